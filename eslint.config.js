@@ -1,0 +1,83 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+// Device modules may be imported only inside src/platform, the one seam to the device.
+const deviceModules = [
+  'expo-notifications',
+  'expo-speech',
+  'expo-audio',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-sharing',
+  'expo-document-picker',
+  'expo-updates',
+  'expo-splash-screen',
+  'expo-localization',
+  'expo-application',
+  'expo-constants',
+  'expo-modules-core',
+  '@react-native-community/datetimepicker',
+  '@react-native-async-storage/async-storage',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: [
+      'dist/*',
+      'dist-web/*',
+      'e2e/.build/*',
+      'e2e/.data/*',
+      '.data/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+      'shots/*',
+      'services/stats/supabase/functions/**',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use Text from @/ui/Text: it caps the font scale.',
+            },
+          ],
+          patterns: [{ group: deviceModules, message: 'Device modules are reached through src/platform.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use Text from @/ui/Text: it caps the font scale.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/Text.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

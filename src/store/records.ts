@@ -1,0 +1,104 @@
+// The user's data: the Verse records and the one Settings record, with their defaults.
+
+export type Verse = {
+  id: string;
+  reference: string;
+  text: string;
+  translation: string;
+  category: string;
+  sourceId?: string;
+  versionId?: string;
+  copyright?: string;
+  textExpiresAt?: number;
+  createdAt: number;
+  reps: number;
+  ease: number;
+  interval: number;
+  due: number;
+  lapses: number;
+  lastReviewed: number | null;
+  reviewDays: number;
+  deletedAt?: number;
+  passageId?: string;
+  passageRef?: string;
+  verseNum?: number;
+  activatedAt?: number;
+  /** Keys carried in from a backup file are kept untouched. */
+  [extra: string]: unknown;
+};
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export type Settings = {
+  bibleSourceId: string;
+  bibleId: string;
+  translation: string;
+  translationName: string;
+  bibleLanguage: string;
+  reviewWindowDays: number;
+  language: string;
+  themeMode: ThemeMode;
+  notificationsEnabled: boolean;
+  notificationTimes: string[];
+  notificationsPrompted: boolean;
+  onboarded: boolean;
+  meditationSeconds: number;
+  analyticsEnabled: boolean;
+  /** Stored records may hold other keys (such as the earlier `provider`); they stay in the record. */
+  [extra: string]: unknown;
+};
+
+export const DEFAULT_SETTINGS: Settings = {
+  bibleSourceId: 'esv',
+  bibleId: 'esv',
+  translation: 'ESV',
+  translationName: 'English Standard Version',
+  bibleLanguage: 'system',
+  reviewWindowDays: 100,
+  language: 'system',
+  themeMode: 'system',
+  notificationsEnabled: false,
+  notificationTimes: ['08:00'],
+  notificationsPrompted: false,
+  onboarded: false,
+  meditationSeconds: 120,
+  analyticsEnabled: true,
+};
+
+export function defaultSettings(): Settings {
+  return { ...DEFAULT_SETTINGS, notificationTimes: [...DEFAULT_SETTINGS.notificationTimes] };
+}
+
+/** Time in ms as base 36, a hyphen, and up to seven random base-36 characters. */
+export function makeId(now: number = Date.now(), random: number = Math.random()): string {
+  return `${now.toString(36)}-${random.toString(36).slice(2, 9)}`;
+}
+
+export type NewVerseInput = {
+  reference: string;
+  text: string;
+  translation: string;
+  category?: string;
+  sourceId?: string;
+  versionId?: string;
+  copyright?: string;
+  textExpiresAt?: number;
+};
+
+export type NewPassageInput = {
+  reference: string;
+  verses: { verse: number; text: string }[];
+  translation: string;
+  category?: string;
+  sourceId?: string;
+  versionId?: string;
+  copyright?: string;
+  textExpiresAt?: number;
+};
+
+/** A patch names fields to overwrite; a field named with `undefined` is cleared. */
+export type VersePatch = Partial<Verse>;
+
+export type ImportData = { verses: Verse[]; settings: Partial<Settings> };
+export type ImportMode = 'replace' | 'merge';
+export type ImportResult = { added: number; total: number };
