@@ -2,7 +2,8 @@
 
 export type Category = {
   id: string;
-  icon: 'shield-checkmark' | 'ribbon' | 'heart' | 'sunny' | 'flame' | 'leaf' | 'bulb' | 'compass' | 'bookmark';
+  icon:
+    'shield-checkmark' | 'ribbon' | 'heart' | 'sunny' | 'flame' | 'leaf' | 'bulb' | 'compass' | 'bookmark';
   bg: string;
   tint: string;
 };
@@ -27,15 +28,7 @@ export const ALL_CATEGORIES: readonly Category[] = [...CATEGORIES, GENERAL_CATEG
 export const CATEGORY_IDS = ALL_CATEGORIES.map((c) => c.id);
 
 export type CategoryId =
-  | 'faith'
-  | 'promise'
-  | 'love'
-  | 'hope'
-  | 'strength'
-  | 'peace'
-  | 'wisdom'
-  | 'guidance'
-  | 'general';
+  'faith' | 'promise' | 'love' | 'hope' | 'strength' | 'peace' | 'wisdom' | 'guidance' | 'general';
 
 export function categoryById(id: string | null | undefined): Category {
   return ALL_CATEGORIES.find((c) => c.id === id) ?? GENERAL_CATEGORY;

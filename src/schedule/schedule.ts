@@ -8,7 +8,10 @@ export type Grade = 'again' | 'hard' | 'good' | 'easy';
 
 const GRADE_VALUE: Record<Grade, number> = { again: 1, hard: 3, good: 4, easy: 5 };
 
-export type SrsState = Pick<Verse, 'reps' | 'ease' | 'interval' | 'due' | 'lapses' | 'lastReviewed' | 'reviewDays'>;
+export type SrsState = Pick<
+  Verse,
+  'reps' | 'ease' | 'interval' | 'due' | 'lapses' | 'lastReviewed' | 'reviewDays'
+>;
 
 export type ReviewChange = Pick<Verse, 'reps' | 'lapses' | 'reviewDays' | 'lastReviewed' | 'due'>;
 

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { storage } from '@/platform/storage';
 import { newSrsState, passagesToAdvance } from '@/schedule/schedule';
@@ -125,7 +134,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
       let rawSettings: string | null = null;
       let readFailed = false;
       try {
-        [rawVerses, rawSettings] = await Promise.all([storage.getItem(VERSES_KEY), storage.getItem(SETTINGS_KEY)]);
+        [rawVerses, rawSettings] = await Promise.all([
+          storage.getItem(VERSES_KEY),
+          storage.getItem(SETTINGS_KEY),
+        ]);
       } catch (error) {
         // Nothing could be read, so the defaults are not written over the keys at ready.
         readFailed = true;
@@ -265,7 +277,17 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const verses = useMemo(() => allVerses.filter((v) => v.deletedAt == null), [allVerses]);
 
   const value = useMemo<AppValue>(
-    () => ({ ready, verses, settings, addVerse, addPassage, updateVerse, deleteVerse, saveSettings, importData }),
+    () => ({
+      ready,
+      verses,
+      settings,
+      addVerse,
+      addPassage,
+      updateVerse,
+      deleteVerse,
+      saveSettings,
+      importData,
+    }),
     [ready, verses, settings, addVerse, addPassage, updateVerse, deleteVerse, saveSettings, importData],
   );
 

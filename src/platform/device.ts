@@ -1,0 +1,60 @@
+// Device facts: preferred locales, clock style, colour scheme, font scale and app-state reports.
+import { getCalendars, getLocales } from 'expo-localization';
+import { AppState, useColorScheme, useWindowDimensions } from 'react-native';
+
+export type DeviceLocale = {
+  languageCode: string;
+  scriptCode: string;
+  regionCode: string;
+  languageTag: string;
+};
+
+/** The device's preferred locales, most preferred first; absent parts are empty texts. */
+export function preferredLocales(): DeviceLocale[] {
+  try {
+    return getLocales().map((l) => ({
+      languageCode: l.languageCode ?? '',
+      scriptCode: l.languageScriptCode ?? '',
+      regionCode: l.regionCode ?? '',
+      languageTag: l.languageTag ?? '',
+    }));
+  } catch {
+    return [];
+  }
+}
+
+/** The device's own locale tag, for number and time formatting (not the app's interface language). */
+export function deviceLocaleTag(): string {
+  return preferredLocales()[0]?.languageTag || 'en-US';
+}
+
+export function uses24HourClock(): boolean {
+  try {
+    return getCalendars()[0]?.uses24hourClock ?? false;
+  } catch {
+    return false;
+  }
+}
+
+export type ColorScheme = 'light' | 'dark' | null;
+
+export function useDeviceColorScheme(): ColorScheme {
+  const scheme = useColorScheme();
+  return scheme === 'dark' || scheme === 'light' ? scheme : null;
+}
+
+export function useFontScale(): number {
+  return useWindowDimensions().fontScale;
+}
+
+export function useWindowWidth(): number {
+  return useWindowDimensions().width;
+}
+
+/** Calls back each time the app comes back to the foreground; returns the unsubscribe. */
+export function onAppActive(callback: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') callback();
+  });
+  return () => subscription.remove();
+}
