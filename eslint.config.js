@@ -38,6 +38,7 @@ module.exports = defineConfig([
       'playwright-report/*',
       'shots/*',
       'services/stats/supabase/functions/**',
+      '**/*.json',
     ],
   },
   {
