@@ -1,0 +1,216 @@
+// Journeys run against the real web export and the real local services on loopback.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import type { Settings, Verse } from '../src/store/records';
+import { MANIFEST_PATH, startStaticServer, type StaticServer } from '../scripts/staticServer';
+import { ROOT } from '../scripts/env';
+import { e2eBuildDir, e2eDataDir, e2eEnv, e2ePorts } from './settings';
+
+type Closable = { url: string; close(): Promise<void> };
+
+/** A local service that a test may stop, or restart with other options, for one journey. */
+export type ServiceControl<Options, Server extends Closable> = {
+  url: string;
+  /** The running server, or null while stopped. */
+  server: Server | null;
+  stop(): Promise<void>;
+  start(options?: Partial<Options>): Promise<Server>;
+  /** Back to the default options; called after every test. */
+  restore(): Promise<void>;
+};
+
+function serviceControl<Options, Server extends Closable>(
+  url: string,
+  defaults: Options,
+  launch: (options: Options) => Promise<Server>,
+): ServiceControl<Options, Server> {
+  let current: Options = defaults;
+  let custom = false;
+  const control: ServiceControl<Options, Server> = {
+    url,
+    server: null,
+    async stop() {
+      const server = control.server;
+      control.server = null;
+      if (server) await server.close();
+    },
+    async start(options = {}) {
+      await control.stop();
+      current = { ...defaults, ...options };
+      custom = Object.keys(options).length > 0;
+      control.server = await launch(current);
+      return control.server;
+    },
+    async restore() {
+      if (control.server && !custom) return;
+      await control.start();
+    },
+  };
+  return control;
+}
+
+export type ScriptureOptions = { apiKey: string };
+export type StatsOptions = { anonKey: string };
+
+type ScriptureServer = Awaited<
+  ReturnType<typeof import('../services/scripture/server').startScriptureServer>
+>;
+type StatsServer = Awaited<ReturnType<typeof import('../services/stats/server').startStatsServer>>;
+
+export type OpenOptions = {
+  verses?: Verse[];
+  /** Laid over `{ onboarded: true }`, so the tutorial stays closed unless a test asks for it. */
+  settings?: Partial<Settings>;
+  /** Raw stored values, by key, for anything else. */
+  storage?: Record<string, string>;
+  /** Leave the first-run tutorial to show (no stored settings unless given). */
+  firstRun?: boolean;
+  /** Tap the splash away and wait until it has gone (default true). */
+  passSplash?: boolean;
+};
+
+export type AppDriver = {
+  url: string;
+  open(options?: OpenOptions): Promise<void>;
+  /** Reload the page; the seeded store is not seeded again. */
+  reload(options?: { passSplash?: boolean }): Promise<void>;
+  passSplash(): Promise<void>;
+  stored<T = unknown>(key: string): Promise<T | null>;
+  storedVerses(): Promise<Verse[]>;
+  storedSettings(): Promise<Settings>;
+};
+
+const SPLASH_TAGLINE = 'Hide His Word in your heart.';
+
+/** The splash fades on a tap; it is found by its tagline, as a user sees it. */
+async function passSplash(page: Page): Promise<void> {
+  const splash = page.getByText(SPLASH_TAGLINE);
+  await splash.waitFor({ state: 'visible' });
+  await splash.click();
+  await splash.waitFor({ state: 'hidden' });
+}
+
+type WorkerFixtures = {
+  web: StaticServer;
+  scriptureService: ServiceControl<ScriptureOptions, ScriptureServer>;
+  statsService: ServiceControl<StatsOptions, StatsServer>;
+};
+
+type TestFixtures = {
+  app: AppDriver;
+  /** The local scripture service, started once per worker and restored after each test. */
+  scripture: ServiceControl<ScriptureOptions, ScriptureServer>;
+  /** The local stats backend, started once per worker and restored after each test. */
+  stats: ServiceControl<StatsOptions, StatsServer>;
+};
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  web: [
+    async ({}, use) => {
+      const server = await startStaticServer({
+        root: e2eBuildDir(),
+        port: e2ePorts().web,
+        manifestFile: join(ROOT, 'services', 'updates', 'latest.json'),
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  scriptureService: [
+    async ({}, use) => {
+      const { startScriptureServer } = await import('../services/scripture/server');
+      const port = e2ePorts().scripture;
+      const control = serviceControl<ScriptureOptions, ScriptureServer>(
+        `http://127.0.0.1:${port}`,
+        { apiKey: e2eEnv().EXPO_PUBLIC_SCRIPTURE_KEY ?? '' },
+        (options) => startScriptureServer({ host: '127.0.0.1', port, apiKey: options.apiKey }),
+      );
+      await control.start();
+      await use(control);
+      await control.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  statsService: [
+    async ({}, use) => {
+      const { startStatsServer } = await import('../services/stats/server');
+      const port = e2ePorts().stats;
+      const dataDir = join(e2eDataDir(), `stats-${process.pid}`);
+      rmSync(dataDir, { recursive: true, force: true });
+      mkdirSync(dataDir, { recursive: true });
+      const control = serviceControl<StatsOptions, StatsServer>(
+        `http://127.0.0.1:${port}`,
+        { anonKey: e2eEnv().EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '' },
+        (options) => startStatsServer({ host: '127.0.0.1', port, anonKey: options.anonKey, dataDir }),
+      );
+      await control.start();
+      await use(control);
+      await control.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+
+  // A journey that stops a service or restarts it with other options leaves it as it found it.
+  scripture: async ({ scriptureService }, use) => {
+    await use(scriptureService);
+    await scriptureService.restore();
+  },
+
+  stats: async ({ statsService }, use) => {
+    await use(statsService);
+    await statsService.restore();
+  },
+
+  app: async ({ page, web }, use) => {
+    const driver: AppDriver = {
+      url: web.url,
+      async open(options = {}) {
+        const seeded: Record<string, string> = { ...(options.storage ?? {}) };
+        if (options.verses) seeded['vm.verses'] = JSON.stringify(options.verses);
+        if (!options.firstRun || options.settings) {
+          seeded['vm.settings'] = JSON.stringify({
+            ...(options.firstRun ? {} : { onboarded: true }),
+            ...(options.settings ?? {}),
+          });
+        }
+        // Seeds once per tab: a reload keeps what the app has stored since.
+        await page.addInitScript(
+          ({ values }) => {
+            if (sessionStorage.getItem('e2e-seeded')) return;
+            for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+            sessionStorage.setItem('e2e-seeded', '1');
+          },
+          { values: seeded },
+        );
+        await page.goto(web.url);
+        if (options.passSplash ?? true) await passSplash(page);
+      },
+      async reload(options = {}) {
+        await page.reload();
+        if (options.passSplash ?? true) await passSplash(page);
+      },
+      passSplash: () => passSplash(page),
+      async stored<T>(key: string) {
+        const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+        return raw == null ? null : (JSON.parse(raw) as T);
+      },
+      async storedVerses() {
+        return (await driver.stored<Verse[]>('vm.verses')) ?? [];
+      },
+      async storedSettings() {
+        return (await driver.stored<Settings>('vm.settings')) as Settings;
+      },
+    };
+    await use(driver);
+    web.setManifest(null);
+  },
+});
+
+export { expect, MANIFEST_PATH, SPLASH_TAGLINE };

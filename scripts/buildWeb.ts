@@ -1,0 +1,60 @@
+// Exports the web build when it is missing or older than its inputs (sources, assets, settings).
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { appEnvFor, loadLocalEnv, portsFor, ROOT, type LocalEnv } from './env';
+
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+
+function* files(path: string): Generator<string> {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (/\.test\.tsx?$/.test(name)) continue;
+      yield* files(join(path, name));
+    }
+  } else {
+    yield path;
+  }
+}
+
+export function inputsHash(env: LocalEnv): string {
+  const hash = createHash('sha256');
+  hash.update(
+    JSON.stringify(
+      Object.entries(env)
+        .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+        .sort(),
+    ),
+  );
+  for (const input of INPUTS) {
+    for (const file of files(join(ROOT, input))) {
+      hash.update(relative(ROOT, file));
+      hash.update(readFileSync(file));
+    }
+  }
+  return hash.digest('hex');
+}
+
+export function buildWeb(outDir: string, env: LocalEnv): { built: boolean } {
+  const stamp = join(outDir, '.inputs-hash');
+  const hash = inputsHash(env);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash && existsSync(join(outDir, 'index.html'))) {
+    return { built: false };
+  }
+  console.log(`Exporting the web build to ${relative(ROOT, outDir)} …`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  writeFileSync(stamp, hash);
+  return { built: true };
+}
+
+if (require.main === module) {
+  buildWeb(join(ROOT, 'dist-web'), appEnvFor(portsFor(8000), loadLocalEnv()));
+}

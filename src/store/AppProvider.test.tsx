@@ -1,0 +1,187 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
+import { DEFAULT_SETTINGS, type Verse } from '@/store/records';
+
+const DAY = 86400000;
+
+function wrapper({ children }: { children: ReactNode }) {
+  return <AppProvider>{children}</AppProvider>;
+}
+
+async function startStore() {
+  const hook = renderHook(() => useApp(), { wrapper });
+  await waitFor(() => expect(hook.result.current.ready).toBe(true));
+  return hook;
+}
+
+async function stored(key: string) {
+  const raw = await AsyncStorage.getItem(key);
+  return raw == null ? null : JSON.parse(raw);
+}
+
+function current(hook: { result: { current: AppValue } }) {
+  return hook.result.current;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('AppProvider', () => {
+  it('starts empty with the defaults and writes both keys', async () => {
+    const hook = await startStore();
+    expect(current(hook).verses).toEqual([]);
+    expect(current(hook).settings).toEqual(DEFAULT_SETTINGS);
+    await waitFor(async () => expect(await stored('vm.verses')).toEqual([]));
+    expect(await stored('vm.settings')).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('adds a chapter as one block, first verse active', async () => {
+    const hook = await startStore();
+    await act(() => current(hook).addVerse({ reference: ' Ps 1:1 ', text: ' Blessed ', translation: 'KJV' }));
+    let added: Verse[] = [];
+    await act(async () => {
+      added = await current(hook).addPassage({
+        reference: ' John 3 ',
+        translation: 'KJV',
+        verses: [1, 2, 3].map((verse) => ({ verse, text: `v${verse}` })),
+      });
+    });
+    const list = current(hook).verses;
+    expect(list.map((v) => v.reference)).toEqual(['John 3:1', 'John 3:2', 'John 3:3', 'Ps 1:1']);
+    expect(list[3]).toMatchObject({ text: 'Blessed', category: 'general', reps: 0, lastReviewed: null });
+    const t = added[0].createdAt;
+    expect(added.map((v) => v.createdAt)).toEqual([t, t + 1, t + 2]);
+    expect(added.map((v) => v.activatedAt)).toEqual([t, undefined, undefined]);
+    expect(new Set(added.map((v) => v.passageId)).size).toBe(1);
+    expect(added[0]).not.toHaveProperty('sourceId');
+  });
+
+  it('loses none of a run of 25 awaited updates', async () => {
+    const hook = await startStore();
+    let chapter: Verse[] = [];
+    await act(async () => {
+      chapter = await current(hook).addPassage({
+        reference: 'Ps 119',
+        translation: 'KJV',
+        verses: Array.from({ length: 25 }, (_, i) => ({ verse: i + 1, text: `verse ${i + 1}` })),
+      });
+    });
+    const update = current(hook).updateVerse;
+    await act(async () => {
+      for (const [i, v] of chapter.entries()) await update(v.id, { reps: i + 1, lastReviewed: 1000 + i });
+    });
+    expect(current(hook).verses.map((v) => v.reps)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    await waitFor(async () =>
+      expect(((await stored('vm.verses')) as Verse[]).every((v) => v.lastReviewed != null)).toBe(true),
+    );
+  });
+
+  it('clears a field named without a value and ignores unknown ids', async () => {
+    const hook = await startStore();
+    let v!: Verse;
+    await act(async () => {
+      v = await current(hook).addVerse({
+        reference: 'a',
+        text: 'b',
+        translation: 'X',
+        copyright: '©',
+        textExpiresAt: 5,
+      });
+    });
+    await act(() => current(hook).updateVerse(v.id, { copyright: undefined, text: 'new' }));
+    await act(() => current(hook).updateVerse('missing', { text: 'nope' }));
+    expect(current(hook).verses[0]).toMatchObject({ text: 'new', textExpiresAt: 5 });
+    expect(current(hook).verses[0]).not.toHaveProperty('copyright');
+  });
+
+  it('soft-deletes: hidden at once, still stored with its deletion time', async () => {
+    const hook = await startStore();
+    let v!: Verse;
+    await act(async () => {
+      v = await current(hook).addVerse({ reference: 'a', text: 'b', translation: 'X' });
+    });
+    await act(() => current(hook).deleteVerse(v.id));
+    expect(current(hook).verses).toEqual([]);
+    await waitFor(async () => expect((await stored('vm.verses'))[0].deletedAt).toEqual(expect.any(Number)));
+  });
+
+  it('imports by merging or replacing, and lays imported settings over', async () => {
+    const hook = await startStore();
+    const existing: Verse[] = [];
+    await act(async () => {
+      for (const n of [1, 2, 3])
+        existing.push(await current(hook).addVerse({ reference: `r${n}`, text: 't', translation: 'X' }));
+    });
+    const same = { verses: existing.map((v) => ({ ...v })), settings: {} };
+    let result = { added: -1, total: -1 };
+    await act(async () => {
+      result = await current(hook).importData(same, 'merge');
+    });
+    expect(result).toEqual({ added: 0, total: 3 });
+    expect(current(hook).verses.map((v) => v.reference)).toEqual(['r3', 'r2', 'r1']);
+
+    const file = { verses: existing.slice(0, 2), settings: { reviewWindowDays: 42 } };
+    await act(async () => {
+      result = await current(hook).importData(file, 'replace');
+    });
+    expect(result).toEqual({ added: 2, total: 2 });
+    expect(current(hook).settings.reviewWindowDays).toBe(42);
+  });
+
+  it('activates the next chapter verse at the next start, once per day', async () => {
+    const yesterday = Date.now() - DAY;
+    const base = {
+      translation: 'KJV',
+      category: 'general',
+      ease: 2.5,
+      interval: 0,
+      lapses: 0,
+      reviewDays: 0,
+      passageId: 'p',
+      passageRef: 'John 3',
+    };
+    const chapter = [1, 2, 3].map((n) => ({
+      ...base,
+      id: `v${n}`,
+      reference: `John 3:${n}`,
+      text: `t${n}`,
+      verseNum: n,
+      createdAt: yesterday + n,
+      due: yesterday,
+      reps: n === 1 ? 1 : 0,
+      lastReviewed: n === 1 ? yesterday + 10 : null,
+      reviewDays: n === 1 ? 1 : 0,
+      ...(n === 1 ? { activatedAt: yesterday } : {}),
+    }));
+    await AsyncStorage.setItem('vm.verses', JSON.stringify(chapter));
+    const first = await startStore();
+    await waitFor(() => expect(current(first).verses[1].activatedAt).toEqual(expect.any(Number)));
+    expect(current(first).verses[2].activatedAt).toBeUndefined();
+    await waitFor(async () => expect((await stored('vm.verses'))[1].activatedAt).toEqual(expect.any(Number)));
+    first.unmount();
+
+    const second = await startStore();
+    expect(current(second).verses.filter((v) => v.activatedAt != null)).toHaveLength(2);
+  });
+
+  it('keeps a damaged stored value aside and warns once with the developer line', async () => {
+    await AsyncStorage.setItem('vm.verses', '[{"id":');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const hook = await startStore();
+    expect(current(hook).verses).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('Failed to load saved data', expect.anything());
+    await waitFor(async () => expect((await stored('vm.recovery.verses')).raw).toBe('[{"id":'));
+    // The damaged value is not overwritten just by starting.
+    expect(await AsyncStorage.getItem('vm.verses')).toBe('[{"id":');
+  });
+
+  it('fails outside the provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useApp())).toThrow('useApp must be used within AppProvider');
+  });
+});

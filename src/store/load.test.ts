@@ -1,0 +1,139 @@
+import { parseStoredSettings, parseStoredVerses, PURGE_AFTER_MS, readStored } from '@/store/load';
+import { mergeVerses } from '@/store/merge';
+import { DEFAULT_SETTINGS, makeId, type Verse } from '@/store/records';
+
+const NOW = Date.UTC(2026, 5, 1, 12);
+const DAY = 86400000;
+
+function verse(id: string, fields: Partial<Verse> = {}): Verse {
+  return {
+    id,
+    reference: 'Ps 23:1',
+    text: 'The Lord is my shepherd',
+    translation: 'KJV',
+    category: 'general',
+    createdAt: 1000,
+    reps: 0,
+    ease: 2.5,
+    interval: 0,
+    due: 1000,
+    lapses: 0,
+    lastReviewed: null,
+    reviewDays: 0,
+    ...fields,
+  };
+}
+
+describe('stored verses', () => {
+  it('keeps deletions younger than 90 days and drops the rest', () => {
+    const raw = JSON.stringify([
+      verse('kept', { deletedAt: NOW - 89 * DAY }),
+      verse('boundary', { deletedAt: NOW - PURGE_AFTER_MS }),
+      verse('old', { deletedAt: NOW - 120 * DAY }),
+      verse('live'),
+    ]);
+    expect(parseStoredVerses(raw, NOW).map((v) => v.id)).toEqual(['kept', 'live']);
+  });
+
+  it.each([[undefined], [null]])('gives a record with category %p the general category', (category) => {
+    const raw = JSON.stringify([{ ...verse('a'), category }]);
+    expect(parseStoredVerses(raw, NOW)[0].category).toBe('general');
+  });
+
+  it.each([['{}'], ['[null]'], ['[1]'], ['not json']])('rejects %s', (raw) => {
+    expect(() => parseStoredVerses(raw, NOW)).toThrow();
+  });
+});
+
+describe('stored settings', () => {
+  it.each([
+    [
+      'migrates provider and keeps it',
+      { provider: 'youversion', bibleId: '111' },
+      { bibleSourceId: 'youversion', bibleId: '111', translation: 'ESV', provider: 'youversion' },
+    ],
+    [
+      'resets a non-numeric YouVersion id',
+      { bibleSourceId: 'youversion', bibleId: 'esv', translation: 'NIV', translationName: 'Kept' },
+      { bibleSourceId: 'youversion', bibleId: 'esv', translation: 'ESV', translationName: 'Kept' },
+    ],
+    [
+      'resets an unknown source',
+      { bibleSourceId: 'bogus', bibleId: 'x', translation: 'X' },
+      { bibleSourceId: 'esv', bibleId: 'esv', translation: 'ESV' },
+    ],
+    [
+      'keeps a local translation',
+      { bibleSourceId: 'local', bibleId: 'kjv', translation: 'KJV' },
+      { bibleSourceId: 'local', bibleId: 'kjv', translation: 'KJV' },
+    ],
+    ['keeps unknown keys', { legacy: 1 }, { legacy: 1, reviewWindowDays: 100 }],
+  ])('%s', (_name, stored, expected) => {
+    const settings = parseStoredSettings(JSON.stringify(stored));
+    expect(settings).toMatchObject(expected);
+    expect(settings.notificationTimes).toEqual(DEFAULT_SETTINGS.notificationTimes);
+  });
+
+  it('fills every missing field from the defaults', () => {
+    expect(parseStoredSettings('{}')).toEqual(DEFAULT_SETTINGS);
+  });
+});
+
+describe('readStored', () => {
+  it('sets a damaged verses value aside and falls back to defaults for both', () => {
+    const result = readStored('{broken', '{"language":"ko"}', NOW);
+    expect(result.ok).toBe(false);
+    expect(result.verses).toEqual([]);
+    expect(result.settings.language).toBe('system');
+    expect(result.damaged).toEqual([
+      { key: 'vm.recovery.verses', raw: '{broken' },
+      { key: 'vm.recovery.settings', raw: '{"language":"ko"}' },
+    ]);
+  });
+
+  it('keeps the verses when only the settings are damaged', () => {
+    const result = readStored(JSON.stringify([verse('a')]), 'null', NOW);
+    expect(result.verses.map((v) => v.id)).toEqual(['a']);
+    expect(result.settings).toEqual(DEFAULT_SETTINGS);
+    expect(result.damaged).toEqual([{ key: 'vm.recovery.settings', raw: 'null' }]);
+  });
+
+  it('reads nothing stored as the defaults', () => {
+    expect(readStored(null, null, NOW)).toMatchObject({ ok: true, verses: [], damaged: [] });
+  });
+});
+
+describe('mergeVerses', () => {
+  const local = [verse('a', { createdAt: 3 }), verse('b', { createdAt: 1 }), verse('c', { createdAt: 2 })];
+
+  it('merging a list with itself changes nothing and sorts newest first', () => {
+    const merged = mergeVerses(local, local);
+    expect(merged.map((v) => v.id)).toEqual(['a', 'c', 'b']);
+    merged.forEach((v) => expect(local).toContain(v));
+  });
+
+  it.each([
+    ['a later review replaces', { lastReviewed: 5000 }, { lastReviewed: 6000 }, 'incoming'],
+    ['an equal change time keeps the local record', { lastReviewed: 6000 }, { lastReviewed: 6000 }, 'local'],
+    ['an older record is ignored', { lastReviewed: 7000 }, { lastReviewed: 6000 }, 'local'],
+    ['a later deletion removes the reviewed verse', { lastReviewed: 7000 }, { deletedAt: 8000 }, 'incoming'],
+  ])('%s', (_name, localFields, incomingFields, winner) => {
+    const mine = verse('x', { ...localFields, text: 'local' });
+    const theirs = verse('x', { ...incomingFields, text: 'incoming' });
+    const [merged] = mergeVerses([mine], [theirs]);
+    expect(merged.text).toBe(winner);
+  });
+
+  it('adds unknown ids', () => {
+    expect(mergeVerses(local, [verse('d', { createdAt: 9 })]).map((v) => v.id)).toEqual(['d', 'a', 'c', 'b']);
+  });
+});
+
+describe('makeId', () => {
+  it('joins the time in base 36 and seven random characters', () => {
+    expect(makeId(1700000000000, 0.123456789)).toBe(
+      `${(1700000000000).toString(36)}-${(0.123456789).toString(36).slice(2, 9)}`,
+    );
+    expect(makeId(35, 0.5)).toBe('z-i');
+  });
+});
