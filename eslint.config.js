@@ -81,4 +81,14 @@ module.exports = defineConfig([
     files: ['src/ui/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Tests replace device modules at the library's edge, so they may import them.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Node-side code: Playwright fixtures take `use` and `{}` by design; no React here.
+    files: ['e2e/**/*.ts', 'scripts/**/*.ts', 'services/**/*.ts', 'bench/**/*.ts', 'playwright*.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 ]);
