@@ -25,7 +25,7 @@ expr="$(strike 0 523.25 1)+$(strike 0.42 783.99 0.7)"
 
 ffmpeg -hide_banner -loglevel error -y -f lavfi -i "aevalsrc=exprs='$expr':s=44100:d=4.2" \
   -c:a pcm_s16le "$work/raw.wav"
-sox "$work/raw.wav" -b 16 "$work/soft.wav" gain -8 reverb 40 50 60 100 0 0 fade t 0 4.2 0.8 norm -6 channels 1
+sox -R "$work/raw.wav" -b 16 "$work/soft.wav" gain -8 reverb 40 50 60 100 0 0 fade t 0 4.2 0.8 norm -6 channels 1
 mkdir -p "$(dirname "$out")"
 ffmpeg -hide_banner -loglevel error -y -i "$work/soft.wav" -c:a aac -b:a 96k -movflags +faststart \
   -map_metadata -1 -fflags +bitexact -flags:a +bitexact "$out"
