@@ -1,0 +1,4 @@
+import { en } from '@/i18n/strings/en';
+import type { Translation } from '@/i18n/types';
+
+export const zhHans: Translation = en;
