@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from '@/app/App';
+import { installReminderPresentation } from '@/reminders/reminders';
 
+installReminderPresentation();
 registerRootComponent(App);

@@ -13,7 +13,8 @@ export function e2ePorts(): Ports {
 }
 
 export function e2eEnv(): LocalEnv {
-  return appEnvFor(e2ePorts(), loadLocalEnv());
+  // EXPO_PUBLIC_E2E lets journeys read state that the app exposes only to tests.
+  return { ...appEnvFor(e2ePorts(), loadLocalEnv()), EXPO_PUBLIC_E2E: '1' };
 }
 
 export function e2eBuildDir(): string {

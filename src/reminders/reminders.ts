@@ -1,10 +1,86 @@
-// Placeholder until reminder planning lands: the shell's resync call site is already wired.
+// Daily reminders: everything is cancelled and planned afresh as single notifications for the coming days.
+import * as notifications from '@/platform/notifications';
+import { dueVerses, isGraduated } from '@/schedule/schedule';
 import type { Settings, Verse } from '@/store/records';
+
+export const HORIZON_DAYS = 7;
+
+export const REMINDER_CHANNEL = { id: 'reminders', name: 'Reminders' } as const;
 
 export type NotificationTexts = { title: string; body: string };
 
-export async function syncNotifications(
-  _settings: Settings,
-  _verses: Verse[],
-  _texts: NotificationTexts,
-): Promise<void> {}
+function parseTime(time: string): { hour: number; minute: number } | null {
+  const [hourText, minuteText] = time.split(':');
+  const hour = parseInt(hourText ?? '', 10);
+  const minute = parseInt(minuteText ?? '', 10);
+  return Number.isNaN(hour) || Number.isNaN(minute) ? null : { hour, minute };
+}
+
+/**
+ * The moments to remind at, day by day from today, each time of day in list order. Only moments strictly
+ * after `now` are kept, and today's only when `todayAllowed`. Out-of-range hours or minutes roll over.
+ */
+export function reminderDates(
+  now: number,
+  times: string[],
+  todayAllowed: boolean,
+  days: number = HORIZON_DAYS,
+): Date[] {
+  const parsed = times.map(parseTime).filter((t) => t !== null);
+  const today = new Date(now);
+  const result: Date[] = [];
+  for (let offset = 0; offset < days; offset += 1) {
+    if (offset === 0 && !todayAllowed) continue;
+    for (const { hour, minute } of parsed) {
+      const moment = new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate() + offset,
+        hour,
+        minute,
+        0,
+        0,
+      );
+      if (moment.getTime() > now) result.push(moment);
+    }
+  }
+  return result;
+}
+
+/** True when notifications may be shown, asking the user only when they have not allowed them yet. */
+export async function ensurePermissions(): Promise<boolean> {
+  const state = await notifications.getPermission();
+  if (state === 'granted' || state === 'provisional') return true;
+  return notifications.requestPermission();
+}
+
+async function plan(settings: Settings, verses: Verse[], texts: NotificationTexts): Promise<void> {
+  await notifications.cancelAll();
+  if (!settings.notificationsEnabled || settings.notificationTimes.length === 0) return;
+  if (!verses.some((v) => !isGraduated(v, settings.reviewWindowDays))) return;
+  const now = Date.now();
+  const dueToday = dueVerses(verses, now, settings.reviewWindowDays).length > 0;
+  await notifications.ensureChannel(REMINDER_CHANNEL.id, REMINDER_CHANNEL.name);
+  for (const date of reminderDates(now, settings.notificationTimes, dueToday)) {
+    await notifications.scheduleAt(date, texts.title, texts.body, REMINDER_CHANNEL.id);
+  }
+}
+
+// Runs are chained so that one run's cancelling never falls between another's schedulings.
+let chain: Promise<void> = Promise.resolve();
+
+/** Re-plans every reminder after the runs already queued; resolves when this run has ended. */
+export function syncNotifications(
+  settings: Settings,
+  verses: Verse[],
+  texts: NotificationTexts,
+): Promise<void> {
+  // A failed run stops where it failed; the next run starts by cancelling everything again.
+  chain = chain.then(() => plan(settings, verses, texts)).catch(() => {});
+  return chain;
+}
+
+/** Installed once at start: how a reminder shows while the app is open. */
+export function installReminderPresentation(): void {
+  notifications.installForegroundPresentation();
+}

@@ -1,0 +1,164 @@
+import * as Notifications from 'expo-notifications';
+
+import { ensurePermissions, HORIZON_DAYS, reminderDates, syncNotifications } from '@/reminders/reminders';
+import { defaultSettings, type Settings, type Verse } from '@/store/records';
+
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  cancelAllScheduledNotificationsAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(),
+  scheduleNotificationAsync: jest.fn(),
+  setNotificationHandler: jest.fn(),
+  AndroidImportance: { DEFAULT: 3 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  PermissionStatus: { DENIED: 'denied', GRANTED: 'granted', UNDETERMINED: 'undetermined' },
+  IosAuthorizationStatus: { PROVISIONAL: 2 },
+}));
+
+const mocked = jest.mocked(Notifications);
+
+const at = (d: number, h: number, m = 0, s = 0, ms = 0) => new Date(2026, 4, d, h, m, s, ms).getTime();
+const hm = (date: Date) =>
+  `${date.getDate()} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+
+describe('reminderDates', () => {
+  it.each([
+    ['a verse due at 10:00', at(4, 10), ['08:00', '20:00'], true, 13, '4 20:00', '10 20:00'],
+    ['nothing due today', at(4, 10), ['08:00', '20:00'], false, 12, '5 08:00', '10 20:00'],
+    ['now exactly 08:00:00.000', at(4, 8), ['08:00'], true, 6, '5 08:00', '10 08:00'],
+    ['malformed times skipped', at(4, 6), ['x:00', '09', '07:30', ''], true, 7, '4 07:30', '10 07:30'],
+    ['duplicates kept', at(4, 6), ['07:00', '07:00'], true, 14, '4 07:00', '10 07:00'],
+    ['hours past 23 roll over', at(4, 6), ['25:00'], true, 7, '5 01:00', '11 01:00'],
+    ['minutes past 59 roll over', at(4, 6), ['06:75'], true, 7, '4 07:15', '10 07:15'],
+  ])('%s', (_name, now, times, today, count, first, last) => {
+    const dates = reminderDates(now, times, today);
+    expect(dates).toHaveLength(count);
+    expect(hm(dates[0])).toBe(first);
+    expect(hm(dates[dates.length - 1])).toBe(last);
+    expect(dates.every((d) => d.getSeconds() === 0 && d.getMilliseconds() === 0)).toBe(true);
+  });
+
+  it('plans by local calendar days across a clock change', () => {
+    // 2026-11-01 is a 25-hour day in New York.
+    const dates = reminderDates(new Date(2026, 9, 31, 6).getTime(), ['08:00'], true, 3);
+    expect(dates.map((d) => `${d.getDate()} ${d.getHours()}`)).toEqual(['31 8', '1 8', '2 8']);
+    expect(HORIZON_DAYS).toBe(7);
+  });
+});
+
+function verse(fields: Partial<Verse> = {}): Verse {
+  return {
+    id: 'v',
+    reference: 'John 3:16',
+    text: 'For God so loved the world',
+    translation: 'ESV',
+    category: 'general',
+    createdAt: 0,
+    reps: 0,
+    ease: 2.5,
+    interval: 0,
+    due: 0,
+    lapses: 0,
+    lastReviewed: null,
+    reviewDays: 0,
+    ...fields,
+  };
+}
+
+const texts = { title: 'Time to review 📖', body: 'Keep your verses fresh with a quick review.' };
+const on = (fields: Partial<Settings> = {}): Settings => ({
+  ...defaultSettings(),
+  notificationsEnabled: true,
+  ...fields,
+});
+
+describe('syncNotifications', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: at(4, 10), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.clearAllMocks();
+    mocked.cancelAllScheduledNotificationsAsync.mockResolvedValue();
+    mocked.setNotificationChannelAsync.mockResolvedValue(null);
+    mocked.scheduleNotificationAsync.mockResolvedValue('id');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('cancels, creates the channel and schedules each moment with the texts', async () => {
+    await syncNotifications(on({ notificationTimes: ['08:00', '20:00'] }), [verse()], texts);
+    expect(mocked.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('reminders', {
+      name: 'Reminders',
+      importance: 3,
+    });
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(13);
+    expect(mocked.scheduleNotificationAsync.mock.calls[0][0]).toEqual({
+      content: texts,
+      trigger: { type: 'date', date: new Date(at(4, 20)), channelId: 'reminders' },
+    });
+  });
+
+  it.each([
+    ['reminders off', defaultSettings(), [verse()]],
+    ['no times', on({ notificationTimes: [] }), [verse()]],
+    ['no verses', on(), []],
+    ['every verse memorised', on(), [verse({ reviewDays: 100 })]],
+  ])('%s: cancels and plans nothing', async (_name, settings, verses) => {
+    await syncNotifications(settings, verses, texts);
+    expect(mocked.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
+  it('runs two quick calls one after the other; the second plan is the one that stays', async () => {
+    const log: string[] = [];
+    mocked.cancelAllScheduledNotificationsAsync.mockImplementation(async () => {
+      log.push('cancel');
+    });
+    mocked.scheduleNotificationAsync.mockImplementation(async (request) => {
+      log.push(`schedule ${request.content.title}`);
+      return 'id';
+    });
+    const first = syncNotifications(on({ notificationTimes: ['20:00'] }), [verse()], {
+      ...texts,
+      title: 'A',
+    });
+    const second = syncNotifications(on({ notificationTimes: ['20:00'] }), [verse()], {
+      ...texts,
+      title: 'B',
+    });
+    await Promise.all([first, second]);
+    expect(log.indexOf('schedule B')).toBeGreaterThan(log.lastIndexOf('schedule A'));
+    expect(log.filter((l) => l === 'cancel')).toHaveLength(2);
+    expect(log[log.lastIndexOf('cancel') + 1]).toBe('schedule B');
+  });
+
+  it('a failing platform call ends its run without blocking the next', async () => {
+    mocked.scheduleNotificationAsync.mockRejectedValueOnce(new Error('boom'));
+    await expect(syncNotifications(on(), [verse()], texts)).resolves.toBeUndefined();
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    await syncNotifications(on(), [verse()], texts);
+    expect(mocked.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(2);
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1 + 6);
+  });
+});
+
+describe('ensurePermissions', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['already granted: no prompt', { granted: true, status: 'granted' }, null, true, false],
+    [
+      'provisional counts as granted',
+      { granted: false, status: 'undetermined', ios: { status: 2 } },
+      null,
+      true,
+      false,
+    ],
+    ['asks and is granted', { granted: false, status: 'undetermined' }, { granted: true }, true, true],
+    ['asks and is denied', { granted: false, status: 'denied' }, { granted: false }, false, true],
+  ])('%s', async (_name, current, requested, expected, asked) => {
+    mocked.getPermissionsAsync.mockResolvedValue(current as never);
+    mocked.requestPermissionsAsync.mockResolvedValue(requested as never);
+    await expect(ensurePermissions()).resolves.toBe(expected);
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+});
