@@ -1,33 +1,209 @@
-// The local stats backend: the request forms of the app on loopback. The database behind them follows.
-import { createServer } from 'node:http';
+// The local stats backend: the three request forms of the app, on loopback, over the Supabase
+// project's own SQL running in an embedded Postgres.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { openStatsDatabase, type ScriptedEvent, type StatsDatabase } from './database';
+import { createEventWriter } from './eventWriter';
+import {
+  ADDRESS_LIMIT,
+  createRateLimiter,
+  DEVICE_LIMIT,
+  type RateLimit,
+} from './supabase/functions/_shared/rateLimit';
+import { MAX_BODY_BYTES, parseEvent } from './supabase/functions/_shared/validate';
 
 export type StatsServerOptions = {
   host?: string;
   port: number;
   anonKey: string;
   dataDir: string;
+  /** Rate limits of the ingest path; the deployed function's by default. */
+  limits?: { device: RateLimit; address: RateLimit };
 };
 
 export type StatsServer = {
   url: string;
   close(): Promise<void>;
-  db?: unknown;
+  db: StatsDatabase['db'];
+  /** Inserts events directly with their own timestamps, for tests that script a day. */
+  insertEvents(events: ScriptedEvent[]): Promise<void>;
 };
 
+export const TOPICS_PATH = '/rest/v1/suggestion_topics';
+const TOPICS_QUERY = new Map([
+  ['select', 'key,label,labels,sort,suggested_verses(reference,sort)'],
+  ['active', 'eq.true'],
+  ['order', 'sort.asc'],
+]);
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'apikey, authorization, content-type, x-client-info, prefer',
+  'Access-Control-Expose-Headers': 'Cache-Control, Age',
+  'Access-Control-Max-Age': '600',
+};
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function digest(value: string): Buffer {
+  return createHash('sha256').update(value).digest();
+}
+
+/** Both the apikey header and the bearer token must carry the anonymous key. */
+export function isAuthorized(headers: IncomingMessage['headers'], anonKey: string): boolean {
+  const expected = digest(anonKey);
+  const apikey = typeof headers.apikey === 'string' ? headers.apikey : '';
+  const bearer = /^Bearer (.+)$/.exec(headers.authorization ?? '')?.[1] ?? '';
+  // Compare both before deciding, so the time taken says nothing about which one failed.
+  const apikeyOk = timingSafeEqual(digest(apikey), expected);
+  const bearerOk = timingSafeEqual(digest(bearer), expected);
+  return apikeyOk && bearerOk;
+}
+
+/** Only the app's own query string is served; PostgREST would read others differently than this server. */
+export function isTopicsQuery(search: URLSearchParams): boolean {
+  const entries = [...search];
+  return (
+    entries.length === TOPICS_QUERY.size &&
+    new Set(entries.map(([name]) => name)).size === TOPICS_QUERY.size &&
+    entries.every(([name, value]) => TOPICS_QUERY.get(name) === value)
+  );
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new HttpError(413, `body is larger than ${limit} bytes`));
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body?: unknown): void {
+  const headers: Record<string, string> = { ...CORS_HEADERS };
+  if (body === undefined) {
+    res.writeHead(status, headers);
+    res.end();
+    return;
+  }
+  headers['Content-Type'] = 'application/json; charset=utf-8';
+  res.writeHead(status, headers);
+  res.end(JSON.stringify(body));
+}
+
 export async function startStatsServer(opts: StatsServerOptions): Promise<StatsServer> {
+  if (!opts.anonKey)
+    throw new Error('The stats server needs an anonymous key (EXPO_PUBLIC_SUPABASE_ANON_KEY).');
   const host = opts.host ?? '127.0.0.1';
-  const server = createServer((_req, res) => {
-    res.writeHead(503, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ message: 'The stats database is not available yet.' }));
+  const database = await openStatsDatabase(opts.dataDir);
+  const byDevice = createRateLimiter(opts.limits?.device ?? DEVICE_LIMIT);
+  const byAddress = createRateLimiter(opts.limits?.address ?? ADDRESS_LIMIT);
+  const writer = createEventWriter(database.insertEvents, (count, error) => {
+    console.error(
+      `stats: ${count} event(s) could not be stored:`,
+      error instanceof Error ? error.message : error,
+    );
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port, host, () => resolve());
+
+  async function ingest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // No platform in front of this server tells the country, so events stored here have none.
+    const result = parseEvent(await readBody(req, MAX_BODY_BYTES), null);
+    if (!result.ok) return send(res, result.status, { error: result.error });
+    const address = req.socket.remoteAddress ?? 'unknown';
+    if (!byAddress.allow(address) || !byDevice.allow(result.event.device_id)) {
+      return send(res, 429, { error: 'too many events' });
+    }
+    writer.push(result.event);
+    send(res, 204);
+  }
+
+  async function getStats(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = (await readBody(req, 1024)).trim();
+    let args: unknown = {};
+    try {
+      if (raw !== '') args = JSON.parse(raw);
+    } catch {
+      throw new HttpError(400, 'body is not valid JSON');
+    }
+    if (typeof args !== 'object' || args === null || Array.isArray(args) || Object.keys(args).length > 0) {
+      throw new HttpError(400, 'get_stats takes no arguments');
+    }
+    // What was accepted before this request counts in the figures.
+    await writer.drain();
+    send(res, 200, await database.stats());
+  }
+
+  async function topics(url: URL, res: ServerResponse): Promise<void> {
+    if (!isTopicsQuery(url.searchParams)) throw new HttpError(400, 'unsupported query on suggestion_topics');
+    send(res, 200, await database.topics());
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === 'OPTIONS') return send(res, 204);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const handler =
+      req.method === 'POST' && url.pathname === '/functions/v1/ingest'
+        ? () => ingest(req, res)
+        : req.method === 'POST' && url.pathname === '/rest/v1/rpc/get_stats'
+          ? () => getStats(req, res)
+          : req.method === 'GET' && url.pathname === TOPICS_PATH
+            ? () => topics(url, res)
+            : null;
+    if (!handler) throw new HttpError(404, 'not found');
+    if (!isAuthorized(req.headers, opts.anonKey)) throw new HttpError(401, 'Invalid API key');
+    await handler();
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (res.headersSent) return;
+      if (error instanceof HttpError) return send(res, error.status, { message: error.message });
+      console.error('stats: request failed:', error instanceof Error ? error.message : error);
+      send(res, 500, { message: 'internal error' });
+    });
   });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port, host, () => resolve());
+    });
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
+
   return {
     url: `http://${host}:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    db: database.db,
+    insertEvents: database.insertScripted,
+    async close() {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await writer.drain();
+      await database.close();
+    },
   };
 }

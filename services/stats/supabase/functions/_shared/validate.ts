@@ -1,0 +1,136 @@
+// Checks one usage event as the app sends it. Shared by the ingest edge function (Deno) and the local
+// server (Node), so it imports nothing. The bounds match the CHECK constraints of the events table.
+
+export const EVENT_TYPES = ['verse_added', 'review_done', 'verse_memorized', 'meditation_done'] as const;
+export type EventType = (typeof EVENT_TYPES)[number];
+
+/** Larger request bodies are refused before they are parsed. */
+export const MAX_BODY_BYTES = 2048;
+
+export type IngestEvent = {
+  device_id: string;
+  type: EventType;
+  reference: string | null;
+  translation: string | null;
+  language: string | null;
+  count: number | null;
+  seconds: number | null;
+  country: string | null;
+};
+
+/** A refused event, with the HTTP status that says why: 413 for a body too large, else 400. */
+export type Rejection = { ok: false; status: 400 | 413; error: string };
+export type Validation = { ok: true; event: IngestEvent } | Rejection;
+
+function reject(error: string, status: 400 | 413 = 400): Rejection {
+  return { ok: false, status, error };
+}
+
+const DEVICE_ID = /^[a-z0-9]{1,64}$/;
+const LANGUAGE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8}){0,2}$/;
+const COUNTRY = /^[A-Z]{2}$/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+const MAX_REFERENCE = 120;
+const MAX_TRANSLATION = 40;
+const MAX_COUNT = 1000;
+const MAX_SECONDS = 86400;
+
+type Field<T> = { ok: true; value: T | null } | Rejection;
+
+function text(body: Record<string, unknown>, name: string, max: number, required: boolean): Field<string> {
+  const value = body[name];
+  if (value === undefined || value === null) {
+    return required ? reject(`${name} is required`) : { ok: true, value: null };
+  }
+  if (typeof value !== 'string') return reject(`${name} must be a string`);
+  if (value.length === 0 || value.length > max) {
+    return reject(`${name} must be 1 to ${max} characters`);
+  }
+  if (CONTROL.test(value)) return reject(`${name} holds control characters`);
+  return { ok: true, value };
+}
+
+function whole(body: Record<string, unknown>, name: string, max: number, required: boolean): Field<number> {
+  const value = body[name];
+  if (value === undefined || value === null) {
+    return required ? reject(`${name} is required`) : { ok: true, value: null };
+  }
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
+    return reject(`${name} must be a whole number from 1 to ${max}`);
+  }
+  return { ok: true, value };
+}
+
+function isEventType(value: unknown): value is EventType {
+  return typeof value === 'string' && (EVENT_TYPES as readonly string[]).includes(value);
+}
+
+/**
+ * The country as the platform in front of the backend reports it (a two-letter code), or null for
+ * anything else, including the "XX" and "T1" that stand for unknown and Tor.
+ */
+export function normalizeCountry(header: string | null | undefined): string | null {
+  const code = (header ?? '').trim().toUpperCase();
+  return COUNTRY.test(code) && code !== 'XX' ? code : null;
+}
+
+/**
+ * Validates a parsed request body. Fields the app does not send are ignored; known fields of the
+ * wrong type or size reject the event. The country never comes from the body.
+ */
+export function validateEvent(body: unknown, country: string | null): Validation {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return reject('body must be a JSON object');
+  }
+  const record = body as Record<string, unknown>;
+  const deviceId = record.device_id;
+  if (typeof deviceId !== 'string' || !DEVICE_ID.test(deviceId)) {
+    return reject('device_id must be 1 to 64 lowercase letters and digits');
+  }
+  const type = record.type;
+  if (!isEventType(type)) return reject('unknown event type');
+
+  const meditation = type === 'meditation_done';
+  const reference = text(record, 'reference', MAX_REFERENCE, !meditation);
+  if (!reference.ok) return reference;
+  const translation = text(record, 'translation', MAX_TRANSLATION, false);
+  if (!translation.ok) return translation;
+  const language = text(record, 'language', 20, false);
+  if (!language.ok) return language;
+  if (language.value !== null && !LANGUAGE.test(language.value)) {
+    return reject('language must be a language tag');
+  }
+  const count = whole(record, 'count', MAX_COUNT, false);
+  if (!count.ok) return count;
+  const seconds = whole(record, 'seconds', MAX_SECONDS, meditation);
+  if (!seconds.ok) return seconds;
+
+  return {
+    ok: true,
+    event: {
+      device_id: deviceId,
+      type,
+      reference: reference.value,
+      translation: translation.value,
+      language: language.value,
+      count: count.value,
+      seconds: meditation ? seconds.value : null,
+      country: normalizeCountry(country),
+    },
+  };
+}
+
+/** Parses and validates a raw request body; its size is checked in bytes. */
+export function parseEvent(raw: string, country: string | null): Validation {
+  if (new TextEncoder().encode(raw).length > MAX_BODY_BYTES) {
+    return reject(`body is larger than ${MAX_BODY_BYTES} bytes`, 413);
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(raw);
+  } catch {
+    return reject('body is not valid JSON');
+  }
+  return validateEvent(body, country);
+}
