@@ -1,0 +1,149 @@
+// The local scripture service: the app's four scripture requests over plain HTTP on loopback,
+// answered from the bundled public-domain translations.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { bibleLanguageOf, loadBible, translationById, TRANSLATIONS, type Translation } from './bibles';
+import { chapterText, passageText } from './passages';
+import { parseReference, type VerseRange } from './references';
+
+export type ScriptureServerOptions = { host?: string; port: number; apiKey: string };
+export type ScriptureServer = { url: string; close(): Promise<void> };
+
+/** The only source this service serves. */
+export const LOCAL_SOURCE = 'local';
+
+/** Public-domain texts may be kept as long as a client likes; clients cap it themselves. */
+export const PUBLIC_DOMAIN_MAX_AGE_S = 31536000;
+
+type Reply = { status: number; body: unknown; cacheable?: boolean };
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'x-api-key, content-type, accept, cache-control',
+  'Access-Control-Expose-Headers': 'Cache-Control, Age',
+  'Access-Control-Max-Age': '600',
+};
+
+function digest(value: string): Buffer {
+  return createHash('sha256').update(value, 'utf8').digest();
+}
+
+/** Compares digests, so neither the key's content nor its length shows in the time taken. */
+function keyChecker(apiKey: string): (given: string | string[] | undefined) => boolean {
+  const expected = digest(apiKey);
+  return (given) => typeof given === 'string' && timingSafeEqual(digest(given), expected);
+}
+
+function fail(status: number, error: string): Reply {
+  return { status, body: { error } };
+}
+
+type TextLookup = { ok: true; translation: Translation; range: VerseRange } | { ok: false; reply: Reply };
+
+function resolveTextRequest(query: URLSearchParams): TextLookup {
+  if (query.get('source') !== LOCAL_SOURCE) return { ok: false, reply: fail(404, 'unknown_source') };
+  const translation = translationById(query.get('version') ?? '');
+  if (!translation) return { ok: false, reply: fail(404, 'not_found') };
+  const other = translation.language === 'eng' ? 'spa' : 'eng';
+  const parsed = parseReference(query.get('ref') ?? '', [translation.language, other]);
+  if ('error' in parsed) return { ok: false, reply: fail(404, parsed.error) };
+  return { ok: true, translation, range: parsed.range };
+}
+
+async function passage(query: URLSearchParams): Promise<Reply> {
+  const lookup = resolveTextRequest(query);
+  if (!lookup.ok) return lookup.reply;
+  const result = passageText(await loadBible(lookup.translation), lookup.range);
+  if (typeof result === 'string') return fail(404, result);
+  return { status: 200, body: result, cacheable: true };
+}
+
+async function chapter(query: URLSearchParams): Promise<Reply> {
+  const lookup = resolveTextRequest(query);
+  if (!lookup.ok) return lookup.reply;
+  const result = chapterText(await loadBible(lookup.translation), lookup.range);
+  if (typeof result === 'string') return fail(404, result);
+  return { status: 200, body: result, cacheable: true };
+}
+
+function versions(query: URLSearchParams): Reply {
+  const language = bibleLanguageOf(query.get('language') ?? '');
+  const list = TRANSLATIONS.filter((t) => t.language === language).map((t) => ({
+    id: t.id,
+    source: LOCAL_SOURCE,
+    abbreviation: t.abbreviation,
+    name: t.name,
+    language: t.language,
+  }));
+  return { status: 200, body: { versions: list } };
+}
+
+/** No recordings are bundled: the app speaks the text instead. */
+function audio(): Reply {
+  return { status: 200, body: {} };
+}
+
+const ROUTES: Record<string, (query: URLSearchParams) => Reply | Promise<Reply>> = {
+  '/v1/passage': passage,
+  '/v1/chapter': chapter,
+  '/v1/versions': versions,
+  '/v1/audio': audio,
+};
+
+async function route(req: IncomingMessage, keyMatches: (given: string | string[] | undefined) => boolean) {
+  if (req.method !== 'GET') return fail(405, 'method_not_allowed');
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const handler = Object.hasOwn(ROUTES, url.pathname) ? ROUTES[url.pathname] : undefined;
+  if (!handler) return fail(404, 'not_found');
+  if (!keyMatches(req.headers['x-api-key'])) return fail(401, 'unauthorized');
+  return handler(url.searchParams);
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = {
+    ...CORS_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+  };
+  headers['Cache-Control'] = reply.cacheable ? `public, max-age=${PUBLIC_DOMAIN_MAX_AGE_S}` : 'no-store';
+  if (reply.status === 405) headers.Allow = 'GET, OPTIONS';
+  res.writeHead(reply.status, headers).end(JSON.stringify(reply.body));
+}
+
+export function startScriptureServer(opts: ScriptureServerOptions): Promise<ScriptureServer> {
+  if (!opts.apiKey) return Promise.reject(new Error('The scripture service needs an API key.'));
+  const host = opts.host ?? '127.0.0.1';
+  const keyMatches = keyChecker(opts.apiKey);
+
+  const server = createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    route(req, keyMatches).then(
+      (reply) => send(res, reply),
+      (error: unknown) => {
+        console.error('scripture service:', error);
+        send(res, fail(500, 'internal_error'));
+      },
+    );
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, host, () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://${host}:${port}`,
+        close: () =>
+          new Promise<void>((done, failed) => {
+            server.close((error) => (error ? failed(error) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
