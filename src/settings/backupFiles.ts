@@ -1,0 +1,25 @@
+// Moving a backup between the app and the outside world: export to a shared file, import from a picked one.
+import { pickTextFile, shareJsonFile } from '@/platform/files';
+import { buildBackup, parseBackup, type BackupData } from '@/settings/backup';
+import type { Settings, Verse } from '@/store/records';
+
+/** "quilm-backup-" and the UTC date of `now` (the date part of its ISO time), then ".json". */
+export function backupFileName(now: number): string {
+  return `quilm-backup-${new Date(now).toISOString().slice(0, 10)}.json`;
+}
+
+/** Writes the backup and opens the share sheet; completes when the sheet has closed, fails on any error. */
+export async function exportBackup(verses: Verse[], settings: Settings, title: string): Promise<void> {
+  const backup = buildBackup(verses, settings);
+  await shareJsonFile(backupFileName(backup.exportedAt), JSON.stringify(backup, null, 2), title);
+}
+
+/**
+ * Lets the user pick a backup and reads it: null when the picker was closed, a failure when the
+ * file is not a backup. A leading byte-order mark, as some editors write one, is not part of the JSON.
+ */
+export async function importBackup(): Promise<BackupData | null> {
+  const text = await pickTextFile();
+  if (text === null) return null;
+  return parseBackup(text.replace(/^\uFEFF/, ''));
+}
