@@ -17,6 +17,8 @@ module.exports = {
       displayName: 'services',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/services/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      // The stats backend's tests need PGlite's dynamic WebAssembly imports: node's test runner runs them.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/services/stats/'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

@@ -107,7 +107,7 @@ create policy "Verses of active topics are readable"
 
 -- Today is the current UTC day; the week is today and the six days before it. Counts of people,
 -- countries and languages are distinct counts, and the top lists rank by distinct installations,
--- so that one sender repeating an event cannot carry an entry to the top.
+-- so that one sender repeating an event cannot carry an entry to the top; ties go by name.
 create function public.get_stats()
 returns jsonb
 language plpgsql
@@ -139,23 +139,23 @@ begin
   top_verse as (
     select d.reference as name, count(distinct d.device_id) as people
     from day d where d.reference is not null
-    group by d.reference order by people desc, count(*) desc, d.reference limit 1
+    group by d.reference order by people desc, d.reference limit 1
   ),
   top_book as (
     select d.book as name, count(distinct d.device_id) as people
     from day d where d.book is not null
-    group by d.book order by people desc, count(*) desc, d.book limit 1
+    group by d.book order by people desc, d.book limit 1
   ),
   top_translation as (
     select d.translation as name, count(distinct d.device_id) as people
     from day d where d.translation is not null
-    group by d.translation order by people desc, count(*) desc, d.translation limit 1
+    group by d.translation order by people desc, d.translation limit 1
   ),
   top_countries as (
     select
       d.country as name,
       count(distinct d.device_id) as people,
-      row_number() over (order by count(distinct d.device_id) desc, count(*) desc, d.country) as rank
+      row_number() over (order by count(distinct d.device_id) desc, d.country) as rank
     from day d where d.country is not null
     group by d.country order by rank limit 5
   )
