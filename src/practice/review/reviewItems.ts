@@ -8,9 +8,6 @@ export type ReviewItemKind = 'verse' | 'passage';
 
 export type ReviewItem = { kind: ReviewItemKind; ids: string[] };
 
-/** The pass mark of a review test: this share of right blanks or more passes. */
-export const PASS_MARK = 0.9;
-
 /**
  * One item per single verse, and one per chapter at the place of its earliest due verse, holding
  * every due verse of that chapter by verse number (a missing number counts as 0).

@@ -1,0 +1,95 @@
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import type { AnswerStore } from '@/practice/review/answerStore';
+import { blankWidth } from '@/practice/segment';
+import { NO_CAP, serif, type Palette } from '@/ui/theme';
+
+/** Box height in layout units before font scaling; it matches the line height of the verse text. */
+export const BOX_HEIGHT = 34;
+
+type Props = {
+  position: number;
+  placeholder: string;
+  cjk: boolean;
+  store: AnswerStore;
+  fontScale: number;
+  colors: Palette;
+  label: string;
+  onChangeText: (position: number, text: string) => void;
+  onBackspace: (position: number) => void;
+  register: (position: number, input: TextInput | null) => void;
+};
+
+/** One typing box of the review test; it redraws only when its own answer changes. */
+export const BlankBox = memo(function BlankBox({
+  position,
+  placeholder,
+  cjk,
+  store,
+  fontScale,
+  colors,
+  label,
+  onChangeText,
+  onBackspace,
+  register,
+}: Props) {
+  const subscribe = useCallback(
+    (listener: () => void) => store.subscribe(position, listener),
+    [store, position],
+  );
+  const answer = useSyncExternalStore(subscribe, () => store.get(position));
+  const setRef = useCallback((input: TextInput | null) => register(position, input), [register, position]);
+  const change = useCallback((text: string) => onChangeText(position, text), [onChangeText, position]);
+  const keyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      if (event.nativeEvent.key === 'Backspace') onBackspace(position);
+    },
+    [onBackspace, position],
+  );
+
+  return (
+    <TextInput
+      ref={setRef}
+      value={answer}
+      onChangeText={change}
+      onKeyPress={keyPress}
+      placeholder={placeholder}
+      placeholderTextColor={colors.faint}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      spellCheck={false}
+      selectTextOnFocus={cjk}
+      maxFontSizeMultiplier={NO_CAP}
+      accessibilityLabel={label}
+      testID={`cloze-blank-${position}`}
+      style={[
+        styles.box,
+        {
+          width: blankWidth(placeholder, answer, cjk) * fontScale,
+          height: BOX_HEIGHT * fontScale,
+          color: colors.accent,
+          borderBottomColor: colors.accent,
+        },
+      ]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    fontFamily: serif,
+    fontSize: 19,
+    textAlign: 'center',
+    borderBottomWidth: 1.5,
+    paddingVertical: 0,
+    paddingHorizontal: 2,
+    marginHorizontal: 2,
+  },
+});

@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { NO_CAP, serif, type Palette } from '@/ui/theme';
+
+type Props = { answer: string; expected: string; correct: boolean; colors: Palette };
+
+/** A blank after scoring: the answer, and under a wrong one the word that belongs there. */
+export const ScoredBlank = memo(function ScoredBlank({ answer, expected, correct, colors }: Props) {
+  return (
+    <View style={styles.column}>
+      <Text
+        maxFontSizeMultiplier={NO_CAP}
+        style={[
+          styles.answer,
+          correct
+            ? { color: colors.success, fontWeight: '600' }
+            : { color: colors.danger, textDecorationLine: 'line-through' },
+        ]}
+      >
+        {answer}
+      </Text>
+      {correct ? null : (
+        <Text maxFontSizeMultiplier={NO_CAP} style={[styles.expected, { color: colors.success }]}>
+          {expected}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingHorizontal: 2 },
+  answer: { fontFamily: serif, fontSize: 20, lineHeight: 34 },
+  expected: { fontFamily: serif, fontSize: 14, lineHeight: 18, fontWeight: '700', marginTop: -4 },
+});

@@ -1,0 +1,197 @@
+// The review test's rules: the text across verses, its blanks, how typing fills the boxes, and the score.
+import {
+  allocateCjkChars,
+  allocateWords,
+  blankPlaceholder,
+  isCjk,
+  pickBlanks,
+  segment,
+  type Segment,
+} from '@/practice/segment';
+import type { Verse } from '@/store/records';
+
+/** The share of right blanks a test needs to pass. */
+export const PASS_MARK = 0.9;
+
+/** One unbreakable piece of the test's text: an optional verse number and text around one word or blank. */
+export type ClozeGroup = {
+  /** Index of the group's first Segment. */
+  key: number;
+  mark: number | null;
+  prefix: string;
+  /** The blank's position when the group's word is a blank, else null. */
+  blank: number | null;
+  /** The word's text when it is not a blank. */
+  text: string;
+  /** Space and punctuation that follow the word and stay on its line. */
+  suffix: string;
+};
+
+export type ClozeModel = {
+  segments: Segment[];
+  /** Segment index of each blank, by position (ascending Segment index). */
+  blanks: number[];
+  /** Whether each blank, by position, holds a CJK character. */
+  cjk: boolean[];
+  placeholders: string[];
+  groups: ClozeGroup[];
+};
+
+/** Longer texts get a smaller share of blanks, so a chapter window stays a fair test. */
+export function clozeRatio(blankable: number): number {
+  if (blankable <= 40) return 0.5;
+  if (blankable <= 150) return 0.35;
+  return 0.22;
+}
+
+const WORD_START = /^[A-Za-z0-9']/;
+
+/** Words and CJK characters carry a line; space and punctuation lean on the word before them. */
+function isWordLike(seg: Segment): boolean {
+  return seg.blankable || WORD_START.test(seg.text) || isCjk(seg.text);
+}
+
+type VerseText = Pick<Verse, 'text' | 'verseNum'>;
+
+export function buildCloze(verses: VerseText[], seed: number): ClozeModel {
+  const segments: Segment[] = [];
+  const marks = new Map<number, number>();
+  verses.forEach((verse, i) => {
+    if (i > 0) segments.push({ text: ' ', blankable: false });
+    const own = segment(verse.text.trim());
+    if (verses.length > 1 && own.length > 0) marks.set(segments.length, verse.verseNum ?? i + 1);
+    segments.push(...own);
+  });
+
+  const blankable = segments.filter((s) => s.blankable).length;
+  const blanks = [...pickBlanks(segments, clozeRatio(blankable), seed)].sort((a, b) => a - b);
+  const positionOf = new Map(blanks.map((index, position) => [index, position]));
+  return {
+    segments,
+    blanks,
+    cjk: blanks.map((index) => isCjk(segments[index].text)),
+    placeholders: blanks.map((index) => blankPlaceholder(segments[index].text)),
+    groups: groupSegments(segments, marks, positionOf),
+  };
+}
+
+function groupSegments(
+  segments: Segment[],
+  marks: Map<number, number>,
+  positionOf: Map<number, number>,
+): ClozeGroup[] {
+  const groups: ClozeGroup[] = [];
+  let current: ClozeGroup | null = null;
+  let pendingKey = 0;
+  let pendingMark: number | null = null;
+  let pendingPrefix = '';
+
+  segments.forEach((seg, index) => {
+    const mark = marks.get(index);
+    if (mark !== undefined) {
+      if (current) groups.push(current);
+      current = null;
+      pendingMark = mark;
+      pendingKey = index;
+    }
+    if (isWordLike(seg)) {
+      if (current) groups.push(current);
+      const blank = positionOf.get(index);
+      current = {
+        key: pendingPrefix || pendingMark !== null ? pendingKey : index,
+        mark: pendingMark,
+        prefix: pendingPrefix,
+        blank: blank ?? null,
+        text: blank === undefined ? seg.text : '',
+        suffix: '',
+      };
+      pendingMark = null;
+      pendingPrefix = '';
+    } else if (current) {
+      current.suffix += seg.text;
+    } else {
+      if (!pendingPrefix && pendingMark === null) pendingKey = index;
+      pendingPrefix += seg.text;
+    }
+  });
+  if (current) groups.push(current);
+  if (pendingPrefix || pendingMark !== null) {
+    groups.push({
+      key: pendingKey,
+      mark: pendingMark,
+      prefix: pendingPrefix,
+      blank: null,
+      text: '',
+      suffix: '',
+    });
+  }
+  return groups;
+}
+
+export type AnswerChange = { position: number; text: string };
+
+/** What one change of a box's text does: the answers it sets and the box that takes the focus next. */
+export type TypingOutcome = { changes: AnswerChange[]; focus: number | null };
+
+const WHITE_SPACE = /\s/;
+const TRAILING_WHITE_SPACE = /\s$/;
+
+function cjkCount(text: string): number {
+  return segment(text).filter((s) => isCjk(s.text)).length;
+}
+
+function within(position: number, count: number): number | null {
+  return position >= 0 && position < count ? position : null;
+}
+
+function entries(assign: Map<number, string>): AnswerChange[] {
+  return [...assign].map(([position, text]) => ({ position, text }));
+}
+
+/**
+ * A new text in the box at `position`. Several CJK characters committed at once go one per CJK box;
+ * several words go one per box over the following non-CJK boxes; a space moves on to the next box.
+ */
+export function typeInBlank(cjk: boolean[], position: number, text: string): TypingOutcome {
+  const count = cjk.length;
+  if (cjk[position]) {
+    if (cjkCount(text) > 1) {
+      const { assign, lastPos } = allocateCjkChars(text, position, cjk);
+      return { changes: entries(assign), focus: within(lastPos + 1, count) };
+    }
+    const single = text.length === 1 && isCjk(text);
+    return { changes: [{ position, text }], focus: single ? within(position + 1, count) : null };
+  }
+  const hasWord = text.split(/\s+/).some((piece) => piece.length > 0);
+  if (WHITE_SPACE.test(text) && hasWord) {
+    const { assign, lastPos } = allocateWords(text, position, cjk);
+    const next = TRAILING_WHITE_SPACE.test(text) ? lastPos + 1 : lastPos;
+    return { changes: entries(assign), focus: within(next, count) };
+  }
+  return { changes: [{ position, text }], focus: null };
+}
+
+/** Backspace in an empty box takes the last character of the box before it and moves there. */
+export function backspaceInBlank(
+  position: number,
+  answerAt: (position: number) => string,
+): TypingOutcome | null {
+  if (position <= 0 || answerAt(position).length > 0) return null;
+  const previous = position - 1;
+  return { changes: [{ position: previous, text: answerAt(previous).slice(0, -1) }], focus: previous };
+}
+
+/** An answer of only white space still counts as empty. */
+export function isFilled(answer: string): boolean {
+  return answer.trim().length > 0;
+}
+
+/** The score as a whole percentage, halves rounded up. */
+export function scorePercent(accuracy: number): number {
+  // The small nudge keeps a share such as 57/200 (28.499999…) from rounding down.
+  return Math.floor(accuracy * 100 + 0.5 + 1e-9);
+}
+
+export function isPassing(accuracy: number): boolean {
+  return accuracy >= PASS_MARK;
+}
