@@ -1,0 +1,117 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import { useEffect } from 'react';
+import { Alert } from 'react-native';
+
+import { NotificationsCard } from '@/reminders/NotificationsCard';
+import { AppProvider, useApp } from '@/store/AppProvider';
+import type { Settings } from '@/store/records';
+
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  PermissionStatus: { DENIED: 'denied' },
+  IosAuthorizationStatus: { PROVISIONAL: 2 },
+}));
+
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
+
+jest.mock('expo-localization', () => ({
+  getLocales: () => [
+    { languageCode: 'en', languageTag: 'en-GB', regionCode: 'GB', languageScriptCode: null },
+  ],
+  getCalendars: () => [{ uses24hourClock: true }],
+}));
+
+const notifications = jest.mocked(Notifications);
+const picker = jest.mocked(DateTimePickerAndroid);
+
+let latest: Settings;
+function Probe() {
+  const { settings } = useApp();
+  useEffect(() => {
+    latest = settings;
+  }, [settings]);
+  return null;
+}
+
+async function renderCard(settings: Partial<Settings>) {
+  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en', ...settings }));
+  render(
+    <AppProvider>
+      <Probe />
+      <NotificationsCard />
+    </AppProvider>,
+  );
+  await screen.findByText('Daily reminders');
+}
+
+/** The next picker opening answers with this time, or is dismissed. */
+function pickerAnswers(hour: number | null, minute = 0) {
+  picker.open.mockImplementationOnce(({ onChange, value }) => {
+    const date = new Date(value);
+    if (hour != null) date.setHours(hour, minute);
+    onChange?.(
+      { type: hour == null ? 'dismissed' : 'set', nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } },
+      hour == null ? undefined : date,
+    );
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('NotificationsCard', () => {
+  it.each([
+    ['an empty list', [], ['08:00']],
+    ['stored times', ['07:15', '21:00'], ['07:15', '21:00']],
+  ])('switching on with %s keeps or starts the times', async (_name, stored, expected) => {
+    notifications.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' } as never);
+    await renderCard({ notificationTimes: stored });
+    await act(async () => fireEvent(screen.getByLabelText('Daily reminders'), 'valueChange', true));
+    expect(latest).toMatchObject({ notificationsEnabled: true, notificationTimes: expected });
+    for (const time of expected) expect(screen.getByText(time.replace(/^0/, ''))).toBeTruthy();
+  });
+
+  it('says so and saves nothing when permission is refused', async () => {
+    notifications.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' } as never);
+    notifications.requestPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await renderCard({});
+    await act(async () => fireEvent(screen.getByLabelText('Daily reminders'), 'valueChange', true));
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      '',
+      'Notifications are off. Enable them in your device settings to get reminders.',
+    ]);
+    expect(latest.notificationsEnabled).toBe(false);
+  });
+
+  it('adds at 09:00 by default, sorts after a change, and leaves order alone on removal', async () => {
+    await renderCard({ notificationsEnabled: true, notificationTimes: ['21:00', '07:00'] });
+    expect(screen.getAllByText(/\d:\d\d/).map((n) => n.props.children)).toEqual(['21:00', '7:00']);
+
+    pickerAnswers(null);
+    await act(async () => fireEvent.press(screen.getByText('Add a time')));
+    expect(picker.open.mock.calls[0][0].value.getHours()).toBe(9);
+    expect(latest.notificationTimes).toEqual(['21:00', '07:00']);
+
+    pickerAnswers(7, 30);
+    await act(async () => fireEvent.press(screen.getByText('Add a time')));
+    expect(latest.notificationTimes).toEqual(['07:00', '07:30', '21:00']);
+
+    pickerAnswers(7, 0);
+    await act(async () => fireEvent.press(screen.getByLabelText('21:00')));
+    expect(picker.open.mock.calls[2][0].value.getHours()).toBe(21);
+    expect(latest.notificationTimes).toEqual(['07:00', '07:30']);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete 7:00')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete 7:30')));
+    await waitFor(() => expect(latest.notificationTimes).toEqual([]));
+    expect(latest.notificationsEnabled).toBe(true);
+    expect(screen.getByText('Add a time')).toBeTruthy();
+  });
+});

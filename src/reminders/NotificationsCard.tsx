@@ -1,0 +1,138 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { useT } from '@/i18n/locale';
+import { showAlert } from '@/platform/alerts';
+import { deviceLocaleTag, uses24HourClock } from '@/platform/device';
+import { pickTime } from '@/platform/timePicker';
+import { ensurePermissions } from '@/reminders/reminders';
+import {
+  displayTime,
+  FIRST_TIME,
+  NEW_TIME_START,
+  parseStoredTime,
+  todayAt,
+  toStoredTime,
+  withoutTime,
+  withPickedTime,
+  type PickerTarget,
+} from '@/reminders/reminderTimes';
+import { useApp } from '@/store/AppProvider';
+import { radius, space, useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { IconChip } from '@/ui/components/IconChip';
+
+export function NotificationsCard() {
+  const { settings, saveSettings } = useApp();
+  const { colors } = useTheme();
+  const t = useT();
+  // One picker at a time: a press while one is open is ignored.
+  const pickerOpen = useRef(false);
+  const times = settings.notificationTimes;
+  const localeTag = deviceLocaleTag();
+  const hour12 = !uses24HourClock();
+
+  const toggle = async (on: boolean) => {
+    if (!on) {
+      await saveSettings({ notificationsEnabled: false });
+      return;
+    }
+    if (await ensurePermissions()) {
+      await saveSettings({
+        notificationsEnabled: true,
+        notificationTimes: settings.notificationTimes.length > 0 ? settings.notificationTimes : [FIRST_TIME],
+      });
+    } else {
+      showAlert('', t('settings.notifPermDenied'));
+    }
+  };
+
+  const openPicker = async (target: PickerTarget) => {
+    if (pickerOpen.current) return;
+    pickerOpen.current = true;
+    const start =
+      target === 'new'
+        ? todayAt(NEW_TIME_START.hour, NEW_TIME_START.minute)
+        : todayAt(parseStoredTime(times[target]).hour, parseStoredTime(times[target]).minute);
+    const picked = await pickTime(start).catch(() => null);
+    pickerOpen.current = false;
+    if (picked)
+      await saveSettings({ notificationTimes: withPickedTime(times, target, toStoredTime(picked)) });
+  };
+
+  return (
+    <Card>
+      <View style={styles.row}>
+        <IconChip name="notifications-outline" box={38} />
+        <Text style={[styles.label, { color: colors.text }]}>{t('settings.notifEnable')}</Text>
+        <Switch
+          value={settings.notificationsEnabled}
+          onValueChange={(on) => void toggle(on)}
+          trackColor={{ false: colors.border, true: colors.accent }}
+          thumbColor="#fff"
+          accessibilityLabel={t('settings.notifEnable')}
+        />
+      </View>
+      <Text style={[styles.help, { color: colors.muted }]}>{t('settings.notifHelp')}</Text>
+      {settings.notificationsEnabled && (
+        <View style={styles.times}>
+          {times.map((time, index) => {
+            const shown = displayTime(time, localeTag, hour12);
+            return (
+              <View key={`${index}-${time}`} style={styles.timeRow}>
+                <Pressable
+                  onPress={() => void openPicker(index)}
+                  accessibilityRole="button"
+                  accessibilityLabel={shown}
+                  style={({ pressed }) => [
+                    styles.pill,
+                    { backgroundColor: colors.accentSoft, opacity: pressed ? 0.7 : 1 },
+                  ]}
+                >
+                  <Ionicons name="time-outline" size={16} color={colors.accent} />
+                  <Text style={[styles.pillText, { color: colors.accent }]}>{shown}</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => void saveSettings({ notificationTimes: withoutTime(times, index) })}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${t('common.delete')} ${shown}`}
+                  hitSlop={10}
+                >
+                  <Ionicons name="trash-outline" size={20} color={colors.faint} />
+                </Pressable>
+              </View>
+            );
+          })}
+          <Button
+            title={t('settings.notifAddTime')}
+            icon="add"
+            variant="ghost"
+            onPress={() => void openPicker('new')}
+            style={styles.add}
+          />
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  label: { flex: 1, fontSize: 16, fontWeight: '700' },
+  help: { fontSize: 13, lineHeight: 19, marginTop: space.sm },
+  times: { marginTop: space.md, gap: space.sm },
+  timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radius.lg,
+  },
+  pillText: { fontSize: 16, fontWeight: '700' },
+  add: { marginTop: space.xs },
+});
