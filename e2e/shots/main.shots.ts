@@ -1,0 +1,70 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT } from '../../scripts/env';
+import { makeChapter, makeVerse, DAY } from '../factories';
+import { test } from '../fixtures';
+
+const OUT = join(ROOT, 'shots');
+
+const library = [
+  makeVerse({
+    reference: 'John 3:16',
+    text: 'For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.',
+    category: 'love',
+    reps: 4,
+    reviewDays: 12,
+    lastReviewed: Date.now() - DAY,
+  }),
+  makeVerse({
+    reference: 'Philippians 4:13',
+    text: 'I can do all things through Christ which strengtheneth me.',
+    category: 'strength',
+    reviewDays: 100,
+    reps: 30,
+    lastReviewed: Date.now() - 2 * DAY,
+  }),
+  ...makeChapter('Psalm 23', [
+    'The LORD is my shepherd; I shall not want.',
+    'He maketh me to lie down in green pastures: he leadeth me beside the still waters.',
+    'He restoreth my soul: he leadeth me in the paths of righteousness for his name’s sake.',
+  ], { started: 2, lastReviewed: Date.now() - DAY, reviewDays: 3, reps: 3 }),
+];
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(scheme, () => {
+    test.use({ colorScheme: scheme });
+
+    test(`main screens (${scheme})`, async ({ app, page, scripture }) => {
+      void scripture;
+      mkdirSync(OUT, { recursive: true });
+      const shot = (name: string) => page.screenshot({ path: join(OUT, `${name}-${scheme}.png`) });
+
+      await app.open({ verses: library });
+      await shot('library');
+      for (const [tab, name] of [
+        ['Add', 'add'],
+        ['World', 'community'],
+        ['Settings', 'settings'],
+      ] as const) {
+        await page.getByRole('tab', { name: tab }).click();
+        await page.waitForTimeout(800);
+        await shot(name);
+      }
+      await page.getByRole('tab', { name: 'Library' }).click();
+      await page.getByText('John 3:16').first().click();
+      await page.waitForTimeout(500);
+      await shot('practice');
+      await page.goBack();
+      await page.getByText('Start Daily Review').click();
+      await page.waitForTimeout(500);
+      await shot('review');
+    });
+
+    test(`empty library (${scheme})`, async ({ app, page }) => {
+      mkdirSync(OUT, { recursive: true });
+      await app.open({ verses: [] });
+      await page.screenshot({ path: join(OUT, `library-empty-${scheme}.png`) });
+    });
+  });
+}
