@@ -1,0 +1,166 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { getLocales, type Locale } from 'expo-localization';
+import type { ReactNode } from 'react';
+
+import {
+  SUPPORTED_LOCALES,
+  detectSystemLocale,
+  effectiveBibleLanguage,
+  localeToBibleLanguage,
+  resolveLocale,
+  useT,
+} from '@/i18n/locale';
+import { AppProvider, useApp } from '@/store/AppProvider';
+
+jest.mock('expo-localization');
+
+const deviceLocales = jest.mocked(getLocales);
+
+/** A device locale as the platform reports it; parts the tag lacks are null. */
+function device(tag: string, parts: { script?: string; region?: string } = {}): Locale {
+  return {
+    languageTag: tag,
+    languageCode: tag.split('-')[0] || null,
+    languageScriptCode: parts.script ?? null,
+    regionCode: parts.region ?? null,
+    languageRegionCode: parts.region ?? null,
+    currencyCode: null,
+    currencySymbol: null,
+    languageCurrencyCode: null,
+    languageCurrencySymbol: null,
+    decimalSeparator: '.',
+    digitGroupingSeparator: ',',
+    textDirection: 'ltr',
+    measurementSystem: 'metric',
+    temperatureUnit: 'celsius',
+  };
+}
+
+function onDevice(...locales: Locale[]) {
+  // The library's type promises at least one locale; a device that reports none must still be handled.
+  deviceLocales.mockReturnValue(locales as ReturnType<typeof getLocales>);
+}
+
+beforeEach(() => {
+  deviceLocales.mockReset();
+});
+
+describe('detectSystemLocale', () => {
+  it.each<[string, Locale[], string]>([
+    ['French then Spanish', [device('fr-FR', { region: 'FR' }), device('es-MX', { region: 'MX' })], 'es'],
+    ['zh-Hant-HK', [device('zh-Hant-HK', { script: 'Hant', region: 'HK' })], 'zh-Hant'],
+    ['a tag naming Hant without a script code', [device('zh-hant')], 'zh-Hant'],
+    ['zh-TW', [device('zh-TW', { region: 'TW' })], 'zh-Hant'],
+    ['zh-MO', [device('zh-MO', { region: 'MO' })], 'zh-Hant'],
+    ['zh-CN', [device('zh-CN', { region: 'CN' })], 'zh-Hans'],
+    ['zh-SG', [device('zh-SG', { region: 'SG' })], 'zh-Hans'],
+    ['bare zh', [device('zh')], 'zh-Hans'],
+    ['en-GB', [device('en-GB', { region: 'GB' })], 'en'],
+    ['en-KR', [device('en-KR', { region: 'KR' })], 'en'],
+    ['upper-case ES', [device('ES')], 'es'],
+    ['ko-KR', [device('ko-KR', { region: 'KR' })], 'ko'],
+    ['a locale with no language code, then Korean', [device(''), device('ko-KR')], 'ko'],
+    ['only unsupported languages', [device('fr-FR'), device('de-DE')], 'en'],
+    ['no locales', [], 'en'],
+  ])('%s → %s', (_name, locales, expected) => {
+    onDevice(...locales);
+    expect(detectSystemLocale()).toBe(expected);
+  });
+
+  it('gives "en" when the platform cannot tell', () => {
+    deviceLocales.mockImplementation(() => {
+      throw new Error('no locale service');
+    });
+    expect(detectSystemLocale()).toBe('en');
+  });
+
+  it('asks the device again on every call', () => {
+    onDevice(device('ko-KR'));
+    expect(detectSystemLocale()).toBe('ko');
+    onDevice(device('es-ES'));
+    expect(detectSystemLocale()).toBe('es');
+  });
+});
+
+describe('resolveLocale', () => {
+  it.each([
+    ['system', 'ko'],
+    ['es', 'es'],
+    ['zh-Hant', 'zh-Hant'],
+    ['xx-unknown', 'xx-unknown'],
+  ])('%s → %s on a Korean device', (language, expected) => {
+    onDevice(device('ko-KR'));
+    expect(resolveLocale(language)).toBe(expected);
+  });
+});
+
+describe('Bible languages', () => {
+  it.each([
+    ['en', 'eng'],
+    ['zh-Hans', 'zho-Hans'],
+    ['zh-Hant', 'zho-Hant'],
+    ['ko', 'kor'],
+    ['es', 'spa'],
+    ['fr', 'eng'],
+  ])('localeToBibleLanguage(%s) → %s', (locale, expected) => {
+    expect(localeToBibleLanguage(locale)).toBe(expected);
+  });
+
+  it.each([
+    ['system', 'system', 'kor'],
+    ['system', 'zh-Hant', 'zho-Hant'],
+    ['system', 'fr', 'eng'],
+    ['spa', 'system', 'spa'],
+    ['eng', 'ko', 'eng'],
+  ])('bibleLanguage %s with language %s on a Korean device → %s', (bibleLanguage, language, expected) => {
+    onDevice(device('ko-KR'));
+    expect(effectiveBibleLanguage({ bibleLanguage, language })).toBe(expected);
+  });
+
+  it('lists the interface locales in picker order', () => {
+    expect(SUPPORTED_LOCALES).toEqual(['en', 'zh-Hans', 'zh-Hant', 'ko', 'es']);
+  });
+});
+
+describe('useT', () => {
+  function wrapper({ children }: { children: ReactNode }) {
+    return <AppProvider>{children}</AppProvider>;
+  }
+
+  async function start() {
+    const hook = renderHook(() => ({ t: useT(), app: useApp() }), { wrapper });
+    await waitFor(() => expect(hook.result.current.app.ready).toBe(true));
+    return hook;
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    onDevice(device('en-US', { region: 'US' }));
+  });
+
+  it('keeps the same function while the language stays and changes it with the language', async () => {
+    const hook = await start();
+    const first = hook.result.current.t;
+    expect(first('tabs.settings')).toBe('Settings');
+
+    hook.rerender({});
+    await act(() => hook.result.current.app.saveSettings({ themeMode: 'dark' }));
+    expect(hook.result.current.t).toBe(first);
+
+    await act(() => hook.result.current.app.saveSettings({ language: 'ko' }));
+    expect(hook.result.current.t).not.toBe(first);
+    expect(hook.result.current.t('tabs.settings')).toBe('설정');
+
+    await act(() => hook.result.current.app.saveSettings({ language: 'system' }));
+    expect(hook.result.current.t).toBe(first);
+  });
+
+  it('follows the device language at the next render when set to "system"', async () => {
+    const hook = await start();
+    expect(hook.result.current.t('tabs.add')).toBe('Add');
+    onDevice(device('es-MX', { region: 'MX' }));
+    hook.rerender({});
+    expect(hook.result.current.t('tabs.add')).toBe('Añadir');
+  });
+});
