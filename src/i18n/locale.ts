@@ -17,7 +17,7 @@ export {
   type UiLanguage,
   type UiLocale,
 } from '@/i18n/languages';
-export { translate } from '@/i18n/translator';
+export { i18n, translate } from '@/i18n/translator';
 export type { TFunction, Translation, TranslationKey, TranslationParams } from '@/i18n/types';
 
 /** The interface locale that the device's preferred locales ask for; asks the device on every call. */

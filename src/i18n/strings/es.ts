@@ -291,6 +291,6 @@ export const es: Translation = {
     invalidKey: 'La clave de API no es válida. Revísala en Ajustes.',
     requestFailed: 'La solicitud falló (%{status}). Inténtalo de nuevo.',
     notFound: 'No se encontró ningún versículo para «%{reference}». Revisa la ortografía y el formato.',
-    lookupFailed: 'La búsqueda falló.',
+    lookupFailed: 'No se pudo completar la búsqueda.',
   },
 };

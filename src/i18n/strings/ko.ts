@@ -37,7 +37,7 @@ export const ko: Translation = {
   },
   library: {
     title: '내 구절',
-    summary: '저장 %{saved} · 복습할 구절 %{due} · 암송 완료 %{memorized}',
+    summary: '저장 %{saved} · 복습 %{due} · 암송 완료 %{memorized}',
     startReview: '오늘의 복습 시작',
     ready: {
       one: '지금 복습할 구절 %{count}개',
@@ -127,7 +127,7 @@ export const ko: Translation = {
       one: '빈칸 %{count}개 · 빈칸을 누르면 답이 보여요',
       other: '빈칸 %{count}개 · 빈칸을 누르면 답이 보여요',
     },
-    allRevealed: '모두 보는 중',
+    allRevealed: '모두 표시됨',
     revealAll: '모두 보기',
     newBlanks: '새 빈칸',
     showWordBank: '단어 목록 보기',

@@ -47,7 +47,7 @@ export const zhHans: Translation = {
     emptyTitle: '还没有经文',
     emptySub: '点按“添加”标签页，查找像“约翰福音 3:16”这样的经文，开始背诵吧。',
     memorizedBadge: '已背熟 ✓',
-    new: '新',
+    new: '新添加',
     reviewedCount: '已复习 %{count} 次',
     progress: '%{total} 天中已复习 %{done} 天',
     progressDone: '已背熟 · 共复习 %{total} 天',

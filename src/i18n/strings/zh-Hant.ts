@@ -47,7 +47,7 @@ export const zhHant: Translation = {
     emptyTitle: '還沒有經文',
     emptySub: '點一下「新增」分頁，查詢像「約翰福音 3:16」這樣的經文，開始背誦吧。',
     memorizedBadge: '已背熟 ✓',
-    new: '新',
+    new: '新加入',
     reviewedCount: '已複習 %{count} 次',
     progress: '%{total} 天中已複習 %{done} 天',
     progressDone: '已背熟 · 共複習 %{total} 天',
