@@ -1,0 +1,141 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable } from 'react-native';
+
+import { resolveLocale, useT } from '@/i18n/locale';
+import { createPlayer, playInSilentMode, type Player } from '@/platform/audio';
+import { speak, stopSpeaking } from '@/platform/speech';
+import { hasNarratedAudio, ttsLanguage } from '@/practice/listening';
+import { esvAudioUrl } from '@/scripture/client';
+import { useApp } from '@/store/AppProvider';
+import type { Verse } from '@/store/records';
+import { useTheme } from '@/ui/theme';
+
+type Props = {
+  verse: Pick<Verse, 'text' | 'reference' | 'sourceId'>;
+  /** Diameter in layout units. */
+  size?: number;
+};
+
+type Mode = 'audio' | 'tts' | null;
+
+/** Reads a verse aloud: the narrated recording where the source has one, the phone's speech otherwise. */
+export function PlayButton({ verse, size = 40 }: Props) {
+  const { colors } = useTheme();
+  const t = useT();
+  const { settings } = useApp();
+  const [playing, setPlaying] = useState(false);
+  const [loading, setLoading] = useState(false);
+  // Every press starts a new session; late answers (a link, a speech report) of an older one are dropped.
+  const session = useRef(0);
+  const mode = useRef<Mode>(null);
+  const player = useRef<Player | null>(null);
+
+  useEffect(
+    () => () => {
+      session.current += 1;
+      stopSpeaking();
+      player.current?.release();
+      player.current = null;
+    },
+    [],
+  );
+
+  const finish = (id: number) => {
+    if (session.current !== id) return;
+    mode.current = null;
+    setPlaying(false);
+  };
+
+  const speakVerse = (id: number) => {
+    mode.current = 'tts';
+    setPlaying(true);
+    speak(verse.text, ttsLanguage(verse.text, resolveLocale(settings.language)), () => finish(id));
+  };
+
+  /** Starts the recording at `url`; false when it cannot be set up, so that speech takes over. */
+  const playRecording = async (url: string, id: number): Promise<boolean> => {
+    try {
+      await playInSilentMode();
+      if (session.current !== id) return true;
+      player.current?.release();
+      const recording = createPlayer({ uri: url });
+      player.current = recording;
+      recording.onEnd(() => {
+        if (mode.current === 'audio') finish(id);
+      });
+      recording.onError(() => {
+        if (session.current === id && mode.current === 'audio') speakVerse(id);
+      });
+      recording.play();
+      mode.current = 'audio';
+      setPlaying(true);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const start = async (id: number) => {
+    if (hasNarratedAudio(verse.sourceId)) {
+      setLoading(true);
+      const url = await esvAudioUrl(verse.reference);
+      setLoading(false);
+      if (session.current !== id) return;
+      if (url && (await playRecording(url, id))) return;
+      if (session.current !== id) return;
+    }
+    speakVerse(id);
+  };
+
+  const stop = () => {
+    stopSpeaking();
+    try {
+      player.current?.pause();
+    } catch {
+      // A player that cannot pause is released with the button anyway.
+    }
+    mode.current = null;
+    setPlaying(false);
+  };
+
+  const press = () => {
+    session.current += 1;
+    if (playing || loading) {
+      stop();
+      return;
+    }
+    // Silences speech that another button started: the app speaks one text at a time.
+    stopSpeaking();
+    void start(session.current);
+  };
+
+  return (
+    <Pressable
+      onPress={press}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={t(playing ? 'audio.stop' : 'audio.play')}
+      accessibilityState={{ busy: loading }}
+      style={({ pressed }) => ({
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: colors.accentSoft,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: pressed ? 0.7 : 1,
+      })}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={colors.accent} testID="play-loading" />
+      ) : (
+        <Ionicons
+          name={playing ? 'stop' : 'volume-high'}
+          size={Math.round(size * 0.5)}
+          color={colors.accent}
+        />
+      )}
+    </Pressable>
+  );
+}
