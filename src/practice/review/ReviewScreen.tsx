@@ -1,13 +1,155 @@
-// Placeholder screen, replaced by the screen's own work.
-import { View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '@/app/navigation';
+import { track } from '@/community/analytics';
+import { resolveLocale, useT } from '@/i18n/locale';
+import { ClozeTest } from '@/practice/review/ClozeTest';
+import { MeditationPause } from '@/practice/review/MeditationPause';
+import {
+  buildReviewItems,
+  clozeSeed,
+  gradeItem,
+  itemHeading,
+  itemVerses,
+  pickMeditationId,
+  reviewEvents,
+} from '@/practice/review/reviewItems';
+import { dueVerses } from '@/schedule/schedule';
+import { Attribution } from '@/scripture/attribution';
+import { useApp } from '@/store/AppProvider';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
 
-export function ReviewScreen(_props: StackScreenProps<'Review'>) {
+/** The daily review: each due item tested once, then a meditation pause, then the completion page. */
+export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
+  const t = useT();
+  const { colors } = useTheme();
+  const { verses, settings, updateVerse } = useApp();
+
+  // Built once: grading changes what is due, but the review keeps the list it started with.
+  const [session] = useState(() => {
+    const items = buildReviewItems(dueVerses(verses, Date.now(), settings.reviewWindowDays));
+    const meditationId = pickMeditationId(items, Math.random());
+    return { items, meditationVerse: verses.find((v) => v.id === meditationId) ?? null };
+  });
+  const [index, setIndex] = useState(0);
+  const [reviewed, setReviewed] = useState(0);
+  const [meditationDone, setMeditationDone] = useState(false);
+  // A ref, not state: a second "Continue" in the same tick must see it at once.
+  const busy = useRef(false);
+
+  const byId = useMemo(() => new Map(verses.map((v) => [v.id, v])), [verses]);
+  const item = session.items[index];
+  const current = useMemo(() => (item ? itemVerses(item, byId) : []), [item, byId]);
+
+  const grade = async (passed: boolean) => {
+    if (!item || current.length === 0 || busy.current) return;
+    busy.current = true;
+    try {
+      const outcome = await gradeItem({
+        kind: item.kind,
+        verses: current,
+        passed,
+        now: Date.now(),
+        windowDays: settings.reviewWindowDays,
+        updateVerse,
+      });
+      for (const event of reviewEvents(item.kind, current, outcome, resolveLocale(settings.language))) {
+        track(event.type, event.payload);
+      }
+      setReviewed((n) => n + outcome.count);
+      setIndex((i) => i + 1);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const finishMeditation = useCallback((seconds: number) => {
+    if (seconds > 0) track('meditation_done', { seconds });
+    setMeditationDone(true);
+  }, []);
+
+  if (item && current.length > 0) {
+    const first = current[0];
+    return (
+      <ScrollView
+        style={{ backgroundColor: colors.bg }}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Text style={[styles.progress, { color: colors.muted }]}>
+          {t('review.progress', { current: index + 1, total: session.items.length })}
+        </Text>
+        <Card style={styles.card}>
+          <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+            {itemHeading(item.kind, current)}
+          </Text>
+          <ClozeTest
+            key={index}
+            verses={current}
+            seed={clozeSeed(first)}
+            onComplete={(passed) => void grade(passed)}
+          />
+        </Card>
+        <Attribution sourceId={first.sourceId} copyright={first.copyright} translation={first.translation} />
+      </ScrollView>
+    );
+  }
+
+  if (item) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.bg }]}>
+        <Button title={t('common.next')} onPress={() => setIndex((i) => i + 1)} style={styles.wide} />
+      </View>
+    );
+  }
+
+  if (!meditationDone && session.meditationVerse) {
+    return (
+      <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+        <MeditationPause
+          verse={session.meditationVerse}
+          seconds={settings.meditationSeconds}
+          onFinish={finishMeditation}
+        />
+      </View>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Review</Text>
+    <View style={[styles.centre, { backgroundColor: colors.bg }]}>
+      <Text style={styles.party} accessibilityElementsHidden importantForAccessibility="no">
+        🎉
+      </Text>
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+        {t('review.complete')}
+      </Text>
+      <Text style={[styles.sub, { color: colors.muted }]}>
+        {t('review.completeSub', { count: reviewed })}
+      </Text>
+      <Button
+        title={t('review.backToLibrary')}
+        onPress={() => navigation.popTo('Tabs', { screen: 'Library' })}
+        style={styles.wide}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, padding: space.md, paddingBottom: space.xl, gap: space.md },
+  progress: { fontSize: 14, textAlign: 'center', fontWeight: '600', letterSpacing: 0.3 },
+  card: { gap: space.md },
+  heading: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, gap: space.sm },
+  party: { fontSize: 76, lineHeight: 92 },
+  title: { fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  sub: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginBottom: space.md },
+  wide: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, TextInput } from 'react-native';
+
+import { AppProvider } from '@/store/AppProvider';
+import type { Verse } from '@/store/records';
+
+import { buildCloze } from './cloze';
+import { ClozeTest } from './ClozeTest';
+
+jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
+
+const JOHN = 'For God so loved the world, that he gave his only Son.';
+
+function verse(text: string, fields: Partial<Verse> = {}): Verse {
+  return {
+    id: `v-${text.length}`,
+    reference: 'John 3:16',
+    text,
+    translation: 'KJV',
+    category: 'general',
+    createdAt: 0,
+    reps: 0,
+    ease: 2.5,
+    interval: 0,
+    due: 0,
+    lapses: 0,
+    lastReviewed: null,
+    reviewDays: 0,
+    ...fields,
+  };
+}
+
+const focus = TextInput.prototype.focus as jest.Mock;
+
+async function setup(verses: Verse[], seed = 1) {
+  const onComplete = jest.fn();
+  render(
+    <AppProvider>
+      <ClozeTest verses={verses} seed={seed} onComplete={onComplete} />
+    </AppProvider>,
+  );
+  // Lets the store finish loading.
+  await act(async () => {});
+  const model = buildCloze(verses, seed);
+  return { onComplete, model, expected: model.blanks.map((i) => model.segments[i].text) };
+}
+
+const box = (position: number) => screen.getByTestId(`cloze-blank-${position}`);
+const value = (position: number): string => box(position).props.value;
+
+/** Types key by key as a keyboard does: a key press, then the box's new text. */
+function typeKeys(position: number, keys: string[]) {
+  for (const key of keys) {
+    fireEvent(box(position), 'keyPress', { nativeEvent: { key } });
+    const before = value(position);
+    if (key === 'Backspace') {
+      if (before.length > 0) fireEvent.changeText(box(position), before.slice(0, -1));
+    } else {
+      fireEvent.changeText(box(position), before + key);
+    }
+  }
+}
+
+const type = (position: number, text: string) => typeKeys(position, [...text]);
+
+/** The box that the last focus call went to, once the deferred move has run. */
+function focusedBox(): string | undefined {
+  act(() => jest.runOnlyPendingTimers());
+  const calls = focus.mock.contexts;
+  return (calls[calls.length - 1] as TextInput | undefined)?.props.testID;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  focus.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('typing into the boxes', () => {
+  it('stores a word without the space typed after it and moves on only after the input event', async () => {
+    await setup([verse(JOHN)]);
+    type(0, 'grace ');
+    expect(value(0)).toBe('grace');
+    expect(focus).not.toHaveBeenCalled();
+    expect(focusedBox()).toBe('cloze-blank-1');
+  });
+
+  it('spreads pasted words over the next boxes and stays on the last one filled', async () => {
+    await setup([verse(JOHN)]);
+    fireEvent.changeText(box(1), 'and the');
+    expect([value(1), value(2)]).toEqual(['and', 'the']);
+    expect(focusedBox()).toBe('cloze-blank-2');
+  });
+
+  it('puts characters committed together by an input method one per CJK box', async () => {
+    const { model } = await setup([verse('神爱世人，甚至将他的独生子赐给他们。')]);
+    expect(model.cjk.every(Boolean)).toBe(true);
+    type(0, 'ai');
+    expect(value(0)).toBe('ai');
+    fireEvent.changeText(box(0), '爱世');
+    expect([value(0), value(1)]).toEqual(['爱', '世']);
+    expect(focusedBox()).toBe('cloze-blank-2');
+    expect(box(0).props.selectTextOnFocus).toBe(true);
+  });
+
+  it('moves on after one CJK character', async () => {
+    await setup([verse('神爱世人，甚至将他的独生子赐给他们。')]);
+    fireEvent.changeText(box(2), '人');
+    expect(focusedBox()).toBe('cloze-blank-3');
+  });
+
+  it('goes back through the boxes with Backspace, one character at a time', async () => {
+    await setup([verse(JOHN)]);
+    type(0, 'For ');
+    type(1, 'God ');
+    expect(focusedBox()).toBe('cloze-blank-2');
+    typeKeys(2, ['Backspace']);
+    expect(value(1)).toBe('Go');
+    expect(focusedBox()).toBe('cloze-blank-1');
+    typeKeys(1, ['Backspace', 'Backspace']);
+    expect(value(1)).toBe('');
+    focus.mockClear();
+    typeKeys(1, ['Backspace']);
+    expect(value(0)).toBe('Fo');
+    expect(focusedBox()).toBe('cloze-blank-0');
+    typeKeys(0, ['Backspace', 'Backspace', 'Backspace']);
+    expect(value(0)).toBe('');
+    focus.mockClear();
+    typeKeys(0, ['Backspace']);
+    expect(focusedBox()).toBeUndefined();
+  });
+
+  it('widens a box as its answer grows past the placeholder', async () => {
+    await setup([verse(JOHN)]);
+    const width = () => (box(0).props.style as { width: number }[]).find((s) => s && 'width' in s)?.width;
+    const scale = Dimensions.get('window').fontScale;
+    expect(width()).toBe(56 * scale);
+    fireEvent.changeText(box(0), 'everlasting');
+    expect(width()).toBe((12 * 11 + 14) * scale);
+    expect(box(0).props.style).toContainEqual(expect.objectContaining({ height: 34 * scale }));
+  });
+});
+
+describe('checking the answers', () => {
+  const checkButton = () => screen.getByRole('button', { name: 'Check answer' });
+
+  it('stays disabled while any box is empty or holds only spaces', async () => {
+    const { expected } = await setup([verse(JOHN)]);
+    expected.slice(0, 4).forEach((word, p) => fireEvent.changeText(box(p), word));
+    expect(checkButton()).toBeDisabled();
+    fireEvent.changeText(box(4), '   ');
+    expect(value(4)).toBe('   ');
+    expect(checkButton()).toBeDisabled();
+    fireEvent.changeText(box(4), ' x');
+    expect(checkButton()).toBeEnabled();
+  });
+
+  it('fails 4 right of 5 and shows the correction under the wrong answer', async () => {
+    const { expected, onComplete } = await setup([verse(JOHN)]);
+    expect(expected).toEqual(['For', 'God', 'loved', 'only', 'Son']);
+    ['for', 'God', 'LOVED', 'only', 'Sun'].forEach((word, p) => fireEvent.changeText(box(p), word));
+    fireEvent.press(checkButton());
+    expect(screen.getByText('80% · Keep practicing')).toBeTruthy();
+    expect(screen.queryByTestId('cloze-blank-0')).toBeNull();
+    expect(screen.getByText('Sun')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('Son')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(onComplete).toHaveBeenCalledWith(false, 0.8);
+  });
+
+  it('passes 9 right of 10', async () => {
+    const text = Array.from({ length: 20 }, (_, i) => `word${String.fromCharCode(97 + i)}`).join(' ');
+    const { expected, onComplete } = await setup([verse(text)], 4);
+    expect(expected).toHaveLength(10);
+    expected.forEach((word, p) => fireEvent.changeText(box(p), p === 3 ? 'wrong' : ` ${word} `));
+    fireEvent.press(checkButton());
+    expect(screen.getByText('90% · Passed ✓')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(onComplete).toHaveBeenCalledWith(true, 0.9);
+  });
+});
+
+it('marks each verse of a chapter with its number', async () => {
+  await setup([
+    verse('For God so loved the world,', { verseNum: 14 }),
+    verse('that he gave his only Son.', { verseNum: 15 }),
+    verse('Believe and live.', { verseNum: 16 }),
+  ]);
+  for (const n of ['14', '15', '16']) expect(screen.getByText(`${n}\u00A0`)).toBeTruthy();
+});

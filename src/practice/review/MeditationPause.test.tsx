@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createPlayer } from '@/platform/audio';
+import { AppProvider } from '@/store/AppProvider';
+import type { Verse } from '@/store/records';
+
+import { MeditationPause } from './MeditationPause';
+
+jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
+
+const mockPlayer = {
+  play: jest.fn(),
+  pause: jest.fn(),
+  seekTo: jest.fn(() => Promise.resolve()),
+  release: jest.fn(),
+  onEnd: jest.fn(() => () => {}),
+  onError: jest.fn(() => () => {}),
+};
+
+jest.mock('@/platform/audio', () => ({ createPlayer: jest.fn(() => mockPlayer) }));
+
+const VERSE: Verse = {
+  id: 'v1',
+  reference: 'Psalm 46:10',
+  text: 'Be still, and know that I am God.',
+  translation: 'KJV',
+  category: 'general',
+  createdAt: 0,
+  reps: 0,
+  ease: 2.5,
+  interval: 0,
+  due: 0,
+  lapses: 0,
+  lastReviewed: null,
+  reviewDays: 0,
+};
+
+async function show(seconds?: number) {
+  const onFinish = jest.fn();
+  const view = render(
+    <AppProvider>
+      <MeditationPause verse={VERSE} seconds={seconds} onFinish={onFinish} />
+    </AppProvider>,
+  );
+  // Lets the store finish loading (and the chime's awaited seek settle).
+  await act(async () => {});
+  return { onFinish, unmount: view.unmount };
+}
+
+function tick(times: number) {
+  for (let i = 0; i < times; i++) act(() => jest.advanceTimersByTime(1000));
+}
+
+/** Lets the chime's awaited seek settle. */
+async function settle() {
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPlayer.play.mockClear();
+  mockPlayer.seekTo.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('shows the verse, the prompt and the countdown from the given length', async () => {
+  await show(300);
+  expect(screen.getByText('Take a moment')).toBeTruthy();
+  expect(screen.getByText('Pause and meditate on this verse.')).toBeTruthy();
+  expect(screen.getByText('Psalm 46:10')).toBeTruthy();
+  expect(screen.getByText(VERSE.text)).toBeTruthy();
+  expect(screen.getByText('5:00')).toBeTruthy();
+});
+
+it('counts down one second per tick from 2:00 when no length is given', async () => {
+  await show();
+  expect(screen.getByText('2:00')).toBeTruthy();
+  tick(1);
+  expect(screen.getByText('1:59')).toBeTruthy();
+  tick(55);
+  expect(screen.getByText('1:04')).toBeTruthy();
+});
+
+it('counts ticks, not the wall clock', async () => {
+  await show(60);
+  jest.setSystemTime(Date.now() + 50_000);
+  tick(1);
+  expect(screen.getByText('0:59')).toBeTruthy();
+});
+
+it('reports the ticks counted when skipped, without a chime', async () => {
+  const { onFinish } = await show(120);
+  tick(30);
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  expect(onFinish).toHaveBeenCalledWith(30);
+  expect(mockPlayer.play).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  expect(onFinish).toHaveBeenCalledTimes(1);
+});
+
+it('reports 0 when skipped before the first tick', async () => {
+  const { onFinish } = await show(120);
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  expect(onFinish).toHaveBeenCalledWith(0);
+});
+
+it('chimes and reports the whole length once the time is up, once', async () => {
+  const { onFinish } = await show(3);
+  tick(3);
+  await settle();
+  expect(screen.getByText('0:00')).toBeTruthy();
+  expect(onFinish).toHaveBeenCalledWith(3);
+  expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+  tick(5);
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  expect(onFinish).toHaveBeenCalledTimes(1);
+});
+
+it('finishes at once with a chime when the length is 0', async () => {
+  const { onFinish } = await show(0);
+  await settle();
+  expect(onFinish).toHaveBeenCalledWith(0);
+  expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+});
+
+it('reuses one chime mockPlayer across pauses and starts it from the beginning each time', async () => {
+  const first = await show(0);
+  await settle();
+  first.unmount();
+  await show(0);
+  await settle();
+  expect(createPlayer).toHaveBeenCalledTimes(1);
+  expect(mockPlayer.seekTo.mock.calls).toEqual([[0], [0]]);
+  expect(mockPlayer.play).toHaveBeenCalledTimes(2);
+  expect(mockPlayer.seekTo.mock.invocationCallOrder[1]).toBeLessThan(
+    mockPlayer.play.mock.invocationCallOrder[1],
+  );
+});
+
+it('finishes the same way when the chime cannot play', async () => {
+  mockPlayer.seekTo.mockImplementationOnce(() => Promise.reject(new Error('no sound')));
+  const { onFinish } = await show(0);
+  await settle();
+  expect(onFinish).toHaveBeenCalledWith(0);
+});

@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+
+import type { StackScreenProps } from '@/app/navigation';
+import { track } from '@/community/analytics';
+import { storage } from '@/platform/storage';
+import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
+import type { Settings, Verse } from '@/store/records';
+
+import { buildCloze } from './cloze';
+import { ReviewScreen } from './ReviewScreen';
+
+jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
+jest.mock('@/community/analytics', () => ({ track: jest.fn() }));
+jest.mock('@/platform/audio', () => ({
+  createPlayer: () => ({ play: jest.fn(), seekTo: () => Promise.resolve() }),
+}));
+
+const DAY = 86400000;
+const NOW = Date.now();
+
+let counter = 0;
+function verse(text: string, fields: Partial<Verse> = {}): Verse {
+  counter += 1;
+  return {
+    id: `v${counter}`,
+    reference: `Psalm ${counter}:1`,
+    text,
+    translation: 'KJV',
+    category: 'general',
+    createdAt: NOW - 20 * DAY + counter,
+    reps: 0,
+    ease: 2.5,
+    interval: 0,
+    due: NOW - 20 * DAY,
+    lapses: 0,
+    lastReviewed: null,
+    reviewDays: 0,
+    ...fields,
+  };
+}
+
+function chapter(texts: string[], firstVerse: number): Verse[] {
+  return texts.map((text, i) =>
+    verse(text, {
+      reference: `John 3:${firstVerse + i}`,
+      passageId: 'john3',
+      passageRef: 'John 3',
+      verseNum: firstVerse + i,
+      activatedAt: NOW - 10 * DAY,
+      lastReviewed: NOW - 2 * DAY,
+      reviewDays: 4,
+      reps: 2,
+    }),
+  );
+}
+
+/** The store as the screen sees it, for changes made behind the screen's back. */
+const store: { current: AppValue | null } = { current: null };
+
+function WhenReady({ children }: { children: ReactNode }) {
+  const app = useApp();
+  useEffect(() => {
+    store.current = app;
+  });
+  return app.ready ? children : null;
+}
+
+const popTo = jest.fn();
+const navigation = { popTo } as unknown as StackScreenProps<'Review'>['navigation'];
+const route = { key: 'Review-1', name: 'Review', params: undefined } as const;
+
+async function open(verses: Verse[], settings: Partial<Settings> = {}) {
+  await storage.setItem('vm.verses', JSON.stringify(verses));
+  await storage.setItem('vm.settings', JSON.stringify({ onboarded: true, language: 'en', ...settings }));
+  render(
+    <AppProvider>
+      <WhenReady>
+        <ReviewScreen navigation={navigation} route={route} />
+      </WhenReady>
+    </AppProvider>,
+  );
+  await screen.findByText(/of \d|Review complete|Take a moment|Next/);
+}
+
+/** Fills every box of the test on screen, right or wrong, and presses "Check answer". */
+function answer(verses: Verse[], right: boolean) {
+  const model = buildCloze(verses, verses[0].reps + verses[0].lapses + 1);
+  model.blanks.forEach((index, p) => {
+    const word = model.segments[index].text;
+    fireEvent.changeText(screen.getByTestId(`cloze-blank-${p}`), right ? word : `${word}x`);
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Check answer' }));
+}
+
+async function continueOn() {
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  await act(async () => {});
+}
+
+async function storedVerse(id: string): Promise<Verse> {
+  const list: Verse[] = JSON.parse((await storage.getItem('vm.verses')) ?? '[]');
+  return list.find((v) => v.id === id) as Verse;
+}
+
+beforeEach(async () => {
+  jest.mocked(track).mockClear();
+  popTo.mockClear();
+  await storage.removeItem('vm.verses');
+  await storage.removeItem('vm.settings');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('reviews two single verses and a chapter as three items, then meditates and counts five verses', async () => {
+  jest.useFakeTimers();
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+  const a = verse('The Lord is my shepherd; I shall not want.', { reference: 'Psalm 23:1' });
+  const b = verse('Rejoice in the Lord always: and again I say, Rejoice.', { reference: 'Philippians 4:4' });
+  const john = chapter(
+    [
+      'And as Moses lifted up the serpent in the wilderness,',
+      'That whosoever believeth in him should not perish.',
+      'For God so loved the world, that he gave his only begotten Son.',
+    ],
+    14,
+  );
+  await open([a, b, ...john], { meditationSeconds: 120 });
+
+  expect(screen.getByText('1 of 3')).toBeTruthy();
+  expect(screen.getByText('Psalm 23:1')).toBeTruthy();
+  answer([a], true);
+  expect(screen.getByText('100% · Passed ✓')).toBeTruthy();
+  await continueOn();
+
+  expect(screen.getByText('2 of 3')).toBeTruthy();
+  expect(screen.getByText('Philippians 4:4')).toBeTruthy();
+  answer([b], false);
+  await continueOn();
+
+  expect(screen.getByText('3 of 3')).toBeTruthy();
+  expect(screen.getByText('John 3:14-16')).toBeTruthy();
+  answer(john, true);
+  await continueOn();
+
+  expect(jest.mocked(track).mock.calls).toEqual([
+    ['review_done', { reference: 'Psalm 23:1', translation: 'KJV', language: 'en', count: 1 }],
+    ['review_done', { reference: 'Philippians 4:4', translation: 'KJV', language: 'en', count: 1 }],
+    ['review_done', { reference: 'John 3:14-16', translation: 'KJV', language: 'en', count: 3 }],
+  ]);
+
+  expect(await storedVerse(a.id)).toMatchObject({ reps: 1, lapses: 0, reviewDays: 1 });
+  expect(await storedVerse(b.id)).toMatchObject({ reps: 0, lapses: 1, reviewDays: 1 });
+  for (const v of john) expect(await storedVerse(v.id)).toMatchObject({ reps: 3, lapses: 0, reviewDays: 5 });
+
+  // The meditation verse was drawn from all items' verses: the first with this random draw.
+  expect(screen.getByText('Take a moment')).toBeTruthy();
+  expect(screen.getByText(a.text)).toBeTruthy();
+  expect(screen.getByText('2:00')).toBeTruthy();
+  for (let i = 0; i < 30; i++) act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('1:30')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  expect(track).toHaveBeenLastCalledWith('meditation_done', { seconds: 30 });
+
+  expect(screen.getByText('Review complete')).toBeTruthy();
+  expect(screen.getByText('You reviewed 5 verses. Come back tomorrow to keep them fresh.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Back to library' }));
+  expect(popTo).toHaveBeenCalledWith('Tabs', { screen: 'Library' });
+});
+
+it('shows the completion page at once when nothing is due', async () => {
+  await open([verse('Jesus wept.', { lastReviewed: NOW })]);
+  expect(screen.getByText('You reviewed 0 verses. Come back tomorrow to keep them fresh.')).toBeTruthy();
+  expect(screen.queryByText('Take a moment')).toBeNull();
+});
+
+it('sends no meditation event when the pause is skipped at once, and counts one verse in the singular', async () => {
+  const only = verse('Jesus wept.');
+  await open([only]);
+  answer([only], true);
+  await continueOn();
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  expect(jest.mocked(track).mock.calls.map(([type]) => type)).toEqual(['review_done']);
+  expect(screen.getByText('You reviewed 1 verse. Come back tomorrow to keep it fresh.')).toBeTruthy();
+});
+
+it('reports a verse memorised when this review reaches the plan length', async () => {
+  const last = verse('Pray without ceasing.', {
+    reviewDays: 29,
+    lastReviewed: NOW - DAY,
+    reference: '1 Thess 5:17',
+  });
+  await open([last], { reviewWindowDays: 30 });
+  answer([last], false);
+  await continueOn();
+  expect(jest.mocked(track).mock.calls).toEqual([
+    ['review_done', { reference: '1 Thess 5:17', translation: 'KJV', language: 'en', count: 1 }],
+    ['verse_memorized', { reference: '1 Thess 5:17', translation: 'KJV', language: 'en', count: 1 }],
+  ]);
+});
+
+it('grades an item once however often "Continue" is pressed', async () => {
+  const only = verse('Rejoice evermore.');
+  await open([only]);
+  answer([only], true);
+  const button = screen.getByRole('button', { name: 'Continue' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await act(async () => {});
+  expect(await storedVerse(only.id)).toMatchObject({ reps: 1, reviewDays: 1 });
+  expect(track).toHaveBeenCalledTimes(1);
+});
+
+it('offers only "Next" for an item whose verses were deleted meanwhile, and does not count it', async () => {
+  const gone = verse('Jesus wept.');
+  const kept = verse('Rejoice evermore.');
+  await open([gone, kept], { meditationSeconds: 0 });
+  await act(() => store.current!.deleteVerse(gone.id));
+  expect(screen.queryByRole('button', { name: 'Check answer' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  expect(screen.getByText('2 of 2')).toBeTruthy();
+  answer([kept], true);
+  await continueOn();
+  await act(async () => {});
+  expect(screen.getByText('You reviewed 1 verse. Come back tomorrow to keep it fresh.')).toBeTruthy();
+});
