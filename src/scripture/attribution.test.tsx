@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text as NativeText } from 'react-native';
+
+import {
+  AggregateAttribution,
+  Attribution,
+  attributionLines,
+  ESV_NOTICE,
+  verseAttributionLines,
+  type AttributionFields,
+} from '@/scripture/attribution';
+import { AppProvider, useApp } from '@/store/AppProvider';
+import { lightColors } from '@/ui/theme';
+
+jest.mock('expo-localization', () => ({
+  getLocales: () => [
+    { languageCode: 'en', languageTag: 'en-US', regionCode: 'US', languageScriptCode: null },
+  ],
+  getCalendars: () => [{ uses24hourClock: false }],
+}));
+
+const YV = 'Bible text provided by YouVersion.';
+const API_COPYRIGHT = 'Scripture taken from a licensed translation. © Publisher.';
+
+describe('verseAttributionLines', () => {
+  it.each<[string, AttributionFields, string[]]>([
+    ['an ESV verse', { sourceId: 'esv', translation: 'ESV' }, [ESV_NOTICE]],
+    ['an ESV verse carrying a copyright', { sourceId: 'esv', copyright: API_COPYRIGHT }, [ESV_NOTICE]],
+    ['a YouVersion verse labelled "ESV"', { sourceId: 'youversion', translation: 'ESV' }, [ESV_NOTICE]],
+    ['a typed verse labelled "ESV"', { translation: 'ESV' }, [ESV_NOTICE]],
+    ['a typed verse labelled "esv"', { translation: 'esv' }, []],
+    ['a YouVersion verse', { sourceId: 'youversion', copyright: '© NIV', translation: 'NIV' }, ['© NIV', YV]],
+    ['an API.Bible verse', { sourceId: 'apibible', copyright: API_COPYRIGHT }, [API_COPYRIGHT]],
+    ['a verse with an empty copyright', { sourceId: 'apibible', copyright: '' }, []],
+    ['a public-domain local verse', { sourceId: 'local', translation: 'KJV' }, []],
+  ])('%s', (_what, fields, expected) => {
+    expect(verseAttributionLines(fields, YV)).toEqual(expected);
+  });
+});
+
+describe('attributionLines', () => {
+  it.each<[string, AttributionFields[], string[]]>([
+    ['an empty list', [], []],
+    ['verses without source, copyright or ESV label', [{ translation: 'KJV' }, { translation: 'esv' }], []],
+    [
+      'a YouVersion verse labelled "ESV"',
+      [{ sourceId: 'youversion', translation: 'ESV', copyright: 'hidden' }],
+      [ESV_NOTICE, YV],
+    ],
+    ['an ESV verse with a copyright', [{ sourceId: 'esv', copyright: 'never shown' }], [ESV_NOTICE]],
+    [
+      'fifty verses of one chapter with one copyright',
+      Array.from({ length: 50 }, () => ({ sourceId: 'apibible', copyright: API_COPYRIGHT })),
+      [API_COPYRIGHT],
+    ],
+    [
+      'mixed sources, in first-occurrence order with the ESV notice first',
+      [
+        { sourceId: 'apibible', copyright: 'B' },
+        { sourceId: 'youversion', copyright: 'A' },
+        { sourceId: 'esv' },
+        { sourceId: 'apibible', copyright: 'B' },
+        { sourceId: 'apibible', copyright: 'b' },
+      ],
+      [ESV_NOTICE, 'B', 'A', 'b', YV],
+    ],
+    [
+      'a copyright with line breaks kept as one line',
+      [{ copyright: 'Line one\nLine two' }],
+      ['Line one\nLine two'],
+    ],
+  ])('%s', (_what, verses, expected) => {
+    expect(attributionLines(verses, YV)).toEqual(expected);
+  });
+});
+
+function Ready({ children }: { children: ReactNode }) {
+  return useApp().ready ? children : null;
+}
+
+async function renderIn(language: string, node: ReactNode) {
+  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language, onboarded: true }));
+  const view = render(
+    <AppProvider>
+      <Ready>{node}</Ready>
+    </AppProvider>,
+  );
+  await screen.findByTestId('probe');
+  return view;
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('Attribution', () => {
+  it('draws the notice small, centred and faint, with the YouVersion line in the interface language', async () => {
+    await renderIn(
+      'es',
+      <>
+        <NativeText testID="probe" />
+        <Attribution sourceId="youversion" copyright="© NVI" translation="NVI" />
+      </>,
+    );
+    const notice = screen.getByText('© NVI\nTexto bíblico proporcionado por YouVersion.');
+    expect(StyleSheet.flatten(notice.props.style)).toMatchObject({
+      fontSize: 11,
+      lineHeight: 15,
+      textAlign: 'center',
+      color: lightColors.faint,
+    });
+  });
+
+  it('draws nothing without a line', async () => {
+    const view = await renderIn(
+      'en',
+      <>
+        <NativeText testID="probe" />
+        <Attribution translation="esv" />
+      </>,
+    );
+    expect(view.toJSON()).toMatchObject({ props: { testID: 'probe' } });
+  });
+});
+
+describe('AggregateAttribution', () => {
+  it('sets the lines apart by an empty line', async () => {
+    await renderIn(
+      'en',
+      <>
+        <NativeText testID="probe" />
+        <AggregateAttribution verses={[{ sourceId: 'youversion', translation: 'ESV' }]} />
+      </>,
+    );
+    expect(screen.getByText(`${ESV_NOTICE}\n\n${YV}`)).toBeTruthy();
+  });
+
+  it('draws nothing for a list without notices', async () => {
+    const view = await renderIn(
+      'en',
+      <>
+        <NativeText testID="probe" />
+        <AggregateAttribution verses={[{ translation: 'KJV' }]} />
+      </>,
+    );
+    expect(view.toJSON()).toMatchObject({ props: { testID: 'probe' } });
+  });
+});
