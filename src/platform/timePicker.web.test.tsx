@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppProvider } from '@/store/AppProvider';
+import { pickTime, timeFromField, TimePickerHost } from '@/platform/timePicker.web';
+
+const initial = new Date(2026, 4, 10, 8, 0);
+
+/** The host under a loaded store, since it takes its colours and texts from there. */
+async function mountHost() {
+  render(
+    <AppProvider>
+      <TimePickerHost />
+    </AppProvider>,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+function timeField() {
+  return screen.UNSAFE_getByType('input');
+}
+
+describe('timeFromField', () => {
+  it.each([
+    ['07:05', new Date(2026, 4, 10, 7, 5)],
+    ['19:30:00', new Date(2026, 4, 10, 19, 30)],
+    ['', null],
+    ['24:00', null],
+    ['7 pm', null],
+  ])('reads %j', (value, expected) => {
+    expect(timeFromField(initial, value)).toEqual(expected);
+  });
+});
+
+describe('the web time picker', () => {
+  it('reports null at once when no host is mounted', async () => {
+    await expect(pickTime(initial)).resolves.toBeNull();
+  });
+
+  it('opens at the given time and reports the confirmed one', async () => {
+    await mountHost();
+    let answer: Promise<Date | null> = Promise.resolve(null);
+    act(() => {
+      answer = pickTime(initial);
+    });
+    expect(timeField().props.value).toBe('08:00');
+    act(() => timeField().props.onChange({ target: { value: '07:05' } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await expect(answer).resolves.toEqual(new Date(2026, 4, 10, 7, 5));
+    expect(screen.UNSAFE_queryAllByType('input')).toHaveLength(0);
+  });
+
+  it('reports null when cancelled, and a newer request dismisses an open one', async () => {
+    await mountHost();
+    let first: Promise<Date | null> = Promise.resolve(new Date());
+    let second: Promise<Date | null> = Promise.resolve(new Date());
+    act(() => {
+      first = pickTime(initial);
+    });
+    act(() => {
+      second = pickTime(new Date(2026, 4, 10, 9, 15));
+    });
+    await expect(first).resolves.toBeNull();
+    expect(timeField().props.value).toBe('09:15');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(second).resolves.toBeNull();
+  });
+
+  it('cannot be confirmed without a complete time', async () => {
+    await mountHost();
+    act(() => {
+      void pickTime(initial);
+    });
+    act(() => timeField().props.onChange({ target: { value: '' } }));
+    expect(screen.getByRole('button', { name: 'Done' })).toBeDisabled();
+  });
+});
