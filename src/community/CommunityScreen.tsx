@@ -1,13 +1,141 @@
-// Placeholder screen, replaced by the screen's own work.
-import { View } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '@/app/navigation';
+import { HeroCard } from '@/community/HeroCard';
+import { MemorizedCard } from '@/community/MemorizedCard';
+import { StatTile } from '@/community/StatTile';
+import { RefreshableScroll } from '@/community/RefreshableScroll';
+import { numberFormatter, readStats } from '@/community/statsView';
+import { TopCard } from '@/community/TopCard';
+import { TopCountriesCard } from '@/community/TopCountriesCard';
+import { useGlobalStats } from '@/community/useGlobalStats';
+import { useT, type TranslationKey } from '@/i18n/locale';
+import { deviceLocaleTag } from '@/platform/device';
+import { EmptyState } from '@/ui/components/EmptyState';
+import { IconChip, type IconName } from '@/ui/components/IconChip';
 import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
 
+type TileField = 'reviews' | 'active' | 'meditationMinutes' | 'countries' | 'languages';
+
+const TILES: { icon: IconName; field: TileField; label: TranslationKey }[] = [
+  { icon: 'refresh', field: 'reviews', label: 'community.reviewsToday' },
+  { icon: 'people', field: 'active', label: 'community.activeToday' },
+  { icon: 'leaf', field: 'meditationMinutes', label: 'community.meditationToday' },
+  { icon: 'earth', field: 'countries', label: 'community.countriesToday' },
+  { icon: 'language', field: 'languages', label: 'community.languagesToday' },
+];
+
+/** What everyone did today, this week and all-time, as the stats backend reports it. */
 export function CommunityScreen(_props: TabScreenProps<'Community'>) {
+  const t = useT();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { stats, loading, refreshing, refresh } = useGlobalStats();
+  // Figures follow the device's own locale, not the interface language chosen in the app.
+  const format = useMemo(() => numberFormatter(deviceLocaleTag()), []);
+  const view = useMemo(() => (stats ? readStats(stats) : null), [stats]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Community</Text>
-    </View>
+    <RefreshableScroll
+      style={{ flex: 1, backgroundColor: colors.bg }}
+      contentContainerStyle={{
+        paddingHorizontal: space.md + 2,
+        paddingTop: insets.top + space.md,
+        paddingBottom: space.xl,
+        gap: space.md,
+      }}
+      showsVerticalScrollIndicator={false}
+      refreshing={refreshing}
+      // The spinner of the first load is the only indicator until it ends.
+      onRefresh={loading ? undefined : refresh}
+      tint={colors.accent}
+      disc={colors.card}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xs }}>
+        <View style={{ flex: 1, gap: 6 }}>
+          <Text role="heading" style={{ fontSize: 30, fontWeight: '800', color: colors.text }}>
+            {t('community.title')}
+          </Text>
+          <Text style={{ fontSize: 14, fontWeight: '600', color: colors.muted }}>
+            {t('community.subtitle')}
+          </Text>
+        </View>
+        <IconChip name="earth" box={60} size={34} />
+      </View>
+
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.accent}
+          accessibilityRole="progressbar"
+          style={{ marginTop: space.xl }}
+        />
+      ) : view ? (
+        <>
+          <HeroCard
+            value={format(view.memorized)}
+            label={t('community.memorizedToday')}
+            sub={t('community.memorizedTodaySub')}
+          />
+          <View
+            style={{
+              flexDirection: 'row',
+              flexWrap: 'wrap',
+              justifyContent: 'space-between',
+              rowGap: space.md,
+            }}
+          >
+            {TILES.map((tile) => (
+              <StatTile
+                key={tile.field}
+                icon={tile.icon}
+                value={format(view[tile.field])}
+                label={t(tile.label)}
+              />
+            ))}
+          </View>
+          {view.topVerse ? (
+            <TopCard
+              label={t('community.topVerse')}
+              icon="bookmark"
+              name={view.topVerse.name}
+              count={format(view.topVerse.count)}
+            />
+          ) : null}
+          {view.topBook ? (
+            <TopCard
+              label={t('community.topBook')}
+              icon="book"
+              name={view.topBook.name}
+              count={format(view.topBook.count)}
+            />
+          ) : null}
+          {view.topTranslation ? (
+            <TopCard
+              label={t('community.topTranslation')}
+              icon="library"
+              name={view.topTranslation.name}
+              count={format(view.topTranslation.count)}
+            />
+          ) : null}
+          {view.topCountries.length > 0 ? (
+            <TopCountriesCard
+              label={t('community.topCountries')}
+              countries={view.topCountries}
+              format={format}
+            />
+          ) : null}
+          <MemorizedCard icon="calendar" value={format(view.week)} label={t('community.weekMemorized')} />
+          <MemorizedCard icon="trophy" value={format(view.allTime)} label={t('community.allTimeMemorized')} />
+        </>
+      ) : (
+        <View style={{ paddingTop: space.xl }}>
+          <EmptyState emoji="🌍" title={t('community.notSetup')} />
+        </View>
+      )}
+    </RefreshableScroll>
   );
 }

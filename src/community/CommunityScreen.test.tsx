@@ -1,0 +1,200 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
+
+import type { TabScreenProps } from '@/app/navigation';
+import { fetchGlobalStats, type GlobalStats } from '@/community/analytics';
+import { CommunityScreen } from '@/community/CommunityScreen';
+import { WHITE_FLAG } from '@/community/flag';
+import { AppProvider } from '@/store/AppProvider';
+
+jest.mock('@/community/analytics', () => ({ fetchGlobalStats: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The device writes numbers as German does, while the app's interface is in English.
+jest.mock('expo-localization', () => ({
+  getLocales: () => [
+    { languageCode: 'de', languageTag: 'de-DE', regionCode: 'DE', languageScriptCode: null },
+  ],
+  getCalendars: () => [{ uses24hourClock: true }],
+}));
+
+const fetchStats = jest.mocked(fetchGlobalStats);
+
+const BARE: GlobalStats = {
+  today: {
+    memorized: 0,
+    reviews: 0,
+    active: 0,
+    meditationMinutes: 0,
+    countries: 0,
+    languages: 0,
+    topCountries: [],
+  },
+  week: { memorized: 0 },
+  allTime: { memorized: 0 },
+};
+
+const BUSY: GlobalStats = {
+  today: {
+    memorized: 1234,
+    reviews: 56789,
+    active: 321,
+    meditationMinutes: 4500,
+    countries: 12,
+    languages: 5,
+    topVerse: { reference: 'John 3:16', count: 42 },
+    topBook: { book: 'Psalms', count: 77 },
+    topTranslation: { translation: 'ESV', count: 150 },
+    topCountries: [
+      { country: 'US', count: 2000 },
+      { country: 'us ', count: 9 },
+      { country: 'KOR', count: 3 },
+    ],
+  },
+  week: { memorized: 8000 },
+  allTime: { memorized: 1500000 },
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+async function renderScreen() {
+  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en' }));
+  const props = {} as TabScreenProps<'Community'>;
+  const view = render(
+    <AppProvider>
+      <CommunityScreen {...props} />
+    </AppProvider>,
+  );
+  await screen.findByText('Around the world');
+  return view;
+}
+
+async function pull() {
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fetchStats.mockReset();
+});
+
+describe('CommunityScreen', () => {
+  it('shows only the title, the subtitle and a spinner until the first load ends', async () => {
+    const answer = deferred<GlobalStats | null>();
+    fetchStats.mockReturnValue(answer.promise);
+    await renderScreen();
+    expect(screen.getByText('What the community is doing today')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(screen.queryByText('Verses memorized today')).toBeNull();
+    expect(screen.queryByText('Community stats aren’t available yet.')).toBeNull();
+    await act(async () => answer.resolve(BARE));
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  });
+
+  it('shows the hero, the five tiles and the two memorised cards for a bare record, with zeros as 0', async () => {
+    fetchStats.mockResolvedValue(BARE);
+    await renderScreen();
+    await screen.findByText('Verses memorized today');
+    for (const label of [
+      'Learned by heart, start to finish.',
+      'Reviews today',
+      'People studying today',
+      'Minutes meditating today',
+      'Countries today',
+      'Languages today',
+      'Verses memorized this week',
+      'Verses memorized all-time',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getAllByText('0')).toHaveLength(8);
+    for (const label of [
+      'Top verse today',
+      'Top book today',
+      'Top translation today',
+      'Top countries today',
+    ]) {
+      expect(screen.queryByText(label)).toBeNull();
+    }
+  });
+
+  it('groups figures as the device does and shows every top card', async () => {
+    fetchStats.mockResolvedValue(BUSY);
+    await renderScreen();
+    for (const [label, value] of [
+      ['Verses memorized today', '1.234'],
+      ['Reviews today', '56.789'],
+      ['People studying today', '321'],
+      ['Minutes meditating today', '4.500'],
+      ['Countries today', '12'],
+      ['Languages today', '5'],
+      ['Verses memorized this week', '8.000'],
+      ['Verses memorized all-time', '1.500.000'],
+    ]) {
+      expect(
+        await screen.findByLabelText(new RegExp(`^${value.replace(/\./g, '\\.')} ${label}`)),
+      ).toBeTruthy();
+    }
+    expect(screen.getByText('Top verse today')).toBeTruthy();
+    expect(screen.getByText('John 3:16')).toBeTruthy();
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.getByText('Psalms')).toBeTruthy();
+    expect(screen.getByText('ESV')).toBeTruthy();
+    expect(screen.getByText('150')).toBeTruthy();
+  });
+
+  it('lists the top countries in the order received, with rank, flag and the code as sent', async () => {
+    fetchStats.mockResolvedValue(BUSY);
+    await renderScreen();
+    const rows = await screen.findAllByTestId('top-country-row');
+    const texts = rows.map((row) =>
+      within(row)
+        .getAllByText(/./, { includeHiddenElements: true })
+        .map((node) => node.props.children),
+    );
+    expect(texts).toEqual([
+      [1, '🇺🇸', 'US', '2.000'],
+      [2, '🇺🇸', 'us ', '9'],
+      [3, WHITE_FLAG, 'KOR', '3'],
+    ]);
+  });
+
+  it('shows the not-available state when there are no statistics', async () => {
+    fetchStats.mockResolvedValue(null);
+    await renderScreen();
+    expect(await screen.findByText('Community stats aren’t available yet.')).toBeTruthy();
+    expect(screen.getByText('🌍')).toBeTruthy();
+  });
+
+  it('keeps the figures during a pull, and a failed pull gives way to the not-available state until the next', async () => {
+    fetchStats.mockResolvedValueOnce(BARE);
+    await renderScreen();
+    await screen.findByText('Verses memorized today');
+
+    const failing = deferred<GlobalStats | null>();
+    fetchStats.mockReturnValueOnce(failing.promise);
+    await pull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.getByText('Verses memorized today')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    await act(async () => failing.resolve(null));
+    expect(screen.getByText('Community stats aren’t available yet.')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+    fetchStats.mockResolvedValueOnce(BUSY);
+    await pull();
+    expect(screen.getByText('John 3:16')).toBeTruthy();
+    expect(fetchStats).toHaveBeenCalledTimes(3);
+  });
+});

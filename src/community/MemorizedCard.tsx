@@ -1,0 +1,32 @@
+import { View } from 'react-native';
+
+import { Card } from '@/ui/components/Card';
+import { IconChip, type IconName } from '@/ui/components/IconChip';
+import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
+
+type Props = { icon: IconName; value: string; label: string };
+
+/** A memorised total over a longer span: this week, or all-time. */
+export function MemorizedCard({ icon, value, label }: Props) {
+  const { colors } = useTheme();
+  return (
+    <Card>
+      <View
+        accessible
+        accessibilityLabel={`${value} ${label}`}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}
+      >
+        <IconChip name={icon} box={46} bg={colors.successSoft} tint={colors.success} />
+        <View style={{ flex: 1, gap: 2 }}>
+          <Text
+            style={{ fontSize: 26, fontWeight: '800', color: colors.text, fontVariant: ['tabular-nums'] }}
+          >
+            {value}
+          </Text>
+          <Text style={{ fontSize: 14, fontWeight: '600', color: colors.muted }}>{label}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}

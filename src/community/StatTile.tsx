@@ -1,0 +1,30 @@
+import { View } from 'react-native';
+
+import { Card } from '@/ui/components/Card';
+import { IconChip, type IconName } from '@/ui/components/IconChip';
+import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
+
+type Props = { icon: IconName; value: string; label: string };
+
+/** One figure of the day in the grid: an icon, the value and what it counts. */
+export function StatTile({ icon, value, label }: Props) {
+  const { colors } = useTheme();
+  return (
+    <Card style={{ width: '48%', flexGrow: 0, gap: space.sm, paddingVertical: space.md }}>
+      <View accessible accessibilityLabel={`${value} ${label}`} style={{ gap: space.sm }}>
+        <IconChip name={icon} box={38} />
+        <View style={{ gap: 2 }}>
+          <Text
+            style={{ fontSize: 26, fontWeight: '800', color: colors.text, fontVariant: ['tabular-nums'] }}
+          >
+            {value}
+          </Text>
+          <Text style={{ fontSize: 13, fontWeight: '600', color: colors.muted, lineHeight: 18 }}>
+            {label}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}

@@ -1,0 +1,51 @@
+import { View } from 'react-native';
+
+import { countryFlag } from '@/community/flag';
+import { SectionLabel } from '@/community/SectionLabel';
+import { Card } from '@/ui/components/Card';
+import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
+
+type Props = {
+  label: string;
+  countries: { country: string; count: number }[];
+  format: (value: number) => string;
+};
+
+/** The day's countries in the order received: rank, flag, the code as sent, and its count. */
+export function TopCountriesCard({ label, countries, format }: Props) {
+  const { colors } = useTheme();
+  return (
+    <Card>
+      <SectionLabel text={label} />
+      {countries.map((entry, index) => (
+        <View
+          // Codes may repeat in a faulty reply; the rank is unique.
+          key={index}
+          testID="top-country-row"
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: space.sm,
+            paddingVertical: space.sm,
+            borderTopWidth: index === 0 ? 0 : 1,
+            borderTopColor: colors.border,
+          }}
+        >
+          <Text style={{ width: 22, fontSize: 15, fontWeight: '800', color: colors.muted }}>{index + 1}</Text>
+          <Text style={{ fontSize: 22 }} accessibilityElementsHidden importantForAccessibility="no">
+            {countryFlag(entry.country)}
+          </Text>
+          <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: colors.text }}>
+            {entry.country}
+          </Text>
+          <Text
+            style={{ fontSize: 16, fontWeight: '800', color: colors.accent, fontVariant: ['tabular-nums'] }}
+          >
+            {format(entry.count)}
+          </Text>
+        </View>
+      ))}
+    </Card>
+  );
+}
