@@ -1,14 +1,23 @@
-import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Root } from '@/app/Root';
+import { ThemedNavigation } from '@/app/ThemedNavigation';
+import { AlertHost } from '@/platform/alerts';
+import { keepNativeSplash } from '@/platform/splash';
 import { AppProvider } from '@/store/AppProvider';
-import { Text } from '@/ui/Text';
+
+// The native splash stays up until the store has loaded.
+keepNativeSplash();
 
 export default function App() {
   return (
-    <AppProvider>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>Quilm</Text>
-      </View>
-    </AppProvider>
+    <SafeAreaProvider>
+      <AppProvider>
+        <ThemedNavigation>
+          <Root />
+        </ThemedNavigation>
+        <AlertHost />
+      </AppProvider>
+    </SafeAreaProvider>
   );
 }

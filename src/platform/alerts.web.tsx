@@ -81,6 +81,7 @@ export function AlertHost() {
         }}
       >
         <View
+          accessible
           role="alertdialog"
           aria-modal
           aria-label={name}

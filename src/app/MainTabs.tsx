@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import type { TabParamList } from '@/app/navigation';
+import { CommunityScreen } from '@/community/CommunityScreen';
+import { useT } from '@/i18n/locale';
+import type { TranslationKey } from '@/i18n/locale';
+import { AddVerseScreen } from '@/library/AddVerseScreen';
+import { LibraryScreen } from '@/library/LibraryScreen';
+import { SettingsScreen } from '@/settings/SettingsScreen';
+import type { IconName } from '@/ui/components/IconChip';
+import { Text } from '@/ui/Text';
+import { useTheme } from '@/ui/theme';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabLook = { label: TranslationKey; icon: IconName; iconOutline: IconName; extra: number };
+
+const TABS: Record<keyof TabParamList, TabLook> = {
+  Library: { label: 'tabs.library', icon: 'book', iconOutline: 'book-outline', extra: 0 },
+  Add: { label: 'tabs.add', icon: 'add-circle', iconOutline: 'add-circle-outline', extra: 4 },
+  Community: { label: 'tabs.community', icon: 'earth', iconOutline: 'earth-outline', extra: 0 },
+  Settings: { label: 'tabs.settings', icon: 'settings', iconOutline: 'settings-outline', extra: 0 },
+};
+
+/** The four tabs of the first stack screen. */
+export function MainTabs() {
+  const t = useT();
+  const { colors } = useTheme();
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => {
+        const look = TABS[route.name];
+        const label = t(look.label);
+        return {
+          headerShown: false,
+          title: label,
+          tabBarActiveTintColor: colors.accent,
+          tabBarInactiveTintColor: colors.muted,
+          tabBarStyle: {
+            backgroundColor: colors.card,
+            borderTopColor: colors.border,
+            height: 88,
+            paddingTop: 8,
+          },
+          tabBarLabel: ({ color }) => <Text style={{ color, fontSize: 11, fontWeight: '700' }}>{label}</Text>,
+          tabBarIcon: ({ focused, color, size }) => (
+            <Ionicons name={focused ? look.icon : look.iconOutline} size={size + look.extra} color={color} />
+          ),
+        };
+      }}
+    >
+      <Tab.Screen name="Library" component={LibraryScreen} />
+      <Tab.Screen name="Add" component={AddVerseScreen} />
+      <Tab.Screen name="Community" component={CommunityScreen} />
+      <Tab.Screen name="Settings" component={SettingsScreen} />
+    </Tab.Navigator>
+  );
+}

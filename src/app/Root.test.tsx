@@ -1,0 +1,156 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+import { Animated } from 'react-native';
+
+import App from '@/app/App';
+import { setAnalyticsEnabled } from '@/community/analytics';
+import { useFontScale } from '@/platform/device';
+import { hideNativeSplash, keepNativeSplash } from '@/platform/splash';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/platform/device', () => ({
+  ...jest.requireActual('@/platform/device'),
+  useFontScale: jest.fn(() => 1),
+}));
+jest.mock('@/platform/splash', () => ({ keepNativeSplash: jest.fn(), hideNativeSplash: jest.fn() }));
+jest.mock('@/community/analytics', () => ({ setAnalyticsEnabled: jest.fn() }));
+jest.mock('@/reminders/reminders', () => ({ syncNotifications: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/updates/UpdateGate', () => ({
+  UpdateGate: () => {
+    const { Text: Label } = jest.requireActual('@/ui/Text');
+    return <Label>update-gate</Label>;
+  },
+}));
+// The shell is tested with stand-in screens; each screen has its own tests.
+jest.mock('@/library/AddVerseScreen', () => ({ AddVerseScreen: () => null }));
+jest.mock('@/library/ChapterScreen', () => ({ ChapterScreen: () => null }));
+jest.mock('@/community/CommunityScreen', () => ({ CommunityScreen: () => null }));
+jest.mock('@/settings/SettingsScreen', () => ({ SettingsScreen: () => null }));
+jest.mock('@/practice/PracticeScreen', () => ({ PracticeScreen: () => null }));
+jest.mock('@/practice/review/ReviewScreen', () => ({ ReviewScreen: () => null }));
+// A stand-in library that offers the tutorial again, as the settings screen does.
+jest.mock('@/library/LibraryScreen', () => ({
+  LibraryScreen: () => {
+    const { Pressable: Press } = jest.requireActual('react-native');
+    const { Text: Label } = jest.requireActual('@/ui/Text');
+    const { open } = jest.requireActual('@/ui/TutorialContext').useTutorial();
+    const [count, setCount] = jest.requireActual('react').useState(0);
+    return (
+      <>
+        <Press accessibilityRole="button" onPress={open}>
+          <Label>How to use Quilm</Label>
+        </Press>
+        <Press accessibilityRole="button" onPress={() => setCount(count + 1)}>
+          <Label>{`Count ${count}`}</Label>
+        </Press>
+      </>
+    );
+  },
+}));
+
+const keptAtLoad = jest.mocked(keepNativeSplash).mock.calls.length;
+const realTiming = Animated.timing;
+
+async function startApp(settings: object | null) {
+  await AsyncStorage.clear();
+  if (settings) await AsyncStorage.setItem('vm.settings', JSON.stringify(settings));
+  const view = render(<App />);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  return view;
+}
+
+async function waitOutSplash() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(3000 + 450 + 100);
+  });
+}
+
+const welcome = () => screen.queryByRole('header', { name: 'Welcome to Quilm' });
+const storedSettings = async () => JSON.parse((await AsyncStorage.getItem('vm.settings')) ?? '{}');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(hideNativeSplash).mockClear();
+  jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) => realTiming(value, { ...config, useNativeDriver: false }));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Root', () => {
+  it('keeps the native splash up at load and hides it once the store is ready', async () => {
+    expect(keptAtLoad).toBe(1);
+    await startApp({ onboarded: true });
+    expect(hideNativeSplash).toHaveBeenCalled();
+  });
+
+  it('shows the splash, then the update gate and, on first use, the tutorial over the tabs', async () => {
+    await startApp(null);
+    expect(screen.getByText('Hide His Word in your heart.')).toBeTruthy();
+    expect(screen.queryByText('update-gate')).toBeNull();
+    expect(welcome()).toBeNull();
+
+    await waitOutSplash();
+    expect(screen.queryByText('Hide His Word in your heart.')).toBeNull();
+    expect(screen.getByText('update-gate')).toBeTruthy();
+    expect(welcome()).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Library' })).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    });
+    expect(welcome()).toBeNull();
+    expect((await storedSettings()).onboarded).toBe(true);
+  });
+
+  it('never opens the tutorial by itself for an onboarded user, but does on request, saving nothing', async () => {
+    await startApp({ onboarded: true, meditationSeconds: 60 });
+    await waitOutSplash();
+    expect(welcome()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'How to use Quilm' }));
+    expect(welcome()).toBeTruthy();
+    const before = await storedSettings();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    });
+    expect(welcome()).toBeNull();
+    expect(await storedSettings()).toEqual(before);
+  });
+
+  it.each([
+    ['dark', 'light'],
+    ['light', 'dark'],
+  ])('on the %s theme draws the status bar with %s content', async (themeMode, style) => {
+    await startApp({ onboarded: true, themeMode });
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(style);
+  });
+
+  it('rebuilds the screens, dropping their own state, when the font scale changes', async () => {
+    const view = await startApp({ onboarded: true });
+    await waitOutSplash();
+    fireEvent.press(screen.getByRole('button', { name: 'Count 0' }));
+    expect(screen.getByText('Count 1')).toBeTruthy();
+    view.rerender(<App />);
+    expect(screen.getByText('Count 1')).toBeTruthy();
+
+    jest.mocked(useFontScale).mockReturnValue(1.3);
+    view.rerender(<App />);
+    expect(screen.getByText('Count 0')).toBeTruthy();
+  });
+
+  it('passes the analytics switch on', async () => {
+    await startApp({ onboarded: true, analyticsEnabled: false });
+    expect(jest.mocked(setAnalyticsEnabled)).toHaveBeenLastCalledWith(false);
+  });
+});

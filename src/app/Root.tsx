@@ -1,0 +1,68 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { RootStack } from '@/app/RootStack';
+import { useShellUpkeep } from '@/app/useShellUpkeep';
+import { AddTopicsIntent, type AddTopicsIntentValue } from '@/library/addTopicsIntent';
+import { useFontScale } from '@/platform/device';
+import { hideNativeSplash } from '@/platform/splash';
+import { useApp } from '@/store/AppProvider';
+import { AppSplash } from '@/ui/AppSplash';
+import { Onboarding } from '@/ui/Onboarding';
+import { useTheme } from '@/ui/theme';
+import { TutorialContext, type TutorialValue } from '@/ui/TutorialContext';
+import { UpdateGate } from '@/updates/UpdateGate';
+
+/** The shell under the store: waits for it, then lays out navigation, tutorial, splash and status bar. */
+export function Root() {
+  const { ready, settings, saveSettings } = useApp();
+  const { colors, scheme } = useTheme();
+  const fontScale = useFontScale();
+  const [splashShowing, setSplashShowing] = useState(true);
+  const [tutorialOpened, setTutorialOpened] = useState(false);
+  const [addTopicsRequested, setAddTopicsRequested] = useState(false);
+  const onboarded = settings.onboarded;
+
+  useShellUpkeep();
+
+  useEffect(() => {
+    if (ready) hideNativeSplash();
+  }, [ready]);
+
+  // A first-time user gets the tutorial once the splash has gone.
+  const tutorialVisible = tutorialOpened || (ready && !splashShowing && !onboarded);
+
+  const finishTutorial = useCallback(() => {
+    setTutorialOpened(false);
+    if (!onboarded) saveSettings({ onboarded: true }).catch(() => {});
+  }, [onboarded, saveSettings]);
+
+  const finishSplash = useCallback(() => setSplashShowing(false), []);
+
+  const tutorial = useMemo<TutorialValue>(() => ({ open: () => setTutorialOpened(true) }), []);
+  const addTopics = useMemo<AddTopicsIntentValue>(
+    () => ({
+      requested: addTopicsRequested,
+      request: () => setAddTopicsRequested(true),
+      clear: () => setAddTopicsRequested(false),
+    }),
+    [addTopicsRequested],
+  );
+
+  if (!ready) return <View style={{ flex: 1, backgroundColor: colors.bg }} />;
+
+  return (
+    <TutorialContext.Provider value={tutorial}>
+      <AddTopicsIntent.Provider value={addTopics}>
+        <View style={{ flex: 1, backgroundColor: colors.bg }}>
+          {/* A new font scale rebuilds every screen so each takes up the new text size. */}
+          <RootStack key={`font-${fontScale}`} />
+          <Onboarding visible={tutorialVisible} onDone={finishTutorial} />
+          {splashShowing ? <AppSplash onFinish={finishSplash} /> : <UpdateGate />}
+          <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+        </View>
+      </AddTopicsIntent.Provider>
+    </TutorialContext.Provider>
+  );
+}

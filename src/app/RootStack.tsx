@@ -1,0 +1,35 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MainTabs } from '@/app/MainTabs';
+import type { RootStackParamList } from '@/app/navigation';
+import { useT } from '@/i18n/locale';
+import { ChapterScreen } from '@/library/ChapterScreen';
+import { PracticeScreen } from '@/practice/PracticeScreen';
+import { ReviewScreen } from '@/practice/review/ReviewScreen';
+import { useTheme } from '@/ui/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The stack over the tabs: practice, chapter and review screens are pushed on top. */
+export function RootStack() {
+  const t = useT();
+  const { colors } = useTheme();
+  return (
+    <Stack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.bg },
+        headerTintColor: colors.text,
+        headerShadowVisible: false,
+        headerBackButtonDisplayMode: 'minimal',
+        contentStyle: { backgroundColor: colors.bg },
+      }}
+    >
+      <Stack.Screen name="Tabs" component={MainTabs} options={{ headerShown: false }} />
+      {/* These two screens set their own titles once they know what they show. */}
+      <Stack.Screen name="Practice" component={PracticeScreen} options={{ title: '' }} />
+      <Stack.Screen name="Chapter" component={ChapterScreen} options={{ title: '' }} />
+      <Stack.Screen name="Review" component={ReviewScreen} options={{ title: t('stack.review') }} />
+    </Stack.Navigator>
+  );
+}

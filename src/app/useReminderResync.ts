@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+
+import { reminderTrigger, triggerChanged, type ReminderTrigger } from '@/app/reminderTrigger';
+import { useT } from '@/i18n/locale';
+import { onAppActive } from '@/platform/device';
+import { syncNotifications, type NotificationTexts } from '@/reminders/reminders';
+import { useApp } from '@/store/AppProvider';
+import type { Settings, Verse } from '@/store/records';
+
+type Latest = { ready: boolean; settings: Settings; verses: Verse[]; texts: NotificationTexts };
+
+function resync({ ready, settings, verses, texts }: Latest): void {
+  if (!ready) return;
+  // Runs are chained by the planner itself; nothing here waits for one.
+  syncNotifications(settings, verses, texts).catch(() => {});
+}
+
+/** Plans the reminders again whenever what they depend on changes, and on every return to the foreground. */
+export function useReminderResync(): void {
+  const { ready, settings, verses } = useApp();
+  const t = useT();
+  const title = t('notif.title');
+  const body = t('notif.body');
+  const latest = useRef<Latest | null>(null);
+  const lastTrigger = useRef<ReminderTrigger | null>(null);
+
+  // Runs after every build: what is due depends on the clock, so it is worked out afresh each time.
+  useEffect(() => {
+    const current: Latest = { ready, settings, verses, texts: { title, body } };
+    latest.current = current;
+    const trigger = reminderTrigger(ready, settings, verses, Date.now());
+    if (!triggerChanged(lastTrigger.current, trigger)) return;
+    lastTrigger.current = trigger;
+    resync(current);
+  });
+
+  useEffect(
+    () =>
+      onAppActive(() => {
+        if (latest.current) resync(latest.current);
+      }),
+    [],
+  );
+}

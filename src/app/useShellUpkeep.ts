@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+
+import { useReminderResync } from '@/app/useReminderResync';
+import { setAnalyticsEnabled } from '@/community/analytics';
+import { useApp } from '@/store/AppProvider';
+import { useBibleVersionSync, useVerseRefresh } from '@/store/upkeep';
+
+/** The app-wide duties that belong to no screen, for as long as the shell exists. */
+export function useShellUpkeep(): void {
+  const { settings } = useApp();
+  const analyticsEnabled = settings.analyticsEnabled;
+
+  // After every build, so the analytics client always holds the current switch.
+  useEffect(() => {
+    setAnalyticsEnabled(analyticsEnabled);
+  });
+
+  useReminderResync();
+  useBibleVersionSync();
+  useVerseRefresh();
+}

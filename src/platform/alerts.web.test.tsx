@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { AlertHost, escapeButton, showAlert } from '@/platform/alerts.web';
+import { renderInApp } from '@/ui/testing/renderInApp';
+
+const dialog = () => screen.queryByRole('alertdialog');
+
+describe('the in-page alert host', () => {
+  it('shows an alert as a dialog named by its title, with real buttons', async () => {
+    const onDelete = jest.fn();
+    const onCancel = jest.fn();
+    await renderInApp(<AlertHost />);
+    expect(dialog()).toBeNull();
+    act(() =>
+      showAlert('Delete verse', 'Remove “John 3:16” from your library?', [
+        { text: 'Cancel', style: 'cancel', onPress: onCancel },
+        { text: 'Delete', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+    expect(screen.getByRole('alertdialog', { name: 'Delete verse' })).toBeTruthy();
+    expect(screen.getByText('Remove “John 3:16” from your library?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+  });
+
+  it('gives an alert without buttons one translated closing button', async () => {
+    await renderInApp(<AlertHost />);
+    act(() => showAlert('Couldn’t export your data. Please try again.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(dialog()).toBeNull();
+  });
+
+  it('names a title-less alert by its message', async () => {
+    await renderInApp(<AlertHost />);
+    act(() => showAlert('', 'Notifications are off.'));
+    expect(screen.getByRole('alertdialog', { name: 'Notifications are off.' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  });
+
+  it('shows alerts one after another', async () => {
+    await renderInApp(<AlertHost />);
+    act(() => {
+      showAlert('First');
+      showAlert('Second');
+    });
+    expect(screen.getByRole('alertdialog', { name: 'First' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.getByRole('alertdialog', { name: 'Second' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(dialog()).toBeNull();
+  });
+
+  it('closes with the cancelling button on Escape', async () => {
+    const onCancel = jest.fn();
+    await renderInApp(<AlertHost />);
+    act(() =>
+      showAlert('Import verses', undefined, [
+        { text: 'Cancel', style: 'cancel', onPress: onCancel },
+        { text: 'Replace all', style: 'destructive' },
+      ]),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
+  });
+});
+
+describe('escapeButton', () => {
+  const cancel = { text: 'Cancel', style: 'cancel' as const };
+  const ok = { text: 'OK' };
+  const other = { text: 'Other' };
+  it.each([
+    ['the cancelling button', [ok, cancel], cancel],
+    ['the only button', [ok], ok],
+    ['nothing when two buttons ask for a choice', [ok, other], undefined],
+  ])('is %s', (_, buttons, expected) => {
+    expect(escapeButton(buttons)).toBe(expected);
+  });
+});

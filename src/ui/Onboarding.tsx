@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useT } from '@/i18n/locale';
+import { useWindowWidth } from '@/platform/device';
+import { Button } from '@/ui/components/Button';
+import { Illustration } from '@/ui/components/Illustration';
+import { illustrations } from '@/ui/illustrations';
+import { restingPage, SLIDES } from '@/ui/onboardingSlides';
+import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
+
+type Props = { visible: boolean; onDone: () => void };
+
+/** The four-page tutorial. It records nothing: the caller's `onDone` decides what finishing means. */
+export function Onboarding({ visible, onDone }: Props) {
+  const t = useT();
+  const { colors } = useTheme();
+  const width = useWindowWidth();
+  const pager = useRef<ScrollView>(null);
+  const [page, setPage] = useState(0);
+  const [openedFor, setOpenedFor] = useState(visible);
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
+
+  // Every opening starts again at the first slide.
+  if (visible !== openedFor) {
+    setOpenedFor(visible);
+    if (visible) setPage(0);
+  }
+  useEffect(() => {
+    if (visible) pager.current?.scrollTo({ x: 0, animated: false });
+  }, [visible]);
+
+  const last = page >= SLIDES.length - 1;
+
+  const next = () => {
+    if (last) {
+      onDone();
+      return;
+    }
+    pager.current?.scrollTo({ x: (page + 1) * width, animated: true });
+    setPage(page + 1);
+  };
+
+  const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setPage(Math.round(e.nativeEvent.contentOffset.x / width));
+  };
+
+  // A browser reports no momentum end; its scroll view reports once more when the scrolling stops.
+  const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const resting = restingPage(e.nativeEvent.contentOffset.x, width);
+    if (resting != null) setPage(resting);
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onDone}>
+      <SafeAreaView style={{ flex: 1, backgroundColor: colors.bg }}>
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: space.md }}>
+          <Pressable accessibilityRole="button" hitSlop={12} onPress={onDone}>
+            <Text style={{ fontSize: 16, fontWeight: '700', color: colors.muted }}>
+              {t('onboarding.skip')}
+            </Text>
+          </Pressable>
+        </View>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onMomentumEnd}
+          onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+          onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
+          style={{ flex: 1 }}
+        >
+          {SLIDES.map((slide) => (
+            <View
+              key={slide.key}
+              style={{
+                width,
+                height: pagerHeight,
+                alignItems: 'center',
+                justifyContent: 'center',
+                paddingHorizontal: space.xl,
+                gap: space.md,
+              }}
+            >
+              <Illustration
+                source={illustrations[slide.image]}
+                fallbackIcon={slide.fallbackIcon}
+                width={240}
+                height={210}
+              />
+              <Text
+                accessibilityRole="header"
+                style={{
+                  fontSize: 26,
+                  fontWeight: '900',
+                  color: colors.text,
+                  textAlign: 'center',
+                  marginTop: space.md,
+                }}
+              >
+                {t(`onboarding.${slide.key}Title`)}
+              </Text>
+              <Text style={{ fontSize: 16, color: colors.muted, textAlign: 'center', lineHeight: 24 }}>
+                {t(`onboarding.${slide.key}Body`)}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+        <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: space.lg }}>
+          {SLIDES.map((slide, i) => (
+            <View
+              key={slide.key}
+              testID={`onboarding-dot-${i}`}
+              style={{
+                width: i === page ? 22 : 8,
+                height: 8,
+                borderRadius: 4,
+                backgroundColor: i === page ? colors.accent : colors.border,
+              }}
+            />
+          ))}
+        </View>
+        <View style={{ paddingHorizontal: space.lg, paddingBottom: space.lg }}>
+          <Button
+            title={last ? t('onboarding.done') : t('onboarding.next')}
+            icon={last ? 'checkmark' : 'arrow-forward'}
+            onPress={next}
+          />
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}

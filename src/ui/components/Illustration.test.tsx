@@ -1,0 +1,27 @@
+import { Ionicons } from '@expo/vector-icons';
+import { screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { Illustration } from '@/ui/components/Illustration';
+import { illustrations } from '@/ui/illustrations';
+import { renderInApp } from '@/ui/testing/renderInApp';
+
+describe('Illustration', () => {
+  it.each<[number | string | undefined, number]>([
+    [undefined, 52],
+    ['100%', 52],
+    [50, 26],
+    [30, 26],
+    [210, 84],
+  ])('without a picture and height %p draws its icon at %p', async (height, size) => {
+    await renderInApp(<Illustration fallbackIcon="book" width={100} height={height as number} />);
+    const icon = screen.UNSAFE_getByType(Ionicons);
+    expect(icon.props).toMatchObject({ name: 'book', size });
+  });
+
+  it('draws the picture, fitted, when there is one', async () => {
+    await renderInApp(<Illustration source={illustrations.reviewPlan} width={78} height={78} />);
+    expect(screen.UNSAFE_getByType(Image).props.resizeMode).toBe('contain');
+    expect(screen.UNSAFE_queryByType(Ionicons)).toBeNull();
+  });
+});

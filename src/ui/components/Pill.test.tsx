@@ -1,0 +1,16 @@
+import { screen } from '@testing-library/react-native';
+
+import { Pill } from '@/ui/components/Pill';
+import { renderInApp } from '@/ui/testing/renderInApp';
+import { lightColors } from '@/ui/theme';
+
+describe('Pill', () => {
+  it.each([
+    ['muted', undefined, lightColors.muted],
+    ['accent', 'accent' as const, lightColors.accent],
+    ['warn', 'warn' as const, lightColors.warn],
+  ])('tone %s colours its text', async (_, tone, color) => {
+    await renderInApp(<Pill text="KJV" tone={tone} />);
+    expect(screen.getByText('KJV')).toHaveStyle({ color });
+  });
+});

@@ -1,0 +1,28 @@
+import { screen } from '@testing-library/react-native';
+
+import { ProgressBar, progressPercent } from '@/ui/components/ProgressBar';
+import { renderInApp } from '@/ui/testing/renderInApp';
+import { lightColors } from '@/ui/theme';
+
+describe('ProgressBar', () => {
+  it.each([
+    [1.7, 100],
+    [-0.2, 0],
+    [0.333, 33],
+    [0.005, 1],
+    [0.5, 50],
+    [Number.NaN, 0],
+  ])('fraction %p fills %p percent', async (fraction, percent) => {
+    expect(progressPercent(fraction)).toBe(percent);
+    await renderInApp(<ProgressBar fraction={fraction} />);
+    expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: `${percent}%` });
+  });
+
+  it.each([
+    ['accent', undefined, lightColors.accent],
+    ['success', 'success' as const, lightColors.success],
+  ])('fills in the %s colour with rounded ends', async (_, tone, color) => {
+    await renderInApp(<ProgressBar fraction={0.4} tone={tone} height={10} />);
+    expect(screen.getByTestId('progress-fill')).toHaveStyle({ backgroundColor: color, borderRadius: 10 });
+  });
+});
