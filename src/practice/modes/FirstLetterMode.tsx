@@ -1,0 +1,44 @@
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { useT } from '@/i18n/locale';
+import { firstLetters } from '@/practice/segment';
+import { Button } from '@/ui/components/Button';
+import { Text } from '@/ui/Text';
+import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
+
+/** Recitation from a cue that keeps only the first letter of every word. */
+export function FirstLetterMode({ text }: { text: string }) {
+  const t = useT();
+  const { colors } = useTheme();
+  const [fullShown, setFullShown] = useState(false);
+  const cue = useMemo(() => firstLetters(text), [text]);
+
+  return (
+    <View style={{ gap: space.md }}>
+      <Text style={{ fontSize: 14, color: colors.muted }}>{t('modes.firstLetterPrompt')}</Text>
+      <View
+        style={{
+          borderWidth: 1,
+          borderColor: colors.border,
+          borderRadius: radius.md,
+          backgroundColor: colors.bg,
+          padding: space.md,
+        }}
+      >
+        <Text
+          testID="first-letter-cue"
+          maxFontSizeMultiplier={NO_CAP}
+          style={{ fontFamily: serif, fontSize: 22, lineHeight: 34, letterSpacing: 1, color: colors.text }}
+        >
+          {fullShown ? text : cue}
+        </Text>
+      </View>
+      <Button
+        variant="secondary"
+        title={t(fullShown ? 'modes.showLetters' : 'modes.revealFull')}
+        onPress={() => setFullShown((shown) => !shown)}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { Pressable, TextInput, View } from 'react-native';
+
+import { useT } from '@/i18n/locale';
+import { scorePercent } from '@/practice/review/cloze';
+import { scoreAttempt, type AttemptScore } from '@/practice/segment';
+import { Text } from '@/ui/Text';
+import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
+
+/** Full recall: the user types the verse and sees which words came out right. */
+export function TypeMode({ text }: { text: string }) {
+  const t = useT();
+  const { colors } = useTheme();
+  const [typed, setTyped] = useState('');
+  const [result, setResult] = useState<AttemptScore | null>(null);
+  const empty = typed.trim().length === 0;
+
+  const change = (value: string) => {
+    setTyped(value);
+    setResult(null);
+  };
+
+  return (
+    <View style={{ gap: space.md }}>
+      <Text style={{ fontSize: 14, color: colors.muted }}>{t('modes.typePrompt')}</Text>
+      <TextInput
+        value={typed}
+        onChangeText={change}
+        multiline
+        placeholder={t('modes.typePlaceholder')}
+        placeholderTextColor={colors.faint}
+        accessibilityLabel={t('modes.typePrompt')}
+        maxFontSizeMultiplier={NO_CAP}
+        autoCapitalize="sentences"
+        style={{
+          minHeight: 130,
+          fontFamily: serif,
+          fontSize: 18,
+          lineHeight: 26,
+          textAlignVertical: 'top',
+          color: colors.text,
+          backgroundColor: colors.bg,
+          borderWidth: 1,
+          borderColor: colors.border,
+          borderRadius: radius.md,
+          padding: space.md,
+        }}
+      />
+      <Pressable
+        onPress={() => setResult(scoreAttempt(typed, text))}
+        disabled={empty}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: empty }}
+        style={({ pressed }) => ({
+          minHeight: 52,
+          borderRadius: radius.md,
+          backgroundColor: colors.accent,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: empty ? 0.5 : pressed ? 0.85 : 1,
+        })}
+      >
+        <Text style={{ color: '#fff', fontWeight: '700', fontSize: 16 }}>{t('modes.check')}</Text>
+      </Pressable>
+      {result ? (
+        <View style={{ gap: space.sm }}>
+          <Text style={{ fontSize: 28, fontWeight: '800', color: colors.accent }}>
+            {t('modes.percent', { percent: scorePercent(result.accuracy) })}
+          </Text>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 7 }}>
+            {result.expected.map((word, i) => (
+              <Text
+                key={i}
+                testID={result.matched[i] ? 'word-matched' : 'word-missed'}
+                maxFontSizeMultiplier={NO_CAP}
+                style={{
+                  fontFamily: serif,
+                  fontSize: 20,
+                  lineHeight: 30,
+                  color: result.matched[i] ? colors.success : colors.danger,
+                  textDecorationLine: result.matched[i] ? 'none' : 'line-through',
+                }}
+              >
+                {word}
+              </Text>
+            ))}
+          </View>
+          <Text style={{ fontSize: 12, color: colors.faint }}>{t('modes.legend')}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
