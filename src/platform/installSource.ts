@@ -1,0 +1,14 @@
+// Which app installed this one, as the optional native module "InstallSource" tells it.
+import { requireOptionalNativeModule } from 'expo';
+
+type InstallSourceModule = { getInstallerPackageName(): string | null };
+
+/** The installing app's package name, or null when the module is missing, fails or does not know. */
+export function getInstallerPackageName(): string | null {
+  try {
+    const name = requireOptionalNativeModule<InstallSourceModule>('InstallSource')?.getInstallerPackageName();
+    return typeof name === 'string' && name !== '' ? name : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,265 @@
+import {
+  checkApkUpdate,
+  currentVersionCode,
+  installSource,
+  isPlayInstall,
+  isWebAddress,
+  MANIFEST_TIMEOUT_MS,
+  pickNotes,
+  type UpdateCheckResult,
+} from '@/updates/updateCheck';
+
+const MANIFEST_URL = 'https://quilm.test/downloads/quilm/latest.json';
+const mockConfig = { android: { versionCode: 41 as unknown } };
+
+jest.mock('@/config', () => ({
+  config: { updateManifestUrl: 'https://quilm.test/downloads/quilm/latest.json' },
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockConfig;
+    },
+  },
+}));
+
+type NativeModules = Record<string, unknown>;
+const nativeModules = (globalThis as unknown as { expo: { modules: NativeModules } }).expo.modules;
+
+function installedBy(name: string | null | (() => never)): void {
+  nativeModules.InstallSource = {
+    getInstallerPackageName: typeof name === 'function' ? name : () => name,
+  };
+}
+
+/** A fetch that answers every request with `answer`, or never answers (until aborted) when it is null. */
+function stubFetch(answer: (() => Response | Promise<Response>) | null): jest.Mock {
+  const fetchMock = jest.fn((_url: string, init?: RequestInit) => {
+    if (answer) return Promise.resolve(answer());
+    return new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}
+
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    new Response(JSON.stringify(body), { status });
+
+const release = { version: '1.3.0', url: 'https://quilm.test/downloads/quilm/quilm-1.3.0.apk' };
+
+beforeEach(() => {
+  delete nativeModules.InstallSource;
+  mockConfig.android.versionCode = 41;
+});
+
+describe('install source', () => {
+  it.each([
+    ['Google Play', () => installedBy('com.android.vending'), 'com.android.vending', true],
+    ['another store', () => installedBy('org.fdroid.fdroid'), 'org.fdroid.fdroid', false],
+    ['a module that knows nothing', () => installedBy(null), null, false],
+    [
+      'a module that fails',
+      () =>
+        installedBy(() => {
+          throw new Error('no package manager');
+        }),
+      null,
+      false,
+    ],
+    ['no module at all', () => {}, null, false],
+  ])('%s', (_case, setUp, name, play) => {
+    setUp();
+    expect(installSource()).toBe(name);
+    expect(isPlayInstall()).toBe(play);
+  });
+});
+
+describe('currentVersionCode', () => {
+  it.each([
+    [41, 41],
+    ['42', 42],
+    ['soon', null],
+    [undefined, null],
+  ])('reads the configured %p as %p', (configured, expected) => {
+    mockConfig.android.versionCode = configured;
+    expect(currentVersionCode()).toBe(expected);
+  });
+});
+
+describe('checkApkUpdate', () => {
+  it('asks the manifest afresh each time, past every cache', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_750_000_000_000);
+    const fetchMock = stubFetch(json({ versionCode: 41, ...release }));
+    await checkApkUpdate();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`${MANIFEST_URL}?t=1750000000000`);
+    expect(init.headers).toEqual({ 'Cache-Control': 'no-cache' });
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, () => void, (() => Response) | null, UpdateCheckResult]>([
+    [
+      'a build from Google Play',
+      () => installedBy('com.android.vending'),
+      json({ versionCode: 99, ...release }),
+      { status: 'unsupported' },
+    ],
+    [
+      'a build without a number',
+      () => (mockConfig.android.versionCode = undefined),
+      json({ versionCode: 99, ...release }),
+      { status: 'unsupported' },
+    ],
+  ])('%s is not checked and makes no request', async (_case, setUp, answer, expected) => {
+    setUp();
+    const fetchMock = stubFetch(answer);
+    await expect(checkApkUpdate()).resolves.toEqual(expected);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Response | Promise<Response>, UpdateCheckResult]>([
+    ['the same build', json({ versionCode: 41, ...release }), { status: 'up-to-date' }],
+    ['an older build', json({ versionCode: 40, ...release }), { status: 'up-to-date' }],
+    [
+      'a newer build numbered as text',
+      json({
+        versionCode: '42',
+        ...release,
+        notes: { en: 'Faster review.' },
+        publishedAt: '2026-12-01T10:00:00Z',
+      }),
+      {
+        status: 'available',
+        release: {
+          ...release,
+          versionCode: 42,
+          notes: 'Faster review.',
+          publishedAt: '2026-12-01T10:00:00Z',
+        },
+      },
+    ],
+    [
+      'a newer build without notes',
+      json({ versionCode: 42, ...release, notes: '', publishedAt: '' }),
+      { status: 'available', release: { ...release, versionCode: 42 } },
+    ],
+    [
+      'a manifest without url',
+      json({ versionCode: 42, version: '1.3.0' }),
+      { status: 'error', message: 'The update manifest is not readable.' },
+    ],
+    [
+      'a manifest without version',
+      json({ versionCode: 42, url: release.url }),
+      { status: 'error', message: 'The update manifest is not readable.' },
+    ],
+    [
+      'a versionCode that is no number',
+      json({ ...release, versionCode: 'next' }),
+      { status: 'error', message: 'The update manifest is not readable.' },
+    ],
+    [
+      'a manifest that is not an object',
+      json([42]),
+      { status: 'error', message: 'The update manifest is not readable.' },
+    ],
+    ['a missing manifest', json({ error: 'not found' }, 404), { status: 'error', message: 'HTTP 404' }],
+    ['a failing server', json({}, 503), { status: 'error', message: 'HTTP 503' }],
+    [
+      'a body that is not JSON',
+      () => new Response('<html>', { status: 200 }),
+      { status: 'error', message: 'check failed' },
+    ],
+    [
+      'no network',
+      () => Promise.reject(new TypeError('Network request failed')),
+      { status: 'error', message: 'check failed' },
+    ],
+  ])('%s', async (_case, answer, expected) => {
+    stubFetch(answer);
+    await expect(checkApkUpdate()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'intent://install#Intent;scheme=package;end',
+    'file:///sdcard/Download/quilm.apk',
+    'market://details?id=app.quilm',
+    '//quilm.test/quilm.apk',
+    'https://',
+    'https://quilm.test/quilm 1.3.apk',
+  ])('a download address %p is never offered', async (url) => {
+    stubFetch(json({ versionCode: 42, version: '1.3.0', url }));
+    await expect(checkApkUpdate()).resolves.toEqual({
+      status: 'error',
+      message: 'The update manifest is not readable.',
+    });
+  });
+
+  it('gives up on a server that does not answer within 8 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      stubFetch(null);
+      let result: UpdateCheckResult | undefined;
+      void checkApkUpdate().then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(MANIFEST_TIMEOUT_MS - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({ status: 'error', message: 'check failed' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves no timer behind once answered', async () => {
+    jest.useFakeTimers();
+    try {
+      stubFetch(json({ versionCode: 41, ...release }));
+      await checkApkUpdate();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://quilm.test/a.apk', true],
+    ['HTTP://quilm.test/a.apk', true],
+    ['http://127.0.0.1:8080/downloads/quilm/quilm.apk?x=1', true],
+    ['ftp://quilm.test/a.apk', false],
+    [' https://quilm.test/a.apk', false],
+    ['', false],
+  ])('%p → %p', (url, expected) => {
+    expect(isWebAddress(url)).toBe(expected);
+  });
+});
+
+describe('pickNotes', () => {
+  const byLocale = { en: 'English notes', 'zh-Hans': '简体说明' };
+  it.each<[string, unknown, string, string]>([
+    ['a plain text for every locale', 'Same for all', 'ko', 'Same for all'],
+    ['the exact locale', byLocale, 'zh-Hans', '简体说明'],
+    ['English when only a sibling script exists', byLocale, 'zh-Hant', 'English notes'],
+    ['the language before the hyphen', { es: 'Notas', en: 'Notes' }, 'es-MX', 'Notas'],
+    ['English written in capitals', { EN: 'Notes', ko: '노트' }, 'en', 'Notes'],
+    ['a locale key in other letter case', { 'ZH-hant': '繁體說明', en: 'Notes' }, 'zh-Hant', '繁體說明'],
+    ['the first text when nothing matches', { ko: '노트' }, 'es', '노트'],
+    ['a matching key that is no text, then English', { es: 7, en: 'Notes' }, 'es', 'Notes'],
+    ['the first text, skipping what is none', { ko: null, ja: 'ノート' }, 'es', 'ノート'],
+    ['no text at all', { en: 3 }, 'en', ''],
+    ['a number', 42, 'en', ''],
+    ['nothing', undefined, 'en', ''],
+    ['null', null, 'en', ''],
+    ['a list', ['Notes'], 'en', ''],
+  ])('%s', (_case, notes, locale, expected) => {
+    expect(pickNotes(notes, locale)).toBe(expected);
+  });
+});

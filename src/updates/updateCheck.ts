@@ -1,0 +1,115 @@
+// Tells side-loaded builds whether the makers have published a newer one, from the update manifest.
+import { config } from '@/config';
+import { buildInfo } from '@/platform/build';
+import { readVersionCode } from '@/platform/buildInfo';
+import { getInstallerPackageName } from '@/platform/installSource';
+
+export { getInstallerPackageName };
+
+/** Google Play updates the apps it installed by itself. */
+export const PLAY_STORE_INSTALLER = 'com.android.vending';
+
+export const MANIFEST_TIMEOUT_MS = 8000;
+
+export const MESSAGE_UNREADABLE = 'The update manifest is not readable.';
+export const MESSAGE_FAILED = 'check failed';
+
+export type Release = {
+  version: string;
+  versionCode: number;
+  url: string;
+  notes?: string;
+  publishedAt?: string;
+};
+
+export type UpdateCheckResult =
+  | { status: 'available'; release: Release }
+  | { status: 'up-to-date' }
+  | { status: 'unsupported' }
+  | { status: 'error'; message: string };
+
+export function installSource(): string | null {
+  return getInstallerPackageName();
+}
+
+export function isPlayInstall(): boolean {
+  return getInstallerPackageName() === PLAY_STORE_INSTALLER;
+}
+
+/** The running build's Android versionCode, or null when the build configuration gives none. */
+export function currentVersionCode(): number | null {
+  return buildInfo().versionCode;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * The download address is handed to the system to open, so only web addresses are taken: a manifest
+ * that names anything else (an intent, a file, a script) offers nothing.
+ */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/?#]+\S*$/i.test(url);
+}
+
+/** The release notes for a locale: its own text, its language's, English, or else the first text given. */
+export function pickNotes(notes: unknown, locale: string): string {
+  if (typeof notes === 'string') return notes;
+  if (!isRecord(notes)) return '';
+  const keys = Object.keys(notes);
+  for (const wanted of [locale, locale.split('-')[0], 'en']) {
+    const key = keys.find((k) => k.toLowerCase() === wanted.toLowerCase());
+    const value = key === undefined ? undefined : notes[key];
+    if (typeof value === 'string') return value;
+  }
+  const first = keys.map((k) => notes[k]).find((v) => typeof v === 'string');
+  return typeof first === 'string' ? first : '';
+}
+
+/** What a manifest body says to a build numbered `current`. */
+export function readManifest(body: unknown, current: number, locale: string): UpdateCheckResult {
+  if (!isRecord(body)) return { status: 'error', message: MESSAGE_UNREADABLE };
+  const versionCode = readVersionCode(body.versionCode);
+  const version = asText(body.version);
+  const url = asText(body.url);
+  if (versionCode === null || version === '' || !isWebAddress(url)) {
+    return { status: 'error', message: MESSAGE_UNREADABLE };
+  }
+  if (versionCode <= current) return { status: 'up-to-date' };
+  const release: Release = { version, versionCode, url };
+  const notes = pickNotes(body.notes, locale);
+  if (notes !== '') release.notes = notes;
+  const publishedAt = asText(body.publishedAt);
+  if (publishedAt !== '') release.publishedAt = publishedAt;
+  return { status: 'available', release };
+}
+
+/** Asks the update manifest about a newer build; never rejects, every problem is an "error" result. */
+export async function checkApkUpdate(locale = 'en'): Promise<UpdateCheckResult> {
+  if (isPlayInstall()) return { status: 'unsupported' };
+  const current = currentVersionCode();
+  if (current === null) return { status: 'unsupported' };
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), MANIFEST_TIMEOUT_MS);
+  try {
+    // The query defeats caches between the app and the server that ignore Cache-Control.
+    const response = await fetch(`${config.updateManifestUrl}?t=${Date.now()}`, {
+      headers: { 'Cache-Control': 'no-cache' },
+      signal: controller.signal,
+    });
+    if (!response.ok) return { status: 'error', message: `HTTP ${response.status}` };
+    const body: unknown = await response.json();
+    return readManifest(body, current, locale);
+  } catch {
+    return { status: 'error', message: MESSAGE_FAILED };
+  } finally {
+    clearTimeout(timer);
+  }
+}
