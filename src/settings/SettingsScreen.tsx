@@ -1,13 +1,70 @@
-// Placeholder screen, replaced by the screen's own work.
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '@/app/navigation';
+import { useT } from '@/i18n/locale';
+import { NotificationsCard } from '@/reminders/NotificationsCard';
+import { AboutFooter } from '@/settings/AboutFooter';
+import { BackupSection } from '@/settings/BackupSection';
+import { BibleVersionSection } from '@/settings/BibleVersionSection';
+import { GeneralSection } from '@/settings/GeneralSection';
+import { MeditationCard } from '@/settings/MeditationCard';
+import { PrivacyCard } from '@/settings/PrivacyCard';
+import { ReviewPlanCard } from '@/settings/ReviewPlanCard';
+import { SectionTitle } from '@/settings/SectionTitle';
+import { Illustration } from '@/ui/components/Illustration';
+import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
 
+/** Every setting on one scrolling page; each change is saved the moment it is made. */
 export function SettingsScreen(_props: TabScreenProps<'Settings'>) {
+  const { colors } = useTheme();
+  const t = useT();
+  const insets = useSafeAreaInsets();
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Settings</Text>
-    </View>
+    <ScrollView
+      style={{ backgroundColor: colors.bg }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {t('settings.title')}
+        </Text>
+        <Illustration source={illustrations.settingsHeader} fallbackIcon="flower" width={110} height={88} />
+      </View>
+
+      <GeneralSection />
+      <BibleVersionSection />
+
+      <SectionTitle title={t('settings.notifTitle')} />
+      <NotificationsCard />
+
+      <SectionTitle title={t('settings.planTitle')} />
+      <ReviewPlanCard />
+      <View style={styles.gap} />
+      <MeditationCard />
+
+      <BackupSection />
+
+      <SectionTitle title={t('settings.privacyTitle')} />
+      <PrivacyCard />
+
+      <AboutFooter />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: space.md, paddingBottom: space.xl },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+  },
+  title: { flex: 1, fontSize: 32, fontWeight: '800', letterSpacing: -0.5 },
+  gap: { height: space.sm },
+});

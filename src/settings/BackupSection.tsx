@@ -1,0 +1,35 @@
+import { useT } from '@/i18n/locale';
+import { BackupAction } from '@/settings/BackupAction';
+import { Divider } from '@/settings/Divider';
+import { SectionTitle } from '@/settings/SectionTitle';
+import { useBackupActions } from '@/settings/useBackupActions';
+import { Card } from '@/ui/components/Card';
+
+/** Export of the library to a file, and import from one. */
+export function BackupSection() {
+  const t = useT();
+  const { exporting, onExport, onImport } = useBackupActions();
+  return (
+    <>
+      <SectionTitle title={t('data.title')} />
+      <Card>
+        <BackupAction
+          icon="cloud-upload-outline"
+          label={t('data.exportLabel')}
+          help={t('data.exportHelp')}
+          buttonIcon="share-outline"
+          loading={exporting}
+          onPress={() => void onExport()}
+        />
+        <Divider />
+        <BackupAction
+          icon="cloud-download-outline"
+          label={t('data.importLabel')}
+          help={t('data.importHelp')}
+          buttonIcon="document-outline"
+          onPress={() => void onImport()}
+        />
+      </Card>
+    </>
+  );
+}

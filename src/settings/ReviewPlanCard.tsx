@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+
+import { useT } from '@/i18n/locale';
+import { Chip } from '@/settings/Chip';
+import { digitsOnly, readCustomDays } from '@/settings/customDays';
+import { useApp } from '@/store/AppProvider';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { Illustration } from '@/ui/components/Illustration';
+import { illustrations } from '@/ui/illustrations';
+import { Text } from '@/ui/Text';
+import { radius, space, useTheme } from '@/ui/theme';
+
+const PLAN_DAYS = [30, 60, 100, 365] as const;
+
+/** How many review days make a verse memorised: four chips and a custom length. */
+export function ReviewPlanCard() {
+  const { settings, saveSettings } = useApp();
+  const { colors } = useTheme();
+  const t = useT();
+  // Taken from the setting once: an import changes the chips, not what the user is typing.
+  const [customDays, setCustomDays] = useState(() => String(settings.reviewWindowDays));
+
+  const choose = (days: number) => {
+    setCustomDays(String(days));
+    void saveSettings({ reviewWindowDays: days });
+  };
+
+  const setDays = () => {
+    const custom = readCustomDays(customDays);
+    if (!custom) return;
+    setCustomDays(custom.text);
+    Keyboard.dismiss();
+    void saveSettings({ reviewWindowDays: custom.days });
+  };
+
+  return (
+    <Card>
+      <View style={styles.top}>
+        <Text style={[styles.help, { color: colors.muted }]}>{t('settings.planHelp')}</Text>
+        <Illustration source={illustrations.reviewPlan} fallbackIcon="calendar" width={78} height={78} />
+      </View>
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {PLAN_DAYS.map((days) => (
+          <Chip
+            key={days}
+            label={t('settings.daysChip', { count: days })}
+            selected={settings.reviewWindowDays === days}
+            onPress={() => choose(days)}
+          />
+        ))}
+      </View>
+      <Text style={[styles.customLabel, { color: colors.text }]}>{t('settings.customLabel')}</Text>
+      <View style={styles.customRow}>
+        <TextInput
+          value={customDays}
+          onChangeText={(text) => setCustomDays(digitsOnly(text))}
+          onSubmitEditing={setDays}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="done"
+          placeholder="100"
+          placeholderTextColor={colors.faint}
+          accessibilityLabel={t('settings.customLabel')}
+          style={[
+            styles.input,
+            { color: colors.text, backgroundColor: colors.bg, borderColor: colors.border },
+          ]}
+        />
+        <Button
+          title={t('settings.setDays')}
+          icon="calendar-outline"
+          variant="secondary"
+          onPress={setDays}
+          style={styles.setDays}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  help: { flex: 1, fontSize: 13, lineHeight: 19 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: space.md },
+  customLabel: { fontSize: 14, fontWeight: '600', marginTop: space.md },
+  customRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.sm },
+  input: {
+    flex: 1,
+    minWidth: 72,
+    height: 50,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    paddingHorizontal: space.md,
+    fontSize: 17,
+    fontWeight: '700',
+  },
+  setDays: { flexShrink: 0 },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
+
+/** A short section heading in capitals above a group of cards. */
+export function SectionTitle({ title }: { title: string }) {
+  const { colors } = useTheme();
+  return (
+    <Text accessibilityRole="header" style={[styles.title, { color: colors.muted }]}>
+      {title.toUpperCase()}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 13,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    marginTop: space.lg,
+    marginBottom: space.sm,
+    marginLeft: space.xs,
+  },
+});

@@ -1,0 +1,252 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import type { TabScreenProps } from '@/app/navigation';
+import { showAlert, type AlertButton } from '@/platform/alerts';
+import { listAllVersions, type VersionRecord } from '@/scripture/client';
+import type { BackupData } from '@/settings/backup';
+import { exportBackup, importBackup } from '@/settings/backupFiles';
+import { SettingsScreen } from '@/settings/SettingsScreen';
+import { AppProvider, useApp } from '@/store/AppProvider';
+import type { Settings, Verse } from '@/store/records';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/reminders/NotificationsCard', () => ({ NotificationsCard: () => null }));
+jest.mock('@/scripture/client', () => ({ listAllVersions: jest.fn() }));
+jest.mock('@/settings/backupFiles', () => ({ exportBackup: jest.fn(), importBackup: jest.fn() }));
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+
+const alert = jest.mocked(showAlert);
+const versions = jest.mocked(listAllVersions);
+const pick = jest.mocked(importBackup);
+const share = jest.mocked(exportBackup);
+
+const ENGLISH: VersionRecord[] = [
+  { source: 'esv', id: 'esv', abbreviation: 'ESV', name: 'English Standard Version' },
+  { source: 'local', id: 'web', abbreviation: 'WEB', name: 'World English Bible' },
+];
+
+function verse(id: string, createdAt = 1): Verse {
+  return {
+    id,
+    reference: `John 1:${id}`,
+    text: 'In the beginning was the Word',
+    translation: 'ESV',
+    category: 'general',
+    createdAt,
+    reps: 0,
+    ease: 2.5,
+    interval: 0,
+    due: createdAt,
+    lapses: 0,
+    lastReviewed: null,
+    reviewDays: 0,
+  };
+}
+
+let store: ReturnType<typeof useApp>;
+function Probe() {
+  const app = useApp();
+  useEffect(() => {
+    store = app;
+  }, [app]);
+  return null;
+}
+
+async function renderScreen(settings: Partial<Settings> = {}, library: Verse[] = []) {
+  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en', onboarded: true, ...settings }));
+  await AsyncStorage.setItem('vm.verses', JSON.stringify(library));
+  const props = {} as TabScreenProps<'Settings'>;
+  render(
+    <AppProvider>
+      <Probe />
+      <SettingsScreen {...props} />
+    </AppProvider>,
+  );
+  await screen.findByText('Settings');
+  await waitFor(() => expect(versions).toHaveBeenCalled());
+}
+
+/** The buttons of the last alert, by their text. */
+function lastAlertButton(text: string): AlertButton {
+  const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  return button;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  versions.mockResolvedValue(ENGLISH);
+});
+
+describe('review plan', () => {
+  it('saves a custom length typed with leading zeros and rewrites the field', async () => {
+    await renderScreen();
+    const field = screen.getByLabelText('Or set a custom length:');
+    fireEvent.changeText(field, '0042');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Set days' })));
+    expect(store.settings.reviewWindowDays).toBe(42);
+    expect(screen.getByLabelText('Or set a custom length:').props.value).toBe('42');
+  });
+
+  it('keeps only the digits of pasted text', async () => {
+    await renderScreen();
+    fireEvent.changeText(screen.getByLabelText('Or set a custom length:'), '1a2b');
+    expect(screen.getByLabelText('Or set a custom length:').props.value).toBe('12');
+  });
+
+  it.each([[''], ['0']])('ignores Set days with %p', async (typed) => {
+    await renderScreen({ reviewWindowDays: 100 });
+    fireEvent.changeText(screen.getByLabelText('Or set a custom length:'), typed);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Set days' })));
+    expect(store.settings.reviewWindowDays).toBe(100);
+  });
+
+  it('highlights the chip of the setting, none for another length, and a chip sets the field', async () => {
+    await renderScreen({ reviewWindowDays: 45, meditationSeconds: 90 });
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '60 days' })));
+    expect(store.settings.reviewWindowDays).toBe(60);
+    expect(screen.getByLabelText('Or set a custom length:').props.value).toBe('60');
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '5 min' })));
+    expect(store.settings.meditationSeconds).toBe(300);
+    expect(
+      screen.getAllByRole('radio', { checked: true }).map((chip) => chip.props.accessibilityLabel),
+    ).toEqual(['60 days', '5 min']);
+  });
+});
+
+describe('Bible version', () => {
+  it('shows the stored name when the chosen version is not in the list', async () => {
+    await renderScreen({
+      bibleSourceId: 'local',
+      bibleId: 'rv1909',
+      translation: 'RV',
+      translationName: 'Reina-Valera',
+    });
+    expect(await screen.findByRole('button', { name: 'Version, Reina-Valera' })).toBeTruthy();
+  });
+
+  it('saves the four fields of a chosen version', async () => {
+    await renderScreen();
+    await screen.findByRole('button', { name: 'Version, English Standard Version' });
+    fireEvent.press(screen.getByRole('button', { name: /^Version/ }));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'World English Bible, WEB' })));
+    expect(store.settings).toMatchObject({
+      bibleSourceId: 'local',
+      bibleId: 'web',
+      translation: 'WEB',
+      translationName: 'World English Bible',
+    });
+  });
+
+  it('loads the versions of the chosen Bible language', async () => {
+    await renderScreen({ bibleLanguage: 'spa' });
+    expect(versions).toHaveBeenCalledWith('spa');
+  });
+});
+
+describe('backup', () => {
+  const file = (list: Verse[], settings: Partial<Settings> = {}): BackupData => ({ verses: list, settings });
+
+  it('adds new verses on "Add to mine" and says how many', async () => {
+    await renderScreen({}, [verse('1', 10), verse('2', 20)]);
+    pick.mockResolvedValue(file([verse('1', 10), verse('2', 20), verse('3', 30)]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
+    expect(alert).toHaveBeenLastCalledWith(
+      'Import verses',
+      'This file has 3 verses. Add them to your library, or replace everything?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        expect.objectContaining({ text: 'Add to mine' }),
+        expect.objectContaining({ text: 'Replace all', style: 'destructive' }),
+      ],
+    );
+    await act(async () => lastAlertButton('Add to mine').onPress?.());
+    expect(alert).toHaveBeenLastCalledWith('Added 1 new verse.');
+    expect(store.verses.map((v) => v.id)).toEqual(['3', '2', '1']);
+  });
+
+  it('replaces the library on "Replace all" and gives its new size', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => verse(`old${i}`));
+    await renderScreen({}, ten);
+    pick.mockResolvedValue(file([verse('1'), verse('2'), verse('3')], { reviewWindowDays: 30 }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
+    await act(async () => lastAlertButton('Replace all').onPress?.());
+    expect(alert).toHaveBeenLastCalledWith('Your library now has 3 verses.');
+    expect(store.verses).toHaveLength(3);
+    expect(store.settings.reviewWindowDays).toBe(30);
+  });
+
+  it('says a one-verse file in the singular', async () => {
+    await renderScreen();
+    pick.mockResolvedValue(file([verse('1')]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
+    expect(alert.mock.calls.at(-1)?.[1]).toBe(
+      'This file has 1 verse. Add it to your library, or replace everything?',
+    );
+  });
+
+  it.each([
+    ['a file without verses', async () => file([], { reviewWindowDays: 7 }), 'No verses found in that file.'],
+    [
+      'a file that is not a backup',
+      async () => Promise.reject(new Error('not a Quilm backup')),
+      'That file couldn’t be read. Make sure it’s a Quilm backup.',
+    ],
+  ])('reports %s and changes nothing', async (_name, answer, message) => {
+    await renderScreen({ reviewWindowDays: 100 }, [verse('1')]);
+    pick.mockImplementation(answer);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenLastCalledWith(message);
+    expect(store.settings.reviewWindowDays).toBe(100);
+    expect(store.verses).toHaveLength(1);
+  });
+
+  it('stays silent when the picker is closed', async () => {
+    await renderScreen();
+    pick.mockResolvedValue(null);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('exports the visible verses with the title, and says so when it fails', async () => {
+    const gone = { ...verse('2'), deletedAt: Date.now() };
+    await renderScreen({}, [verse('1'), gone]);
+    share.mockRejectedValue(new Error('sharing unavailable'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export my data' })));
+    expect(share).toHaveBeenCalledWith(
+      [expect.objectContaining({ id: '1' })],
+      store.settings,
+      'Quilm backup',
+    );
+    expect(alert).toHaveBeenLastCalledWith('Couldn’t export your data. Please try again.');
+  });
+});
+
+describe('general', () => {
+  it('redraws the page in the chosen language', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Language/ }));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Español' })));
+    expect(store.settings.language).toBe('es');
+    expect(screen.queryByText('Settings')).toBeNull();
+    expect(screen.getByText('Ajustes')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Idioma, Español' })).toBeTruthy();
+  });
+
+  it('saves the analytics switch', async () => {
+    await renderScreen();
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Contribute to community stats'), 'valueChange', false),
+    );
+    expect(store.settings.analyticsEnabled).toBe(false);
+  });
+});

@@ -1,0 +1,78 @@
+// Export and import of backups as the settings screen runs them, with every message the user sees.
+import { useRef, useState } from 'react';
+
+import { useT } from '@/i18n/locale';
+import { showAlert } from '@/platform/alerts';
+import type { BackupData } from '@/settings/backup';
+import { exportBackup, importBackup } from '@/settings/backupFiles';
+import { useApp } from '@/store/AppProvider';
+import type { ImportMode } from '@/store/records';
+
+export type BackupActions = {
+  exporting: boolean;
+  onExport: () => Promise<void>;
+  onImport: () => Promise<void>;
+};
+
+export function useBackupActions(): BackupActions {
+  const { verses, settings, importData } = useApp();
+  const t = useT();
+  const [exporting, setExporting] = useState(false);
+  // A second press while the picker is still open would open another one.
+  const picking = useRef(false);
+
+  const onExport = async () => {
+    setExporting(true);
+    try {
+      await exportBackup(verses, settings, t('data.exportTitle'));
+    } catch {
+      showAlert(t('data.exportFailed'));
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  const applyImport = async (data: BackupData, mode: ImportMode) => {
+    try {
+      const { added, total } = await importData(data, mode);
+      showAlert(
+        mode === 'replace'
+          ? t('data.importReplaced', { count: total })
+          : t('data.importMerged', { count: added }),
+      );
+    } catch {
+      showAlert(t('data.importFailed'));
+    }
+  };
+
+  const onImport = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    let data: BackupData | null;
+    try {
+      data = await importBackup();
+    } catch {
+      showAlert(t('data.importFailed'));
+      return;
+    } finally {
+      picking.current = false;
+    }
+    if (!data) return;
+    if (data.verses.length === 0) {
+      showAlert(t('data.importEmpty'));
+      return;
+    }
+    const backup = data;
+    showAlert(t('data.importTitle'), t('data.importPrompt', { count: backup.verses.length }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('data.importMerge'), onPress: () => void applyImport(backup, 'merge') },
+      {
+        text: t('data.importReplace'),
+        style: 'destructive',
+        onPress: () => void applyImport(backup, 'replace'),
+      },
+    ]);
+  };
+
+  return { exporting, onExport, onImport };
+}
