@@ -1,13 +1,395 @@
-// Placeholder screen, replaced by the screen's own work.
-import { View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '@/app/navigation';
+import { track } from '@/community/analytics';
+import { resolveLocale, useT } from '@/i18n/locale';
+import { emptyForm, isEditable, lookupErrorText, planSave, showsSave, type AddForm } from '@/library/addForm';
+import { CategoryChips } from '@/library/CategoryChips';
+import { fetchSuggestions, useAddTopicsIntent, type SuggestionTopic } from '@/library/suggestions';
+import { TopicSheet } from '@/library/TopicSheet';
+import { showAlert } from '@/platform/alerts';
+import { pickTime } from '@/platform/timePicker';
+import { ensurePermissions } from '@/reminders/reminders';
+import { todayAt, toStoredTime } from '@/reminders/reminderTimes';
+import { passageLabel } from '@/schedule/schedule';
+import { Attribution } from '@/scripture/attribution';
+import { fetchChapter, fetchPassage, isChapterReference } from '@/scripture/client';
+import { useApp } from '@/store/AppProvider';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { Illustration } from '@/ui/components/Illustration';
+import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
+import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
 
-export function AddVerseScreen(_props: TabScreenProps<'Add'>) {
+export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
+  const { verses, settings, addVerse, addPassage, saveSettings } = useApp();
+  const t = useT();
+  const { colors, scheme } = useTheme();
+  const insets = useSafeAreaInsets();
+  const intent = useAddTopicsIntent();
+
+  const [form, setForm] = useState<AddForm>(() => emptyForm(settings.translation));
+  const [loading, setLoading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [topics, setTopics] = useState<SuggestionTopic[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    fetchSuggestions().then((list) => {
+      if (alive) setTopics(list);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // A request from the library opens the sheet once; the request is lowered right after.
+  if (intent.requested && !sheetOpen) setSheetOpen(true);
+  const { requested, clear } = intent;
+  useEffect(() => {
+    if (requested) clear();
+  }, [requested, clear]);
+
+  const change = (patch: Partial<AddForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const lookup = async (given?: string) => {
+    const reference = (given ?? form.reference).trim();
+    if (!reference) return;
+    if (given !== undefined) change({ reference: given });
+    setLoading(true);
+    setError(null);
+    change({ chapterVerses: null });
+    const { bibleSourceId: sourceId, bibleId: versionId } = settings;
+    try {
+      if (!isChapterReference(reference)) {
+        const result = await fetchPassage(reference, sourceId, versionId);
+        change({
+          reference: result.reference,
+          text: result.text,
+          source: { sourceId, versionId, copyright: result.copyright, expiresAt: result.expiresAt },
+          found: true,
+        });
+      } else {
+        const result = await fetchChapter(reference, sourceId, versionId);
+        change({
+          reference: result.reference,
+          chapterVerses: result.verses,
+          text: result.verses.map((verse) => verse.text).join(' '),
+          source: { sourceId, versionId, copyright: result.copyright, expiresAt: result.expiresAt },
+          found: true,
+        });
+      }
+    } catch (failure) {
+      setError(lookupErrorText(failure, t));
+      change({ found: false });
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const toTabs = () => navigation.navigate('Tabs');
+
+  const offerReminders = () => {
+    const skip = () => {
+      void saveSettings({ notificationsPrompted: true });
+      toTabs();
+    };
+    const enable = async () => {
+      const granted = await ensurePermissions().catch(() => false);
+      if (!granted) {
+        showAlert('', t('settings.notifPermDenied'));
+        await saveSettings({ notificationsPrompted: true });
+        toTabs();
+        return;
+      }
+      await saveSettings({ notificationsEnabled: true, notificationsPrompted: true });
+      const picked = await pickTime(todayAt(8, 0)).catch(() => null);
+      if (picked) await saveSettings({ notificationTimes: [toStoredTime(picked)] });
+      toTabs();
+    };
+    showAlert(t('notif.promptTitle'), t('notif.promptBody'), [
+      { text: t('notif.promptSkip'), style: 'cancel', onPress: skip },
+      { text: t('notif.promptEnable'), onPress: () => void enable() },
+    ]);
+  };
+
+  const save = async () => {
+    const plan = planSave(form, settings.translation);
+    if (!plan || saving) return;
+    const firstSave = verses.length === 0;
+    const language = resolveLocale(settings.language);
+    setSaving(true);
+    try {
+      if (plan.kind === 'passage') {
+        const stored = await addPassage(plan.input);
+        track('verse_added', {
+          reference: passageLabel(stored),
+          translation: plan.input.translation,
+          language,
+          count: stored.length,
+        });
+      } else {
+        await addVerse(plan.input);
+        track('verse_added', { reference: form.reference, translation: plan.input.translation, language });
+      }
+    } finally {
+      setSaving(false);
+    }
+    setForm(emptyForm(settings.translation, form.manual));
+    setError(null);
+    if (firstSave && !settings.notificationsPrompted) offerReminders();
+    else toTabs();
+  };
+
+  const switchMode = () => {
+    change({ manual: !form.manual, found: false });
+    setError(null);
+  };
+
+  const pickSuggestion = (reference: string) => {
+    setSheetOpen(false);
+    change({ manual: false });
+    setError(null);
+    void lookup(reference);
+  };
+
+  const editable = isEditable(form);
+  const chapter = form.chapterVerses;
+  const hero = scheme === 'dark' ? illustrations.addHeroDark : illustrations.addHero;
+  const box = {
+    backgroundColor: colors.bg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  };
+  const field = { ...box, fontSize: 16, color: colors.text };
+  const label = { fontSize: 13, fontWeight: '700' as const, color: colors.muted, marginBottom: 6 };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Add</Text>
+    <View style={{ flex: 1, backgroundColor: colors.bg }}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{
+          paddingHorizontal: space.md + 2,
+          paddingTop: insets.top + space.md,
+          paddingBottom: space.xl,
+          gap: space.md,
+        }}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+          <View style={{ flex: 1, gap: 6 }}>
+            <Text role="heading" style={{ fontSize: 30, fontWeight: '800', color: colors.text }}>
+              {t('add.title')}
+            </Text>
+            <Text style={{ fontSize: 14, lineHeight: 20, color: colors.muted }}>
+              {form.manual ? t('add.subtitleManual') : t('add.subtitleLookup')}
+            </Text>
+          </View>
+          <Illustration source={illustrations.addHeader} fallbackIcon="search" width={112} height={92} />
+        </View>
+
+        <Card style={{ gap: space.md }}>
+          <View>
+            <Text style={label}>{t('add.reference')}</Text>
+            <View style={{ justifyContent: 'center' }}>
+              <TextInput
+                value={form.reference}
+                onChangeText={(reference) => change({ reference, found: false, chapterVerses: null })}
+                placeholder={t('add.referencePlaceholder')}
+                placeholderTextColor={colors.faint}
+                accessibilityLabel={t('add.reference')}
+                autoCapitalize="words"
+                autoCorrect={false}
+                returnKeyType={form.manual ? 'next' : 'search'}
+                submitBehavior={form.manual ? 'submit' : 'blurAndSubmit'}
+                onSubmitEditing={() => {
+                  if (!form.manual) void lookup();
+                }}
+                style={[field, { paddingRight: 44, fontWeight: '600' }]}
+              />
+              <Ionicons
+                name="book-outline"
+                size={20}
+                color={colors.faint}
+                style={{ position: 'absolute', right: 14 }}
+                pointerEvents="none"
+              />
+            </View>
+          </View>
+
+          {!form.manual ? (
+            <Button
+              title={form.found ? t('add.lookupAgain') : t('add.lookup')}
+              icon="search"
+              loading={loading}
+              onPress={() => void lookup()}
+            />
+          ) : null}
+
+          {!form.manual && topics.length > 0 ? (
+            <Pressable
+              onPress={() => setSheetOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={t('add.browseTopics')}
+              style={({ pressed }) => ({
+                flexDirection: 'row',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 6,
+                paddingVertical: 4,
+                opacity: pressed ? 0.6 : 1,
+              })}
+            >
+              <Ionicons name="bulb-outline" size={17} color={colors.accent} />
+              <Text style={{ fontSize: 14, fontWeight: '700', color: colors.accent }}>
+                {t('add.browseTopics')}
+              </Text>
+            </Pressable>
+          ) : null}
+
+          {editable ? (
+            <View>
+              <Text style={label}>{chapter ? t('add.chapterText') : t('add.verseText')}</Text>
+              {chapter ? (
+                <View style={[box, { gap: 6 }]}>
+                  <Text style={{ fontSize: 13, fontWeight: '700', color: colors.accent }}>
+                    {t('add.chapterVerses', { count: chapter.length })}
+                  </Text>
+                  <Text
+                    numberOfLines={6}
+                    maxFontSizeMultiplier={NO_CAP}
+                    style={{ fontFamily: serif, fontSize: 15, lineHeight: 22, color: colors.text }}
+                  >
+                    {form.text}
+                  </Text>
+                </View>
+              ) : (
+                <TextInput
+                  value={form.text}
+                  onChangeText={(text) => change({ text })}
+                  placeholder={t('add.textPlaceholder')}
+                  placeholderTextColor={colors.faint}
+                  accessibilityLabel={t('add.verseText')}
+                  multiline
+                  maxFontSizeMultiplier={NO_CAP}
+                  textAlignVertical="top"
+                  style={[field, { minHeight: 120, fontFamily: serif, lineHeight: 23 }]}
+                />
+              )}
+            </View>
+          ) : null}
+
+          {editable && form.manual ? (
+            <View>
+              <Text style={label}>{t('add.translationLabel')}</Text>
+              <TextInput
+                value={form.manualTranslation}
+                onChangeText={(manualTranslation) => change({ manualTranslation })}
+                placeholder={t('add.translationPlaceholder')}
+                placeholderTextColor={colors.faint}
+                accessibilityLabel={t('add.translationLabel')}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                style={field}
+              />
+            </View>
+          ) : null}
+
+          {editable ? (
+            <View>
+              <Text style={label}>{t('categories.label')}</Text>
+              <CategoryChips selected={form.category} t={t} onSelect={(category) => change({ category })} />
+            </View>
+          ) : null}
+
+          {error ? (
+            <Text
+              role="alert"
+              style={{ fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.danger }}
+            >
+              {error}
+            </Text>
+          ) : null}
+
+          {showsSave(form) ? (
+            <Button
+              title={chapter ? t('add.saveChapter') : t('add.save')}
+              icon="checkmark"
+              loading={saving}
+              onPress={() => void save()}
+            />
+          ) : null}
+
+          {editable ? (
+            form.manual ? (
+              <Attribution translation={form.manualTranslation.trim()} />
+            ) : (
+              <Attribution
+                sourceId={form.source?.sourceId}
+                copyright={form.source?.copyright}
+                translation={settings.translation}
+              />
+            )
+          ) : null}
+        </Card>
+
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+          <View style={{ flex: 1, height: 1, backgroundColor: colors.border }} />
+          <Text style={{ fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: colors.faint }}>
+            {t('add.or')}
+          </Text>
+          <View style={{ flex: 1, height: 1, backgroundColor: colors.border }} />
+        </View>
+
+        <Pressable
+          onPress={switchMode}
+          accessibilityRole="button"
+          accessibilityLabel={form.manual ? t('add.toLookup') : t('add.toManual')}
+          style={({ pressed }) => ({
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+            minHeight: 52,
+            borderRadius: radius.md,
+            borderWidth: 1.5,
+            borderColor: colors.border,
+            backgroundColor: colors.card,
+            opacity: pressed ? 0.85 : 1,
+          })}
+        >
+          <Ionicons name="create-outline" size={19} color={colors.accent} />
+          <Text style={{ fontSize: 15, fontWeight: '700', color: colors.accent }}>
+            {form.manual ? t('add.toLookup') : t('add.toManual')}
+          </Text>
+        </Pressable>
+
+        {hero ? (
+          <Image
+            source={hero}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            style={{ width: 244, height: 229, borderRadius: 24, alignSelf: 'center', marginTop: space.sm }}
+          />
+        ) : null}
+      </ScrollView>
+
+      <TopicSheet
+        visible={sheetOpen}
+        topics={topics}
+        locale={resolveLocale(settings.language)}
+        t={t}
+        onClose={() => setSheetOpen(false)}
+        onPick={pickSuggestion}
+      />
     </View>
   );
 }

@@ -1,13 +1,97 @@
-// Placeholder screen, replaced by the screen's own work.
-import { View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
 
 import type { StackScreenProps } from '@/app/navigation';
+import { useT } from '@/i18n/locale';
+import { ChapterVerseRow } from '@/library/ChapterVerseRow';
+import { byVerseNumber, chapterStatus } from '@/library/entries';
+import { showAlert } from '@/platform/alerts';
+import { useApp } from '@/store/AppProvider';
+import type { Verse } from '@/store/records';
+import { ProgressBar } from '@/ui/components/ProgressBar';
 import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
 
-export function ChapterScreen(_props: StackScreenProps<'Chapter'>) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Chapter</Text>
+export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>) {
+  const { passageId } = route.params;
+  const { verses, settings, deleteVerse } = useApp();
+  const t = useT();
+  const { colors } = useTheme();
+  const windowDays = settings.reviewWindowDays;
+
+  const chapter = useMemo(
+    () => byVerseNumber(verses.filter((verse) => verse.passageId === passageId)),
+    [verses, passageId],
+  );
+  const reference = chapter[0]?.passageRef ?? '';
+  const status = useMemo(() => chapterStatus(chapter, windowDays), [chapter, windowDays]);
+
+  const confirmDelete = useCallback(() => {
+    // The verses as they stand now are the ones removed, one after the other.
+    const doomed = chapter.map((verse) => verse.id);
+    showAlert(t('chapter.deleteTitle'), t('chapter.deleteMsg', { reference, count: doomed.length }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('common.delete'),
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            for (const id of doomed) await deleteVerse(id);
+            if (navigation.canGoBack()) navigation.goBack();
+          })();
+        },
+      },
+    ]);
+  }, [chapter, reference, t, deleteVerse, navigation]);
+
+  useLayoutEffect(() => {
+    if (!reference) return;
+    navigation.setOptions({
+      title: reference,
+      headerRight: () => (
+        <Pressable
+          onPress={confirmDelete}
+          accessibilityRole="button"
+          accessibilityLabel={t('chapter.delete')}
+          hitSlop={10}
+          style={({ pressed }) => ({ paddingHorizontal: space.xs, opacity: pressed ? 0.6 : 1 })}
+        >
+          <Text style={{ color: colors.danger, fontSize: 16, fontWeight: '700' }}>{t('chapter.delete')}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, reference, confirmDelete, t, colors.danger]);
+
+  const openVerse = useCallback(
+    (verse: Verse) => navigation.navigate('Practice', { verseId: verse.id }),
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Verse>>(
+    ({ item }) => <ChapterVerseRow verse={item} windowDays={windowDays} t={t} onPress={openVerse} />,
+    [windowDays, t, openVerse],
+  );
+
+  const header = (
+    <View style={{ gap: space.sm, marginBottom: space.md }}>
+      <ProgressBar fraction={status.fraction} tone={status.graduated ? 'success' : 'accent'} height={8} />
+      <Text style={{ fontSize: 14, fontWeight: '600', color: colors.muted }}>
+        {status.whole || status.graduated
+          ? t('library.chapterMemorizedOf', { done: status.memorized, total: status.total })
+          : t('library.chapterProgress', { done: status.started, total: status.total })}
+      </Text>
     </View>
+  );
+
+  return (
+    <FlatList
+      style={{ flex: 1, backgroundColor: colors.bg }}
+      data={chapter}
+      keyExtractor={(verse) => verse.id}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      initialNumToRender={10}
+      contentContainerStyle={{ paddingHorizontal: space.md, paddingTop: space.sm, paddingBottom: space.xl }}
+    />
   );
 }

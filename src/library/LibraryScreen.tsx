@@ -1,13 +1,168 @@
-// Placeholder screen, replaced by the screen's own work.
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '@/app/navigation';
+import { useT } from '@/i18n/locale';
+import { AddFab } from '@/library/AddFab';
+import { buildEntries, librarySummary, type LibraryEntry } from '@/library/entries';
+import { PassageRow } from '@/library/PassageRow';
+import { StartReviewCard } from '@/library/StartReviewCard';
+import { fetchSuggestions, useAddTopicsIntent } from '@/library/suggestions';
+import { VerseRow } from '@/library/VerseRow';
+import { onAppActive } from '@/platform/device';
+import { AggregateAttribution } from '@/scripture/attribution';
+import { useApp } from '@/store/AppProvider';
+import type { Verse } from '@/store/records';
+import { Button } from '@/ui/components/Button';
+import { EmptyState } from '@/ui/components/EmptyState';
+import { Illustration } from '@/ui/components/Illustration';
+import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
 
-export function LibraryScreen(_props: TabScreenProps<'Library'>) {
+/** Room under the last row, so the floating add button never covers it. */
+const LIST_TAIL = 96;
+
+export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
+  const { verses, settings } = useApp();
+  const t = useT();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const intent = useAddTopicsIntent();
+  const windowDays = settings.reviewWindowDays;
+
+  // What is due changes only with the local day, so the clock is read again whenever the screen
+  // comes into view or the app returns to the foreground.
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const refresh = () => setNow(Date.now());
+    const stopFocus = navigation.addListener('focus', refresh);
+    const stopActive = onAppActive(refresh);
+    return () => {
+      stopFocus();
+      stopActive();
+    };
+  }, [navigation]);
+
+  const [topicsAvailable, setTopicsAvailable] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    fetchSuggestions().then((topics) => {
+      if (alive) setTopicsAvailable(topics.length > 0);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Entries are rebuilt from the previous ones, so rows of unchanged records keep their identity.
+  const [built, setBuilt] = useState(() => ({ source: verses, entries: buildEntries(verses) }));
+  if (built.source !== verses) setBuilt({ source: verses, entries: buildEntries(verses, built.entries) });
+  const entries = built.entries;
+
+  const summary = useMemo(() => librarySummary(verses, now, windowDays), [verses, now, windowDays]);
+
+  const openVerse = useCallback(
+    (verse: Verse) => navigation.navigate('Practice', { verseId: verse.id }),
+    [navigation],
+  );
+  const openChapter = useCallback(
+    (passageId: string) => navigation.navigate('Chapter', { passageId }),
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<LibraryEntry>>(
+    ({ item }) =>
+      item.kind === 'passage' ? (
+        <PassageRow
+          id={item.id}
+          reference={item.reference}
+          verses={item.verses}
+          windowDays={windowDays}
+          t={t}
+          onPress={openChapter}
+        />
+      ) : (
+        <VerseRow verse={item.verse} now={now} windowDays={windowDays} t={t} onPress={openVerse} />
+      ),
+    [now, windowDays, t, openChapter, openVerse],
+  );
+
+  const header = (
+    <View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.md }}>
+        <View style={{ flex: 1, gap: 6 }}>
+          <Text role="heading" style={{ fontSize: 30, fontWeight: '800', color: colors.text }}>
+            {t('library.title')}
+          </Text>
+          <Text style={{ fontSize: 14, fontWeight: '600', color: colors.muted }}>
+            {t('library.summary', summary)}
+          </Text>
+        </View>
+        <Illustration source={illustrations.libraryHeader} fallbackIcon="book" width={104} height={92} />
+      </View>
+      {summary.due > 0 ? (
+        <StartReviewCard
+          title={t('library.startReview')}
+          subtitle={t('library.ready', { count: summary.due })}
+          onPress={() => navigation.navigate('Review')}
+        />
+      ) : null}
+      {summary.saved > 0 ? (
+        <Text
+          style={{
+            fontSize: 12,
+            fontWeight: '800',
+            letterSpacing: 1.2,
+            textTransform: 'uppercase',
+            color: colors.muted,
+            marginBottom: space.sm,
+          }}
+        >
+          {t('library.allVerses')}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const empty = (
+    <View style={{ paddingTop: space.xl, gap: space.md, alignItems: 'center' }}>
+      <EmptyState emoji="📖✨" title={t('library.emptyTitle')} subtitle={t('library.emptySub')} />
+      {topicsAvailable ? (
+        <Button
+          variant="secondary"
+          title={t('add.browseTopics')}
+          icon="bulb-outline"
+          onPress={() => {
+            intent.request();
+            navigation.navigate('Add');
+          }}
+        />
+      ) : null}
+    </View>
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Library</Text>
+    <View style={{ flex: 1, backgroundColor: colors.bg }}>
+      <FlatList
+        data={entries}
+        keyExtractor={(entry) => entry.key}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={summary.saved > 0 ? <AggregateAttribution verses={verses} /> : null}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={9}
+        contentContainerStyle={{
+          paddingHorizontal: space.md + 2,
+          paddingTop: insets.top + space.md,
+          paddingBottom: LIST_TAIL,
+        }}
+      />
+      <AddFab label={t('add.title')} onPress={() => navigation.navigate('Add')} />
     </View>
   );
 }

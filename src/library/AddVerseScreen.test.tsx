@@ -1,0 +1,391 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+
+import type { TabScreenProps } from '@/app/navigation';
+import { track } from '@/community/analytics';
+import { AddTopicsIntent } from '@/library/addTopicsIntent';
+import { AddVerseScreen } from '@/library/AddVerseScreen';
+import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';
+import { testVerse } from '@/library/testVerses';
+import { showAlert, type AlertButton } from '@/platform/alerts';
+import { pickTime } from '@/platform/timePicker';
+import { ensurePermissions } from '@/reminders/reminders';
+import { ApiError, fetchChapter, fetchPassage } from '@/scripture/client';
+import type { Settings, Verse } from '@/store/records';
+import { InApp, seedStore } from '@/ui/testing/renderInApp';
+
+jest.mock('@/scripture/client', () => ({
+  ...jest.requireActual('@/scripture/client'),
+  fetchPassage: jest.fn(),
+  fetchChapter: jest.fn(),
+}));
+jest.mock('@/community/analytics', () => ({ analyticsConfigured: false, track: jest.fn() }));
+jest.mock('@/library/suggestions', () => ({
+  ...jest.requireActual('@/library/suggestions'),
+  fetchSuggestions: jest.fn(),
+}));
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/timePicker', () => ({ pickTime: jest.fn() }));
+jest.mock('@/reminders/reminders', () => ({ ensurePermissions: jest.fn() }));
+
+const passage = jest.mocked(fetchPassage);
+const chapter = jest.mocked(fetchChapter);
+const alert = jest.mocked(showAlert);
+const permissions = jest.mocked(ensurePermissions);
+const picker = jest.mocked(pickTime);
+const suggestions = jest.mocked(fetchSuggestions);
+
+const JOHN = {
+  reference: 'John 3:16',
+  text: 'For God so loved the world, that he gave his only Son.',
+  copyright: 'Public domain',
+  expiresAt: 1_900_000_000_000,
+};
+const PSALM = {
+  reference: 'Psalm 23',
+  verses: [1, 2, 3, 4, 5, 6].map((verse) => ({ verse, text: `Psalm verse ${verse}.` })),
+  copyright: 'Public domain',
+};
+
+type Shown = { navigate: jest.Mock; clear: jest.Mock };
+
+/** The shell's request flag, lowered by `clear` as the shell does. */
+function Intent({
+  initial,
+  onClear,
+  children,
+}: {
+  initial: boolean;
+  onClear: () => void;
+  children: ReactNode;
+}) {
+  const [requested, setRequested] = useState(initial);
+  const value = {
+    requested,
+    request: () => setRequested(true),
+    clear: () => {
+      onClear();
+      setRequested(false);
+    },
+  };
+  return <AddTopicsIntent.Provider value={value}>{children}</AddTopicsIntent.Provider>;
+}
+
+async function showAdd(
+  options: { verses?: Verse[]; settings?: Partial<Settings>; requested?: boolean } = {},
+): Promise<Shown> {
+  const navigation = { navigate: jest.fn() };
+  const clear = jest.fn();
+  await seedStore(
+    { language: 'en', bibleSourceId: 'local', bibleId: 'web', translation: 'WEB', ...options.settings },
+    options.verses ?? [],
+  );
+  const props = { navigation, route: { key: 'Add', name: 'Add' } } as unknown as TabScreenProps<'Add'>;
+  render(
+    <InApp>
+      <Intent initial={options.requested ?? false} onClear={clear}>
+        <AddVerseScreen {...props} />
+      </Intent>
+    </InApp>,
+  );
+  await screen.findByText('Add a Verse');
+  return { navigate: navigation.navigate, clear };
+}
+
+async function stored<T>(key: string): Promise<T> {
+  return JSON.parse((await AsyncStorage.getItem(key)) ?? 'null') as T;
+}
+
+async function storedVerses(): Promise<Verse[]> {
+  return (await stored<Verse[]>('vm.verses')) ?? [];
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function lookUp(reference: string) {
+  fireEvent.changeText(field('Reference'), reference);
+  await act(async () => press('Look up verse'));
+}
+
+async function saveWith(name: string) {
+  await act(async () => press(name));
+}
+
+/** Presses a button of the last alert shown. */
+async function answerAlert(text: string) {
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as AlertButton[];
+  const button = buttons.find((b) => b.text === text);
+  await act(async () => button?.onPress?.());
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  suggestions.mockResolvedValue([]);
+});
+
+describe('looking up and saving', () => {
+  it('fetches a verse, shows the service reference and saves it with its source details', async () => {
+    passage.mockResolvedValue(JOHN);
+    const { navigate } = await showAdd({ verses: [testVerse()] });
+    await lookUp(' john 3:16 ');
+    expect(passage).toHaveBeenCalledWith('john 3:16', 'local', 'web');
+    expect(field('Reference').props.value).toBe('John 3:16');
+    expect(field('Verse text').props.value).toBe(JOHN.text);
+    expect(screen.getByText('Public domain')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Look up again' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Hope' }));
+    await saveWith('Save verse');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
+    expect((await storedVerses())[0]).toMatchObject({
+      reference: 'John 3:16',
+      text: JOHN.text,
+      translation: 'WEB',
+      category: 'hope',
+      sourceId: 'local',
+      versionId: 'web',
+      copyright: 'Public domain',
+      textExpiresAt: JOHN.expiresAt,
+    });
+    expect(track).toHaveBeenCalledWith('verse_added', {
+      reference: 'John 3:16',
+      translation: 'WEB',
+      language: 'en',
+    });
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith('Tabs');
+    expect(field('Reference').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Save verse' })).toBeNull();
+  });
+
+  it('fetches a whole chapter and stores it as a passage', async () => {
+    chapter.mockResolvedValue(PSALM);
+    await showAdd({ verses: [testVerse()] });
+    await lookUp('Psalm 23');
+    expect(chapter).toHaveBeenCalledWith('Psalm 23', 'local', 'web');
+    expect(passage).not.toHaveBeenCalled();
+    expect(screen.getByText('6 verses · one new verse each day')).toBeTruthy();
+    expect(screen.getByText(PSALM.verses.map((v) => v.text).join(' '))).toBeTruthy();
+
+    await saveWith('Memorize this chapter');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(7));
+    const saved = (await storedVerses()).slice(0, 6);
+    expect(saved.map((v) => v.reference)).toEqual(PSALM.verses.map((v) => `Psalm 23:${v.verse}`));
+    expect(saved[0]).toMatchObject({ passageRef: 'Psalm 23', sourceId: 'local', versionId: 'web' });
+    expect(saved.filter((v) => v.activatedAt != null)).toHaveLength(1);
+    expect(track).toHaveBeenCalledWith('verse_added', {
+      reference: 'Psalm 23:1-6',
+      translation: 'WEB',
+      language: 'en',
+      count: 6,
+    });
+  });
+
+  it.each([
+    [
+      new ApiError('notFound', { reference: 'Jhn 99:99' }),
+      'No verse found for “Jhn 99:99”. Check the spelling and format.',
+    ],
+    [new ApiError('invalidKey'), 'Invalid API key. Check it in Settings.'],
+    [new ApiError('requestFailed', { status: 503 }), 'Request failed (503). Please try again.'],
+    [new ApiError('lookupFailed'), 'Lookup failed.'],
+    [new TypeError('Network request failed'), 'Lookup failed.'],
+  ])('shows the text for %s and offers no save', async (failure, text) => {
+    passage.mockRejectedValue(failure);
+    await showAdd();
+    await lookUp('Jhn 99:99');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save verse' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Look up verse' })).toBeTruthy();
+  });
+
+  it('keeps an error while the reference is edited and hides the entry section until the next lookup', async () => {
+    passage.mockResolvedValueOnce(JOHN).mockRejectedValueOnce(new ApiError('invalidKey'));
+    await showAdd();
+    await lookUp('John 3:16');
+    fireEvent.changeText(field('Reference'), 'John 3:17');
+    expect(screen.queryByLabelText('Verse text')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save verse' })).toBeNull();
+    await act(async () => press('Look up verse'));
+    fireEvent.changeText(field('Reference'), 'John 3:18');
+    expect(screen.getByText('Invalid API key. Check it in Settings.')).toBeTruthy();
+  });
+
+  it('stores an edited looked-up text with the source details of the lookup', async () => {
+    passage.mockResolvedValue(JOHN);
+    await showAdd({ verses: [testVerse()] });
+    await lookUp('John 3:16');
+    fireEvent.changeText(field('Verse text'), 'For God so loved the world.');
+    await saveWith('Save verse');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
+    expect((await storedVerses())[0]).toMatchObject({
+      text: 'For God so loved the world.',
+      sourceId: 'local',
+    });
+  });
+});
+
+describe('manual mode', () => {
+  it.each([
+    ['', 'WEB'],
+    ['  niv ', 'niv'],
+  ])('stores the typed translation %j as %j and never source details', async (typed, expected) => {
+    passage.mockResolvedValue(JOHN);
+    await showAdd({ verses: [testVerse()] });
+    await lookUp('John 3:16');
+    press('Enter verse manually instead');
+    expect(screen.getByText('Type the reference and text yourself.')).toBeTruthy();
+    fireEvent.changeText(field('Translation'), typed);
+    fireEvent.press(screen.getByRole('radio', { name: 'Peace' }));
+    await saveWith('Save verse');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
+    const [saved] = await storedVerses();
+    expect(saved).toMatchObject({ reference: 'John 3:16', translation: expected, category: 'peace' });
+    for (const key of ['sourceId', 'versionId', 'copyright', 'textExpiresAt'])
+      expect(saved).not.toHaveProperty(key);
+
+    // The form starts again, still in manual mode, with the settings' label and the general category.
+    expect(field('Reference').props.value).toBe('');
+    expect(field('Translation').props.value).toBe('WEB');
+    expect(screen.getByRole('radio', { name: 'General' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
+  it('shows the save button once there is text, but saves nothing without a reference', async () => {
+    await showAdd();
+    press('Enter verse manually instead');
+    expect(screen.queryByRole('button', { name: 'Save verse' })).toBeNull();
+    fireEvent.changeText(field('Verse text'), 'The Lord is my shepherd.');
+    await saveWith('Save verse');
+    expect(await storedVerses()).toEqual([]);
+    expect(track).not.toHaveBeenCalled();
+  });
+
+  it('keeps a fetched chapter when switching to manual mode, saving it with the typed label and its source', async () => {
+    chapter.mockResolvedValue(PSALM);
+    await showAdd({ verses: [testVerse()] });
+    await lookUp('Psalm 23');
+    press('Enter verse manually instead');
+    fireEvent.changeText(field('Translation'), 'KJV');
+    await saveWith('Memorize this chapter');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(7));
+    expect((await storedVerses())[0]).toMatchObject({
+      translation: 'KJV',
+      sourceId: 'local',
+      copyright: 'Public domain',
+    });
+  });
+});
+
+describe('the reminder offer after the first save', () => {
+  async function firstSave() {
+    const shown = await showAdd();
+    press('Enter verse manually instead');
+    fireEvent.changeText(field('Reference'), 'Psalm 1:1');
+    fireEvent.changeText(field('Verse text'), 'Blessed is the man.');
+    await saveWith('Save verse');
+    expect(alert).toHaveBeenCalledWith(
+      'Set a daily reminder?',
+      'Want a gentle nudge each day to review your verses?',
+      expect.any(Array),
+    );
+    return shown;
+  }
+
+  it('"Not now" only records that the offer was answered', async () => {
+    const { navigate } = await firstSave();
+    await answerAlert('Not now');
+    await waitFor(async () =>
+      expect((await stored<Settings>('vm.settings')).notificationsPrompted).toBe(true),
+    );
+    expect((await stored<Settings>('vm.settings')).notificationsEnabled).toBe(false);
+    expect(navigate).toHaveBeenCalledWith('Tabs');
+  });
+
+  it.each([
+    ['a confirmed 7:05', new Date(2026, 4, 10, 7, 5), ['07:05']],
+    ['a dismissed picker', null, ['08:00']],
+  ])('turns reminders on and keeps %s', async (_name, picked, times) => {
+    permissions.mockResolvedValue(true);
+    picker.mockResolvedValue(picked);
+    const { navigate } = await firstSave();
+    await answerAlert('Yes, remind me');
+    const opened = picker.mock.calls[0][0];
+    expect([opened.getHours(), opened.getMinutes(), opened.getSeconds(), opened.getMilliseconds()]).toEqual([
+      8, 0, 0, 0,
+    ]);
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Tabs'));
+    await waitFor(async () =>
+      expect(await stored<Settings>('vm.settings')).toMatchObject({
+        notificationsEnabled: true,
+        notificationsPrompted: true,
+        notificationTimes: times,
+      }),
+    );
+  });
+
+  it('tells of denied permission and leaves reminders off', async () => {
+    permissions.mockResolvedValue(false);
+    const { navigate } = await firstSave();
+    await answerAlert('Yes, remind me');
+    expect(alert).toHaveBeenLastCalledWith(
+      '',
+      'Notifications are off. Enable them in your device settings to get reminders.',
+    );
+    expect(picker).not.toHaveBeenCalled();
+    await waitFor(async () =>
+      expect(await stored<Settings>('vm.settings')).toMatchObject({
+        notificationsEnabled: false,
+        notificationsPrompted: true,
+      }),
+    );
+    expect(navigate).toHaveBeenCalledWith('Tabs');
+  });
+
+  it('is not offered once it has been answered', async () => {
+    await showAdd({ settings: { notificationsPrompted: true } });
+    press('Enter verse manually instead');
+    fireEvent.changeText(field('Reference'), 'Psalm 1:1');
+    fireEvent.changeText(field('Verse text'), 'Blessed is the man.');
+    await saveWith('Save verse');
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('topics', () => {
+  const TOPICS: SuggestionTopic[] = [
+    {
+      key: 'peace',
+      label: 'Peace',
+      labels: { es: 'Paz', ko: null },
+      references: ['John 14:27', 'Isaiah 26:3'],
+    },
+  ];
+
+  it('looks a suggested reference up from the sheet, leaving manual mode', async () => {
+    suggestions.mockResolvedValue(TOPICS);
+    passage.mockResolvedValue({ ...JOHN, reference: 'John 14:27' });
+    await showAdd();
+    press('Enter verse manually instead');
+    expect(screen.queryByRole('button', { name: 'Not sure? Browse by topic' })).toBeNull();
+    press('Switch to lookup by reference');
+    press('Not sure? Browse by topic');
+    expect(screen.getByText('Peace')).toBeTruthy();
+    await act(async () => press('John 14:27'));
+    expect(passage).toHaveBeenCalledWith('John 14:27', 'local', 'web');
+    expect(field('Reference').props.value).toBe('John 14:27');
+    expect(screen.getByText('Look it up by reference, e.g. “John 3:16”.')).toBeTruthy();
+  });
+
+  it('opens the sheet for a request from the library and lowers it', async () => {
+    suggestions.mockResolvedValue(TOPICS);
+    const { clear } = await showAdd({ requested: true });
+    expect(clear).toHaveBeenCalled();
+    expect(await screen.findByText('Peace')).toBeTruthy();
+    press('Done');
+    expect(screen.queryByText('Peace')).toBeNull();
+  });
+});

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { IconChip, type IconName } from '@/ui/components/IconChip';
+import { Pill } from '@/ui/components/Pill';
+import { ProgressBar } from '@/ui/components/ProgressBar';
+import { Text } from '@/ui/Text';
+import { NO_CAP, radius, serif, shadow, space, useTheme } from '@/ui/theme';
+
+type Props = {
+  icon: { name: IconName; tint: string; bg: string };
+  reference: string;
+  translation: string;
+  preview: string;
+  fraction: number;
+  memorized: boolean;
+  progressText: string;
+  badge: ReactNode;
+  rightText: string;
+  onPress: () => void;
+};
+
+/** The card shared by the library's verse and chapter rows. */
+export function LibraryRowFrame({
+  icon,
+  reference,
+  translation,
+  preview,
+  fraction,
+  memorized,
+  progressText,
+  badge,
+  rightText,
+  onPress,
+}: Props) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={reference}
+      style={({ pressed }) => [
+        {
+          backgroundColor: colors.card,
+          borderRadius: radius.lg,
+          borderWidth: 1,
+          borderColor: colors.border,
+          padding: space.md,
+          gap: space.sm,
+          marginBottom: space.sm + 2,
+          opacity: pressed ? 0.9 : 1,
+          transform: [{ scale: pressed ? 0.99 : 1 }],
+        },
+        shadow,
+      ]}
+    >
+      <View style={{ flexDirection: 'row', gap: space.sm + 2 }}>
+        <IconChip name={icon.name} tint={icon.tint} bg={icon.bg} box={44} />
+        <View style={{ flex: 1, gap: 4 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}>
+            <Text
+              numberOfLines={1}
+              style={{ flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.text }}
+            >
+              {reference}
+            </Text>
+            {translation ? <Pill text={translation} tone="accent" /> : null}
+          </View>
+          {preview ? (
+            <Text
+              numberOfLines={2}
+              maxFontSizeMultiplier={NO_CAP}
+              style={{ fontFamily: serif, fontSize: 14, lineHeight: 20, color: colors.muted }}
+            >
+              {preview}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={{ gap: 6, marginTop: 2 }}>
+        <ProgressBar fraction={fraction} tone={memorized ? 'success' : 'accent'} />
+        <Text style={{ fontSize: 12, color: colors.muted }}>{progressText}</Text>
+      </View>
+      <View
+        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm }}
+      >
+        {badge}
+        <Text style={{ fontSize: 12, fontWeight: '600', color: colors.faint }}>{rightText}</Text>
+      </View>
+    </Pressable>
+  );
+}

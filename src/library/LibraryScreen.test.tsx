@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { TabScreenProps } from '@/app/navigation';
+import { AddTopicsIntent } from '@/library/addTopicsIntent';
+import { LibraryScreen } from '@/library/LibraryScreen';
+import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';
+import { testChapter, testVerse } from '@/library/testVerses';
+import type { Verse } from '@/store/records';
+import { InApp, seedStore } from '@/ui/testing/renderInApp';
+
+jest.mock('@/library/suggestions', () => ({
+  ...jest.requireActual('@/library/suggestions'),
+  fetchSuggestions: jest.fn(),
+}));
+
+const suggestions = jest.mocked(fetchSuggestions);
+const TOPIC: SuggestionTopic = { key: 'peace', label: 'Peace', references: ['John 14:27'] };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+async function showLibrary(verses: Verse[], topics: Promise<SuggestionTopic[]> = Promise.resolve([])) {
+  suggestions.mockReturnValue(topics);
+  const navigation = { navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+  const request = jest.fn();
+  await seedStore({ language: 'en' }, verses);
+  const props = {
+    navigation,
+    route: { key: 'Library', name: 'Library' },
+  } as unknown as TabScreenProps<'Library'>;
+  render(
+    <InApp>
+      <AddTopicsIntent.Provider value={{ requested: false, request, clear: jest.fn() }}>
+        <LibraryScreen {...props} />
+      </AddTopicsIntent.Provider>
+    </InApp>,
+  );
+  await screen.findByText('Your Verses');
+  return { navigate: navigation.navigate, request };
+}
+
+beforeEach(() => suggestions.mockReset());
+
+describe('LibraryScreen', () => {
+  it('shows an empty library with zero figures and nothing else', async () => {
+    await showLibrary([]);
+    expect(screen.getByText('0 saved · 0 due · 0 memorized')).toBeTruthy();
+    expect(screen.getByText('No verses yet')).toBeTruthy();
+    for (const absent of ['Start Daily Review', 'All verses', 'Not sure? Browse by topic']) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+    expect(suggestions).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the topics once they have arrived, raising the request before opening the add tab', async () => {
+    const topics = deferred<SuggestionTopic[]>();
+    const { navigate, request } = await showLibrary([], topics.promise);
+    expect(screen.queryByText('Not sure? Browse by topic')).toBeNull();
+    await act(async () => topics.resolve([TOPIC]));
+    fireEvent.press(screen.getByRole('button', { name: 'Not sure? Browse by topic' }));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('Add');
+    expect(request.mock.invocationCallOrder[0]).toBeLessThan(navigate.mock.invocationCallOrder[0]);
+  });
+
+  it('counts chapter verses one by one and opens the review, a chapter and a verse', async () => {
+    const chapter = testChapter(6, 3);
+    const single = testVerse({ reference: 'Romans 8:28' });
+    const memorised = testVerse({ reference: 'Jude 1:24', reviewDays: 100 });
+    const { navigate } = await showLibrary([single, ...chapter, memorised]);
+    expect(screen.getByText('8 saved · 4 due · 1 memorized')).toBeTruthy();
+    expect(screen.getByText('4 verses ready now')).toBeTruthy();
+    expect(screen.getByText('All verses')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start Daily Review, 4 verses ready now' }));
+    expect(navigate).toHaveBeenLastCalledWith('Review');
+    fireEvent.press(screen.getByRole('button', { name: 'Psalm 23' }));
+    expect(navigate).toHaveBeenLastCalledWith('Chapter', { passageId: chapter[0].passageId });
+    fireEvent.press(screen.getByRole('button', { name: 'Romans 8:28' }));
+    expect(navigate).toHaveBeenLastCalledWith('Practice', { verseId: single.id });
+    fireEvent.press(screen.getByRole('button', { name: 'Add a Verse' }));
+    expect(navigate).toHaveBeenLastCalledWith('Add');
+  });
+
+  it('speaks of one ready verse in the singular', async () => {
+    await showLibrary([testVerse()]);
+    expect(screen.getByText('1 verse ready now')).toBeTruthy();
+  });
+
+  it('shows no review card when everything was reviewed today, and the sources under the list', async () => {
+    await showLibrary([testVerse({ lastReviewed: Date.now(), reviewDays: 1, sourceId: 'esv' })]);
+    expect(screen.getByText('1 saved · 0 due · 0 memorized')).toBeTruthy();
+    expect(screen.queryByText('Start Daily Review')).toBeNull();
+    expect(screen.getByText(/Scripture quotations are from the ESV® Bible/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,64 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, View } from 'react-native';
+
+import { Illustration } from '@/ui/components/Illustration';
+import { illustrations } from '@/ui/illustrations';
+import { Text } from '@/ui/Text';
+import { radius, shadow, space, useTheme } from '@/ui/theme';
+
+type Props = { title: string; subtitle: string; onPress: () => void };
+
+/** The way into the daily review, shown while something is due. */
+export function StartReviewCard({ title, subtitle, onPress }: Props) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      style={({ pressed }) => [
+        { borderRadius: radius.lg, marginBottom: space.lg, transform: [{ scale: pressed ? 0.98 : 1 }] },
+        shadow,
+      ]}
+    >
+      <LinearGradient
+        colors={['#8A6EFF', '#6B47E8']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={{
+          borderRadius: radius.lg,
+          padding: space.md,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: space.md,
+        }}
+      >
+        <Illustration
+          source={illustrations.reviewCard}
+          fallbackIcon="sunny"
+          tint="#fff"
+          bg="rgba(255,255,255,0.22)"
+          width={64}
+          height={56}
+        />
+        <View style={{ flex: 1, gap: 3 }}>
+          <Text style={{ color: '#fff', fontSize: 17, fontWeight: '800' }}>{title}</Text>
+          <Text style={{ color: 'rgba(255,255,255,0.88)', fontSize: 14, fontWeight: '500' }}>{subtitle}</Text>
+        </View>
+        <View
+          style={{
+            width: 42,
+            height: 42,
+            borderRadius: 21,
+            backgroundColor: '#fff',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Ionicons name="arrow-forward" size={22} color={colors.accent} />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}

@@ -1,0 +1,99 @@
+import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { TFunction } from '@/i18n/locale';
+import { topicLabel, type SuggestionTopic } from '@/library/suggestions';
+import { Text } from '@/ui/Text';
+import { radius, space, useTheme } from '@/ui/theme';
+
+type Props = {
+  visible: boolean;
+  topics: SuggestionTopic[];
+  /** The interface locale the topic names are shown in. */
+  locale: string;
+  t: TFunction;
+  onClose: () => void;
+  onPick: (reference: string) => void;
+};
+
+/** Suggested references by topic, in a sheet over the add screen; a chip looks its reference up. */
+export function TopicSheet({ visible, topics, locale, t, onClose, onPick }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={{ flex: 1, backgroundColor: colors.bg, paddingTop: insets.top }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: space.md,
+            paddingHorizontal: space.lg,
+            paddingVertical: space.md,
+            borderBottomWidth: 1,
+            borderBottomColor: colors.border,
+          }}
+        >
+          <Text role="heading" style={{ flex: 1, fontSize: 19, fontWeight: '800', color: colors.text }}>
+            {t('add.browseTopics')}
+          </Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.done')}
+            hitSlop={12}
+            style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+          >
+            <Text style={{ fontSize: 16, fontWeight: '700', color: colors.accent }}>{t('common.done')}</Text>
+          </Pressable>
+        </View>
+        <ScrollView
+          contentContainerStyle={{
+            padding: space.lg,
+            paddingBottom: insets.bottom + space.xl,
+            gap: space.lg,
+          }}
+        >
+          {topics.map((topic) => (
+            <View key={topic.key} style={{ gap: space.sm }}>
+              <Text
+                role="heading"
+                aria-level={2}
+                style={{
+                  fontSize: 12,
+                  fontWeight: '800',
+                  letterSpacing: 1.2,
+                  textTransform: 'uppercase',
+                  color: colors.muted,
+                }}
+              >
+                {topicLabel(topic, locale)}
+              </Text>
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
+                {topic.references.map((reference) => (
+                  <Pressable
+                    key={reference}
+                    onPress={() => onPick(reference)}
+                    accessibilityRole="button"
+                    accessibilityLabel={reference}
+                    style={({ pressed }) => ({
+                      paddingHorizontal: 14,
+                      paddingVertical: 9,
+                      borderRadius: radius.md,
+                      backgroundColor: colors.card,
+                      borderWidth: 1,
+                      borderColor: colors.border,
+                      opacity: pressed ? 0.8 : 1,
+                    })}
+                  >
+                    <Text style={{ fontSize: 14, fontWeight: '600', color: colors.accent }}>{reference}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,107 @@
+// The add screen's form and the rules that turn it into stored verses.
+import type { TFunction, TranslationParams } from '@/i18n/locale';
+import { DEFAULT_CATEGORY_ID } from '@/schedule/categories';
+import { ApiError, type ChapterVerse } from '@/scripture/client';
+import type { NewPassageInput, NewVerseInput } from '@/store/records';
+
+/** Where a looked-up text came from: the settings' source and version used, and what the service sent. */
+export type SourceDetails = {
+  sourceId: string;
+  versionId: string;
+  copyright?: string;
+  expiresAt?: number;
+};
+
+export type AddForm = {
+  reference: string;
+  text: string;
+  manual: boolean;
+  /** The last lookup succeeded and the reference has not been edited since. */
+  found: boolean;
+  category: string;
+  manualTranslation: string;
+  source: SourceDetails | null;
+  chapterVerses: ChapterVerse[] | null;
+};
+
+export function emptyForm(translation: string, manual = false): AddForm {
+  return {
+    reference: '',
+    text: '',
+    manual,
+    found: false,
+    category: DEFAULT_CATEGORY_ID,
+    manualTranslation: translation,
+    source: null,
+    chapterVerses: null,
+  };
+}
+
+/** The entry section (text, translation, category) shows in manual mode or after a successful lookup. */
+export function isEditable(form: AddForm): boolean {
+  return form.manual || form.found;
+}
+
+export function showsSave(form: AddForm): boolean {
+  return form.found || (form.manual && form.text.trim() !== '');
+}
+
+/** The label stored with the verse: the typed one in manual mode, when there is one; else the settings'. */
+export function savedTranslation(form: AddForm, settingsTranslation: string): string {
+  if (!form.manual) return settingsTranslation;
+  return form.manualTranslation.trim() || settingsTranslation;
+}
+
+function sourceFields(source: SourceDetails | null) {
+  if (!source) return {};
+  return {
+    sourceId: source.sourceId,
+    versionId: source.versionId,
+    copyright: source.copyright,
+    textExpiresAt: source.expiresAt,
+  };
+}
+
+export type SavePlan = { kind: 'passage'; input: NewPassageInput } | { kind: 'verse'; input: NewVerseInput };
+
+/**
+ * What a save stores, or null when the reference or the text is blank. A typed verse never carries
+ * source details; a chapter always does, since its text is the fetched one.
+ */
+export function planSave(form: AddForm, settingsTranslation: string): SavePlan | null {
+  if (form.reference.trim() === '' || form.text.trim() === '') return null;
+  const translation = savedTranslation(form, settingsTranslation);
+  if (form.chapterVerses) {
+    return {
+      kind: 'passage',
+      input: {
+        reference: form.reference,
+        verses: form.chapterVerses,
+        translation,
+        category: form.category,
+        ...sourceFields(form.source),
+      },
+    };
+  }
+  const fetched = !form.manual && form.found;
+  return {
+    kind: 'verse',
+    input: {
+      reference: form.reference,
+      text: form.text,
+      translation,
+      category: form.category,
+      ...(fetched ? sourceFields(form.source) : {}),
+    },
+  };
+}
+
+/** The line shown under the form for a failed lookup. */
+export function lookupErrorText(error: unknown, t: TFunction): string {
+  if (!(error instanceof ApiError)) return t('errors.lookupFailed');
+  const params: TranslationParams = {};
+  for (const [name, value] of Object.entries(error.params ?? {})) {
+    if (value !== undefined) params[name] = value;
+  }
+  return t(`errors.${error.code}`, params);
+}
