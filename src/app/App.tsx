@@ -4,6 +4,7 @@ import { Root } from '@/app/Root';
 import { ThemedNavigation } from '@/app/ThemedNavigation';
 import { AlertHost } from '@/platform/alerts';
 import { keepNativeSplash } from '@/platform/splash';
+import { TimePickerHost } from '@/platform/timePicker';
 import { AppProvider } from '@/store/AppProvider';
 
 // The native splash stays up until the store has loaded.
@@ -17,6 +18,7 @@ export default function App() {
           <Root />
         </ThemedNavigation>
         <AlertHost />
+        <TimePickerHost />
       </AppProvider>
     </SafeAreaProvider>
   );
