@@ -1,13 +1,191 @@
-// Placeholder screen, replaced by the screen's own work.
-import { View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { StackScreenProps } from '@/app/navigation';
+import { useT, type TranslationKey } from '@/i18n/locale';
+import { showAlert } from '@/platform/alerts';
+import { ClozeMode } from '@/practice/modes/ClozeMode';
+import { FirstLetterMode } from '@/practice/modes/FirstLetterMode';
+import { TypeMode } from '@/practice/modes/TypeMode';
+import { PlayButton } from '@/practice/PlayButton';
+import { isCjk } from '@/practice/segment';
+import { reviewProgress } from '@/schedule/schedule';
+import { Attribution } from '@/scripture/attribution';
+import { useApp } from '@/store/AppProvider';
+import { Card } from '@/ui/components/Card';
+import { Pill } from '@/ui/components/Pill';
+import { ProgressBar } from '@/ui/components/ProgressBar';
 import { Text } from '@/ui/Text';
+import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
 
-export function PracticeScreen(_props: StackScreenProps<'Practice'>) {
+type TabId = 'read' | 'cloze' | 'firstletter' | 'type';
+
+const TABS: readonly { id: TabId; emoji: string; label: TranslationKey }[] = [
+  { id: 'read', emoji: '📖', label: 'practice.tabRead' },
+  { id: 'cloze', emoji: '🧩', label: 'practice.tabBlanks' },
+  { id: 'firstletter', emoji: '🔤', label: 'practice.tabFirst' },
+  { id: 'type', emoji: '\u270D\uFE0F', label: 'practice.tabType' },
+];
+
+/** First letters say nothing about text without spaced words, so CJK verses go without that tab. */
+function tabsFor(cjk: boolean) {
+  return cjk ? TABS.filter((tab) => tab.id !== 'firstletter') : TABS;
+}
+
+/** The page of one saved verse: read it, listen to it, practise it in three ways, or delete it. */
+export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice'>) {
+  const { verseId } = route.params;
+  const { verses, settings, deleteVerse } = useApp();
+  const t = useT();
+  const { colors } = useTheme();
+  const [selected, setSelected] = useState<TabId>('read');
+
+  const verse = useMemo(() => verses.find((v) => v.id === verseId), [verses, verseId]);
+  const tabs = useMemo(() => tabsFor(verse ? isCjk(verse.text) : false), [verse]);
+  const cjk = tabs.length < TABS.length;
+  // A text refreshed into CJK can take away the selected tab; reading is then the sensible place.
+  const tab = tabs.some((entry) => entry.id === selected) ? selected : 'read';
+
+  const id = verse?.id;
+  const reference = verse?.reference;
+  const confirmDelete = useCallback(() => {
+    if (id === undefined || reference === undefined) return;
+    showAlert(t('practice.deleteTitle'), t('practice.deleteMsg', { reference }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('common.delete'),
+        style: 'destructive',
+        onPress: () => {
+          void deleteVerse(id).then(() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          });
+        },
+      },
+    ]);
+  }, [id, reference, t, deleteVerse, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: reference ?? t('practice.verse'),
+      headerRight:
+        reference === undefined
+          ? undefined
+          : () => (
+              <Pressable
+                onPress={confirmDelete}
+                accessibilityRole="button"
+                accessibilityLabel={t('practice.delete')}
+                hitSlop={10}
+                style={({ pressed }) => ({ paddingHorizontal: space.xs, opacity: pressed ? 0.6 : 1 })}
+              >
+                <Text style={{ color: colors.danger, fontSize: 16, fontWeight: '600' }}>
+                  {t('practice.delete')}
+                </Text>
+              </Pressable>
+            ),
+    });
+  }, [navigation, reference, confirmDelete, t, colors.danger]);
+
+  if (!verse) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg }}>
+        <Text style={{ fontSize: 16, color: colors.muted, textAlign: 'center' }}>
+          {t('practice.deleted')}
+        </Text>
+      </View>
+    );
+  }
+
+  const progress = reviewProgress(verse, settings.reviewWindowDays);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Practice</Text>
-    </View>
+    <ScrollView
+      style={{ flex: 1, backgroundColor: colors.bg }}
+      contentContainerStyle={{ padding: space.md, paddingBottom: space.xl, gap: space.md }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+        <Text
+          style={{ flex: 1, fontSize: 24, fontWeight: '800', color: colors.text }}
+          accessibilityRole="header"
+        >
+          {verse.reference}
+        </Text>
+        <PlayButton verse={verse} size={38} />
+        <Pill text={verse.translation} tone="accent" />
+      </View>
+
+      <View style={{ gap: space.xs }}>
+        <ProgressBar fraction={progress.fraction} tone={progress.graduated ? 'success' : 'accent'} />
+        <Text style={{ fontSize: 13, color: colors.faint }}>
+          {progress.graduated
+            ? t('practice.progressDone', { total: progress.totalDays })
+            : t('practice.progress', { done: progress.elapsedDays, total: progress.totalDays })}
+        </Text>
+      </View>
+
+      <View
+        accessibilityRole="tablist"
+        style={{
+          flexDirection: 'row',
+          padding: 4,
+          gap: 4,
+          borderRadius: radius.md,
+          borderWidth: 1,
+          borderColor: colors.border,
+          backgroundColor: colors.card,
+        }}
+      >
+        {tabs.map((entry) => {
+          const active = entry.id === tab;
+          const label = t(entry.label);
+          return (
+            <Pressable
+              key={entry.id}
+              onPress={() => setSelected(entry.id)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: active }}
+              style={({ pressed }) => ({
+                flex: 1,
+                alignItems: 'center',
+                paddingVertical: 8,
+                gap: 2,
+                borderRadius: radius.sm,
+                backgroundColor: active ? colors.accent : 'transparent',
+                opacity: pressed && !active ? 0.7 : 1,
+              })}
+            >
+              <Text style={{ fontSize: 18 }}>{entry.emoji}</Text>
+              <Text style={{ fontSize: 12, fontWeight: '700', color: active ? '#fff' : colors.muted }}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Card style={{ padding: space.lg }}>
+        {tab === 'read' ? (
+          <Text
+            maxFontSizeMultiplier={NO_CAP}
+            style={{ fontFamily: serif, fontSize: 22, lineHeight: 34, color: colors.text }}
+          >
+            {verse.text}
+          </Text>
+        ) : null}
+        {tab === 'cloze' ? <ClozeMode text={verse.text} /> : null}
+        {tab === 'firstletter' ? <FirstLetterMode text={verse.text} /> : null}
+        {tab === 'type' ? <TypeMode text={verse.text} /> : null}
+      </Card>
+
+      {tab === 'read' ? (
+        <Text style={{ fontSize: 14, lineHeight: 21, color: colors.muted }}>
+          {t(cjk ? 'practice.tipCjk' : 'practice.tip')}
+        </Text>
+      ) : null}
+
+      <Attribution sourceId={verse.sourceId} copyright={verse.copyright} translation={verse.translation} />
+    </ScrollView>
   );
 }
