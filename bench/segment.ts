@@ -1,0 +1,34 @@
+// Segmentation, blanks and blank scoring over the longest chapter, Psalm 119 (176 verses, KJV).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { pickBlanks, scoreBlanks, segment } from '../src/practice/segment';
+import { report, timeCalls } from './measure';
+
+type Bible = { books: { osis: string; chapters: string[][] }[] };
+
+const file = join(__dirname, '..', 'services', 'scripture', 'data', 'kjv.json.gz');
+const bible: Bible = JSON.parse(gunzipSync(readFileSync(file)).toString('utf8'));
+const psalm119 = bible.books.find((book) => book.osis === 'Ps')?.chapters[118] ?? [];
+if (psalm119.length === 0) throw new Error('Psalm 119 not found in ' + file);
+
+const chapterText = psalm119.join(' ');
+
+/** One practice round: split, blank at the medium level, and score answers that are all typed right. */
+function round(text: string): number {
+  const segments = segment(text);
+  const blanks = [...pickBlanks(segments, 0.45, 1)].sort((a, b) => a - b);
+  const answers = new Map(blanks.map((index) => [index, segments[index].text]));
+  return scoreBlanks(segments, blanks, answers).accuracy;
+}
+
+console.log(
+  `Psalm 119: ${psalm119.length} verses, ${chapterText.length} code units, ` +
+    `${segment(chapterText).length} segments (median of 50 calls)`,
+);
+report([
+  ['segment, chapter as one text', timeCalls(() => segment(chapterText)), '< 10 ms'],
+  ['segment + pickBlanks + scoreBlanks, one text', timeCalls(() => round(chapterText)), '< 10 ms'],
+  ['the same, verse by verse (176 rounds)', timeCalls(() => psalm119.forEach(round)), '< 10 ms'],
+]);
