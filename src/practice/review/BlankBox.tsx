@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -44,6 +44,9 @@ export const BlankBox = memo(function BlankBox({
     [store, position],
   );
   const answer = useSyncExternalStore(subscribe, () => store.get(position));
+  const [focused, setFocused] = useState(false);
+  const focus = useCallback(() => setFocused(true), []);
+  const blur = useCallback(() => setFocused(false), []);
   const setRef = useCallback((input: TextInput | null) => register(position, input), [register, position]);
   const change = useCallback((text: string) => onChangeText(position, text), [onChangeText, position]);
   const keyPress = useCallback(
@@ -59,6 +62,8 @@ export const BlankBox = memo(function BlankBox({
       value={answer}
       onChangeText={change}
       onKeyPress={keyPress}
+      onFocus={focus}
+      onBlur={blur}
       placeholder={placeholder}
       placeholderTextColor={colors.faint}
       autoCapitalize="none"
@@ -76,6 +81,7 @@ export const BlankBox = memo(function BlankBox({
           height: BOX_HEIGHT * fontScale,
           color: colors.accent,
           borderBottomColor: colors.accent,
+          backgroundColor: focused ? colors.accentSoft : 'transparent',
         },
       ]}
     />
@@ -91,5 +97,10 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingHorizontal: 2,
     marginHorizontal: 2,
+    borderTopLeftRadius: 6,
+    borderTopRightRadius: 6,
+    // The soft fill shows the focus; the browser's own ring would only add noise.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });

@@ -53,5 +53,6 @@ export const ClozeWord = memo(function ClozeWord({ mark, prefix, text, suffix, b
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   text: { fontFamily: serif, fontSize: 20, lineHeight: 34 },
-  mark: { fontSize: 12, fontWeight: '800' },
+  // A line height of its own keeps the small number from stretching the line.
+  mark: { fontSize: 12, lineHeight: 16, fontWeight: '800' },
 });
