@@ -13,7 +13,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
-  outputDir: 'test-results',
+  // Runs on other port bases (E2E_PORT_BASE) keep their artefacts apart.
+  outputDir: `test-results/${process.env.E2E_PORT_BASE ?? 'default'}`,
   use: {
     viewport: { width: 390, height: 844 },
     locale: 'en-US',

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { startScriptureServer } from '../services/scripture/server';
+import { startStatsServer } from '../services/stats/server';
 import type { Settings, Verse } from '../src/store/records';
 import { MANIFEST_PATH, startStaticServer, type StaticServer } from '../scripts/staticServer';
 import { ROOT } from '../scripts/env';
@@ -123,7 +125,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   scriptureService: [
     async ({}, use) => {
-      const { startScriptureServer } = await import('../services/scripture/server');
       const port = e2ePorts().scripture;
       const control = serviceControl<ScriptureOptions, ScriptureServer>(
         `http://127.0.0.1:${port}`,
@@ -139,7 +140,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   statsService: [
     async ({}, use) => {
-      const { startStatsServer } = await import('../services/stats/server');
       const port = e2ePorts().stats;
       const dataDir = join(e2eDataDir(), `stats-${process.pid}`);
       rmSync(dataDir, { recursive: true, force: true });

@@ -55,7 +55,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByText('John 3:16').first().click();
       await page.waitForTimeout(500);
       await shot('practice');
-      await page.goBack();
+      await app.reload();
       await page.getByText('Start Daily Review').click();
       await page.waitForTimeout(500);
       await shot('review');
