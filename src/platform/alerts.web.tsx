@@ -56,7 +56,7 @@ export function AlertHost() {
     () => queue[0],
     () => undefined,
   );
-  const { colors } = useTheme();
+  const { colors, scheme } = useTheme();
   const t = useT();
   if (!current) return null;
   const buttons = current.buttons ?? [{ text: t('common.done') }];
@@ -77,7 +77,7 @@ export function AlertHost() {
           alignItems: 'center',
           justifyContent: 'center',
           padding: space.lg,
-          backgroundColor: 'rgba(20, 16, 25, 0.45)',
+          backgroundColor: scheme === 'dark' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(20, 16, 25, 0.45)',
         }}
       >
         <View

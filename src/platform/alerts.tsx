@@ -1,4 +1,4 @@
-// Modal alerts through the system's own dialog.
+// Modal alerts through the system's own dialog. (Same extension as the web twin, so Metro picks the twin on the web.)
 import { useEffect } from 'react';
 import { Alert } from 'react-native';
 
