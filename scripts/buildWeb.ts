@@ -1,7 +1,7 @@
 // Exports the web build when it is missing or older than its inputs (sources, assets, settings).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { appEnvFor, loadLocalEnv, portsFor, ROOT, type LocalEnv } from './env';
@@ -20,15 +20,17 @@ function* files(path: string): Generator<string> {
   }
 }
 
+function settingsOf(env: LocalEnv): string {
+  return JSON.stringify(
+    Object.entries(env)
+      .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+      .sort(),
+  );
+}
+
 export function inputsHash(env: LocalEnv): string {
   const hash = createHash('sha256');
-  hash.update(
-    JSON.stringify(
-      Object.entries(env)
-        .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
-        .sort(),
-    ),
-  );
+  hash.update(settingsOf(env));
   for (const input of INPUTS) {
     for (const file of files(join(ROOT, input))) {
       hash.update(relative(ROOT, file));
@@ -45,9 +47,19 @@ export function buildWeb(outDir: string, env: LocalEnv): { built: boolean } {
     return { built: false };
   }
   console.log(`Exporting the web build to ${relative(ROOT, outDir)} …`);
+  // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so builds with other
+  // settings get a cache of their own (Metro keeps it under the temporary directory).
+  const cacheDir = join(
+    ROOT,
+    'node_modules',
+    '.cache',
+    'quilm-export',
+    createHash('sha256').update(settingsOf(env)).digest('hex').slice(0, 12),
+  );
+  mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...env, TMPDIR: cacheDir, CI: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
