@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text as RNText } from 'react-native';
 
 import { Text } from '@/ui/Text';
 import { CHROME_MAX_SCALE, NO_CAP } from '@/ui/theme';
@@ -15,14 +17,18 @@ describe('Text', () => {
 
   it('passes everything else through', () => {
     const onPress = jest.fn();
+    const ref = createRef<RNText>();
     render(
-      <Text numberOfLines={2} onPress={onPress} style={{ fontSize: 13 }}>
+      <Text ref={ref} numberOfLines={2} onPress={onPress} style={{ fontSize: 13 }}>
         label
       </Text>,
     );
     const text = screen.getByText('label');
     expect(text.props.numberOfLines).toBe(2);
     expect(text).toHaveStyle({ fontSize: 13 });
+    expect(ref.current).not.toBeNull();
+    fireEvent.press(text);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(CHROME_MAX_SCALE).toBe(1.4);
   });
 });
