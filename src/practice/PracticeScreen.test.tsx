@@ -119,7 +119,8 @@ it('starts each mode afresh when its tab is selected again', async () => {
   expect(screen.getByText('Type the verse from memory:')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Blanks' }));
   expect(screen.getByRole('button', { name: 'Reveal all' })).toBeTruthy();
-  expect(screen.getByRole('tab', { name: 'Blanks' }).props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByRole('tab', { name: 'Blanks' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Type it' })).not.toBeSelected();
 });
 
 it('shows a deleted verse as such, titled "Verse" and without Delete', async () => {

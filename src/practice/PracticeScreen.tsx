@@ -76,7 +76,7 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
                 accessibilityRole="button"
                 accessibilityLabel={t('practice.delete')}
                 hitSlop={10}
-                style={({ pressed }) => ({ paddingHorizontal: space.xs, opacity: pressed ? 0.6 : 1 })}
+                style={({ pressed }) => ({ paddingHorizontal: space.sm, opacity: pressed ? 0.6 : 1 })}
               >
                 <Text style={{ color: colors.danger, fontSize: 16, fontWeight: '600' }}>
                   {t('practice.delete')}
@@ -112,7 +112,10 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
           {verse.reference}
         </Text>
         <PlayButton verse={verse} size={38} />
-        <Pill text={verse.translation} tone="accent" />
+        {/* The pill keeps to its own width; the wrapper centres it on the row. */}
+        <View>
+          <Pill text={verse.translation} tone="accent" />
+        </View>
       </View>
 
       <View style={{ gap: space.xs }}>
@@ -145,7 +148,7 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
               onPress={() => setSelected(entry.id)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={({ pressed }) => ({
                 flex: 1,
                 alignItems: 'center',

@@ -22,9 +22,9 @@ const textOf = (node: Node | string): string =>
   typeof node === 'string' ? node : node.children.map(textOf).join('');
 const verseShown = () => textOf(paragraph());
 const selectedLevel = () =>
-  ['Easy', 'Medium', 'Hard'].filter(
-    (name) => screen.getByRole('button', { name }).props.accessibilityState?.selected,
-  );
+  screen
+    .getAllByRole('button', { selected: true })
+    .map((chip) => chip.props.accessibilityLabel ?? textOf(chip));
 const bankWords = () =>
   within(screen.getByTestId('word-bank'))
     .getAllByRole('button')

@@ -55,7 +55,7 @@ export function ClozeMode({ text }: { text: string }) {
               key={level.key}
               onPress={() => freshBlanks(level.ratio)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={({ pressed }) => ({
                 paddingHorizontal: 14,
                 paddingVertical: 7,

@@ -13,6 +13,7 @@ export function TypeMode({ text }: { text: string }) {
   const { colors } = useTheme();
   const [typed, setTyped] = useState('');
   const [result, setResult] = useState<AttemptScore | null>(null);
+  const [focused, setFocused] = useState(false);
   const empty = typed.trim().length === 0;
 
   const change = (value: string) => {
@@ -32,6 +33,8 @@ export function TypeMode({ text }: { text: string }) {
         accessibilityLabel={t('modes.typePrompt')}
         maxFontSizeMultiplier={NO_CAP}
         autoCapitalize="sentences"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={{
           minHeight: 130,
           fontFamily: serif,
@@ -40,8 +43,11 @@ export function TypeMode({ text }: { text: string }) {
           textAlignVertical: 'top',
           color: colors.text,
           backgroundColor: colors.bg,
-          borderWidth: 1,
-          borderColor: colors.border,
+          borderWidth: 1.5,
+          borderColor: focused ? colors.accent : colors.border,
+          // The accent border marks the focus; the browser's own ring would draw a second frame.
+          outlineStyle: 'solid',
+          outlineWidth: 0,
           borderRadius: radius.md,
           padding: space.md,
         }}

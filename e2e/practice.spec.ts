@@ -1,0 +1,170 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { DAY, makeVerse } from './factories';
+import { expect, test } from './fixtures';
+
+const SHOTS = process.env.PRACTICE_SHOTS_DIR ?? '/tmp/shots-practice';
+
+const JOHN = 'For God so loved the world, that he gave his only Son.';
+const JOHN_ZH = '神爱世人，甚至将他的独生子赐给他们，叫一切信他的，不至灭亡，反得永生。';
+
+async function shot(page: Page, name: string, scheme: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
+}
+
+async function openVerse(page: Page, reference: string) {
+  await page.getByRole('button', { name: reference }).click();
+  await expect(page.getByRole('heading', { name: reference, exact: true }).last()).toBeVisible();
+}
+
+/** Text on the screen in front: the library stays in the page, hidden, below the practice screen. */
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const paragraph = (page: Page) => page.getByTestId('cloze-verse');
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`practice (${scheme})`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('a saved verse practised in every tab, then deleted', async ({ app, page }) => {
+      const john = makeVerse({
+        reference: 'John 3:16',
+        text: JOHN,
+        reviewDays: 3,
+        reps: 3,
+        lastReviewed: Date.now() - DAY,
+      });
+      await app.open({ verses: [john] });
+      await openVerse(page, 'John 3:16');
+
+      // Read: the verse in the serif face, its progress and the tip.
+      await expect(shown(page, 'Reviewed on 3 of 100 days in your plan')).toBeVisible();
+      await expect(shown(page, 'KJV')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Listen to verse' })).toBeVisible();
+      await expect(page.getByRole('tab')).toHaveText(['📖Read', '🧩Blanks', '🔤1st letters', '✍️Type it']);
+      await expect(tab(page, 'Read')).toHaveAttribute('aria-selected', 'true');
+      const verseText = shown(page, JOHN);
+      await expect(verseText).toBeVisible();
+      expect(await verseText.evaluate((node) => getComputedStyle(node).fontFamily)).toContain('serif');
+      await expect(shown(page, /^Tip: read it aloud 3×/)).toBeVisible();
+      await shot(page, 'read', scheme);
+
+      // Blanks: Medium, seed 1 hides only, Son, For, God, loved.
+      await tab(page, 'Blanks').click();
+      await expect(shown(page, '5 blanks · tap a blank to reveal it')).toBeVisible();
+      await expect(paragraph(page)).toHaveText('___ ___ so _____ the world, that he gave his ____ ___.');
+      expect(await paragraph(page).evaluate((node) => getComputedStyle(node).fontFamily)).toContain('serif');
+      await paragraph(page).click();
+      await expect(paragraph(page)).toHaveText('For ___ so _____ the world, that he gave his ____ ___.');
+      await page.getByRole('button', { name: 'Show word bank' }).click();
+      await expect(shown(page, 'Word bank')).toBeVisible();
+      const bank = page.getByTestId('word-bank').getByRole('button');
+      await expect(bank).toHaveText(['only', 'Son', 'God', 'loved']);
+      await page.getByRole('button', { name: 'Son', exact: true }).click();
+      await expect(bank).toHaveText(['only', 'God', 'loved']);
+      await expect(paragraph(page)).toHaveText('For ___ so _____ the world, that he gave his ____ Son.');
+      await shot(page, 'blanks-bank', scheme);
+
+      await page.getByRole('button', { name: 'Hard', exact: true }).click();
+      await expect(shown(page, '7 blanks · tap a blank to reveal it')).toBeVisible();
+      await expect(paragraph(page)).toHaveText('___ ___ so _____ the world, that he ____ ___ ____ ___.');
+      await shot(page, 'blanks-hard', scheme);
+      await page.getByRole('button', { name: 'Reveal all' }).click();
+      await expect(page.getByRole('button', { name: 'All revealed' })).toBeVisible();
+      await expect(paragraph(page)).toHaveText(JOHN);
+      await expect(page.getByTestId('word-bank').getByRole('button')).toHaveCount(0);
+      await shot(page, 'blanks-revealed', scheme);
+
+      // First letters: the cue, then the full verse.
+      await tab(page, '1st letters').click();
+      await expect(shown(page, 'Recite from the first letters:')).toBeVisible();
+      await expect(page.getByTestId('first-letter-cue')).toHaveText('F G s l t w, t h g h o S.');
+      await shot(page, 'first-letters', scheme);
+      await page.getByRole('button', { name: 'Reveal full verse' }).click();
+      await expect(page.getByTestId('first-letter-cue')).toHaveText(JOHN);
+      await expect(page.getByRole('button', { name: 'Show letters again' })).toBeVisible();
+
+      // Back on Blanks everything starts over at Medium.
+      await tab(page, 'Blanks').click();
+      await expect(paragraph(page)).toHaveText('___ ___ so _____ the world, that he gave his ____ ___.');
+
+      // Type it: four of twelve words right by place.
+      await tab(page, 'Type it').click();
+      const check = page.getByRole('button', { name: 'Check my answer' });
+      await expect(check).toBeDisabled();
+      const input = page.getByPlaceholder('Start typing…');
+      await input.fill('   ');
+      await expect(check).toBeDisabled();
+      await shot(page, 'type-empty', scheme);
+      await input.fill('For God so loved');
+      await check.click();
+      await expect(shown(page, '33% correct')).toBeVisible();
+      await expect(page.getByTestId('word-matched')).toHaveText(['for', 'god', 'so', 'loved']);
+      const missed = page.getByTestId('word-missed');
+      await expect(missed).toHaveText(['the', 'world', 'that', 'he', 'gave', 'his', 'only', 'son']);
+      const look = (node: Element) => {
+        const style = getComputedStyle(node);
+        return { color: style.color, line: style.textDecorationLine };
+      };
+      const matchedLook = await page.getByTestId('word-matched').first().evaluate(look);
+      const missedLook = await missed.first().evaluate(look);
+      expect(matchedLook.line).toBe('none');
+      expect(missedLook.line).toBe('line-through');
+      expect(matchedLook.color).not.toBe(missedLook.color);
+      await expect(shown(page, 'Green = matched · red = missed or wrong')).toBeVisible();
+      await shot(page, 'type-result', scheme);
+      await input.press('End');
+      await input.pressSequentially(' the');
+      await expect(shown(page, '33% correct')).toBeHidden();
+
+      // Delete: Cancel keeps the verse; Delete removes it and goes back to the library.
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog.getByText('Delete verse')).toBeVisible();
+      await expect(dialog.getByText('Remove “John 3:16” from your library?')).toBeVisible();
+      await page.waitForTimeout(400); // let the dialog finish fading in before the picture
+      await shot(page, 'delete-alert', scheme);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByRole('tab', { name: 'Type it' })).toBeVisible();
+      expect((await app.storedVerses())[0].deletedAt).toBeUndefined();
+
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByRole('tab', { name: 'Type it' })).toBeHidden();
+      await expect(page.getByRole('button', { name: 'John 3:16' })).toBeHidden();
+      await expect.poll(async () => (await app.storedVerses())[0].deletedAt).toEqual(expect.any(Number));
+    });
+
+    test('a Chinese verse has no first-letter tab and its own tip', async ({ app, page }) => {
+      const verse = makeVerse({
+        reference: '约翰福音 3:16',
+        text: JOHN_ZH,
+        translation: 'CUV',
+        reviewDays: 100,
+      });
+      await app.open({ verses: [verse], settings: { language: 'en' } });
+      await openVerse(page, '约翰福音 3:16');
+
+      await expect(shown(page, 'Memorized · reviewed on 100 days')).toBeVisible();
+      await expect(page.getByRole('tab')).toHaveText(['📖Read', '🧩Blanks', '✍️Type it']);
+      await expect(
+        shown(
+          page,
+          'Tip: read it aloud 3×, then switch to “Blanks”, and finally “Type it” to test full recall.',
+        ),
+      ).toBeVisible();
+      await shot(page, 'cjk-read', scheme);
+
+      await tab(page, 'Blanks').click();
+      await expect(paragraph(page)).toContainText('＿');
+      await shot(page, 'cjk-blanks', scheme);
+    });
+  });
+}
