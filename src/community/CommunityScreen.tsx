@@ -88,12 +88,13 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
               rowGap: space.md,
             }}
           >
-            {TILES.map((tile) => (
+            {TILES.map((tile, index) => (
               <StatTile
                 key={tile.field}
                 icon={tile.icon}
                 value={format(view[tile.field])}
                 label={t(tile.label)}
+                wide={index === TILES.length - 1 && TILES.length % 2 === 1}
               />
             ))}
           </View>

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
   type PointerEvent,
   type ScrollViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { shadow } from '@/ui/theme';
@@ -31,6 +32,12 @@ const MAX_PULL = 110;
 const REST = 20;
 /** The disc follows the pointer at a little over half its speed, as a resistance. */
 const RESISTANCE = 0.55;
+
+// Browser style properties that React Native's style types do not list.
+/** Keeps the pull from passing on to the page (where the browser would reload it). */
+const CONTAINED = { flex: 1, overscrollBehaviorY: 'contain' } as ViewStyle;
+/** Keeps a mouse drag from selecting the text it passes over. */
+const UNSELECTABLE = { flex: 1, overflow: 'hidden', userSelect: 'none' } as ViewStyle;
 
 export function RefreshableScroll({
   refreshing,
@@ -57,6 +64,8 @@ export function RefreshableScroll({
   const follow = (y: number) => {
     if (start.current === null) return;
     const dy = y - start.current;
+    // What the drag selected before the pull began.
+    if (dy > 0 && pullRef.current === 0) window.getSelection()?.removeAllRanges();
     setPullTo(dy > 0 ? Math.min(MAX_PULL, dy * RESISTANCE) : 0);
   };
   const release = () => {
@@ -89,10 +98,10 @@ export function RefreshableScroll({
 
   const shown = refreshing ? REST + DISC : pull;
   return (
-    <View style={[{ flex: 1, overflow: 'hidden' }, style]} {...pointer}>
+    <View style={[pull > 0 ? UNSELECTABLE : { flex: 1, overflow: 'hidden' }, style]} {...pointer}>
       <ScrollView
         {...rest}
-        style={{ flex: 1, overscrollBehaviorY: 'contain' } as ScrollViewProps['style']}
+        style={CONTAINED}
         scrollEventThrottle={16}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
           offset.current = event.nativeEvent.contentOffset.y;

@@ -5,16 +5,26 @@ import { IconChip, type IconName } from '@/ui/components/IconChip';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 
-type Props = { icon: IconName; value: string; label: string };
+type Props = {
+  icon: IconName;
+  value: string;
+  label: string;
+  /** A tile alone on its row takes the whole row, with the icon beside the figure. */
+  wide?: boolean;
+};
 
 /** One figure of the day in the grid: an icon, the value and what it counts. */
-export function StatTile({ icon, value, label }: Props) {
+export function StatTile({ icon, value, label, wide = false }: Props) {
   const { colors } = useTheme();
   return (
-    <Card style={{ width: '48%', flexGrow: 0, gap: space.sm, paddingVertical: space.md }}>
-      <View accessible accessibilityLabel={`${value} ${label}`} style={{ gap: space.sm }}>
+    <Card style={{ width: wide ? '100%' : '48%' }}>
+      <View
+        accessible
+        accessibilityLabel={`${value} ${label}`}
+        style={wide ? { flexDirection: 'row', alignItems: 'center', gap: space.md } : { gap: space.sm }}
+      >
         <IconChip name={icon} box={38} />
-        <View style={{ gap: 2 }}>
+        <View style={{ gap: 2, flexShrink: 1 }}>
           <Text
             style={{ fontSize: 26, fontWeight: '800', color: colors.text, fontVariant: ['tabular-nums'] }}
           >

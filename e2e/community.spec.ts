@@ -1,0 +1,250 @@
+// The World tab against the local stats backend: a scripted day, a review that shows up after a pull,
+// and the state shown while the backend is away.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import type { ScriptedEvent } from '../services/stats/database';
+import { startStatsServer, type StatsServer } from '../services/stats/server';
+import { makeVerse } from './factories';
+import { expect, test as harness, type ServiceControl, type StatsOptions } from './fixtures';
+import { e2eDataDir, e2eEnv, e2ePorts } from './settings';
+
+type StatsControl = ServiceControl<StatsOptions, StatsServer>;
+
+// The harness loads the stats server with a dynamic import(), which Playwright does not compile for
+// TypeScript under this Node; the same worker fixture, with the server imported statically.
+const test = harness.extend<object, { statsService: StatsControl }>({
+  statsService: [
+    async ({}, use) => {
+      const port = e2ePorts().stats;
+      const dataDir = join(e2eDataDir(), `stats-community-${process.pid}`);
+      rmSync(dataDir, { recursive: true, force: true });
+      mkdirSync(dataDir, { recursive: true });
+      const defaults: StatsOptions = { anonKey: e2eEnv().EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '' };
+      const control: StatsControl = {
+        url: `http://127.0.0.1:${port}`,
+        server: null,
+        async stop() {
+          const server = control.server;
+          control.server = null;
+          if (server) await server.close();
+        },
+        async start(options = {}) {
+          await control.stop();
+          control.server = await startStatsServer({
+            host: '127.0.0.1',
+            port,
+            dataDir,
+            ...defaults,
+            ...options,
+          });
+          return control.server;
+        },
+        async restore() {
+          if (!control.server) await control.start();
+        },
+      };
+      await control.start();
+      await use(control);
+      await control.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const SHOTS = '/tmp/shots-community';
+const MINUTE = 60_000;
+
+/**
+ * Today (UTC) as the backend will count it: 1,240 verse reviews by 48 people from five countries,
+ * 1 John 4:8 read by the most people, although one sender repeats Psalm 23:1 far more often.
+ */
+function scriptedDay(now: number): ScriptedEvent[] {
+  const dayStart = Math.floor(now / 86_400_000) * 86_400_000;
+  const at = (i: number) => Math.max(dayStart, now - i * MINUTE);
+  const countries = ['US', 'US', 'KR', 'BR', 'MX', 'US', 'PH', 'KR'];
+  const languages = ['en', 'en', 'ko', 'es', 'es', 'en', 'en', 'ko'];
+  const events: ScriptedEvent[] = [];
+  for (let p = 0; p < 48; p += 1) {
+    const base = {
+      device_id: `person${p}`,
+      country: countries[p % countries.length],
+      language: languages[p % languages.length],
+    };
+    const reference = p < 30 ? '1 John 4:8' : p < 40 ? 'John 3:16' : 'Romans 8:28';
+    const translation = p % 3 === 0 ? 'KJV' : 'WEB';
+    events.push({ ...base, at: at(p), type: 'review_done', reference, translation, count: 25 });
+    if (p < 12)
+      events.push({ ...base, at: at(p), type: 'verse_memorized', reference, translation, count: 1 });
+    if (p < 20) events.push({ ...base, at: at(p), type: 'meditation_done', seconds: 180 });
+  }
+  for (let i = 0; i < 40; i += 1) {
+    events.push({
+      at: at(i),
+      device_id: 'repeater',
+      country: 'CA',
+      language: 'en',
+      type: 'review_done',
+      reference: 'Psalm 23:1',
+      translation: 'ASV',
+      count: 1,
+    });
+  }
+  // Earlier this week and long ago.
+  events.push({
+    at: now - 3 * 86_400_000,
+    device_id: 'person1',
+    type: 'verse_memorized',
+    reference: 'Psalm 1:1',
+    count: 30,
+  });
+  for (const device of ['person2', 'person3']) {
+    events.push({
+      at: now - 400 * 86_400_000,
+      device_id: device,
+      type: 'verse_memorized',
+      reference: 'Psalm 2:1',
+      count: 1000,
+    });
+  }
+  return events;
+}
+
+async function seedDay(stats: StatsControl): Promise<void> {
+  const server = stats.server;
+  if (!server) throw new Error('the stats backend is not running');
+  await server.db.exec('delete from public.events');
+  await server.insertEvents(scriptedDay(Date.now()));
+}
+
+async function openWorld(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'World' }).click();
+  await expect(page.getByRole('heading', { name: 'Around the world' })).toBeVisible();
+}
+
+/** A tile or total: its figure and label, read as one by assistive technology. */
+function figure(page: Page, label: string) {
+  return page.getByLabel(new RegExp(`^[\\d,]+ ${label}`));
+}
+
+/** Drags the list down from the title with the mouse and lets go, as a user pulls to refresh. */
+async function pullToRefresh(page: Page, shotWhilePulled?: string): Promise<void> {
+  const box = await page.getByRole('heading', { name: 'Around the world' }).boundingBox();
+  if (!box) throw new Error('the title is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  if (shotWhilePulled) {
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/${shotWhilePulled}.png` });
+  }
+  await page.mouse.up();
+}
+
+/** Light and dark, at the top of the list and scrolled to its end. */
+async function shoot(page: Page, name: string, end?: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.getByRole('heading', { name: 'Around the world' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
+    if (end) {
+      await page.getByText(end).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/${name}-${scheme}-end.png` });
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+test.describe('World tab', () => {
+  test('shows the day’s figures, the top cards and the countries with their flags', async ({
+    app,
+    page,
+    stats,
+  }) => {
+    await seedDay(stats);
+    await app.open();
+    await openWorld(page);
+
+    await expect(figure(page, 'Verses memorized today')).toHaveAccessibleName(/^12 Verses memorized today/);
+    await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,240 Reviews today');
+    await expect(figure(page, 'People studying today')).toHaveAccessibleName('49 People studying today');
+    await expect(figure(page, 'Minutes meditating today')).toHaveAccessibleName(
+      '60 Minutes meditating today',
+    );
+    await expect(figure(page, 'Countries today')).toHaveAccessibleName('6 Countries today');
+    await expect(figure(page, 'Languages today')).toHaveAccessibleName('3 Languages today');
+    await expect(figure(page, 'Verses memorized this week')).toHaveAccessibleName(
+      '42 Verses memorized this week',
+    );
+    await expect(figure(page, 'Verses memorized all-time')).toHaveAccessibleName(
+      '2,042 Verses memorized all-time',
+    );
+
+    await expect(page.getByText('Top verse today')).toBeVisible();
+    await expect(page.getByText('1 John 4:8', { exact: true })).toBeVisible();
+    await expect(page.getByText('Top book today')).toBeVisible();
+    await expect(page.getByText('1 John', { exact: true })).toBeVisible();
+    await expect(page.getByText('Top translation today')).toBeVisible();
+    await expect(page.getByText('WEB', { exact: true })).toBeVisible();
+
+    const rows = page.getByTestId('top-country-row');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.nth(0)).toHaveText(/^1🇺🇸US18$/);
+    await expect(rows.nth(1)).toHaveText(/^2🇰🇷KR12$/);
+    await expect(rows.nth(2)).toHaveText(/^3🇧🇷BR6$/);
+    await shoot(page, 'world', 'Verses memorized all-time');
+  });
+
+  test('a review done in the app raises “Reviews today” after a pull', async ({ app, page, stats }) => {
+    await seedDay(stats);
+    const verse = makeVerse({ reference: 'Psalm 23:1', text: 'The LORD is my shepherd; I shall not want.' });
+    await app.open({ verses: [verse], settings: { meditationSeconds: 0 } });
+    await openWorld(page);
+    await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,240 Reviews today');
+
+    await page.getByRole('tab', { name: 'Library' }).click();
+    await page.getByRole('button', { name: /Start Daily Review/ }).click();
+    const blanks = page.getByRole('textbox');
+    await expect(blanks.first()).toBeVisible();
+    for (const blank of await blanks.all()) await blank.fill('shepherd');
+    await page.getByRole('button', { name: 'Check answer' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const skip = page.getByRole('button', { name: 'Skip' });
+    if (await skip.isVisible()) await skip.click();
+    await page.getByRole('button', { name: 'Back to library' }).click();
+
+    await openWorld(page);
+    // The tab keeps what it loaded first; only a pull loads again.
+    await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,240 Reviews today');
+    await pullToRefresh(page, 'pulling');
+    await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,241 Reviews today');
+    await expect(figure(page, 'People studying today')).toHaveAccessibleName('50 People studying today');
+  });
+
+  test('says the statistics are not available while the backend is down', async ({ app, page, stats }) => {
+    await stats.stop();
+    await app.open();
+    await openWorld(page);
+    await expect(page.getByText('Community stats aren’t available yet.')).toBeVisible();
+    await expect(page.getByText('🌍')).toBeVisible();
+    await shoot(page, 'not-available');
+  });
+
+  test('a pull brings the figures back once the backend is up again', async ({ app, page, stats }) => {
+    await stats.stop();
+    await app.open();
+    await openWorld(page);
+    await expect(page.getByText('Community stats aren’t available yet.')).toBeVisible();
+    await stats.start();
+    await seedDay(stats);
+    await pullToRefresh(page);
+    await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,240 Reviews today');
+    await expect(page.getByText('Community stats aren’t available yet.')).toBeHidden();
+  });
+});
