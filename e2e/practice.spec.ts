@@ -28,6 +28,73 @@ const shown = (page: Page, text: string | RegExp) =>
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const paragraph = (page: Page) => page.getByTestId('cloze-verse');
 
+type FakeSpeech = { spoken: { text: string; lang: string }[]; finish(): void };
+
+/** Headless Chromium has no voices: a stand-in engine records what is spoken and ends it on demand. */
+async function fakeSpeech(page: Page) {
+  await page.addInitScript(() => {
+    let current: SpeechSynthesisUtterance | null = null;
+    const end = (utterance: SpeechSynthesisUtterance | null) =>
+      setTimeout(() => utterance?.onend?.call(utterance, new Event('end') as SpeechSynthesisEvent));
+    const fake: FakeSpeech = {
+      spoken: [],
+      finish() {
+        end(current);
+        current = null;
+      },
+    };
+    Object.assign(window, { fakeSpeech: fake });
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      value: {
+        speaking: false,
+        getVoices: () => [],
+        addEventListener: () => undefined,
+        speak(utterance: SpeechSynthesisUtterance) {
+          fake.spoken.push({ text: utterance.text, lang: utterance.lang });
+          current = utterance;
+        },
+        cancel: () => fake.finish(),
+        pause: () => undefined,
+        resume: () => undefined,
+      },
+    });
+  });
+}
+
+const spoken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { fakeSpeech: FakeSpeech }).fakeSpeech.spoken);
+
+test('an ESV verse without a recording is read aloud by speech', async ({ app, page, scripture }) => {
+  expect(scripture.server).not.toBeNull();
+  await fakeSpeech(page);
+  const audioRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v1/audio')) audioRequests.push(request.url());
+  });
+  const verse = makeVerse({
+    reference: 'John 11:35',
+    text: 'Jesus wept.',
+    translation: 'ESV',
+    sourceId: 'esv',
+  });
+  await app.open({ verses: [verse] });
+  await openVerse(page, 'John 11:35');
+
+  await page.getByRole('button', { name: 'Listen to verse' }).click();
+  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+  expect(audioRequests).toHaveLength(1);
+  expect(new URL(audioRequests[0]).searchParams.get('ref')).toBe('John 11:35');
+  await expect.poll(() => spoken(page)).toEqual([{ text: 'Jesus wept.', lang: 'en-US' }]);
+
+  await page.evaluate(() => (window as unknown as { fakeSpeech: FakeSpeech }).fakeSpeech.finish());
+  await expect(page.getByRole('button', { name: 'Listen to verse' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Listen to verse' }).click();
+  await page.getByRole('button', { name: 'Stop' }).click();
+  await expect(page.getByRole('button', { name: 'Listen to verse' })).toBeVisible();
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`practice (${scheme})`, () => {
     test.use({ colorScheme: scheme });
