@@ -1,4 +1,8 @@
-import { DateTimePickerAndroid, type AndroidNativeProps } from '@react-native-community/datetimepicker';
+import {
+  DateTimePickerAndroid,
+  type AndroidNativeProps,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
 
 import { pickTime } from '@/platform/timePicker';
 
@@ -11,6 +15,10 @@ jest.mock('expo-localization', () => ({
 const open = DateTimePickerAndroid.open as jest.Mock;
 const initial = new Date(2026, 4, 10, 8, 0);
 
+function event(type: DateTimePickerEvent['type'], date?: Date): DateTimePickerEvent {
+  return { type, nativeEvent: { timestamp: date?.getTime() ?? 0, utcOffset: 0 } };
+}
+
 function answerWith(run: (props: AndroidNativeProps) => void) {
   open.mockImplementation((props: AndroidNativeProps) => run(props));
 }
@@ -20,9 +28,7 @@ beforeEach(() => open.mockReset());
 describe('pickTime on Android', () => {
   it('opens the time dialog at the given time in the device clock style', async () => {
     const chosen = new Date(2026, 4, 10, 7, 5);
-    answerWith((props) =>
-      props.onChange?.({ type: 'set', nativeEvent: { timestamp: chosen.getTime() } }, chosen),
-    );
+    answerWith((props) => props.onChange?.(event('set', chosen), chosen));
     await expect(pickTime(initial)).resolves.toEqual(chosen);
     expect(open).toHaveBeenCalledWith(
       expect.objectContaining({ value: initial, mode: 'time', is24Hour: true }),
@@ -30,7 +36,7 @@ describe('pickTime on Android', () => {
   });
 
   it.each([
-    ['dismissed', (props: AndroidNativeProps) => props.onChange?.({ type: 'dismissed', nativeEvent: {} })],
+    ['dismissed', (props: AndroidNativeProps) => props.onChange?.(event('dismissed'))],
     [
       'failing to open',
       () => {
@@ -46,8 +52,8 @@ describe('pickTime on Android', () => {
   it('reports only the first answer', async () => {
     const chosen = new Date(2026, 4, 10, 21, 30);
     answerWith((props) => {
-      props.onChange?.({ type: 'set', nativeEvent: { timestamp: chosen.getTime() } }, chosen);
-      props.onChange?.({ type: 'dismissed', nativeEvent: {} });
+      props.onChange?.(event('set', chosen), chosen);
+      props.onChange?.(event('dismissed'));
     });
     await expect(pickTime(initial)).resolves.toEqual(chosen);
   });

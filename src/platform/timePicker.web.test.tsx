@@ -15,8 +15,13 @@ async function mountHost() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
+function timeFields() {
+  return screen.queryAllByLabelText('Reminders').filter((node) => node.type === 'input');
+}
+
 function timeField() {
-  return screen.UNSAFE_getByType('input');
+  const [only] = timeFields();
+  return only;
 }
 
 describe('timeFromField', () => {
@@ -46,7 +51,7 @@ describe('the web time picker', () => {
     act(() => timeField().props.onChange({ target: { value: '07:05' } }));
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await expect(answer).resolves.toEqual(new Date(2026, 4, 10, 7, 5));
-    expect(screen.UNSAFE_queryAllByType('input')).toHaveLength(0);
+    expect(timeFields()).toHaveLength(0);
   });
 
   it('reports null when cancelled, and a newer request dismisses an open one', async () => {

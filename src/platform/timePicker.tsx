@@ -1,0 +1,36 @@
+// The system time picker: Android's own dialog, opened imperatively. (The .tsx extension matches the web twin,
+// so that the bundler picks the twin on the web.)
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { uses24HourClock } from '@/platform/device';
+
+/**
+ * Opens the picker at `initial` and reports once: the chosen time (on the day of `initial`), or null
+ * when the user dismisses it or the dialog cannot be shown.
+ */
+export function pickTime(initial: Date): Promise<Date | null> {
+  return new Promise((resolve) => {
+    let reported = false;
+    const report = (value: Date | null) => {
+      if (reported) return;
+      reported = true;
+      resolve(value);
+    };
+    try {
+      DateTimePickerAndroid.open({
+        value: initial,
+        mode: 'time',
+        is24Hour: uses24HourClock(),
+        onChange: (event, date) => report(event.type === 'set' && date ? date : null),
+        onError: () => report(null),
+      });
+    } catch {
+      report(null);
+    }
+  });
+}
+
+/** The system draws its own dialog; nothing needs mounting. */
+export function TimePickerHost() {
+  return null;
+}
