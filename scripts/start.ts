@@ -1,6 +1,6 @@
 // `npm start`: the web build and every local service, on 127.0.0.1, until Ctrl+C.
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { startScriptureServer } from '../services/scripture/server';
 import { startStatsServer } from '../services/stats/server';
@@ -31,7 +31,11 @@ async function main(): Promise<void> {
     await startStaticServer({
       root: join(ROOT, 'dist-web'),
       port: ports.web,
-      manifestFile: join(ROOT, 'services', 'updates', 'latest.json'),
+      // QUILM_UPDATE_MANIFEST=services/updates/newer.json serves a manifest that offers a newer build.
+      manifestFile: resolve(
+        ROOT,
+        process.env.QUILM_UPDATE_MANIFEST || join('services', 'updates', 'latest.json'),
+      ),
     }),
   ];
   const [scripture, stats, web] = services;

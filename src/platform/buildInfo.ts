@@ -21,7 +21,10 @@ export function readVersionCode(value: unknown): number | null {
 export function describeBuild(version: string | null | undefined): BuildInfo {
   return {
     version: version || Constants.expoConfig?.version || '',
-    versionCode: readVersionCode(Constants.expoConfig?.android?.versionCode),
+    // The web build's embedded config has no android section; app.config.ts repeats the number in extra.
+    versionCode: readVersionCode(
+      Constants.expoConfig?.android?.versionCode ?? Constants.expoConfig?.extra?.androidVersionCode,
+    ),
     // Read as literal members so that Expo inlines them at build time.
     commit: (process.env.EXPO_PUBLIC_BUILD_COMMIT ?? '').trim(),
     builtAt: (process.env.EXPO_PUBLIC_BUILD_TIME ?? '').trim(),

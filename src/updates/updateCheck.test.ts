@@ -10,7 +10,9 @@ import {
 } from '@/updates/updateCheck';
 
 const MANIFEST_URL = 'https://quilm.test/downloads/quilm/latest.json';
-const mockConfig = { android: { versionCode: 41 as unknown } };
+const mockConfig: { android?: { versionCode: unknown }; extra?: { androidVersionCode: unknown } } = {
+  android: { versionCode: 41 },
+};
 
 jest.mock('@/config', () => ({
   config: { updateManifestUrl: 'https://quilm.test/downloads/quilm/latest.json' },
@@ -54,7 +56,8 @@ const release = { version: '1.3.0', url: 'https://quilm.test/downloads/quilm/qui
 
 beforeEach(() => {
   delete nativeModules.InstallSource;
-  mockConfig.android.versionCode = 41;
+  mockConfig.android = { versionCode: 41 };
+  delete mockConfig.extra;
 });
 
 describe('install source', () => {
@@ -86,8 +89,14 @@ describe('currentVersionCode', () => {
     ['soon', null],
     [undefined, null],
   ])('reads the configured %p as %p', (configured, expected) => {
-    mockConfig.android.versionCode = configured;
+    mockConfig.android = { versionCode: configured };
     expect(currentVersionCode()).toBe(expected);
+  });
+
+  it('reads the copy in extra where the config has no android section, as on the web', () => {
+    delete mockConfig.android;
+    mockConfig.extra = { androidVersionCode: 7 };
+    expect(currentVersionCode()).toBe(7);
   });
 });
 
@@ -112,7 +121,7 @@ describe('checkApkUpdate', () => {
     ],
     [
       'a build without a number',
-      () => (mockConfig.android.versionCode = undefined),
+      () => (mockConfig.android = { versionCode: undefined }),
       json({ versionCode: 99, ...release }),
       { status: 'unsupported' },
     ],

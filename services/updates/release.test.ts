@@ -1,0 +1,121 @@
+// The Android release as it is configured: one build number throughout, the local manifests that match it,
+// and the Android project that the config generates (no Android SDK needed to generate it).
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import appConfig, { ANDROID_VERSION_CODE } from '../../app.config';
+
+const ROOT = join(__dirname, '..', '..');
+
+type Manifest = { versionCode: unknown; version: unknown; url: unknown; notes: unknown };
+
+const manifest = (name: string): Manifest =>
+  JSON.parse(readFileSync(join(__dirname, name), 'utf8')) as Manifest;
+
+function run(command: string, args: string[], cwd: string): string {
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stderr}`);
+  return result.stdout;
+}
+
+describe('the build number', () => {
+  it('is the Android versionCode of the config', () => {
+    expect(appConfig.android?.versionCode).toBe(ANDROID_VERSION_CODE);
+  });
+
+  it.each([
+    ['latest.json', 'the running build: no offer', (code: number) => code === ANDROID_VERSION_CODE],
+    ['newer.json', 'a newer build: an offer', (code: number) => code > ANDROID_VERSION_CODE],
+  ])('%s names %s', (name, _what, fits) => {
+    const { versionCode, version, url, notes } = manifest(name);
+    expect(typeof versionCode).toBe('number');
+    expect(fits(versionCode as number)).toBe(true);
+    expect(version).toEqual(expect.any(String));
+    expect(url).toMatch(/^https:\/\/\S+\.apk$/);
+    expect(notes).toHaveProperty('en');
+  });
+});
+
+describe('the generated Android project', () => {
+  let dir = '';
+  let androidManifest = '';
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quilm-prebuild-'));
+    for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'assets', 'modules']) {
+      cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
+    }
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], dir);
+    androidManifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  }, 120_000);
+
+  afterAll(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  const permissions = (removed: boolean) =>
+    [
+      ...androidManifest.matchAll(
+        /<uses-permission android:name="android\.permission\.(\w+)"( tools:node="remove")?/g,
+      ),
+    ]
+      .filter((m) => Boolean(m[2]) === removed)
+      .map((m) => m[1])
+      .sort();
+
+  it('asks for the permissions the app uses and nothing more', () => {
+    expect(permissions(false)).toEqual([
+      'INTERNET',
+      'MODIFY_AUDIO_SETTINGS',
+      'POST_NOTIFICATIONS',
+      'RECEIVE_BOOT_COMPLETED',
+      'VIBRATE',
+    ]);
+    expect(permissions(true)).toEqual(
+      expect.arrayContaining([
+        'RECORD_AUDIO',
+        'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
+        'SYSTEM_ALERT_WINDOW',
+      ]),
+    );
+  });
+
+  it('carries the build number, the name and the icons', () => {
+    const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain(`versionCode ${ANDROID_VERSION_CODE}`);
+    expect(gradle).toContain("applicationId 'app.quilm'");
+    expect(readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8')).toContain(
+      '<string name="app_name">Quilm</string>',
+    );
+    const adaptive = readFileSync(
+      join(dir, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
+      'utf8',
+    );
+    expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
+    expect(adaptive).toContain('@mipmap/ic_launcher_monochrome');
+    expect(androidManifest).toContain(
+      '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>',
+    );
+  });
+
+  it('links the InstallSource module from ./modules', () => {
+    const resolved = JSON.parse(
+      run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], dir),
+    ) as {
+      modules: { projects: { modules: { classifier: string }[] }[] }[];
+    };
+    const classes = resolved.modules.flatMap((m) =>
+      m.projects.flatMap((p) => p.modules.map((c) => c.classifier)),
+    );
+    expect(classes).toContain('app.quilm.installsource.InstallSourceModule');
+  }, 60_000);
+});
