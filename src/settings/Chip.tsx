@@ -31,10 +31,11 @@ export function Chip({ label, selected, onPress }: Props) {
 const styles = StyleSheet.create({
   chip: {
     flexGrow: 1,
+    flexBasis: 72,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 40,
-    paddingHorizontal: 12,
+    paddingHorizontal: 6,
     paddingVertical: 8,
     borderRadius: 999,
     borderWidth: 1.5,

@@ -1,6 +1,7 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
+import { Toggle } from '@/settings/Toggle';
 import { useApp } from '@/store/AppProvider';
 import { Card } from '@/ui/components/Card';
 import { IconChip } from '@/ui/components/IconChip';
@@ -17,12 +18,10 @@ export function PrivacyCard() {
       <View style={styles.row}>
         <IconChip name="stats-chart-outline" box={38} />
         <Text style={[styles.label, { color: colors.text }]}>{t('settings.analyticsLabel')}</Text>
-        <Switch
+        <Toggle
           value={settings.analyticsEnabled}
           onValueChange={(on) => void saveSettings({ analyticsEnabled: on })}
-          trackColor={{ false: colors.border, true: colors.accent }}
-          thumbColor="#fff"
-          accessibilityLabel={t('settings.analyticsLabel')}
+          label={t('settings.analyticsLabel')}
         />
       </View>
       <Text style={[styles.help, { color: colors.muted }]}>{t('settings.analyticsHelp')}</Text>

@@ -21,6 +21,7 @@ export function ReviewPlanCard() {
   const t = useT();
   // Taken from the setting once: an import changes the chips, not what the user is typing.
   const [customDays, setCustomDays] = useState(() => String(settings.reviewWindowDays));
+  const [editing, setEditing] = useState(false);
 
   const choose = (days: number) => {
     setCustomDays(String(days));
@@ -57,6 +58,8 @@ export function ReviewPlanCard() {
           value={customDays}
           onChangeText={(text) => setCustomDays(digitsOnly(text))}
           onSubmitEditing={setDays}
+          onFocus={() => setEditing(true)}
+          onBlur={() => setEditing(false)}
           keyboardType="number-pad"
           inputMode="numeric"
           returnKeyType="done"
@@ -65,7 +68,11 @@ export function ReviewPlanCard() {
           accessibilityLabel={t('settings.customLabel')}
           style={[
             styles.input,
-            { color: colors.text, backgroundColor: colors.bg, borderColor: colors.border },
+            {
+              color: colors.text,
+              backgroundColor: colors.bg,
+              borderColor: editing ? colors.accent : colors.border,
+            },
           ]}
         />
         <Button
@@ -91,8 +98,11 @@ const styles = StyleSheet.create({
     minWidth: 72,
     height: 50,
     borderRadius: radius.md,
-    borderWidth: 1,
+    borderWidth: 1.5,
     paddingHorizontal: space.md,
+    // The accent frame shows the focus, so no outline is drawn on top of it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontSize: 17,
     fontWeight: '700',
   },

@@ -8,7 +8,7 @@ export function SectionTitle({ title }: { title: string }) {
   const { colors } = useTheme();
   return (
     <Text accessibilityRole="header" style={[styles.title, { color: colors.muted }]}>
-      {title.toUpperCase()}
+      {title}
     </Text>
   );
 }
@@ -18,6 +18,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '800',
     letterSpacing: 1.2,
+    textTransform: 'uppercase',
     marginTop: space.lg,
     marginBottom: space.sm,
     marginLeft: space.xs,

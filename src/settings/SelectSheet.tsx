@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -39,6 +39,7 @@ export function SelectSheet({
 }: Props) {
   const { colors } = useTheme();
   const shown = useMemo(() => filterOptions(options, search), [options, search]);
+  const [searching, setSearching] = useState(false);
 
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
@@ -61,11 +62,18 @@ export function SelectSheet({
           </View>
 
           {showsSearch(options) ? (
-            <View style={[styles.search, { backgroundColor: colors.card, borderColor: colors.border }]}>
+            <View
+              style={[
+                styles.search,
+                { backgroundColor: colors.card, borderColor: searching ? colors.accent : colors.border },
+              ]}
+            >
               <Ionicons name="search" size={18} color={colors.faint} />
               <TextInput
                 value={search}
                 onChangeText={onSearch}
+                onFocus={() => setSearching(true)}
+                onBlur={() => setSearching(false)}
                 placeholder={searchPlaceholder}
                 placeholderTextColor={colors.faint}
                 accessibilityLabel={searchPlaceholder}
@@ -158,7 +166,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
   },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12 },
+  // The field's frame shows the focus, so the input draws no outline of its own.
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: space.md, gap: space.sm, flexGrow: 1 },
   option: {
