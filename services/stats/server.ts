@@ -182,6 +182,10 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
     });
   });
 
+  // Longer than a client keeps an idle connection, so that the server never closes one just as the
+  // client reuses it; database work holds the event loop, which can make both timers fire late.
+  server.keepAliveTimeout = 65_000;
+
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -193,17 +197,21 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
   }
   const { port } = server.address() as AddressInfo;
 
+  let closing: Promise<void> | null = null;
+  const shutDown = async () => {
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    await writer.drain();
+    await database.close();
+  };
+
   return {
     url: `http://${host}:${port}`,
     db: database.db,
     insertEvents: database.insertScripted,
-    async close() {
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
-      await writer.drain();
-      await database.close();
-    },
+    // Closing twice (a test's stop, then its clean-up) waits for the first close.
+    close: () => (closing ??= shutDown()),
   };
 }

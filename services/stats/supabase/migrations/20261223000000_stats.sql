@@ -121,7 +121,7 @@ declare
   week_start constant timestamptz := date_trunc('day', now(), 'UTC') - interval '6 days';
   today jsonb;
 begin
-  with day as (
+  with day as materialized (
     select e.device_id, e.type, e.reference, e.translation, e.language, e.count, e.seconds, e.country, e.book
     from public.events e
     where e.created_at >= day_start and e.created_at < day_end
@@ -136,28 +136,27 @@ begin
       count(distinct d.language) as languages
     from day d
   ),
+  -- Each top list counts (entry, installation) pairs once: hashing the pairs is cheaper than a
+  -- distinct count per group.
   top_verse as (
-    select d.reference as name, count(distinct d.device_id) as people
-    from day d where d.reference is not null
-    group by d.reference order by people desc, d.reference limit 1
+    select p.name, count(*) as people
+    from (select distinct d.reference as name, d.device_id from day d where d.reference is not null) p
+    group by p.name order by people desc, p.name limit 1
   ),
   top_book as (
-    select d.book as name, count(distinct d.device_id) as people
-    from day d where d.book is not null
-    group by d.book order by people desc, d.book limit 1
+    select p.name, count(*) as people
+    from (select distinct d.book as name, d.device_id from day d where d.book is not null) p
+    group by p.name order by people desc, p.name limit 1
   ),
   top_translation as (
-    select d.translation as name, count(distinct d.device_id) as people
-    from day d where d.translation is not null
-    group by d.translation order by people desc, d.translation limit 1
+    select p.name, count(*) as people
+    from (select distinct d.translation as name, d.device_id from day d where d.translation is not null) p
+    group by p.name order by people desc, p.name limit 1
   ),
   top_countries as (
-    select
-      d.country as name,
-      count(distinct d.device_id) as people,
-      row_number() over (order by count(distinct d.device_id) desc, d.country) as rank
-    from day d where d.country is not null
-    group by d.country order by rank limit 5
+    select p.name, count(*) as people, row_number() over (order by count(*) desc, p.name) as rank
+    from (select distinct d.country as name, d.device_id from day d where d.country is not null) p
+    group by p.name order by rank limit 5
   )
   select jsonb_build_object(
     'memorized', t.memorized,
