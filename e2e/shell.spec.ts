@@ -52,6 +52,27 @@ test.describe('first start', () => {
   });
 });
 
+test('the settings reopen the tutorial at its first page, and closing it then saves nothing', async ({
+  app,
+  page,
+}) => {
+  await app.open({ firstRun: true });
+  const tutorial = page.getByRole('dialog');
+  for (let i = 0; i < 3; i++) await tutorial.getByRole('button', { name: 'Next' }).click();
+  await expect(tutorial.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await tutorial.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('heading', { name: SLIDE_TITLES[0] })).toHaveCount(0);
+  const saved = await app.storedSettings();
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'How to use Quilm' }).click();
+  await expect(page.getByRole('heading', { name: SLIDE_TITLES[0] })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('heading', { name: SLIDE_TITLES[0] })).toHaveCount(0);
+  expect(await app.storedSettings()).toEqual(saved);
+});
+
 test('the tabs switch between the four screens', async ({ app, page }) => {
   await app.open();
   for (const name of ['Add', 'World', 'Settings', 'Library']) {
