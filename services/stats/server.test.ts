@@ -105,6 +105,7 @@ describe('the database', () => {
     ['remove events', 'delete from public.events'],
     ['change topics', "update public.suggestion_topics set label = 'Spam'"],
     ['add topics', "insert into public.suggestion_topics (key, label) values ('spam', 'Spam')"],
+    ['call helpers other than get_stats', "select public.reference_book('John 3:16')"],
   ]) {
     it(`does not let the anonymous role ${name}`, async () => {
       await assert.rejects(asAnon(sql), /permission denied/);

@@ -25,6 +25,10 @@ return nullif(
   ''
 );
 
+-- Only what writes events needs it; nothing is gained by offering it over the API.
+revoke all on function public.reference_book(text) from public, anon, authenticated;
+grant execute on function public.reference_book(text) to service_role;
+
 create table public.events (
   id bigint generated always as identity primary key,
   created_at timestamptz not null default now(),
