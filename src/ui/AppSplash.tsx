@@ -9,9 +9,9 @@ import { useWindowWidth } from '@/platform/device';
 import { Text } from '@/ui/Text';
 import { rgbText, wordmarkRamp } from '@/ui/wordmark';
 
-export const SPLASH_HOLD_MS = 3000;
-export const SPLASH_FADE_MS = 450;
-export const SPLASH_TAP_FADE_MS = 1000;
+const SPLASH_HOLD_MS = 3000;
+const SPLASH_FADE_MS = 450;
+const SPLASH_TAP_FADE_MS = 1000;
 
 const logo = require('../../assets/images/splash_logo.png');
 

@@ -27,7 +27,7 @@ type Props = {
 
 type Look = { fill: string; ink: string; outline?: string; raised: boolean };
 
-export function buttonLook(variant: ButtonVariant, colors: Palette): Look {
+function buttonLook(variant: ButtonVariant, colors: Palette): Look {
   switch (variant) {
     case 'primary':
       return { fill: colors.accent, ink: '#fff', raised: true };
@@ -41,7 +41,7 @@ export function buttonLook(variant: ButtonVariant, colors: Palette): Look {
 }
 
 /** Half opacity while disabled, a light dim while pressed; a loading button stays at full strength. */
-export function buttonOpacity(disabled: boolean, pressed: boolean): number {
+function buttonOpacity(disabled: boolean, pressed: boolean): number {
   if (disabled) return 0.5;
   return pressed ? 0.85 : 1;
 }

@@ -22,7 +22,7 @@ type Props = {
 };
 
 /** The fallback icon grows with a numeric box height and never drops below 26. */
-export function fallbackIconSize(height: DimensionValue | undefined): number {
+function fallbackIconSize(height: DimensionValue | undefined): number {
   return typeof height === 'number' ? Math.max(26, 0.4 * height) : 52;
 }
 

@@ -5,7 +5,7 @@ import { useTheme, type Palette } from '@/ui/theme';
 
 export type PillTone = 'muted' | 'accent' | 'accent2' | 'success' | 'warn';
 
-export function pillColors(tone: PillTone, colors: Palette): { fill: string; ink: string } {
+function pillColors(tone: PillTone, colors: Palette): { fill: string; ink: string } {
   switch (tone) {
     case 'muted':
       return { fill: colors.bg, ink: colors.muted };
