@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
@@ -24,6 +24,7 @@ import { Text } from '@/ui/Text';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { IconChip } from '@/ui/components/IconChip';
+import { Toggle } from '@/ui/components/Toggle';
 
 export function NotificationsCard() {
   const { settings, saveSettings } = useApp();
@@ -68,12 +69,10 @@ export function NotificationsCard() {
       <View style={styles.row}>
         <IconChip name="notifications-outline" box={38} />
         <Text style={[styles.label, { color: colors.text }]}>{t('settings.notifEnable')}</Text>
-        <Switch
+        <Toggle
           value={settings.notificationsEnabled}
           onValueChange={(on) => void toggle(on)}
-          trackColor={{ false: colors.border, true: colors.accent }}
-          thumbColor="#fff"
-          accessibilityLabel={t('settings.notifEnable')}
+          label={t('settings.notifEnable')}
         />
       </View>
       <Text style={[styles.help, { color: colors.muted }]}>{t('settings.notifHelp')}</Text>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
-import { Toggle } from '@/settings/Toggle';
+import { Toggle } from '@/ui/components/Toggle';
 import { useApp } from '@/store/AppProvider';
 import { Card } from '@/ui/components/Card';
 import { IconChip } from '@/ui/components/IconChip';
