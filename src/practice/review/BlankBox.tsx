@@ -2,6 +2,7 @@ import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   TextInput,
+  View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
@@ -56,47 +57,57 @@ export const BlankBox = memo(function BlankBox({
     [onBackspace, position],
   );
 
+  const width = blankWidth(placeholder, answer, cjk) * fontScale;
+  const height = BOX_HEIGHT * fontScale;
+  // The frame takes the box's place in the line; the field sits absolutely inside it at a fixed size,
+  // so the browser lays out only the field on a keystroke, not the whole text around it.
   return (
-    <TextInput
-      ref={setRef}
-      value={answer}
-      onChangeText={change}
-      onKeyPress={keyPress}
-      onFocus={focus}
-      onBlur={blur}
-      placeholder={placeholder}
-      placeholderTextColor={colors.faint}
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete="off"
-      spellCheck={false}
-      selectTextOnFocus={cjk}
-      maxFontSizeMultiplier={NO_CAP}
-      accessibilityLabel={label}
-      testID={`cloze-blank-${position}`}
-      style={[
-        styles.box,
-        {
-          width: blankWidth(placeholder, answer, cjk) * fontScale,
-          height: BOX_HEIGHT * fontScale,
-          color: colors.accent,
-          borderBottomColor: colors.accent,
-          backgroundColor: focused ? colors.accentSoft : 'transparent',
-        },
-      ]}
-    />
+    <View style={[styles.frame, { width, height }]}>
+      <TextInput
+        ref={setRef}
+        value={answer}
+        onChangeText={change}
+        onKeyPress={keyPress}
+        onFocus={focus}
+        onBlur={blur}
+        placeholder={placeholder}
+        placeholderTextColor={colors.faint}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        selectTextOnFocus={cjk}
+        maxFontSizeMultiplier={NO_CAP}
+        accessibilityLabel={label}
+        testID={`cloze-blank-${position}`}
+        style={[
+          styles.box,
+          {
+            width,
+            height,
+            color: colors.accent,
+            borderBottomColor: colors.accent,
+            backgroundColor: focused ? colors.accentSoft : 'transparent',
+          },
+        ]}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  frame: { marginHorizontal: 2 },
   box: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    overflow: 'hidden',
     fontFamily: serif,
     fontSize: 19,
     textAlign: 'center',
     borderBottomWidth: 1.5,
     paddingVertical: 0,
     paddingHorizontal: 2,
-    marginHorizontal: 2,
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
     // The soft fill shows the focus; the browser's own ring would only add noise.

@@ -133,6 +133,24 @@ describe('typing into the boxes', () => {
     expect(focusedBox()).toBeUndefined();
   });
 
+  it('redraws only the boxes a keystroke changes, even when the test around them changes', async () => {
+    await setup([verse(JOHN)]);
+    type(0, 'Fo');
+    const renders = jest.spyOn(TextInput.prototype, 'render');
+    type(0, 'r');
+    expect(renders).toHaveBeenCalledTimes(1);
+    renders.mockClear();
+    fireEvent.changeText(box(1), 'God loved');
+    expect(renders).toHaveBeenCalledTimes(2);
+    fireEvent.changeText(box(3), 'only');
+    renders.mockClear();
+    // The last answer enables "Check answer", which redraws the test but none of the other boxes.
+    fireEvent.changeText(box(4), 'Son');
+    expect(screen.getByRole('button', { name: 'Check answer' })).toBeEnabled();
+    expect(renders).toHaveBeenCalledTimes(1);
+    renders.mockRestore();
+  });
+
   it('widens a box as its answer grows past the placeholder', async () => {
     await setup([verse(JOHN)]);
     const width = () => (box(0).props.style as { width: number }[]).find((s) => s && 'width' in s)?.width;
