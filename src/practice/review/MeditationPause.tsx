@@ -63,11 +63,7 @@ export function MeditationPause({ verse, seconds = 120, onFinish }: Props) {
         {t('review.meditateTitle')}
       </Text>
       <Text style={[styles.prompt, { color: colors.muted }]}>{t('review.meditatePrompt')}</Text>
-      <Text
-        style={[styles.countdown, { color: colors.accent }]}
-        accessibilityRole="timer"
-        accessibilityLiveRegion="polite"
-      >
+      <Text style={[styles.countdown, { color: colors.accent }]} accessibilityRole="timer">
         {formatCountdown(remaining)}
       </Text>
       <Card style={styles.card}>
