@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '@/app/navigation';
@@ -9,6 +9,7 @@ import { resolveLocale, useT } from '@/i18n/locale';
 import { emptyForm, isEditable, lookupErrorText, planSave, showsSave, type AddForm } from '@/library/addForm';
 import { CategoryChips } from '@/library/CategoryChips';
 import { fetchSuggestions, useAddTopicsIntent, type SuggestionTopic } from '@/library/suggestions';
+import { TextField } from '@/library/TextField';
 import { TopicSheet } from '@/library/TopicSheet';
 import { showAlert } from '@/platform/alerts';
 import { pickTime } from '@/platform/timePicker';
@@ -164,13 +165,12 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   const hero = scheme === 'dark' ? illustrations.addHeroDark : illustrations.addHero;
   const box = {
     backgroundColor: colors.bg,
-    borderWidth: 1,
+    borderWidth: 1.5,
     borderColor: colors.border,
     borderRadius: radius.md,
     paddingHorizontal: 14,
     paddingVertical: 12,
   };
-  const field = { ...box, fontSize: 16, color: colors.text };
   const label = { fontSize: 13, fontWeight: '700' as const, color: colors.muted, marginBottom: 6 };
 
   return (
@@ -200,11 +200,10 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
           <View>
             <Text style={label}>{t('add.reference')}</Text>
             <View style={{ justifyContent: 'center' }}>
-              <TextInput
+              <TextField
                 value={form.reference}
                 onChangeText={(reference) => change({ reference, found: false, chapterVerses: null })}
                 placeholder={t('add.referencePlaceholder')}
-                placeholderTextColor={colors.faint}
                 accessibilityLabel={t('add.reference')}
                 autoCapitalize="words"
                 autoCorrect={false}
@@ -213,7 +212,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
                 onSubmitEditing={() => {
                   if (!form.manual) void lookup();
                 }}
-                style={[field, { paddingRight: 44, fontWeight: '600' }]}
+                style={{ paddingRight: 44, fontWeight: '600' }}
               />
               <Ionicons
                 name="book-outline"
@@ -272,16 +271,15 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
                   </Text>
                 </View>
               ) : (
-                <TextInput
+                <TextField
                   value={form.text}
                   onChangeText={(text) => change({ text })}
                   placeholder={t('add.textPlaceholder')}
-                  placeholderTextColor={colors.faint}
                   accessibilityLabel={t('add.verseText')}
                   multiline
                   maxFontSizeMultiplier={NO_CAP}
                   textAlignVertical="top"
-                  style={[field, { minHeight: 120, fontFamily: serif, lineHeight: 23 }]}
+                  style={{ minHeight: 120, fontFamily: serif, lineHeight: 23 }}
                 />
               )}
             </View>
@@ -290,15 +288,13 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
           {editable && form.manual ? (
             <View>
               <Text style={label}>{t('add.translationLabel')}</Text>
-              <TextInput
+              <TextField
                 value={form.manualTranslation}
                 onChangeText={(manualTranslation) => change({ manualTranslation })}
                 placeholder={t('add.translationPlaceholder')}
-                placeholderTextColor={colors.faint}
                 accessibilityLabel={t('add.translationLabel')}
                 autoCapitalize="characters"
                 autoCorrect={false}
-                style={field}
               />
             </View>
           ) : null}

@@ -54,7 +54,11 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
           accessibilityRole="button"
           accessibilityLabel={t('chapter.delete')}
           hitSlop={10}
-          style={({ pressed }) => ({ paddingHorizontal: space.xs, opacity: pressed ? 0.6 : 1 })}
+          style={({ pressed }) => ({
+            paddingHorizontal: space.sm,
+            marginRight: space.xs,
+            opacity: pressed ? 0.6 : 1,
+          })}
         >
           <Text style={{ color: colors.danger, fontSize: 16, fontWeight: '700' }}>{t('chapter.delete')}</Text>
         </Pressable>

@@ -126,17 +126,17 @@ export function TimePickerHost() {
               if (event.key === 'Enter' && picked) finish(request, picked);
             }}
             style={{
-              fontSize: 40,
+              fontSize: 34,
               fontWeight: 700,
-              fontFamily: 'inherit',
+              fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
               textAlign: 'center',
               color: colors.text,
               backgroundColor: colors.bg,
-              border: `1.5px solid ${colors.border}`,
+              border: `1.5px solid ${colors.accent}`,
               borderRadius: radius.md,
               padding: '10px 16px',
               colorScheme: scheme,
-              outlineColor: colors.accent,
+              outline: 'none',
             }}
           />
           <View style={{ flexDirection: 'row', gap: space.sm, alignSelf: 'stretch' }}>

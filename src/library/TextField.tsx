@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
+
+import { radius, useTheme } from '@/ui/theme';
+
+/** A themed text input whose border turns to the accent colour while it has the focus. */
+export function TextField({ style, onFocus, onBlur, ...rest }: TextInputProps) {
+  const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      placeholderTextColor={colors.faint}
+      {...rest}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[
+        {
+          backgroundColor: colors.bg,
+          borderWidth: 1.5,
+          borderColor: focused ? colors.accent : colors.border,
+          borderRadius: radius.md,
+          paddingHorizontal: 14,
+          paddingVertical: 12,
+          fontSize: 16,
+          color: colors.text,
+          // The accent border marks the focus; the browser's own ring would double it.
+          outlineWidth: 0,
+        },
+        style,
+      ]}
+    />
+  );
+}
