@@ -254,6 +254,19 @@ describe('manual mode', () => {
     });
   });
 
+  it('stores a verse once, however quickly the save button is pressed twice', async () => {
+    await showAdd({ verses: [testVerse()] });
+    press('Enter verse manually instead');
+    fireEvent.changeText(field('Reference'), 'Psalm 1:1');
+    fireEvent.changeText(field('Verse text'), 'Blessed is the man.');
+    await act(async () => {
+      press('Save verse');
+      press('Save verse');
+    });
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
+    expect(track).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the save button once there is text, but saves nothing without a reference', async () => {
     await showAdd();
     press('Enter verse manually instead');

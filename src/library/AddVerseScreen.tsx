@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +36,8 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   const [form, setForm] = useState<AddForm>(() => emptyForm(settings.translation));
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
+  // A second press before the spinner shows must not store the verse twice.
+  const savingRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [topics, setTopics] = useState<SuggestionTopic[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -122,9 +124,10 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
 
   const save = async () => {
     const plan = planSave(form, settings.translation);
-    if (!plan || saving) return;
+    if (!plan || savingRef.current) return;
     const firstSave = verses.length === 0;
     const language = resolveLocale(settings.language);
+    savingRef.current = true;
     setSaving(true);
     try {
       if (plan.kind === 'passage') {
@@ -140,6 +143,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
         track('verse_added', { reference: form.reference, translation: plan.input.translation, language });
       }
     } finally {
+      savingRef.current = false;
       setSaving(false);
     }
     setForm(emptyForm(settings.translation, form.manual));
