@@ -1,59 +1,15 @@
 // The World tab against the local stats backend: a scripted day, a review that shows up after a pull,
 // and the state shown while the backend is away.
-import { mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
 import type { ScriptedEvent } from '../services/stats/database';
-import { startStatsServer, type StatsServer } from '../services/stats/server';
+import type { StatsServer } from '../services/stats/server';
 import { makeVerse } from './factories';
-import { expect, test as harness, type ServiceControl, type StatsOptions } from './fixtures';
-import { e2eDataDir, e2eEnv, e2ePorts } from './settings';
+import { expect, test, type ServiceControl, type StatsOptions } from './fixtures';
 
 type StatsControl = ServiceControl<StatsOptions, StatsServer>;
-
-// The harness loads the stats server with a dynamic import(), which Playwright does not compile for
-// TypeScript under this Node; the same worker fixture, with the server imported statically.
-const test = harness.extend<object, { statsService: StatsControl }>({
-  statsService: [
-    async ({}, use) => {
-      const port = e2ePorts().stats;
-      const dataDir = join(e2eDataDir(), `stats-community-${process.pid}`);
-      rmSync(dataDir, { recursive: true, force: true });
-      mkdirSync(dataDir, { recursive: true });
-      const defaults: StatsOptions = { anonKey: e2eEnv().EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '' };
-      const control: StatsControl = {
-        url: `http://127.0.0.1:${port}`,
-        server: null,
-        async stop() {
-          const server = control.server;
-          control.server = null;
-          if (server) await server.close();
-        },
-        async start(options = {}) {
-          await control.stop();
-          control.server = await startStatsServer({
-            host: '127.0.0.1',
-            port,
-            dataDir,
-            ...defaults,
-            ...options,
-          });
-          return control.server;
-        },
-        async restore() {
-          if (!control.server) await control.start();
-        },
-      };
-      await control.start();
-      await use(control);
-      await control.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
 
 const SHOTS = '/tmp/shots-community';
 const MINUTE = 60_000;

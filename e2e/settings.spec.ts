@@ -5,10 +5,6 @@ import type { Page } from '@playwright/test';
 
 import { makeVerse } from './factories';
 import { expect, test } from './fixtures';
-// The scripture fixture imports the service lazily, which Node cannot do for TypeScript on its own;
-// importing it here first lets Playwright's transform load it.
-import '../services/scripture/server';
-
 const SHOTS = '/tmp/shots-settings';
 
 const LIBRARY = [
