@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { appEnvFor, loadLocalEnv, portsFor, ROOT, type LocalEnv } from './env';
+import { appEnvFor, loadLocalEnv, ROOT, START_PORTS, type LocalEnv } from './env';
 
 const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
 
@@ -68,5 +68,5 @@ export function buildWeb(outDir: string, env: LocalEnv): { built: boolean } {
 }
 
 if (require.main === module) {
-  buildWeb(join(ROOT, 'dist-web'), appEnvFor(portsFor(8000), loadLocalEnv()));
+  buildWeb(join(ROOT, 'dist-web'), appEnvFor(START_PORTS, loadLocalEnv()));
 }

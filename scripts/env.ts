@@ -23,7 +23,10 @@ export function loadLocalEnv(): LocalEnv {
 
 export type Ports = { web: number; scripture: number; stats: number };
 
-/** Where each local service listens for a given base; `npm start` and each test run pick their own base. */
+/** Where `npm start` serves the app and its local services (the addresses of .env.example). */
+export const START_PORTS: Ports = { web: 8080, scripture: 8787, stats: 8788 };
+
+/** Where each local service listens for a test run's port base, so that runs never collide. */
 export function portsFor(base: number): Ports {
   return { web: base + 80, scripture: base + 87, stats: base + 88 };
 }

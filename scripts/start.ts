@@ -5,12 +5,11 @@ import { join, resolve } from 'node:path';
 import { startScriptureServer } from '../services/scripture/server';
 import { startStatsServer } from '../services/stats/server';
 import { buildWeb } from './buildWeb';
-import { appEnvFor, loadLocalEnv, portsFor, ROOT } from './env';
+import { appEnvFor, loadLocalEnv, ROOT, START_PORTS } from './env';
 import { startStaticServer } from './staticServer';
 
 async function main(): Promise<void> {
-  const base = Number(process.env.QUILM_PORT_BASE ?? 8000);
-  const ports = portsFor(base);
+  const ports = START_PORTS;
   const env = appEnvFor(ports, loadLocalEnv());
   buildWeb(join(ROOT, 'dist-web'), env);
 
