@@ -1,27 +1,21 @@
-// Stored records for seeding journeys: fresh schedule fields unless a test says otherwise.
+// Stored records for seeding journeys: the unit tests' records (fresh schedule fields unless a test
+// says otherwise), with journey ids and dates.
 import type { Verse } from '../src/store/records';
+import { DAY, testVerse } from '../src/store/testVerses';
 
-export const DAY = 86400000;
+export { DAY };
 
 let counter = 0;
 
 export function makeVerse(fields: Partial<Verse> & { reference: string; text: string }): Verse {
   counter += 1;
-  const createdAt = fields.createdAt ?? Date.now() - 7 * DAY + counter;
-  return {
+  return testVerse({
     id: `e2e-${counter}-${Math.random().toString(36).slice(2, 7)}`,
     translation: 'KJV',
     category: 'general',
-    createdAt,
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: createdAt,
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
+    createdAt: Date.now() - 7 * DAY + counter,
     ...fields,
-  };
+  });
 }
 
 /** A chapter whose first `started` verses are active; the rest dormant. */

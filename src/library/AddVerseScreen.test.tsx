@@ -7,12 +7,12 @@ import { track } from '@/community/analytics';
 import { AddTopicsIntent } from '@/library/addTopicsIntent';
 import { AddVerseScreen } from '@/library/AddVerseScreen';
 import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';
-import { testVerse } from '@/library/testVerses';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { pickTime } from '@/platform/timePicker';
 import { ensurePermissions } from '@/reminders/reminders';
 import { ApiError, fetchChapter, fetchPassage } from '@/scripture/client';
 import type { Settings, Verse } from '@/store/records';
+import { testVerse } from '@/store/testVerses';
 import { InApp, seedStore } from '@/ui/testing/renderInApp';
 
 jest.mock('@/scripture/client', () => ({

@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import type { StackScreenProps } from '@/app/navigation';
 import { ChapterScreen } from '@/library/ChapterScreen';
-import { testChapter, testVerse } from '@/library/testVerses';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import type { Verse } from '@/store/records';
+import { testChapter, testVerse } from '@/store/testVerses';
 import { InApp, seedStore } from '@/ui/testing/renderInApp';
 import { lightColors } from '@/ui/theme';
 

@@ -4,8 +4,8 @@ import type { TabScreenProps } from '@/app/navigation';
 import { AddTopicsIntent } from '@/library/addTopicsIntent';
 import { LibraryScreen } from '@/library/LibraryScreen';
 import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';
-import { testChapter, testVerse } from '@/library/testVerses';
 import type { Verse } from '@/store/records';
+import { testChapter, testVerse } from '@/store/testVerses';
 import { InApp, seedStore } from '@/ui/testing/renderInApp';
 
 jest.mock('@/library/suggestions', () => ({

@@ -6,40 +6,26 @@ import {
   type PassageEntry,
 } from '@/library/entries';
 import type { Verse } from '@/store/records';
+import { testVerse } from '@/store/testVerses';
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
 const NOW = at(2026, 5, 10);
 
-let counter = 0;
-function verse(fields: Partial<Verse> = {}): Verse {
-  counter += 1;
-  return {
-    id: `v${counter}`,
-    reference: `Ref ${counter}`,
-    text: 'Text',
-    translation: 'KJV',
-    category: 'general',
-    createdAt: at(2026, 5, 1) + counter,
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: at(2026, 5, 1),
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
-    ...fields,
-  };
-}
-
 function member(passageId: string, verseNum: number, fields: Partial<Verse> = {}): Verse {
-  return verse({ passageId, passageRef: 'Psalm 23', reference: `Psalm 23:${verseNum}`, verseNum, ...fields });
+  return testVerse({
+    passageId,
+    passageRef: 'Psalm 23',
+    reference: `Psalm 23:${verseNum}`,
+    verseNum,
+    ...fields,
+  });
 }
 
 describe('buildEntries', () => {
   it('keeps store order and places a chapter where its first verse stands', () => {
-    const a = verse();
+    const a = testVerse();
     const p3 = member('p', 3);
-    const b = verse();
+    const b = testVerse();
     const p1 = member('p', 1);
     const p2 = member('p', 2);
     const entries = buildEntries([a, p3, b, p1, p2]);
@@ -68,8 +54,8 @@ describe('buildEntries', () => {
   });
 
   it('hands back unchanged entries and renews only what changed', () => {
-    const a = verse();
-    const b = verse();
+    const a = testVerse();
+    const b = testVerse();
     const p1 = member('p', 1);
     const q1 = member('q', 1);
     const first = buildEntries([a, p1, b, q1]);
@@ -97,9 +83,9 @@ describe('librarySummary', () => {
       member('p', 3, { activatedAt: at(2026, 5, 3) }),
       member('p', 4),
     ];
-    const reviewedToday = verse({ lastReviewed: at(2026, 5, 10, 8), reviewDays: 4 });
-    const memorised = verse({ reviewDays: 100, lastReviewed: at(2026, 5, 9) });
-    const fresh = verse();
+    const reviewedToday = testVerse({ lastReviewed: at(2026, 5, 10, 8), reviewDays: 4 });
+    const memorised = testVerse({ reviewDays: 100, lastReviewed: at(2026, 5, 9) });
+    const fresh = testVerse();
     expect(librarySummary([...chapter, reviewedToday, memorised, fresh], NOW, 100)).toEqual({
       saved: 7,
       due: 4,
@@ -108,7 +94,7 @@ describe('librarySummary', () => {
   });
 
   it('follows the review window', () => {
-    const list = [verse({ reviewDays: 5 }), verse({ reviewDays: 12 })];
+    const list = [testVerse({ reviewDays: 5 }), testVerse({ reviewDays: 12 })];
     expect(librarySummary(list, NOW, 10).memorized).toBe(1);
     expect(librarySummary(list, NOW, 5).memorized).toBe(2);
   });

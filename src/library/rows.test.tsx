@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { translatorFor } from '@/i18n/translator';
 import { PassageRow } from '@/library/PassageRow';
-import { DAY, testChapter, testVerse } from '@/library/testVerses';
 import { VerseRow } from '@/library/VerseRow';
 import type { Verse } from '@/store/records';
+import { DAY, testChapter, testVerse } from '@/store/testVerses';
 import { InApp, seedStore } from '@/ui/testing/renderInApp';
 import { lightColors } from '@/ui/theme';
 

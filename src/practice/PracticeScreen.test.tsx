@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/app/navigation';
 import { PracticeScreen } from '@/practice/PracticeScreen';
 import { AppProvider, useApp } from '@/store/AppProvider';
 import type { Verse } from '@/store/records';
+import { testVerse } from '@/store/testVerses';
 import { Button } from '@/ui/components/Button';
 import { lightColors } from '@/ui/theme';
 
@@ -16,24 +17,8 @@ jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
 
 const JOHN = 'For God so loved the world, that he gave his only Son.';
 
-function verse(fields: Partial<Verse> = {}): Verse {
-  return {
-    id: 'john',
-    reference: 'John 3:16',
-    text: JOHN,
-    translation: 'KJV',
-    category: 'general',
-    createdAt: 1,
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: 0,
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
-    ...fields,
-  };
-}
+const verse = (fields: Partial<Verse> = {}) =>
+  testVerse({ id: 'john', reference: 'John 3:16', text: JOHN, translation: 'KJV', ...fields });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
 import { ensurePermissions, HORIZON_DAYS, reminderDates, syncNotifications } from '@/reminders/reminders';
-import { defaultSettings, type Settings, type Verse } from '@/store/records';
+import { defaultSettings, type Settings } from '@/store/records';
+import { testVerse } from '@/store/testVerses';
 
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
@@ -47,25 +48,6 @@ describe('reminderDates', () => {
   });
 });
 
-function verse(fields: Partial<Verse> = {}): Verse {
-  return {
-    id: 'v',
-    reference: 'John 3:16',
-    text: 'For God so loved the world',
-    translation: 'ESV',
-    category: 'general',
-    createdAt: 0,
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: 0,
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
-    ...fields,
-  };
-}
-
 const texts = { title: 'Time to review 📖', body: 'Keep your verses fresh with a quick review.' };
 const on = (fields: Partial<Settings> = {}): Settings => ({
   ...defaultSettings(),
@@ -84,7 +66,7 @@ describe('syncNotifications', () => {
   afterEach(() => jest.useRealTimers());
 
   it('cancels, creates the channel and schedules each moment with the texts', async () => {
-    await syncNotifications(on({ notificationTimes: ['08:00', '20:00'] }), [verse()], texts);
+    await syncNotifications(on({ notificationTimes: ['08:00', '20:00'] }), [testVerse()], texts);
     expect(mocked.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('reminders', {
       name: 'Reminders',
@@ -98,10 +80,10 @@ describe('syncNotifications', () => {
   });
 
   it.each([
-    ['reminders off', defaultSettings(), [verse()]],
-    ['no times', on({ notificationTimes: [] }), [verse()]],
+    ['reminders off', defaultSettings(), [testVerse()]],
+    ['no times', on({ notificationTimes: [] }), [testVerse()]],
     ['no verses', on(), []],
-    ['every verse memorised', on(), [verse({ reviewDays: 100 })]],
+    ['every verse memorised', on(), [testVerse({ reviewDays: 100 })]],
   ])('%s: cancels and plans nothing', async (_name, settings, verses) => {
     await syncNotifications(settings, verses, texts);
     expect(mocked.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
@@ -117,11 +99,11 @@ describe('syncNotifications', () => {
       log.push(`schedule ${request.content.title}`);
       return 'id';
     });
-    const first = syncNotifications(on({ notificationTimes: ['20:00'] }), [verse()], {
+    const first = syncNotifications(on({ notificationTimes: ['20:00'] }), [testVerse()], {
       ...texts,
       title: 'A',
     });
-    const second = syncNotifications(on({ notificationTimes: ['20:00'] }), [verse()], {
+    const second = syncNotifications(on({ notificationTimes: ['20:00'] }), [testVerse()], {
       ...texts,
       title: 'B',
     });
@@ -133,9 +115,9 @@ describe('syncNotifications', () => {
 
   it('a failing platform call ends its run without blocking the next', async () => {
     mocked.scheduleNotificationAsync.mockRejectedValueOnce(new Error('boom'));
-    await expect(syncNotifications(on(), [verse()], texts)).resolves.toBeUndefined();
+    await expect(syncNotifications(on(), [testVerse()], texts)).resolves.toBeUndefined();
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
-    await syncNotifications(on(), [verse()], texts);
+    await syncNotifications(on(), [testVerse()], texts);
     expect(mocked.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(2);
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1 + 6);
   });

@@ -11,29 +11,13 @@ import {
   reviewProgress,
 } from '@/schedule/schedule';
 import type { Verse } from '@/store/records';
+import { testVerse } from '@/store/testVerses';
 
 // Tests run in America/New_York (jest.config.js): 2026-03-08 has 23 hours, 2026-11-01 has 25.
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms).getTime();
 
-function verse(fields: Partial<Verse> = {}): Verse {
-  return {
-    id: fields.id ?? Math.random().toString(36).slice(2),
-    reference: 'John 3:16',
-    text: 'For God so loved the world',
-    translation: 'ESV',
-    category: 'general',
-    createdAt: at(2026, 1, 1),
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: at(2026, 1, 1),
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
-    ...fields,
-  };
-}
+const verse = (fields: Partial<Verse> = {}) => testVerse({ createdAt: at(2026, 1, 1), ...fields });
 
 function chapter(count: number, started: number, fields: Partial<Verse> = {}): Verse[] {
   return Array.from({ length: count }, (_, i) =>

@@ -10,6 +10,7 @@ import { exportBackup, importBackup } from '@/settings/backupFiles';
 import { SettingsScreen } from '@/settings/SettingsScreen';
 import { AppProvider, useApp } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
+import { testVerse } from '@/store/testVerses';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -30,23 +31,8 @@ const ENGLISH: VersionRecord[] = [
   { source: 'local', id: 'web', abbreviation: 'WEB', name: 'World English Bible' },
 ];
 
-function verse(id: string, createdAt = 1): Verse {
-  return {
-    id,
-    reference: `John 1:${id}`,
-    text: 'In the beginning was the Word',
-    translation: 'ESV',
-    category: 'general',
-    createdAt,
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: createdAt,
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
-  };
-}
+/** The same id gives the same record, as a backup of this library would hold it. */
+const verse = (id: string, createdAt = 1) => testVerse({ id, reference: `John 1:${id}`, createdAt });
 
 let store: ReturnType<typeof useApp>;
 function Probe() {

@@ -3,7 +3,8 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { NOT_A_BACKUP } from '@/settings/backup';
 import { backupFileName, exportBackup, importBackup } from '@/settings/backupFiles';
-import { defaultSettings, type Verse } from '@/store/records';
+import { defaultSettings } from '@/store/records';
+import { testVerse } from '@/store/testVerses';
 
 // An in-memory cache directory in place of the device's file system.
 const mockDisk = new Map<string, string>();
@@ -30,21 +31,7 @@ const canShare = jest.mocked(isAvailableAsync);
 const share = jest.mocked(shareAsync);
 const pick = jest.mocked(getDocumentAsync);
 
-const VERSE: Verse = {
-  id: 'v1',
-  reference: 'John 3:16',
-  text: 'For God so loved the world',
-  translation: 'ESV',
-  category: 'love',
-  createdAt: 1,
-  reps: 0,
-  ease: 2.5,
-  interval: 0,
-  due: 1,
-  lapses: 0,
-  lastReviewed: null,
-  reviewDays: 0,
-};
+const VERSE = testVerse();
 
 function pickedFile(content: string) {
   mockDisk.set('file:///cache/picked', content);

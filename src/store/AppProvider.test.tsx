@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 
 import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
 import { DEFAULT_SETTINGS, type Verse } from '@/store/records';
-
-const DAY = 86400000;
+import { DAY, testVerse } from '@/store/testVerses';
 
 function wrapper({ children }: { children: ReactNode }) {
   return <AppProvider>{children}</AppProvider>;
@@ -135,29 +134,18 @@ describe('AppProvider', () => {
 
   it('activates the next chapter verse at the next start, once per day', async () => {
     const yesterday = Date.now() - DAY;
-    const base = {
-      translation: 'KJV',
-      category: 'general',
-      ease: 2.5,
-      interval: 0,
-      lapses: 0,
-      reviewDays: 0,
-      passageId: 'p',
-      passageRef: 'John 3',
-    };
-    const chapter = [1, 2, 3].map((n) => ({
-      ...base,
-      id: `v${n}`,
-      reference: `John 3:${n}`,
-      text: `t${n}`,
-      verseNum: n,
-      createdAt: yesterday + n,
-      due: yesterday,
-      reps: n === 1 ? 1 : 0,
-      lastReviewed: n === 1 ? yesterday + 10 : null,
-      reviewDays: n === 1 ? 1 : 0,
-      ...(n === 1 ? { activatedAt: yesterday } : {}),
-    }));
+    const chapter = [1, 2, 3].map((n) =>
+      testVerse({
+        id: `v${n}`,
+        reference: `John 3:${n}`,
+        text: `t${n}`,
+        passageId: 'p',
+        passageRef: 'John 3',
+        verseNum: n,
+        createdAt: yesterday + n,
+        ...(n === 1 ? { activatedAt: yesterday, reps: 1, lastReviewed: yesterday + 10, reviewDays: 1 } : {}),
+      }),
+    );
     await AsyncStorage.setItem('vm.verses', JSON.stringify(chapter));
     const first = await startStore();
     await waitFor(() => expect(current(first).verses[1].activatedAt).toEqual(expect.any(Number)));

@@ -1,28 +1,12 @@
 import { parseStoredSettings, parseStoredVerses, PURGE_AFTER_MS, readStored } from '@/store/load';
 import { mergeVerses } from '@/store/merge';
 import { DEFAULT_SETTINGS, makeId, type Verse } from '@/store/records';
+import { DAY, testVerse } from '@/store/testVerses';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
-const DAY = 86400000;
 
-function verse(id: string, fields: Partial<Verse> = {}): Verse {
-  return {
-    id,
-    reference: 'Ps 23:1',
-    text: 'The Lord is my shepherd',
-    translation: 'KJV',
-    category: 'general',
-    createdAt: 1000,
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: 1000,
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
-    ...fields,
-  };
-}
+// Created before every change time the merge cases use.
+const verse = (id: string, fields: Partial<Verse> = {}) => testVerse({ id, createdAt: 1000, ...fields });
 
 describe('stored verses', () => {
   it('keeps deletions younger than 90 days and drops the rest', () => {

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { fetchPassage, listAllVersions, type PassageResult, type VersionRecord } from '@/scripture/client';
 import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
+import { DAY, testVerse } from '@/store/testVerses';
 import {
   expiredVerses,
   pickVersion,
@@ -36,7 +37,6 @@ const versionsMock = jest.mocked(listAllVersions);
 const passageMock = jest.mocked(fetchPassage);
 
 const NOW = Date.UTC(2026, 5, 1, 12);
-const DAY = 86400000;
 
 function version(id: string, source: string, abbreviation: string): VersionRecord {
   return { id, source, abbreviation, name: `${abbreviation} name` };
@@ -91,26 +91,18 @@ describe('translationUpdate', () => {
 });
 
 function verse(n: number, fields: Partial<Verse> = {}): Verse {
-  return {
+  return testVerse({
     id: `v${n}`,
     reference: `Psalm 119:${n}`,
     text: `old text ${n}`,
     translation: 'ESV',
-    category: 'general',
     sourceId: 'esv',
     versionId: 'esv',
     copyright: 'old copyright',
     textExpiresAt: NOW - DAY,
     createdAt: NOW - 400 * DAY,
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: NOW,
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
     ...fields,
-  };
+  });
 }
 
 describe('expiredVerses', () => {

@@ -3,6 +3,7 @@ import { Dimensions, TextInput } from 'react-native';
 
 import { AppProvider } from '@/store/AppProvider';
 import type { Verse } from '@/store/records';
+import { testVerse } from '@/store/testVerses';
 
 import { buildCloze } from './cloze';
 import { ClozeTest } from './ClozeTest';
@@ -10,25 +11,6 @@ import { ClozeTest } from './ClozeTest';
 jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
 
 const JOHN = 'For God so loved the world, that he gave his only Son.';
-
-function verse(text: string, fields: Partial<Verse> = {}): Verse {
-  return {
-    id: `v-${text.length}`,
-    reference: 'John 3:16',
-    text,
-    translation: 'KJV',
-    category: 'general',
-    createdAt: 0,
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: 0,
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
-    ...fields,
-  };
-}
 
 const focus = TextInput.prototype.focus as jest.Mock;
 
@@ -81,7 +63,7 @@ afterEach(() => {
 
 describe('typing into the boxes', () => {
   it('stores a word without the space typed after it and moves on only after the input event', async () => {
-    await setup([verse(JOHN)]);
+    await setup([testVerse({ text: JOHN })]);
     type(0, 'grace ');
     expect(value(0)).toBe('grace');
     expect(focus).not.toHaveBeenCalled();
@@ -89,14 +71,14 @@ describe('typing into the boxes', () => {
   });
 
   it('spreads pasted words over the next boxes and stays on the last one filled', async () => {
-    await setup([verse(JOHN)]);
+    await setup([testVerse({ text: JOHN })]);
     fireEvent.changeText(box(1), 'and the');
     expect([value(1), value(2)]).toEqual(['and', 'the']);
     expect(focusedBox()).toBe('cloze-blank-2');
   });
 
   it('puts characters committed together by an input method one per CJK box', async () => {
-    const { model } = await setup([verse('神爱世人，甚至将他的独生子赐给他们。')]);
+    const { model } = await setup([testVerse({ text: '神爱世人，甚至将他的独生子赐给他们。' })]);
     expect(model.cjk.every(Boolean)).toBe(true);
     type(0, 'ai');
     expect(value(0)).toBe('ai');
@@ -107,13 +89,13 @@ describe('typing into the boxes', () => {
   });
 
   it('moves on after one CJK character', async () => {
-    await setup([verse('神爱世人，甚至将他的独生子赐给他们。')]);
+    await setup([testVerse({ text: '神爱世人，甚至将他的独生子赐给他们。' })]);
     fireEvent.changeText(box(2), '人');
     expect(focusedBox()).toBe('cloze-blank-3');
   });
 
   it('goes back through the boxes with Backspace, one character at a time', async () => {
-    await setup([verse(JOHN)]);
+    await setup([testVerse({ text: JOHN })]);
     type(0, 'For ');
     type(1, 'God ');
     expect(focusedBox()).toBe('cloze-blank-2');
@@ -134,7 +116,7 @@ describe('typing into the boxes', () => {
   });
 
   it('redraws only the boxes a keystroke changes, even when the test around them changes', async () => {
-    await setup([verse(JOHN)]);
+    await setup([testVerse({ text: JOHN })]);
     type(0, 'Fo');
     const renders = jest.spyOn(TextInput.prototype, 'render');
     type(0, 'r');
@@ -152,7 +134,7 @@ describe('typing into the boxes', () => {
   });
 
   it('widens a box as its answer grows past the placeholder', async () => {
-    await setup([verse(JOHN)]);
+    await setup([testVerse({ text: JOHN })]);
     const width = () => (box(0).props.style as { width: number }[]).find((s) => s && 'width' in s)?.width;
     const scale = Dimensions.get('window').fontScale;
     expect(width()).toBe(56 * scale);
@@ -166,7 +148,7 @@ describe('checking the answers', () => {
   const checkButton = () => screen.getByRole('button', { name: 'Check answer' });
 
   it('stays disabled while any box is empty or holds only spaces', async () => {
-    const { expected } = await setup([verse(JOHN)]);
+    const { expected } = await setup([testVerse({ text: JOHN })]);
     expected.slice(0, 4).forEach((word, p) => fireEvent.changeText(box(p), word));
     expect(checkButton()).toBeDisabled();
     fireEvent.changeText(box(4), '   ');
@@ -177,7 +159,7 @@ describe('checking the answers', () => {
   });
 
   it('fails 4 right of 5 and shows the correction under the wrong answer', async () => {
-    const { expected, onComplete } = await setup([verse(JOHN)]);
+    const { expected, onComplete } = await setup([testVerse({ text: JOHN })]);
     expect(expected).toEqual(['For', 'God', 'loved', 'only', 'Son']);
     ['for', 'God', 'LOVED', 'only', 'Sun'].forEach((word, p) => fireEvent.changeText(box(p), word));
     fireEvent.press(checkButton());
@@ -191,7 +173,7 @@ describe('checking the answers', () => {
 
   it('passes 9 right of 10', async () => {
     const text = Array.from({ length: 20 }, (_, i) => `word${String.fromCharCode(97 + i)}`).join(' ');
-    const { expected, onComplete } = await setup([verse(text)], 4);
+    const { expected, onComplete } = await setup([testVerse({ text })], 4);
     expect(expected).toHaveLength(10);
     expected.forEach((word, p) => fireEvent.changeText(box(p), p === 3 ? 'wrong' : ` ${word} `));
     fireEvent.press(checkButton());
@@ -203,9 +185,9 @@ describe('checking the answers', () => {
 
 it('marks each verse of a chapter with its number', async () => {
   await setup([
-    verse('For God so loved the world,', { verseNum: 14 }),
-    verse('that he gave his only Son.', { verseNum: 15 }),
-    verse('Believe and live.', { verseNum: 16 }),
+    testVerse({ text: 'For God so loved the world,', verseNum: 14 }),
+    testVerse({ text: 'that he gave his only Son.', verseNum: 15 }),
+    testVerse({ text: 'Believe and live.', verseNum: 16 }),
   ]);
   for (const n of ['14', '15', '16']) expect(screen.getByText(`${n}\u00A0`)).toBeTruthy();
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createPlayer } from '@/platform/audio';
 import { AppProvider } from '@/store/AppProvider';
-import type { Verse } from '@/store/records';
+import { testVerse } from '@/store/testVerses';
 
 import { MeditationPause } from './MeditationPause';
 
@@ -19,21 +19,7 @@ const mockPlayer = {
 
 jest.mock('@/platform/audio', () => ({ createPlayer: jest.fn(() => mockPlayer) }));
 
-const VERSE: Verse = {
-  id: 'v1',
-  reference: 'Psalm 46:10',
-  text: 'Be still, and know that I am God.',
-  translation: 'KJV',
-  category: 'general',
-  createdAt: 0,
-  reps: 0,
-  ease: 2.5,
-  interval: 0,
-  due: 0,
-  lapses: 0,
-  lastReviewed: null,
-  reviewDays: 0,
-};
+const VERSE = testVerse({ reference: 'Psalm 46:10', text: 'Be still, and know that I am God.' });
 
 async function show(seconds?: number) {
   const onFinish = jest.fn();

@@ -6,6 +6,7 @@ import { track } from '@/community/analytics';
 import { storage } from '@/platform/storage';
 import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
+import { DAY, testVerse } from '@/store/testVerses';
 
 import { buildCloze } from './cloze';
 import { ReviewScreen } from './ReviewScreen';
@@ -16,29 +17,11 @@ jest.mock('@/platform/audio', () => ({
   createPlayer: () => ({ play: jest.fn(), seekTo: () => Promise.resolve() }),
 }));
 
-const DAY = 86400000;
 const NOW = Date.now();
 
-let counter = 0;
-function verse(text: string, fields: Partial<Verse> = {}): Verse {
-  counter += 1;
-  return {
-    id: `v${counter}`,
-    reference: `Psalm ${counter}:1`,
-    text,
-    translation: 'KJV',
-    category: 'general',
-    createdAt: NOW - 20 * DAY + counter,
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: NOW - 20 * DAY,
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
-    ...fields,
-  };
-}
+// The review reports the translation with each event.
+const verse = (text: string, fields: Partial<Verse> = {}) =>
+  testVerse({ text, translation: 'KJV', ...fields });
 
 function chapter(texts: string[], firstVerse: number): Verse[] {
   return texts.map((text, i) =>

@@ -1,5 +1,6 @@
 import { dueVerses } from '@/schedule/schedule';
 import type { Verse, VersePatch } from '@/store/records';
+import { DAY, testVerse } from '@/store/testVerses';
 
 import {
   buildReviewItems,
@@ -12,27 +13,10 @@ import {
   type ReviewItem,
 } from './reviewItems';
 
-const DAY = 86400000;
 const NOW = new Date(2026, 2, 10, 9, 0).getTime();
 
-function verse(id: string, fields: Partial<Verse> = {}): Verse {
-  return {
-    id,
-    reference: `Ref ${id}`,
-    text: `Text of ${id}`,
-    translation: 'KJV',
-    category: 'general',
-    createdAt: NOW - 10 * DAY,
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: NOW - 10 * DAY,
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
-    ...fields,
-  };
-}
+// The review events carry the translation.
+const verse = (id: string, fields: Partial<Verse> = {}) => testVerse({ id, translation: 'KJV', ...fields });
 
 function chapterVerse(id: string, verseNum: number | undefined, createdAt: number): Verse {
   return verse(id, {

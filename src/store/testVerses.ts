@@ -1,13 +1,14 @@
-// Verse records for the library's component tests.
-import type { Verse } from '@/store/records';
+// Test helper: Verse records with fresh schedule fields; a test names the fields it relies on.
+import type { Verse } from './records';
 
 export const DAY = 86400000;
 
 let counter = 0;
 
+/** A verse created thirty days ago and due since it was created, unless `fields` say otherwise. */
 export function testVerse(fields: Partial<Verse> = {}): Verse {
   counter += 1;
-  const createdAt = Date.now() - 10 * DAY + counter;
+  const createdAt = fields.createdAt ?? Date.now() - 30 * DAY + counter;
   return {
     id: `t${counter}`,
     reference: `John 3:${counter}`,
