@@ -87,12 +87,12 @@ export type AppDriver = {
 
 const SPLASH_TAGLINE = 'Hide His Word in your heart.';
 
-/** The splash fades on a tap; it is found by its tagline, as a user sees it. */
+/** The splash fades on a tap; it is found by its test id, so that it is found in every language. */
 async function passSplash(page: Page): Promise<void> {
-  const splash = page.getByText(SPLASH_TAGLINE);
+  const splash = page.getByTestId('app-splash');
   await splash.waitFor({ state: 'visible' });
   await splash.click();
-  await splash.waitFor({ state: 'hidden' });
+  await splash.waitFor({ state: 'detached' });
 }
 
 type WorkerFixtures = {
