@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
 import { countryFlag } from '@/community/flag';
-import { SectionLabel } from '@/community/SectionLabel';
 import { Card } from '@/ui/components/Card';
+import { SectionLabel } from '@/ui/components/SectionLabel';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 

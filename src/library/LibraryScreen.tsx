@@ -17,6 +17,7 @@ import type { Verse } from '@/store/records';
 import { Button } from '@/ui/components/Button';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { Illustration } from '@/ui/components/Illustration';
+import { SectionLabel } from '@/ui/components/SectionLabel';
 import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
@@ -109,20 +110,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
           onPress={() => navigation.navigate('Review')}
         />
       ) : null}
-      {summary.saved > 0 ? (
-        <Text
-          style={{
-            fontSize: 12,
-            fontWeight: '800',
-            letterSpacing: 1.2,
-            textTransform: 'uppercase',
-            color: colors.muted,
-            marginBottom: space.sm,
-          }}
-        >
-          {t('library.allVerses')}
-        </Text>
-      ) : null}
+      {summary.saved > 0 ? <SectionLabel text={t('library.allVerses')} /> : null}
     </View>
   );
 

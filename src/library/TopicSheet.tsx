@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TFunction } from '@/i18n/locale';
 import { topicLabel, type SuggestionTopic } from '@/library/suggestions';
+import { SectionLabel } from '@/ui/components/SectionLabel';
 import { Text } from '@/ui/Text';
 import { radius, space, useTheme } from '@/ui/theme';
 
@@ -55,20 +56,8 @@ export function TopicSheet({ visible, topics, locale, t, onClose, onPick }: Prop
           }}
         >
           {topics.map((topic) => (
-            <View key={topic.key} style={{ gap: space.sm }}>
-              <Text
-                role="heading"
-                aria-level={2}
-                style={{
-                  fontSize: 12,
-                  fontWeight: '800',
-                  letterSpacing: 1.2,
-                  textTransform: 'uppercase',
-                  color: colors.muted,
-                }}
-              >
-                {topicLabel(topic, locale)}
-              </Text>
+            <View key={topic.key}>
+              <SectionLabel text={topicLabel(topic, locale)} level={2} />
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
                 {topic.references.map((reference) => (
                   <Pressable
