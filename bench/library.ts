@@ -1,21 +1,12 @@
 // The library over a large store: 3,000 verses (100 chapters of 25 and 500 single verses). In Chromium
 // over the real web build, the time from app start to the first painted rows and to the summary line;
 // in Node, the time to rebuild the entries and figures after one review. Prints figures only.
-import { readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
 
-import { chromium, type Browser } from '@playwright/test';
-
-import { buildWeb } from '../scripts/buildWeb';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { appEnvFor, loadLocalEnv, portsFor } from '../scripts/env';
-import { startStaticServer } from '../scripts/staticServer';
 import { buildEntries, librarySummary } from '../src/library/entries';
-import { applyReview } from '../src/schedule/schedule';
+import { applyReview, newSrsState } from '../src/schedule/schedule';
 import type { Verse } from '../src/store/records';
-import { median, timeCalls } from './measure';
+import { kjvBooks, median, timeCalls, withWebApp } from './measure';
 
 const PORT_BASE = 26500;
 const LOADS = 7;
@@ -24,32 +15,13 @@ const CHAPTERS = 100;
 const CHAPTER_SIZE = 25;
 const SINGLES = 500;
 
-type Bible = { books: { name: string; chapters: string[][] }[] };
-
-const bible: Bible = JSON.parse(
-  gunzipSync(readFileSync(join(__dirname, '..', 'services', 'scripture', 'data', 'kjv.json.gz'))).toString(
-    'utf8',
-  ),
-);
-
 function record(fields: Partial<Verse> & Pick<Verse, 'id' | 'reference' | 'text' | 'createdAt'>): Verse {
-  return {
-    translation: 'KJV',
-    category: 'general',
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: fields.createdAt,
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
-    ...fields,
-  };
+  return { translation: 'KJV', category: 'general', ...newSrsState(fields.createdAt), ...fields };
 }
 
 /** Newest first, as the store keeps them: five single verses, then a chapter block, a hundred times. */
 function library(now: number): Verse[] {
-  const chapters = bible.books.flatMap((book) =>
+  const chapters = kjvBooks().flatMap((book) =>
     book.chapters.map((verses, c) => ({ label: `${book.name} ${c + 1}`, verses })),
   );
   const long = chapters.filter((c) => c.verses.length >= CHAPTER_SIZE).slice(0, CHAPTERS);
@@ -181,8 +153,6 @@ function line(name: string, ms: number): string {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH.');
   const now = Date.now();
   const verses = library(now);
   const chapters = new Set(verses.map((v) => v.passageId).filter(Boolean)).size;
@@ -191,23 +161,14 @@ async function main() {
   console.log('\nIn Node (median of 50 calls):');
   for (const [name, ms] of rebuildFigures(verses, now)) console.log(line(name, ms));
 
-  const ports = portsFor(PORT_BASE);
-  const outDir = join(tmpdir(), `quilm-bench-${PORT_BASE}`);
-  buildWeb(outDir, appEnvFor(ports, loadLocalEnv()));
-  const server = await startStaticServer({ root: outDir, port: ports.web });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
+  await withWebApp(PORT_BASE, async (browser, url) => {
     const stored = JSON.stringify(verses);
     const loads: Load[] = [];
-    for (let i = 0; i < LOADS; i += 1)
-      loads.push(await load(browser, server.url, stored, verses[0].reference));
+    for (let i = 0; i < LOADS; i += 1) loads.push(await load(browser, url, stored, verses[0].reference));
     console.log(`\nIn Chromium at 390×844, from navigation start (median of ${LOADS} starts):`);
     console.log(line('first library rows painted', median(loads.map((l) => l.rows))));
     console.log(line('summary line painted', median(loads.map((l) => l.summary))));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

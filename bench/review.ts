@@ -1,38 +1,22 @@
 // Typing into the review test of a 25-verse chapter window in Chromium: time from a keystroke to the
 // next painted frame, over the real web build. Prints figures only.
-import { readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
 
-import { chromium, type Browser } from '@playwright/test';
-
-import { buildWeb } from '../scripts/buildWeb';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { appEnvFor, loadLocalEnv, portsFor } from '../scripts/env';
-import { startStaticServer } from '../scripts/staticServer';
 import { buildCloze } from '../src/practice/review/cloze';
+import { newSrsState } from '../src/schedule/schedule';
 import type { Verse } from '../src/store/records';
-import { median } from './measure';
+import { kjvBooks, median, percentile, withWebApp } from './measure';
 
 const WINDOW = 25;
 const PORT_BASE = 25100;
 const KEYSTROKES = 400;
-
-type Bible = { books: { name: string; chapters: string[][] }[] };
-
-const bible: Bible = JSON.parse(
-  gunzipSync(readFileSync(join(__dirname, '..', 'services', 'scripture', 'data', 'kjv.json.gz'))).toString(
-    'utf8',
-  ),
-);
 
 type Span = { label: string; texts: string[]; blanks: number };
 
 /** Every KJV run of 25 verses that starts a chapter or follows the previous run, with its blank count. */
 function spans(): Span[] {
   const found: Span[] = [];
-  for (const book of bible.books) {
+  for (const book of kjvBooks()) {
     book.chapters.forEach((chapter, c) => {
       for (let start = 0; start + WINDOW <= chapter.length; start += WINDOW) {
         const texts = chapter.slice(start, start + WINDOW);
@@ -58,13 +42,7 @@ function chapterRecords(label: string, texts: string[]): Verse[] {
     translation: 'KJV',
     category: 'general',
     createdAt: now - 30 * 86400000 + i,
-    reps: 0,
-    ease: 2.5,
-    interval: 0,
-    due: now,
-    lapses: 0,
-    lastReviewed: null,
-    reviewDays: 0,
+    ...newSrsState(now),
     passageId: 'bench-chapter',
     passageRef,
     verseNum: first + i,
@@ -142,41 +120,26 @@ async function measure(browser: Browser, url: string, span: Span): Promise<Figur
   }
 }
 
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
-
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH.');
   const all = spans();
   // A window of about 150 blanks, as a full chapter window usually has, and the heaviest one there is.
   const typical = all.reduce((a, b) => (Math.abs(b.blanks - 150) < Math.abs(a.blanks - 150) ? b : a));
   const heaviest = all.reduce((a, b) => (b.blanks > a.blanks ? b : a));
 
-  const ports = portsFor(PORT_BASE);
-  const outDir = join(tmpdir(), `quilm-bench-${PORT_BASE}`);
-  buildWeb(outDir, appEnvFor(ports, loadLocalEnv()));
-  const server = await startStaticServer({ root: outDir, port: ports.web });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
+  await withWebApp(PORT_BASE, async (browser, url) => {
     console.log('Typing into the review test of a 25-verse chapter window (KJV), Chromium at 390×844');
     console.log(
       'window                          blanks  keys  handled p50  paint p50  paint p90   (target: paint p50 < 16 ms)',
     );
     for (const span of [typical, heaviest]) {
-      const f = await measure(browser, server.url, span);
+      const f = await measure(browser, url, span);
       console.log(
         `${span.label.padEnd(32)}${String(span.blanks).padStart(6)}${String(f.keystrokes).padStart(6)}` +
           `${median(f.handled).toFixed(2).padStart(10)} ms${median(f.painted).toFixed(2).padStart(8)} ms` +
           `${percentile(f.painted, 0.9).toFixed(2).padStart(8)} ms`,
       );
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
 // Schedule rules over a large library: 200 chapters of 25 verses (5,000 records).
-import { dueVerses, passagesToAdvance } from '../src/schedule/schedule';
+import { dueVerses, newSrsState, passagesToAdvance } from '../src/schedule/schedule';
 import { mergeVerses } from '../src/store/merge';
 import type { Verse } from '../src/store/records';
 import { report, timeCalls } from './measure';
@@ -20,11 +20,8 @@ function library(): Verse[] {
         translation: 'KJV',
         category: 'general',
         createdAt: createdAt + n,
+        ...newSrsState(now),
         reps: 3,
-        ease: 2.5,
-        interval: 0,
-        due: now,
-        lapses: 0,
         lastReviewed: started ? now - (n % 2) * DAY : null,
         reviewDays: started ? 20 : 0,
         passageId: `p${c}`,

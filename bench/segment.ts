@@ -1,17 +1,9 @@
 // Segmentation, blanks and blank scoring over the longest chapter, Psalm 119 (176 verses, KJV).
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
-
 import { pickBlanks, scoreBlanks, segment } from '../src/practice/segment';
-import { report, timeCalls } from './measure';
+import { kjvBooks, report, timeCalls } from './measure';
 
-type Bible = { books: { osis: string; chapters: string[][] }[] };
-
-const file = join(__dirname, '..', 'services', 'scripture', 'data', 'kjv.json.gz');
-const bible: Bible = JSON.parse(gunzipSync(readFileSync(file)).toString('utf8'));
-const psalm119 = bible.books.find((book) => book.osis === 'Ps')?.chapters[118] ?? [];
-if (psalm119.length === 0) throw new Error('Psalm 119 not found in ' + file);
+const psalm119 = kjvBooks().find((book) => book.osis === 'Ps')?.chapters[118] ?? [];
+if (psalm119.length === 0) throw new Error('Psalm 119 not found in the KJV text');
 
 const chapterText = psalm119.join(' ');
 

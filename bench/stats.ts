@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import type { ScriptedEvent } from '../services/stats/database';
 import { startStatsServer } from '../services/stats/server';
+import { percentile } from './measure';
 
 const KEY = 'bench-anon-key';
 const HEADERS = { 'Content-Type': 'application/json', apikey: KEY, Authorization: `Bearer ${KEY}` };
@@ -28,13 +29,8 @@ const COUNTRIES = ['US', 'KR', 'BR', 'MX', 'PH', 'NG', 'GB', 'DE', 'TW', 'CN'];
 const LANGUAGES = ['en', 'es', 'ko', 'zh-Hans', 'zh-Hant'];
 const TYPES = ['review_done', 'review_done', 'review_done', 'verse_added', 'verse_memorized'] as const;
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 function summary(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return `p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms`;
+  return `p50 ${percentile(samples, 0.5).toFixed(1)} ms, p95 ${percentile(samples, 0.95).toFixed(1)} ms, max ${Math.max(...samples).toFixed(1)} ms`;
 }
 
 function event(i: number, at: number): ScriptedEvent {
