@@ -15,7 +15,7 @@ import { useT, type TranslationKey } from '@/i18n/locale';
 import { deviceLocaleTag } from '@/platform/device';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { IconChip, type IconName } from '@/ui/components/IconChip';
-import { Text } from '@/ui/Text';
+import { ScreenHeader } from '@/ui/components/ScreenHeader';
 import { space, useTheme } from '@/ui/theme';
 
 type TileField = 'reviews' | 'active' | 'meditationMinutes' | 'countries' | 'languages';
@@ -26,6 +26,12 @@ const TILES: { icon: IconName; field: TileField; label: TranslationKey }[] = [
   { icon: 'leaf', field: 'meditationMinutes', label: 'community.meditationToday' },
   { icon: 'earth', field: 'countries', label: 'community.countriesToday' },
   { icon: 'language', field: 'languages', label: 'community.languagesToday' },
+];
+
+const TOPS: { icon: IconName; field: 'topVerse' | 'topBook' | 'topTranslation'; label: TranslationKey }[] = [
+  { icon: 'bookmark', field: 'topVerse', label: 'community.topVerse' },
+  { icon: 'book', field: 'topBook', label: 'community.topBook' },
+  { icon: 'library', field: 'topTranslation', label: 'community.topTranslation' },
 ];
 
 /** What everyone did today, this week and all-time, as the stats backend reports it. */
@@ -54,17 +60,12 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
       tint={colors.accent}
       disc={colors.card}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xs }}>
-        <View style={{ flex: 1, gap: 6 }}>
-          <Text role="heading" style={{ fontSize: 30, fontWeight: '800', color: colors.text }}>
-            {t('community.title')}
-          </Text>
-          <Text style={{ fontSize: 14, fontWeight: '600', color: colors.muted }}>
-            {t('community.subtitle')}
-          </Text>
-        </View>
-        <IconChip name="earth" box={60} size={34} />
-      </View>
+      <ScreenHeader
+        title={t('community.title')}
+        subtitle={t('community.subtitle')}
+        art={<IconChip name="earth" box={60} size={34} />}
+        style={{ marginBottom: space.xs }}
+      />
 
       {loading ? (
         <ActivityIndicator
@@ -98,30 +99,12 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
               />
             ))}
           </View>
-          {view.topVerse ? (
-            <TopCard
-              label={t('community.topVerse')}
-              icon="bookmark"
-              name={view.topVerse.name}
-              count={format(view.topVerse.count)}
-            />
-          ) : null}
-          {view.topBook ? (
-            <TopCard
-              label={t('community.topBook')}
-              icon="book"
-              name={view.topBook.name}
-              count={format(view.topBook.count)}
-            />
-          ) : null}
-          {view.topTranslation ? (
-            <TopCard
-              label={t('community.topTranslation')}
-              icon="library"
-              name={view.topTranslation.name}
-              count={format(view.topTranslation.count)}
-            />
-          ) : null}
+          {TOPS.map(({ icon, field, label }) => {
+            const top = view[field];
+            return top ? (
+              <TopCard key={field} label={t(label)} icon={icon} name={top.name} count={format(top.count)} />
+            ) : null;
+          })}
           {view.topCountries.length > 0 ? (
             <TopCountriesCard
               label={t('community.topCountries')}

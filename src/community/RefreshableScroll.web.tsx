@@ -1,7 +1,7 @@
 // The browser has no pull-to-refresh for a scrolling element (React Native Web's RefreshControl draws
 // nothing), so the pull is followed here by hand: a drag down from the top with the mouse, a pen or a
 // finger brings down a disc with the indicator, and letting go past the threshold reloads.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -10,19 +10,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type PointerEvent,
-  type ScrollViewProps,
   type ViewStyle,
 } from 'react-native';
 
+import type { RefreshableScrollProps } from '@/community/refreshableScrollProps';
 import { shadow } from '@/ui/theme';
-
-export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
-  children?: ReactNode;
-  refreshing: boolean;
-  onRefresh?: () => void;
-  tint: string;
-  disc: string;
-};
 
 const DISC = 40;
 /** How far the disc must come down before letting go reloads. */

@@ -17,9 +17,9 @@ import type { Verse } from '@/store/records';
 import { Button } from '@/ui/components/Button';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { Illustration } from '@/ui/components/Illustration';
+import { ScreenHeader } from '@/ui/components/ScreenHeader';
 import { SectionLabel } from '@/ui/components/SectionLabel';
 import { illustrations } from '@/ui/illustrations';
-import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 
 /** Room under the last row, so the floating add button never covers it. */
@@ -92,17 +92,14 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
 
   const header = (
     <View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.md }}>
-        <View style={{ flex: 1, gap: 6 }}>
-          <Text role="heading" style={{ fontSize: 30, fontWeight: '800', color: colors.text }}>
-            {t('library.title')}
-          </Text>
-          <Text style={{ fontSize: 14, fontWeight: '600', color: colors.muted }}>
-            {t('library.summary', summary)}
-          </Text>
-        </View>
-        <Illustration source={illustrations.libraryHeader} fallbackIcon="book" width={104} height={92} />
-      </View>
+      <ScreenHeader
+        title={t('library.title')}
+        subtitle={t('library.summary', summary)}
+        art={
+          <Illustration source={illustrations.libraryHeader} fallbackIcon="book" width={104} height={92} />
+        }
+        style={{ marginBottom: space.md }}
+      />
       {summary.due > 0 ? (
         <StartReviewCard
           title={t('library.startReview')}

@@ -1,10 +1,11 @@
 // Modal alerts drawn in the page: React Native's Alert does nothing in a browser.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
+import { DialogFrame } from '@/ui/components/DialogFrame';
 import { Text } from '@/ui/Text';
-import { radius, shadow, space, useTheme, type Palette } from '@/ui/theme';
+import { radius, space, useTheme, type Palette } from '@/ui/theme';
 
 export type AlertButton = {
   text: string;
@@ -56,93 +57,62 @@ export function AlertHost() {
     () => queue[0],
     () => undefined,
   );
-  const { colors, scheme } = useTheme();
+  const { colors } = useTheme();
   const t = useT();
   if (!current) return null;
   const buttons = current.buttons ?? [{ text: t('common.done') }];
   const onEscape = escapeButton(buttons);
-  const name = current.title || current.message || '';
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
+    <DialogFrame
+      role="alertdialog"
+      label={current.title || current.message || ''}
       onRequestClose={() => {
         if (onEscape) dismiss(current.id, onEscape);
       }}
+      style={{ maxWidth: 360, gap: space.sm }}
     >
+      {current.title ? (
+        <Text role="heading" style={{ fontSize: 19, fontWeight: '700', color: colors.text }}>
+          {current.title}
+        </Text>
+      ) : null}
+      {current.message ? (
+        <Text style={{ fontSize: 15, lineHeight: 22, color: current.title ? colors.muted : colors.text }}>
+          {current.message}
+        </Text>
+      ) : null}
       <View
         style={{
-          flex: 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: space.lg,
-          backgroundColor: scheme === 'dark' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(20, 16, 25, 0.45)',
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          gap: space.sm,
+          marginTop: space.sm,
         }}
       >
-        <View
-          accessible
-          role="alertdialog"
-          aria-modal
-          aria-label={name}
-          style={[
-            {
-              width: '100%',
-              maxWidth: 360,
-              backgroundColor: colors.card,
-              borderRadius: radius.lg,
-              padding: space.lg,
-              gap: space.sm,
-              borderWidth: 1,
-              borderColor: colors.border,
-            },
-            shadow,
-          ]}
-        >
-          {current.title ? (
-            <Text role="heading" style={{ fontSize: 19, fontWeight: '700', color: colors.text }}>
-              {current.title}
-            </Text>
-          ) : null}
-          {current.message ? (
-            <Text style={{ fontSize: 15, lineHeight: 22, color: current.title ? colors.muted : colors.text }}>
-              {current.message}
-            </Text>
-          ) : null}
-          <View
-            style={{
-              flexDirection: 'row',
-              flexWrap: 'wrap',
-              justifyContent: 'flex-end',
-              gap: space.sm,
-              marginTop: space.sm,
-            }}
-          >
-            {buttons.map((button, index) => {
-              const look = buttonColors(button.style, colors);
-              return (
-                <Pressable
-                  key={`${index}-${button.text}`}
-                  role="button"
-                  accessibilityLabel={button.text}
-                  onPress={() => dismiss(current.id, button)}
-                  style={({ pressed }) => ({
-                    minHeight: 44,
-                    paddingHorizontal: space.md,
-                    borderRadius: radius.md,
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    backgroundColor: look.fill,
-                    opacity: pressed ? 0.85 : 1,
-                  })}
-                >
-                  <Text style={{ fontSize: 15, fontWeight: '700', color: look.ink }}>{button.text}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
+        {buttons.map((button, index) => {
+          const look = buttonColors(button.style, colors);
+          return (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              accessibilityLabel={button.text}
+              onPress={() => dismiss(current.id, button)}
+              style={({ pressed }) => ({
+                minHeight: 44,
+                paddingHorizontal: space.md,
+                borderRadius: radius.md,
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: look.fill,
+                opacity: pressed ? 0.85 : 1,
+              })}
+            >
+              <Text style={{ fontSize: 15, fontWeight: '700', color: look.ink }}>{button.text}</Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }

@@ -1,11 +1,12 @@
 // The time picker in the browser: an in-app dialog around the browser's own time field.
 import { Ionicons } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
+import { DialogFrame } from '@/ui/components/DialogFrame';
 import { Text } from '@/ui/Text';
-import { radius, shadow, space, useTheme } from '@/ui/theme';
+import { radius, space, useTheme } from '@/ui/theme';
 
 type Request = { id: number; initial: Date; value: string; resolve: (time: Date | null) => void };
 
@@ -72,112 +73,77 @@ export function TimePickerHost() {
   const picked = timeFromField(request.initial, request.value);
   const title = t('settings.notifTitle');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => finish(request, null)}>
+    <DialogFrame
+      role="dialog"
+      label={title}
+      onRequestClose={() => finish(request, null)}
+      style={{ maxWidth: 340, gap: space.md, alignItems: 'center' }}
+    >
       <View
         style={{
-          flex: 1,
+          width: 52,
+          height: 52,
+          borderRadius: 18,
+          backgroundColor: colors.accentSoft,
           alignItems: 'center',
           justifyContent: 'center',
-          padding: space.lg,
-          backgroundColor: 'rgba(20, 16, 25, 0.45)',
         }}
       >
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          style={[
-            {
-              width: '100%',
-              maxWidth: 340,
-              backgroundColor: colors.card,
-              borderRadius: radius.lg,
-              padding: space.lg,
-              gap: space.md,
-              borderWidth: 1,
-              borderColor: colors.border,
-              alignItems: 'center',
-            },
-            shadow,
+        <Ionicons name="alarm-outline" size={26} color={colors.accent} />
+      </View>
+      <Text role="heading" style={{ fontSize: 19, fontWeight: '700', color: colors.text }}>
+        {title}
+      </Text>
+      <input
+        type="time"
+        aria-label={title}
+        value={request.value}
+        autoFocus
+        onChange={(event) => publish({ ...request, value: event.target.value })}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && picked) finish(request, picked);
+        }}
+        style={{
+          fontSize: 34,
+          fontWeight: 700,
+          fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+          textAlign: 'center',
+          color: colors.text,
+          backgroundColor: colors.bg,
+          border: `1.5px solid ${colors.accent}`,
+          borderRadius: radius.md,
+          padding: '10px 16px',
+          colorScheme: scheme,
+          outline: 'none',
+        }}
+      />
+      <View style={{ flexDirection: 'row', gap: space.sm, alignSelf: 'stretch' }}>
+        <Pressable
+          role="button"
+          accessibilityLabel={t('common.cancel')}
+          onPress={() => finish(request, null)}
+          style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
+        >
+          <Text style={{ fontSize: 16, fontWeight: '700', color: colors.muted }}>{t('common.cancel')}</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel={t('common.done')}
+          aria-disabled={!picked}
+          disabled={!picked}
+          onPress={() => finish(request, picked)}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: colors.accent, opacity: picked ? (pressed ? 0.85 : 1) : 0.5 },
           ]}
         >
-          <View
-            style={{
-              width: 52,
-              height: 52,
-              borderRadius: 18,
-              backgroundColor: colors.accentSoft,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Ionicons name="alarm-outline" size={26} color={colors.accent} />
-          </View>
-          <Text role="heading" style={{ fontSize: 19, fontWeight: '700', color: colors.text }}>
-            {title}
-          </Text>
-          <input
-            type="time"
-            aria-label={title}
-            value={request.value}
-            autoFocus
-            onChange={(event) => publish({ ...request, value: event.target.value })}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && picked) finish(request, picked);
-            }}
-            style={{
-              fontSize: 34,
-              fontWeight: 700,
-              fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-              textAlign: 'center',
-              color: colors.text,
-              backgroundColor: colors.bg,
-              border: `1.5px solid ${colors.accent}`,
-              borderRadius: radius.md,
-              padding: '10px 16px',
-              colorScheme: scheme,
-              outline: 'none',
-            }}
-          />
-          <View style={{ flexDirection: 'row', gap: space.sm, alignSelf: 'stretch' }}>
-            <Pressable
-              role="button"
-              accessibilityLabel={t('common.cancel')}
-              onPress={() => finish(request, null)}
-              style={({ pressed }) => ({
-                flex: 1,
-                minHeight: 48,
-                borderRadius: radius.md,
-                alignItems: 'center',
-                justifyContent: 'center',
-                opacity: pressed ? 0.85 : 1,
-              })}
-            >
-              <Text style={{ fontSize: 16, fontWeight: '700', color: colors.muted }}>
-                {t('common.cancel')}
-              </Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              accessibilityLabel={t('common.done')}
-              aria-disabled={!picked}
-              disabled={!picked}
-              onPress={() => finish(request, picked)}
-              style={({ pressed }) => ({
-                flex: 1,
-                minHeight: 48,
-                borderRadius: radius.md,
-                alignItems: 'center',
-                justifyContent: 'center',
-                backgroundColor: colors.accent,
-                opacity: picked ? (pressed ? 0.85 : 1) : 0.5,
-              })}
-            >
-              <Text style={{ fontSize: 16, fontWeight: '700', color: '#fff' }}>{t('common.done')}</Text>
-            </Pressable>
-          </View>
-        </View>
+          <Text style={{ fontSize: 16, fontWeight: '700', color: '#fff' }}>{t('common.done')}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { flex: 1, minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+});

@@ -18,12 +18,12 @@ import {
   withPickedTime,
   type PickerTarget,
 } from '@/reminders/reminderTimes';
+import { SettingHeader } from '@/settings/SettingHeader';
 import { useApp } from '@/store/AppProvider';
 import { radius, space, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
-import { IconChip } from '@/ui/components/IconChip';
 import { Toggle } from '@/ui/components/Toggle';
 
 export function NotificationsCard() {
@@ -66,16 +66,18 @@ export function NotificationsCard() {
 
   return (
     <Card>
-      <View style={styles.row}>
-        <IconChip name="notifications-outline" box={38} />
-        <Text style={[styles.label, { color: colors.text }]}>{t('settings.notifEnable')}</Text>
-        <Toggle
-          value={settings.notificationsEnabled}
-          onValueChange={(on) => void toggle(on)}
-          label={t('settings.notifEnable')}
-        />
-      </View>
-      <Text style={[styles.help, { color: colors.muted }]}>{t('settings.notifHelp')}</Text>
+      <SettingHeader
+        icon="notifications-outline"
+        label={t('settings.notifEnable')}
+        help={t('settings.notifHelp')}
+        control={
+          <Toggle
+            value={settings.notificationsEnabled}
+            onValueChange={(on) => void toggle(on)}
+            label={t('settings.notifEnable')}
+          />
+        }
+      />
       {settings.notificationsEnabled && (
         <View style={styles.times}>
           {times.map((time, index) => {
@@ -119,9 +121,6 @@ export function NotificationsCard() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  label: { flex: 1, fontSize: 16, fontWeight: '700' },
-  help: { fontSize: 13, lineHeight: 19, marginTop: space.sm },
   times: { marginTop: space.md, gap: space.sm },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: {

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { radius, shadow, space, useTheme } from '@/ui/theme';
+
+type Props = {
+  role: 'alertdialog' | 'dialog';
+  label: string;
+  onRequestClose: () => void;
+  /** The panel's own width, spacing and alignment. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** A modal panel drawn in the page over the dimmed screen: the frame of the web's in-app dialogs. */
+export function DialogFrame({ role, label, onRequestClose, style, children }: Props) {
+  const { colors, scheme } = useTheme();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+      <View
+        style={[
+          styles.backdrop,
+          { backgroundColor: scheme === 'dark' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(20, 16, 25, 0.45)' },
+        ]}
+      >
+        <View
+          accessible
+          role={role}
+          aria-modal
+          aria-label={label}
+          style={[styles.panel, { backgroundColor: colors.card, borderColor: colors.border }, shadow, style]}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  panel: { width: '100%', borderRadius: radius.lg, padding: space.lg, borderWidth: 1 },
+});

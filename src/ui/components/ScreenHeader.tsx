@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
+
+type Props = {
+  title: string;
+  subtitle: string;
+  /** The picture at the right. */
+  art: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The top of a tab screen: its large title over a short line, and a picture at the right. */
+export function ScreenHeader({ title, subtitle, art, style }: Props) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.row, style]}>
+      <View style={styles.texts}>
+        <Text role="heading" style={[styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.muted }]}>{subtitle}</Text>
+      </View>
+      {art}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  texts: { flex: 1, gap: 6 },
+  title: { fontSize: 30, fontWeight: '800' },
+  subtitle: { fontSize: 14, fontWeight: '600' },
+});
