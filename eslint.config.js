@@ -21,6 +21,13 @@ const deviceModules = [
   '@react-native-async-storage/async-storage',
 ];
 
+// Text comes from src/ui/Text.tsx everywhere, the platform seam included.
+const appText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use Text from @/ui/Text: it caps the font scale.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -48,13 +55,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Use Text from @/ui/Text: it caps the font scale.',
-            },
-          ],
+          paths: [appText],
           patterns: [{ group: deviceModules, message: 'Device modules are reached through src/platform.' }],
         },
       ],
@@ -66,13 +67,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Use Text from @/ui/Text: it caps the font scale.',
-            },
-          ],
+          paths: [appText],
         },
       ],
     },
