@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import type { Settings } from '../src/store/records';
 import { makeVerse } from './factories';
 import { expect, test } from './fixtures';
+import { saveShotsInBothSchemes } from './journeyShots';
 
 /** The local scripture service's World English Bible, and no reminder offer unless a test wants one. */
 export const LOCAL_BIBLE: Partial<Settings> = {
@@ -18,18 +16,6 @@ export const LOCAL_BIBLE: Partial<Settings> = {
 };
 
 const SETTLED: Partial<Settings> = { ...LOCAL_BIBLE, notificationsPrompted: true };
-
-const SHOTS = process.env.LIBRARY_SHOTS_DIR ?? '/tmp/shots-library';
-
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 async function openAdd(page: Page) {
   await page.getByRole('tab', { name: 'Add' }).click();
@@ -217,12 +203,12 @@ test.describe('the reminder offer', () => {
     );
     await page.getByRole('button', { name: 'Save verse' }).click();
     await expect(page.getByRole('alertdialog', { name: 'Set a daily reminder?' })).toBeVisible();
-    await shoot(page, 'reminder-offer');
+    await saveShotsInBothSchemes(page, 'add', 'reminder-offer');
     await page.getByRole('button', { name: 'Yes, remind me' }).click();
     const picker = page.getByRole('dialog', { name: 'Reminders' });
     const time = picker.getByLabel('Reminders');
     await expect(time).toHaveValue('08:00');
-    await shoot(page, 'time-picker');
+    await saveShotsInBothSchemes(page, 'add', 'time-picker');
     await time.fill('07:05');
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(picker).toBeHidden();

@@ -1,17 +1,15 @@
 // The World tab against the local stats backend: a scripted day, a review that shows up after a pull,
 // and the state shown while the backend is away.
-import { mkdirSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import type { ScriptedEvent } from '../services/stats/database';
 import type { StatsServer } from '../services/stats/server';
 import { makeVerse } from './factories';
 import { expect, test, type ServiceControl, type StatsOptions } from './fixtures';
+import { saveShot, saveShotsInBothSchemes } from './journeyShots';
 
 type StatsControl = ServiceControl<StatsOptions, StatsServer>;
 
-const SHOTS = '/tmp/shots-community';
 const MINUTE = 60_000;
 
 /**
@@ -95,26 +93,18 @@ async function pullToRefresh(page: Page, shotWhilePulled?: string): Promise<void
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 260, { steps: 12 });
-  if (shotWhilePulled) {
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/${shotWhilePulled}.png` });
-  }
+  if (shotWhilePulled) await saveShot(page, 'community', shotWhilePulled);
   await page.mouse.up();
 }
 
 /** Light and dark, at the top of the list and scrolled to its end. */
 async function shoot(page: Page, name: string, end?: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.getByRole('heading', { name: 'Around the world' }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
-    if (end) {
-      await page.getByText(end).scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/${name}-${scheme}-end.png` });
-    }
+  await page.getByRole('heading', { name: 'Around the world' }).scrollIntoViewIfNeeded();
+  await saveShotsInBothSchemes(page, 'community', name);
+  if (end) {
+    await page.getByText(end).scrollIntoViewIfNeeded();
+    await saveShotsInBothSchemes(page, 'community', `${name}-end`);
   }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 test.describe('World tab', () => {

@@ -1,13 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import type { Settings, Verse } from '../src/store/records';
 import { DAY, makeChapter, makeVerse } from './factories';
 import { expect, test } from './fixtures';
-
-const SHOTS = process.env.LIBRARY_SHOTS_DIR ?? '/tmp/shots-library';
+import { saveShotsInBothSchemes } from './journeyShots';
 
 const SETTINGS: Partial<Settings> = {
   language: 'en',
@@ -74,17 +70,6 @@ async function openLibrary(page: Page) {
   await expect(page.getByRole('heading', { name: 'Your Verses' })).toBeVisible();
 }
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    // Let the new colours and any images settle before the picture is taken.
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 test.describe('the library', () => {
   test('an empty library: zero figures, the empty state, and topics to browse', async ({
     app,
@@ -100,12 +85,12 @@ test.describe('the library', () => {
     await expect(page.getByText('All verses')).toHaveCount(0);
     const browse = page.getByRole('button', { name: 'Not sure? Browse by topic' });
     await expect(browse).toBeVisible();
-    await shoot(page, 'library-empty');
+    await saveShotsInBothSchemes(page, 'library', 'library-empty');
 
     await browse.click();
     await expect(page.getByRole('heading', { name: 'Not sure? Browse by topic' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Faith' })).toBeVisible();
-    await shoot(page, 'topic-sheet');
+    await saveShotsInBothSchemes(page, 'library', 'topic-sheet');
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('heading', { name: 'Add a Verse' })).toBeVisible();
   });
@@ -135,7 +120,7 @@ test.describe('the library', () => {
     await expect(page.getByRole('button', { name: 'Proverbs 3:5' }).getByText('Due now')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Joshua 1:9' }).getByText('Memorized ✓')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Philippians 4:13' }).getByText('New')).toBeVisible();
-    await shoot(page, 'library-full');
+    await saveShotsInBothSchemes(page, 'library', 'library-full');
 
     await page.getByRole('button', { name: /^Start Daily Review/ }).click();
     await expect(page.getByRole('heading', { name: 'Daily Review' })).toBeVisible();
@@ -165,7 +150,7 @@ test.describe('the chapter page', () => {
     await expect(page.getByText('3 of 6 verses started').filter({ visible: true })).toBeVisible();
     await expect(page.getByText('Not started yet')).toHaveCount(3);
     await expect(page.getByText('Reviewed on 0 of 100 days').filter({ visible: true })).toHaveCount(3);
-    await shoot(page, 'chapter-page');
+    await saveShotsInBothSchemes(page, 'library', 'chapter-page');
 
     await page.getByRole('button', { name: 'Delete' }).click();
     const confirm = page.getByRole('alertdialog', { name: 'Delete chapter' });
@@ -193,20 +178,20 @@ test.describe('the add screen, looked at', () => {
     await page.getByRole('button', { name: 'Look up verse' }).click();
     await expect(page.getByLabel('Verse text')).toHaveValue(/^And we know that all things/);
     await page.getByRole('radio', { name: 'Hope' }).click();
-    await shoot(page, 'add-lookup');
+    await saveShotsInBothSchemes(page, 'add', 'add-lookup');
 
     await page.getByLabel('Reference', { exact: true }).fill('Psalm 121');
     await page.getByRole('button', { name: 'Look up verse' }).click();
     await expect(page.getByText('8 verses · one new verse each day')).toBeVisible();
-    await shoot(page, 'add-chapter');
+    await saveShotsInBothSchemes(page, 'add', 'add-chapter');
 
     await page.getByLabel('Reference', { exact: true }).fill('Micah 6:8');
     await page.getByRole('button', { name: 'Enter verse manually instead' }).click();
     await page.getByLabel('Verse text').fill('He hath shewed thee, O man, what is good.');
     await page.getByLabel('Translation').fill('ESV');
     await expect(page.getByText(/^Scripture quotations are from the ESV® Bible/)).toBeVisible();
-    await shoot(page, 'add-manual');
+    await saveShotsInBothSchemes(page, 'add', 'add-manual');
     await page.mouse.wheel(0, 900);
-    await shoot(page, 'add-manual-foot');
+    await saveShotsInBothSchemes(page, 'add', 'add-manual-foot');
   });
 });

@@ -1,20 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { DAY, makeVerse } from './factories';
 import { expect, test } from './fixtures';
-
-const SHOTS = process.env.PRACTICE_SHOTS_DIR ?? '/tmp/shots-practice';
+import { saveShot } from './journeyShots';
 
 const JOHN = 'For God so loved the world, that he gave his only Son.';
 const JOHN_ZH = '神爱世人，甚至将他的独生子赐给他们，叫一切信他的，不至灭亡，反得永生。';
-
-async function shot(page: Page, name: string, scheme: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-}
 
 async function openVerse(page: Page, reference: string) {
   await page.getByRole('button', { name: reference }).click();
@@ -120,7 +111,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(verseText).toBeVisible();
       expect(await verseText.evaluate((node) => getComputedStyle(node).fontFamily)).toContain('serif');
       await expect(shown(page, /^Tip: read it aloud 3×/)).toBeVisible();
-      await shot(page, 'read', scheme);
+      await saveShot(page, 'practice', `read-${scheme}`);
 
       // Blanks: Medium, seed 1 hides only, Son, For, God, loved.
       await tab(page, 'Blanks').click();
@@ -136,23 +127,23 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Son', exact: true }).click();
       await expect(bank).toHaveText(['only', 'God', 'loved']);
       await expect(paragraph(page)).toHaveText('For ___ so _____ the world, that he gave his ____ Son.');
-      await shot(page, 'blanks-bank', scheme);
+      await saveShot(page, 'practice', `blanks-bank-${scheme}`);
 
       await page.getByRole('button', { name: 'Hard', exact: true }).click();
       await expect(shown(page, '7 blanks · tap a blank to reveal it')).toBeVisible();
       await expect(paragraph(page)).toHaveText('___ ___ so _____ the world, that he ____ ___ ____ ___.');
-      await shot(page, 'blanks-hard', scheme);
+      await saveShot(page, 'practice', `blanks-hard-${scheme}`);
       await page.getByRole('button', { name: 'Reveal all' }).click();
       await expect(page.getByRole('button', { name: 'All revealed' })).toBeVisible();
       await expect(paragraph(page)).toHaveText(JOHN);
       await expect(page.getByTestId('word-bank').getByRole('button')).toHaveCount(0);
-      await shot(page, 'blanks-revealed', scheme);
+      await saveShot(page, 'practice', `blanks-revealed-${scheme}`);
 
       // First letters: the cue, then the full verse.
       await tab(page, '1st letters').click();
       await expect(shown(page, 'Recite from the first letters:')).toBeVisible();
       await expect(page.getByTestId('first-letter-cue')).toHaveText('F G s l t w, t h g h o S.');
-      await shot(page, 'first-letters', scheme);
+      await saveShot(page, 'practice', `first-letters-${scheme}`);
       await page.getByRole('button', { name: 'Reveal full verse' }).click();
       await expect(page.getByTestId('first-letter-cue')).toHaveText(JOHN);
       await expect(page.getByRole('button', { name: 'Show letters again' })).toBeVisible();
@@ -168,7 +159,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const input = page.getByPlaceholder('Start typing…');
       await input.fill('   ');
       await expect(check).toBeDisabled();
-      await shot(page, 'type-empty', scheme);
+      await saveShot(page, 'practice', `type-empty-${scheme}`);
       await input.fill('For God so loved');
       await check.click();
       await expect(shown(page, '33% correct')).toBeVisible();
@@ -185,7 +176,7 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(missedLook.line).toBe('line-through');
       expect(matchedLook.color).not.toBe(missedLook.color);
       await expect(shown(page, 'Green = matched · red = missed or wrong')).toBeVisible();
-      await shot(page, 'type-result', scheme);
+      await saveShot(page, 'practice', `type-result-${scheme}`);
       await input.press('End');
       await input.pressSequentially(' the');
       await expect(shown(page, '33% correct')).toBeHidden();
@@ -196,7 +187,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(dialog.getByText('Delete verse')).toBeVisible();
       await expect(dialog.getByText('Remove “John 3:16” from your library?')).toBeVisible();
       await page.waitForTimeout(400); // let the dialog finish fading in before the picture
-      await shot(page, 'delete-alert', scheme);
+      await saveShot(page, 'practice', `delete-alert-${scheme}`);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(dialog).toBeHidden();
       await expect(page.getByRole('tab', { name: 'Type it' })).toBeVisible();
@@ -227,11 +218,11 @@ for (const scheme of ['light', 'dark'] as const) {
           'Tip: read it aloud 3×, then switch to “Blanks”, and finally “Type it” to test full recall.',
         ),
       ).toBeVisible();
-      await shot(page, 'cjk-read', scheme);
+      await saveShot(page, 'practice', `cjk-read-${scheme}`);
 
       await tab(page, 'Blanks').click();
       await expect(paragraph(page)).toContainText('＿');
-      await shot(page, 'cjk-blanks', scheme);
+      await saveShot(page, 'practice', `cjk-blanks-${scheme}`);
     });
   });
 }

@@ -1,14 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { buildCloze } from '../src/practice/review/cloze';
 import type { Verse } from '../src/store/records';
 import { DAY, makeChapter, makeVerse } from './factories';
 import { expect, test } from './fixtures';
-
-const SHOTS = process.env.REVIEW_SHOTS_DIR ?? '/tmp/shots-review';
+import { saveShot } from './journeyShots';
 
 function library(): Verse[] {
   return [
@@ -56,11 +52,6 @@ async function paste(page: Page, text: string) {
   await page.keyboard.press('ControlOrMeta+V');
 }
 
-async function shot(page: Page, name: string, scheme: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-}
-
 /** Events as the app sends them to the stats backend (whether or not it is there to answer). */
 function recordEvents(page: Page): { type: string; [field: string]: unknown }[] {
   const events: { type: string; [field: string]: unknown }[] = [];
@@ -92,7 +83,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByText('1 of 3')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Psalm 119:11' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Check answer' })).toBeDisabled();
-      await shot(page, 'review-start', scheme);
+      await saveShot(page, 'review', `review-start-${scheme}`);
 
       // Item 1: typed word by word with spaces; a slip mended with Backspace from the next box.
       const first = hiddenWords([psalm]);
@@ -104,10 +95,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(blank(page, 0)).toBeFocused();
       await typeSlowly(page, ` ${first.slice(1).join(' ')}`);
       for (const [p, word] of first.entries()) await expect(blank(page, p)).toHaveValue(word);
-      await shot(page, 'review-typed', scheme);
+      await saveShot(page, 'review', `review-typed-${scheme}`);
       await page.getByRole('button', { name: 'Check answer' }).click();
       await expect(page.getByText('100% · Passed ✓')).toBeVisible();
-      await shot(page, 'review-passed', scheme);
+      await saveShot(page, 'review', `review-passed-${scheme}`);
       await page.getByRole('button', { name: 'Continue' }).click();
 
       // Item 2: the first two words pasted at once, the rest wrong, so it fails.
@@ -125,7 +116,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const percent = Math.round((2 / second.length) * 100);
       await expect(page.getByText(`${percent}% · Keep practicing`)).toBeVisible();
       await expect(page.getByText(second[2], { exact: true })).toBeVisible();
-      await shot(page, 'review-failed', scheme);
+      await saveShot(page, 'review', `review-failed-${scheme}`);
       await page.getByRole('button', { name: 'Continue' }).click();
 
       // Item 3: the chapter's three due verses in one test.
@@ -133,7 +124,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('heading', { name: 'John 3:14-16' })).toBeVisible();
       for (const n of ['14', '15', '16'])
         await expect(page.getByText(`${n}\u00A0`, { exact: true })).toBeVisible();
-      await shot(page, 'review-chapter', scheme);
+      await saveShot(page, 'review', `review-chapter-${scheme}`);
       const third = hiddenWords(john);
       await blank(page, 0).click();
       await typeSlowly(page, third.join(' '));
@@ -147,14 +138,14 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByText('2:00')).toBeVisible();
       await page.waitForTimeout(3200);
       await expect(page.getByText(/^1:5\d$/)).toBeVisible();
-      await shot(page, 'meditation', scheme);
+      await saveShot(page, 'review', `meditation-${scheme}`);
       await page.getByRole('button', { name: 'Skip' }).click();
 
       await expect(page.getByText('Review complete')).toBeVisible();
       await expect(
         page.getByText('You reviewed 5 verses. Come back tomorrow to keep them fresh.'),
       ).toBeVisible();
-      await shot(page, 'complete', scheme);
+      await saveShot(page, 'review', `complete-${scheme}`);
 
       const stored = await app.storedVerses();
       const byId = new Map(stored.map((v) => [v.id, v]));
@@ -222,8 +213,8 @@ test('a Chinese verse takes characters committed together one per box', async ({
   await expect(blank(page, 0)).toHaveValue('爱');
   await expect(blank(page, 1)).toHaveValue(words[1]);
   await expect(blank(page, 1)).toBeFocused();
-  await shot(page, 'review-cjk-typed', 'light');
+  await saveShot(page, 'review', 'review-cjk-typed-light');
   await page.getByRole('button', { name: 'Check answer' }).click();
   await expect(page.getByText(/% · /)).toBeVisible();
-  await shot(page, 'review-cjk', 'light');
+  await saveShot(page, 'review', 'review-cjk-light');
 });

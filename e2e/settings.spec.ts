@@ -1,11 +1,10 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
 import { makeVerse } from './factories';
 import { expect, test } from './fixtures';
-const SHOTS = '/tmp/shots-settings';
+import { saveShot } from './journeyShots';
 
 const LIBRARY = [
   makeVerse({ reference: 'John 3:16', text: 'For God so loved the world…', category: 'love' }),
@@ -50,10 +49,9 @@ test('the interface language changes every text at once, and back', async ({ app
   await expect(page.getByRole('tab', { name: 'Biblioteca' })).toBeVisible();
   await expect(page.getByText('Settings', { exact: true })).toHaveCount(0);
   expect((await app.storedSettings()).language).toBe('es');
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, 'settings-es-light.png') });
+  await saveShot(page, 'settings', 'settings-es-light');
   await page.getByText('Plan de repaso').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: join(SHOTS, 'settings-es-plan-light.png') });
+  await saveShot(page, 'settings', 'settings-es-plan-light');
   await page.getByText('Pausa de meditación').scrollIntoViewIfNeeded();
 
   await page.getByRole('button', { name: /^Idioma,/ }).click();
@@ -179,8 +177,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test.use({ colorScheme: scheme });
 
     test(`the settings screen and the version sheet (${scheme})`, async ({ app, page }) => {
-      mkdirSync(SHOTS, { recursive: true });
-      const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
+      const shot = (name: string) => saveShot(page, 'settings', `${name}-${scheme}`);
       await app.open({
         settings: { language: 'en', bibleSourceId: 'local', bibleId: 'kjv', translation: 'KJV' },
         storage: { 'vm.versions.eng': JSON.stringify({ ts: Date.now(), data: VERSIONS }) },
