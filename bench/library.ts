@@ -6,7 +6,7 @@ import type { Browser } from '@playwright/test';
 import { buildEntries, librarySummary } from '../src/library/entries';
 import { applyReview, newSrsState } from '../src/schedule/schedule';
 import type { Verse } from '../src/store/records';
-import { kjvBooks, median, timeCalls, withWebApp } from './measure';
+import { kjvBooks, median, timeCalls, withWebApp } from './lib/measure';
 
 const PORT_BASE = 26500;
 const LOADS = 7;

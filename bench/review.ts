@@ -5,7 +5,7 @@ import type { Browser } from '@playwright/test';
 import { buildCloze } from '../src/practice/review/cloze';
 import { newSrsState } from '../src/schedule/schedule';
 import type { Verse } from '../src/store/records';
-import { kjvBooks, median, percentile, withWebApp } from './measure';
+import { kjvBooks, median, percentile, withWebApp } from './lib/measure';
 
 const WINDOW = 25;
 const PORT_BASE = 25100;

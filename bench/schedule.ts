@@ -2,7 +2,7 @@
 import { dueVerses, newSrsState, passagesToAdvance } from '../src/schedule/schedule';
 import { mergeVerses } from '../src/store/merge';
 import type { Verse } from '../src/store/records';
-import { report, timeCalls } from './measure';
+import { report, timeCalls } from './lib/measure';
 
 const DAY = 86400000;
 const now = Date.now();

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { startScriptureServer } from '../services/scripture/server';
-import { median } from './measure';
+import { median } from './lib/measure';
 
 /** The key-value store of the web build keeps its values in localStorage; here it lives in memory. */
 function memoryLocalStorage() {

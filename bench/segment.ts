@@ -1,6 +1,6 @@
 // Segmentation, blanks and blank scoring over the longest chapter, Psalm 119 (176 verses, KJV).
 import { pickBlanks, scoreBlanks, segment } from '../src/practice/segment';
-import { kjvBooks, report, timeCalls } from './measure';
+import { kjvBooks, report, timeCalls } from './lib/measure';
 
 const psalm119 = kjvBooks().find((book) => book.osis === 'Ps')?.chapters[118] ?? [];
 if (psalm119.length === 0) throw new Error('Psalm 119 not found in the KJV text');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { ScriptedEvent } from '../services/stats/database';
 import { startStatsServer } from '../services/stats/server';
-import { percentile } from './measure';
+import { percentile } from './lib/measure';
 
 const KEY = 'bench-anon-key';
 const HEADERS = { 'Content-Type': 'application/json', apikey: KEY, Authorization: `Bearer ${KEY}` };

@@ -7,11 +7,11 @@ import { gunzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { buildWeb } from '../scripts/buildWeb';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { appEnvFor, loadLocalEnv, portsFor } from '../scripts/env';
-import { startStaticServer } from '../scripts/staticServer';
-import { DATA_DIR, type BookText } from '../services/scripture/bibles';
+import { buildWeb } from '../../scripts/buildWeb';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+import { appEnvFor, loadLocalEnv, portsFor } from '../../scripts/env';
+import { startStaticServer } from '../../scripts/staticServer';
+import { DATA_DIR, type BookText } from '../../services/scripture/bibles';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
