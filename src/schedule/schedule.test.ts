@@ -1,3 +1,6 @@
+import { execFileSync } from 'child_process';
+import { join } from 'path';
+
 import {
   applyReview,
   dueDescriptor,
@@ -54,6 +57,28 @@ describe('applyReview', () => {
     ['the last millisecond of a day', at(2026, 6, 1, 23, 59, 59, 999), at(2026, 6, 2)],
   ])('due is the next local midnight: %s', (_name, now, expected) => {
     expect(applyReview(verse(), 'good', now).due).toBe(expected);
+  });
+
+  // The jest zone moves its clocks at 02:00; these move them at midnight, so some days have no 00:00.
+  // The zone is fixed per process, so each case runs in a child process of its own.
+  it.each([
+    ['America/Santiago', 'a day that starts at 01:00', [2026, 9, 6], '2026-9-7 00:00'],
+    ['America/Havana', 'a day that starts at 01:00', [2026, 3, 8], '2026-3-9 00:00'],
+    ['Asia/Beirut', 'a day that starts at 01:00', [2026, 3, 29], '2026-3-30 00:00'],
+    ['America/Santiago', 'the day before one that starts at 01:00', [2026, 9, 5], '2026-9-6 01:00'],
+  ])('due in %s after a review on %s is the start of the next day', (zone, _name, [y, m, d], expected) => {
+    const script = `
+      const { applyReview } = require('./src/schedule/schedule.ts');
+      const due = new Date(applyReview({}, 'good', new Date(${y}, ${m - 1}, ${d}, 12).getTime()).due);
+      const pad = (n) => String(n).padStart(2, '0');
+      process.stdout.write(\`\${due.getFullYear()}-\${due.getMonth() + 1}-\${due.getDate()} \${pad(due.getHours())}:\${pad(due.getMinutes())}\`);
+    `;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: join(__dirname, '..', '..'),
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    expect(out).toBe(expected);
   });
 
   it.each([

@@ -32,12 +32,14 @@ export function sameLocalDay(a: number, b: number): boolean {
   );
 }
 
-/** The local midnight that starts the calendar day after `now`'s, also across 23- or 25-hour days. */
+/**
+ * The local midnight that starts the calendar day after `now`'s, also across 23- or 25-hour days.
+ * Built from the next date rather than from today's midnight: where clocks jump forward at 00:00,
+ * today has no midnight, and stepping on from its first hour would land at 01:00 tomorrow.
+ */
 export function nextLocalMidnight(now: number): number {
   const d = new Date(now);
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() + 1);
-  return d.getTime();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
 }
 
 function days(verse: Pick<Verse, 'reviewDays'>): number {
