@@ -66,7 +66,7 @@ async function renderButtons(language: string, ...verses: (typeof ESV)[]) {
   render(
     <AppProvider>
       {verses.map((verse, i) => (
-        <PlayButton key={i} verse={verse} size={38} />
+        <PlayButton key={i} verse={verse} box={38} />
       ))}
     </AppProvider>,
   );
@@ -178,4 +178,21 @@ it('stops speaking when the button goes away', async () => {
   screen.unmount();
   expect(speech.stop).toHaveBeenCalled();
   expect(utterances).toHaveLength(0);
+});
+
+it.each([
+  [38, 38],
+  [undefined, 40],
+])('box %s gives a round button %s across', async (box, diameter) => {
+  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en' }));
+  render(
+    <AppProvider>
+      <PlayButton verse={KJV} box={box} />
+    </AppProvider>,
+  );
+  expect(await screen.findByRole('button', { name: 'Listen to verse' })).toHaveStyle({
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+  });
 });

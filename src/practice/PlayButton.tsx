@@ -14,13 +14,13 @@ import { useTheme } from '@/ui/theme';
 type Props = {
   verse: Pick<Verse, 'text' | 'reference' | 'sourceId'>;
   /** Diameter in layout units. */
-  size?: number;
+  box?: number;
 };
 
 type Mode = 'audio' | 'tts' | null;
 
 /** Reads a verse aloud: the narrated recording where the source has one, the phone's speech otherwise. */
-export function PlayButton({ verse, size = 40 }: Props) {
+export function PlayButton({ verse, box = 40 }: Props) {
   const { colors } = useTheme();
   const t = useT();
   const { settings } = useApp();
@@ -118,9 +118,9 @@ export function PlayButton({ verse, size = 40 }: Props) {
       accessibilityLabel={t(playing ? 'audio.stop' : 'audio.play')}
       accessibilityState={{ busy: loading }}
       style={({ pressed }) => ({
-        width: size,
-        height: size,
-        borderRadius: size / 2,
+        width: box,
+        height: box,
+        borderRadius: box / 2,
         backgroundColor: colors.accentSoft,
         alignItems: 'center',
         justifyContent: 'center',
@@ -132,7 +132,7 @@ export function PlayButton({ verse, size = 40 }: Props) {
       ) : (
         <Ionicons
           name={playing ? 'stop' : 'volume-high'}
-          size={Math.round(size * 0.5)}
+          size={Math.round(box * 0.5)}
           color={colors.accent}
         />
       )}

@@ -111,7 +111,7 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
         >
           {verse.reference}
         </Text>
-        <PlayButton verse={verse} size={38} />
+        <PlayButton verse={verse} box={38} />
         {/* The pill keeps to its own width; the wrapper centres it on the row. */}
         <View>
           <Pill text={verse.translation} tone="accent" />

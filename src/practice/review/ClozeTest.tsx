@@ -127,7 +127,7 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
                 result.passed ? 'review.passed' : 'review.failed',
               )}`}
             </Text>
-            <PlayButton verse={verses[0]} size={38} />
+            <PlayButton verse={verses[0]} box={38} />
           </View>
           <Button
             title={t('review.continueBtn')}

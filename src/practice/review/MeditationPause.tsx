@@ -69,7 +69,7 @@ export function MeditationPause({ verse, seconds = 120, onFinish }: Props) {
       <Card style={styles.card}>
         <View style={styles.cardHead}>
           <Text style={[styles.reference, { color: colors.text }]}>{verse.reference}</Text>
-          <PlayButton verse={verse} size={40} />
+          <PlayButton verse={verse} box={40} />
         </View>
         <Text style={[styles.verse, { color: colors.text }]} maxFontSizeMultiplier={NO_CAP}>
           {verse.text}
