@@ -178,6 +178,20 @@ describe('POST /functions/v1/ingest', () => {
     ]);
   });
 
+  it('stores the event of a verse without a translation label', async () => {
+    const res = await ingest({
+      device_id: 'nolabel1',
+      type: 'verse_added',
+      reference: 'My verse',
+      translation: '',
+    });
+    assert.equal(res.status, 204);
+    await stats();
+    assert.deepEqual(await rows('select reference, translation from public.events'), [
+      { reference: 'My verse', translation: null },
+    ]);
+  });
+
   const ok = { device_id: 'd1', type: 'review_done', reference: 'John 3:16' };
   for (const [name, body, status] of [
     ['an unknown type', { device_id: 'd1', type: 'page_view' }, 400],

@@ -8,6 +8,7 @@ import { openStatsDatabase, type ScriptedEvent, type StatsDatabase } from './dat
 import { createEventWriter } from './eventWriter';
 import {
   ADDRESS_LIMIT,
+  allowEvent,
   createRateLimiter,
   DEVICE_LIMIT,
   type RateLimit,
@@ -115,8 +116,10 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
     throw new Error('The stats server needs an anonymous key (EXPO_PUBLIC_SUPABASE_ANON_KEY).');
   const host = opts.host ?? '127.0.0.1';
   const database = await openStatsDatabase(opts.dataDir);
-  const byDevice = createRateLimiter(opts.limits?.device ?? DEVICE_LIMIT);
-  const byAddress = createRateLimiter(opts.limits?.address ?? ADDRESS_LIMIT);
+  const limiters = {
+    device: createRateLimiter(opts.limits?.device ?? DEVICE_LIMIT),
+    address: createRateLimiter(opts.limits?.address ?? ADDRESS_LIMIT),
+  };
   const writer = createEventWriter(database.insertEvents, (count, error) => {
     console.error(
       `stats: ${count} event(s) could not be stored:`,
@@ -128,8 +131,7 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
     // No platform in front of this server tells the country, so events stored here have none.
     const result = parseEvent(await readBody(req, MAX_BODY_BYTES), null);
     if (!result.ok) return send(res, result.status, { error: result.error });
-    const address = req.socket.remoteAddress ?? 'unknown';
-    if (!byAddress.allow(address) || !byDevice.allow(result.event.device_id)) {
+    if (!allowEvent(limiters, result.event.device_id, req.socket.remoteAddress ?? null)) {
       return send(res, 429, { error: 'too many events' });
     }
     writer.push(result.event);

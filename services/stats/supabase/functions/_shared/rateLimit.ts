@@ -29,3 +29,19 @@ export function createRateLimiter({ limit, windowMs }: RateLimit): RateLimiter {
     },
   };
 }
+
+export type IngestLimiters = { device: RateLimiter; address: RateLimiter };
+
+/**
+ * Whether one more event may pass: per installation, and per sending address when the platform
+ * tells it. Without an address the address counter is left alone, since every sender would share it.
+ */
+export function allowEvent(
+  limiters: IngestLimiters,
+  deviceId: string,
+  address: string | null,
+  now = Date.now(),
+): boolean {
+  if (address !== null && !limiters.address.allow(address, now)) return false;
+  return limiters.device.allow(deviceId, now);
+}

@@ -44,6 +44,8 @@ function text(body: Record<string, unknown>, name: string, max: number, required
     return required ? reject(`${name} is required`) : { ok: true, value: null };
   }
   if (typeof value !== 'string') return reject(`${name} must be a string`);
+  // A verse may carry an empty label (a typed verse, an imported backup): the event still counts.
+  if (value === '' && !required) return { ok: true, value: null };
   if (value.length === 0 || value.length > max) {
     return reject(`${name} must be 1 to ${max} characters`);
   }
@@ -76,8 +78,9 @@ export function normalizeCountry(header: string | null | undefined): string | nu
 }
 
 /**
- * Validates a parsed request body. Fields the app does not send are ignored; known fields of the
- * wrong type or size reject the event. The country never comes from the body.
+ * Validates a parsed request body. Fields the app does not send are ignored and an empty optional
+ * text counts as absent; known fields of the wrong type or size reject the event. The country never
+ * comes from the body.
  */
 export function validateEvent(body: unknown, country: string | null): Validation {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {

@@ -1,7 +1,7 @@
 // Ingest one anonymous usage event. The platform checks the anonymous token before this runs
 // (verify_jwt in config.toml); the row is written with the service role, which row-level security
 // leaves as the only writer of events.
-import { ADDRESS_LIMIT, createRateLimiter, DEVICE_LIMIT } from '../_shared/rateLimit.ts';
+import { ADDRESS_LIMIT, allowEvent, createRateLimiter, DEVICE_LIMIT } from '../_shared/rateLimit.ts';
 import { MAX_BODY_BYTES, parseEvent, type IngestEvent } from '../_shared/validate.ts';
 
 type EdgeRuntimeGlobal = { waitUntil(promise: Promise<unknown>): void };
@@ -18,8 +18,7 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Headers': 'authorization, apikey, content-type, x-client-info',
 };
 
-const byDevice = createRateLimiter(DEVICE_LIMIT);
-const byAddress = createRateLimiter(ADDRESS_LIMIT);
+const limiters = { device: createRateLimiter(DEVICE_LIMIT), address: createRateLimiter(ADDRESS_LIMIT) };
 
 function reply(status: number, body?: { error: string }): Response {
   return new Response(body ? JSON.stringify(body) : null, {
@@ -28,8 +27,8 @@ function reply(status: number, body?: { error: string }): Response {
   });
 }
 
-function clientAddress(req: Request): string {
-  return req.headers.get('cf-connecting-ip') ?? req.headers.get('x-real-ip') ?? 'unknown';
+function clientAddress(req: Request): string | null {
+  return req.headers.get('cf-connecting-ip') ?? req.headers.get('x-real-ip');
 }
 
 async function insert(event: IngestEvent): Promise<void> {
@@ -71,7 +70,7 @@ Deno.serve(async (req) => {
   if (!result.ok) {
     return reply(result.status, { error: result.error });
   }
-  if (!byAddress.allow(clientAddress(req)) || !byDevice.allow(result.event.device_id)) {
+  if (!allowEvent(limiters, result.event.device_id, clientAddress(req))) {
     return reply(429, { error: 'too many events' });
   }
 
