@@ -213,6 +213,27 @@ describe('looking up and saving', () => {
     expect(screen.getByText('Invalid API key. Check it in Settings.')).toBeTruthy();
   });
 
+  it('shows what the lookup that finished last found, even when an earlier chapter lookup ends in between', async () => {
+    let finishChapter!: (result: typeof PSALM) => void;
+    let finishPassage!: (result: typeof JOHN) => void;
+    chapter.mockReturnValue(new Promise((resolve) => (finishChapter = resolve)));
+    passage.mockReturnValue(new Promise((resolve) => (finishPassage = resolve)));
+    await showAdd({ verses: [testVerse()] });
+    await lookUp('Psalm 23');
+    // The button waits for the chapter; the keyboard's search key starts a second lookup.
+    fireEvent.changeText(field('Reference'), 'John 3:16');
+    await act(async () => fireEvent(field('Reference'), 'submitEditing'));
+    await act(async () => finishChapter(PSALM));
+    await act(async () => finishPassage(JOHN));
+
+    expect(field('Verse text').props.value).toBe(JOHN.text);
+    expect(screen.queryByText('6 verses · one new verse each day')).toBeNull();
+    await saveWith('Save verse');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
+    expect((await storedVerses())[0]).toMatchObject({ reference: 'John 3:16', text: JOHN.text });
+    expect((await storedVerses())[0]).not.toHaveProperty('passageId');
+  });
+
   it('stores an edited looked-up text with the source details of the lookup', async () => {
     passage.mockResolvedValue(JOHN);
     await showAdd({ verses: [testVerse()] });

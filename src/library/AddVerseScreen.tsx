@@ -72,9 +72,11 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
     try {
       if (!isChapterReference(reference)) {
         const result = await fetchPassage(reference, sourceId, versionId);
+        // A chapter lookup that finished in the meantime must not leave its verses behind.
         change({
           reference: result.reference,
           text: result.text,
+          chapterVerses: null,
           source: { sourceId, versionId, copyright: result.copyright, expiresAt: result.expiresAt },
           found: true,
         });
