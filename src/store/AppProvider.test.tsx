@@ -168,6 +168,53 @@ describe('AppProvider', () => {
     expect(await AsyncStorage.getItem('vm.verses')).toBe('[{"id":');
   });
 
+  it('writes a damaged key again once its value is set aside', async () => {
+    await AsyncStorage.setItem('vm.verses', '[{"id":');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const hook = await startStore();
+    await act(() => current(hook).addVerse({ reference: 'Ps 1:1', text: 'Blessed', translation: 'KJV' }));
+    await waitFor(async () => expect((await stored('vm.verses')) as Verse[]).toHaveLength(1));
+    expect((await stored('vm.recovery.verses')).raw).toBe('[{"id":');
+  });
+
+  describe('a stored value that cannot be read', () => {
+    const saved = [testVerse({ id: 'kept' })];
+    const savedSettings = { onboarded: true, language: 'ko' };
+
+    async function startFailing(failing: string) {
+      await AsyncStorage.setItem('vm.verses', JSON.stringify(saved));
+      await AsyncStorage.setItem('vm.settings', JSON.stringify(savedSettings));
+      const getItem = jest.mocked(AsyncStorage.getItem);
+      const read = getItem.getMockImplementation()!;
+      getItem.mockImplementation((key) => (key === failing ? Promise.reject(new Error('disk')) : read(key)));
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const hook = await startStore();
+      getItem.mockImplementation(read);
+      expect(warn).toHaveBeenCalledWith('Failed to load saved data', expect.any(Error));
+      await act(async () => {
+        await current(hook).addVerse({ reference: 'Ps 1:1', text: 'Blessed', translation: 'KJV' });
+        await current(hook).saveSettings({ themeMode: 'dark' });
+      });
+      return hook;
+    }
+
+    it('settings: the verses are kept and written, the stored settings are left as they are', async () => {
+      const hook = await startFailing('vm.settings');
+      expect(current(hook).verses.map((v) => v.id)).toContain('kept');
+      expect(current(hook).settings.language).toBe('system');
+      await waitFor(async () => expect((await stored('vm.verses')) as Verse[]).toHaveLength(2));
+      expect(await stored('vm.settings')).toEqual(savedSettings);
+    });
+
+    it('verses: both start at defaults; the stored verses are left and the settings set aside', async () => {
+      const hook = await startFailing('vm.verses');
+      expect(current(hook).verses.map((v) => v.reference)).toEqual(['Ps 1:1']);
+      await waitFor(async () => expect((await stored('vm.settings')).themeMode).toBe('dark'));
+      expect(await stored('vm.verses')).toEqual(saved);
+      expect(JSON.parse((await stored('vm.recovery.settings')).raw)).toEqual(savedSettings);
+    });
+  });
+
   it('fails outside the provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useApp())).toThrow('useApp must be used within AppProvider');

@@ -13,7 +13,8 @@ import { storage } from '@/platform/storage';
 import { newSrsState, passagesToAdvance } from '@/schedule/schedule';
 import { DEFAULT_CATEGORY_ID } from '@/schedule/categories';
 import { cloudAvailable, readCloud, subscribeCloud, writeCloud } from '@/store/cloud';
-import { readStored, SETTINGS_KEY, VERSES_KEY } from '@/store/load';
+import { createKeyWriter } from '@/store/keyWriter';
+import { readStored, SETTINGS_KEY, VERSES_KEY, type KeyRead } from '@/store/load';
 import { mergeVerses } from '@/store/merge';
 import {
   defaultSettings,
@@ -59,15 +60,19 @@ function withOptional(record: Verse, fields: Partial<Verse>): Verse {
   return record;
 }
 
-function persist(key: string, value: unknown): void {
-  // Writes are started in order and never awaited; a failed write changes nothing here.
-  storage.setItem(key, JSON.stringify(value)).catch(() => {});
+function readKey(key: string): Promise<KeyRead> {
+  return storage.getItem(key).then(
+    (raw): KeyRead => ({ ok: true, raw }),
+    (error: unknown): KeyRead => ({ ok: false, error }),
+  );
 }
 
 export function AppProvider({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   const [allVerses, setAllVerses] = useState<Verse[]>([]);
   const [settings, setSettings] = useState<Settings>(defaultSettings);
+  // Writes are started in order and never awaited.
+  const [writer] = useState(createKeyWriter);
 
   // Every operation works on these, so operations issued one after another build on each other
   // even before React has rendered the previous change.
@@ -76,19 +81,25 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const writingRef = useRef(false);
   const cloudRef = useRef(false);
 
-  const commitVerses = useCallback((next: Verse[]) => {
-    versesRef.current = next;
-    setAllVerses(next);
-    if (writingRef.current) persist(VERSES_KEY, next);
-    if (cloudRef.current) writeCloud(next, settingsRef.current).catch(() => {});
-  }, []);
+  const commitVerses = useCallback(
+    (next: Verse[]) => {
+      versesRef.current = next;
+      setAllVerses(next);
+      if (writingRef.current) writer.write(VERSES_KEY, next);
+      if (cloudRef.current) writeCloud(next, settingsRef.current).catch(() => {});
+    },
+    [writer],
+  );
 
-  const commitSettings = useCallback((next: Settings) => {
-    settingsRef.current = next;
-    setSettings(next);
-    if (writingRef.current) persist(SETTINGS_KEY, next);
-    if (cloudRef.current) writeCloud(versesRef.current, next).catch(() => {});
-  }, []);
+  const commitSettings = useCallback(
+    (next: Settings) => {
+      settingsRef.current = next;
+      setSettings(next);
+      if (writingRef.current) writer.write(SETTINGS_KEY, next);
+      if (cloudRef.current) writeCloud(versesRef.current, next).catch(() => {});
+    },
+    [writer],
+  );
 
   // Cloud step: inert where no cloud store exists; where one does, its snapshot is merged in,
   // kept in step through a subscription, and written after every change.
@@ -130,33 +141,23 @@ export function AppProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let alive = true;
     (async () => {
-      let rawVerses: string | null = null;
-      let rawSettings: string | null = null;
-      let readFailed = false;
-      try {
-        [rawVerses, rawSettings] = await Promise.all([
-          storage.getItem(VERSES_KEY),
-          storage.getItem(SETTINGS_KEY),
-        ]);
-      } catch (error) {
-        // Nothing could be read, so the defaults are not written over the keys at ready.
-        readFailed = true;
-        console.warn('Failed to load saved data', error);
-      }
+      const [versesRead, settingsRead] = await Promise.all([readKey(VERSES_KEY), readKey(SETTINGS_KEY)]);
       if (!alive) return;
-      const result = readStored(rawVerses, rawSettings, Date.now());
+      const result = readStored(versesRead, settingsRead, Date.now());
       if (!result.ok) console.warn('Failed to load saved data', result.error);
+      // Nothing stored is lost to a failed load: a damaged value is copied aside before its key is
+      // written again, and a key that could not be read is left as it is.
       const savedAt = Date.now();
-      // A damaged value is set aside before anything can write over its key.
-      for (const { key, raw } of result.damaged) persist(key, { savedAt, raw });
+      for (const { key, recoveryKey, raw } of result.damaged) writer.setAside(key, recoveryKey, raw, savedAt);
+      for (const key of result.unreadable) writer.hold(key);
       versesRef.current = result.verses;
       settingsRef.current = result.settings;
       setAllVerses(result.verses);
       setSettings(result.settings);
       writingRef.current = true;
-      if (result.ok && !readFailed) {
-        persist(VERSES_KEY, result.verses);
-        persist(SETTINGS_KEY, result.settings);
+      if (result.ok) {
+        writer.write(VERSES_KEY, result.verses);
+        writer.write(SETTINGS_KEY, result.settings);
       }
       setReady(true);
       await runCloudStep();
@@ -166,7 +167,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       alive = false;
       unsubscribeCloudRef.current();
     };
-  }, [runCloudStep, activateChapters]);
+  }, [runCloudStep, activateChapters, writer]);
 
   const addVerse = useCallback(
     async (input: NewVerseInput): Promise<Verse> => {

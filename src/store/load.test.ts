@@ -1,4 +1,11 @@
-import { parseStoredSettings, parseStoredVerses, PURGE_AFTER_MS, readStored } from '@/store/load';
+import {
+  parseStoredSettings,
+  parseStoredVerses,
+  PURGE_AFTER_MS,
+  readStored,
+  type Damaged,
+  type KeyRead,
+} from '@/store/load';
 import { mergeVerses } from '@/store/merge';
 import { DEFAULT_SETTINGS, makeId, type Verse } from '@/store/records';
 import { DAY, testVerse } from '@/store/testVerses';
@@ -64,26 +71,51 @@ describe('stored settings', () => {
 });
 
 describe('readStored', () => {
-  it('sets a damaged verses value aside and falls back to defaults for both', () => {
-    const result = readStored('{broken', '{"language":"ko"}', NOW);
-    expect(result.ok).toBe(false);
-    expect(result.verses).toEqual([]);
-    expect(result.settings.language).toBe('system');
-    expect(result.damaged).toEqual([
-      { key: 'vm.recovery.verses', raw: '{broken' },
-      { key: 'vm.recovery.settings', raw: '{"language":"ko"}' },
-    ]);
-  });
+  const stored = (raw: string | null): KeyRead => ({ ok: true, raw });
+  const failed: KeyRead = { ok: false, error: new Error('disk') };
+  const good = JSON.stringify([verse('a')]);
+  const korean = '{"language":"ko"}';
+  const aside = (key: string, raw: string) => ({ key, recoveryKey: `vm.recovery.${key.slice(3)}`, raw });
 
-  it('keeps the verses when only the settings are damaged', () => {
-    const result = readStored(JSON.stringify([verse('a')]), 'null', NOW);
-    expect(result.verses.map((v) => v.id)).toEqual(['a']);
-    expect(result.settings).toEqual(DEFAULT_SETTINGS);
-    expect(result.damaged).toEqual([{ key: 'vm.recovery.settings', raw: 'null' }]);
-  });
-
-  it('reads nothing stored as the defaults', () => {
-    expect(readStored(null, null, NOW)).toMatchObject({ ok: true, verses: [], damaged: [] });
+  it.each<[string, KeyRead, KeyRead, string[], string, Damaged[], string[]]>([
+    ['nothing stored', stored(null), stored(null), [], 'system', [], []],
+    ['both good', stored(good), stored(korean), ['a'], 'ko', [], []],
+    [
+      'damaged verses: both at defaults, both values set aside',
+      stored('{broken'),
+      stored(korean),
+      [],
+      'system',
+      [aside('vm.verses', '{broken'), aside('vm.settings', korean)],
+      [],
+    ],
+    [
+      'damaged settings: the verses are kept',
+      stored(good),
+      stored('null'),
+      ['a'],
+      'system',
+      [aside('vm.settings', 'null')],
+      [],
+    ],
+    [
+      'unreadable verses: both at defaults, the stored settings set aside',
+      failed,
+      stored(korean),
+      [],
+      'system',
+      [aside('vm.settings', korean)],
+      ['vm.verses'],
+    ],
+    ['unreadable settings: the verses are kept', stored(good), failed, ['a'], 'system', [], ['vm.settings']],
+    ['nothing readable', failed, failed, [], 'system', [], ['vm.verses', 'vm.settings']],
+  ])('%s', (_name, verses, settings, ids, language, damaged, unreadable) => {
+    const result = readStored(verses, settings, NOW);
+    expect(result.verses.map((v) => v.id)).toEqual(ids);
+    expect(result.settings.language).toBe(language);
+    expect(result.damaged).toEqual(damaged);
+    expect(result.unreadable).toEqual(unreadable);
+    expect(result.ok).toBe(damaged.length === 0 && unreadable.length === 0);
   });
 });
 

@@ -59,30 +59,75 @@ function checkTranslation(settings: Settings): Settings {
   return settings;
 }
 
+/** What reading one key gave: its stored text (null when nothing is stored), or the read's error. */
+export type KeyRead = { ok: true; raw: string | null } | { ok: false; error: unknown };
+
+export type Damaged = { key: string; recoveryKey: string; raw: string };
+
 export type LoadResult = {
   verses: Verse[];
   settings: Settings;
-  /** The raw values that could not be read, to be kept aside before anything overwrites them. */
-  damaged: { key: string; raw: string }[];
+  /** Stored values that could not be used, to be kept aside before anything overwrites their key. */
+  damaged: Damaged[];
+  /** Keys whose read failed: what they hold is unknown and may still be good, so it is not overwritten. */
+  unreadable: string[];
   ok: boolean;
   error?: unknown;
 };
 
-/** The load step over already-read raw values; never throws. */
-export function readStored(rawVerses: string | null, rawSettings: string | null, now: number): LoadResult {
-  const result: LoadResult = { verses: [], settings: defaultSettings(), damaged: [], ok: true };
-  try {
-    if (rawVerses != null) result.verses = parseStoredVerses(rawVerses, now);
-  } catch (error) {
-    result.damaged.push({ key: RECOVERY_VERSES_KEY, raw: rawVerses ?? '' });
-    if (rawSettings != null) result.damaged.push({ key: RECOVERY_SETTINGS_KEY, raw: rawSettings });
-    return { ...result, verses: [], ok: false, error };
+/**
+ * The load step over the two reads; never throws. A failure with the verses leaves both records at their
+ * defaults; a failure with the settings keeps the verses.
+ */
+export function readStored(verses: KeyRead, settings: KeyRead, now: number): LoadResult {
+  const result: LoadResult = {
+    verses: [],
+    settings: defaultSettings(),
+    damaged: [],
+    unreadable: [],
+    ok: true,
+  };
+  const fail = (error: unknown) => {
+    result.ok = false;
+    result.error = error;
+  };
+  // The stored settings are not used when the verses fail, so they are kept as they are too.
+  const keepSettings = () => {
+    if (!settings.ok) result.unreadable.push(SETTINGS_KEY);
+    else if (settings.raw != null) {
+      result.damaged.push({ key: SETTINGS_KEY, recoveryKey: RECOVERY_SETTINGS_KEY, raw: settings.raw });
+    }
+  };
+
+  if (!verses.ok) {
+    result.unreadable.push(VERSES_KEY);
+    fail(verses.error);
+    keepSettings();
+    return result;
   }
-  try {
-    if (rawSettings != null) result.settings = parseStoredSettings(rawSettings);
-  } catch (error) {
-    result.damaged.push({ key: RECOVERY_SETTINGS_KEY, raw: rawSettings ?? '' });
-    return { ...result, settings: defaultSettings(), ok: false, error };
+  if (verses.raw != null) {
+    try {
+      result.verses = parseStoredVerses(verses.raw, now);
+    } catch (error) {
+      result.damaged.push({ key: VERSES_KEY, recoveryKey: RECOVERY_VERSES_KEY, raw: verses.raw });
+      fail(error);
+      keepSettings();
+      return result;
+    }
+  }
+
+  if (!settings.ok) {
+    result.unreadable.push(SETTINGS_KEY);
+    fail(settings.error);
+    return result;
+  }
+  if (settings.raw != null) {
+    try {
+      result.settings = parseStoredSettings(settings.raw);
+    } catch (error) {
+      result.damaged.push({ key: SETTINGS_KEY, recoveryKey: RECOVERY_SETTINGS_KEY, raw: settings.raw });
+      fail(error);
+    }
   }
   return result;
 }
