@@ -86,6 +86,64 @@ test('an ESV verse without a recording is read aloud by speech', async ({ app, p
   await expect(page.getByRole('button', { name: 'Listen to verse' })).toBeVisible();
 });
 
+/** A mono 16-bit WAV file of `seconds` of silence. */
+function silentWav(seconds: number): Buffer {
+  const rate = 8000;
+  const data = Math.round(rate * seconds) * 2;
+  const wav = Buffer.alloc(44 + data);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + data, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20); // PCM
+  wav.writeUInt16LE(1, 22); // one channel
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(data, 40);
+  return wav;
+}
+
+test('an ESV verse with a recording plays it, stops on a press and goes idle at its end', async ({
+  app,
+  page,
+}) => {
+  await fakeSpeech(page);
+  // The local service bundles no recordings: this journey's service links one that the page serves.
+  const recording = `${app.url}/recordings/john-11-35.wav`;
+  await page.route('**/v1/audio?*', (route) =>
+    route.fulfill({ json: { url: recording }, headers: { 'access-control-allow-origin': '*' } }),
+  );
+  const fetched: string[] = [];
+  await page.route(recording, (route) => {
+    fetched.push(route.request().url());
+    return route.fulfill({ body: silentWav(1.5), contentType: 'audio/wav' });
+  });
+  const verse = makeVerse({
+    reference: 'John 11:35',
+    text: 'Jesus wept.',
+    translation: 'ESV',
+    sourceId: 'esv',
+  });
+  await app.open({ verses: [verse] });
+  await openVerse(page, 'John 11:35');
+
+  const listen = page.getByRole('button', { name: 'Listen to verse' });
+  const stop = page.getByRole('button', { name: 'Stop' });
+  await listen.click();
+  await expect(stop).toBeVisible();
+  await stop.click();
+  await expect(listen).toBeVisible();
+
+  await listen.click();
+  await expect(stop).toBeVisible();
+  await expect(listen).toBeVisible({ timeout: 15_000 });
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(await spoken(page)).toEqual([]);
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`practice (${scheme})`, () => {
     test.use({ colorScheme: scheme });
