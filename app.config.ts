@@ -4,10 +4,30 @@ import type { ExpoConfig } from 'expo/config';
 // release, and publish the same number in the update manifest.
 export const ANDROID_VERSION_CODE = 1;
 
-// Over-the-air updates come from the update service named at build time (for EAS Update
-// "https://u.expo.dev/<project id>"); without one a build runs only the code it was built with.
-const updatesUrl = (process.env.QUILM_UPDATES_URL ?? '').trim();
 const easProjectId = (process.env.EAS_PROJECT_ID ?? '').trim();
+
+/**
+ * Over-the-air updates replace the app's code, so a build takes them only from an https service and
+ * only when they are signed with the makers' key: `certificate` is the path, inside the project, of
+ * the certificate the build checks each update against. Without a service a build runs only the
+ * code it was built with; a service without a certificate stops the build rather than trusting it.
+ */
+export function updatesSettings(url: string, certificate: string): ExpoConfig['updates'] {
+  if (url === '') return { enabled: false };
+  if (!/^https:\/\/\S+$/i.test(url)) {
+    throw new Error(`QUILM_UPDATES_URL must be an https address, not "${url}".`);
+  }
+  if (certificate === '') {
+    throw new Error(
+      'QUILM_UPDATES_URL needs QUILM_UPDATES_CERTIFICATE, the code-signing certificate that updates are checked against.',
+    );
+  }
+  return {
+    url,
+    codeSigningCertificate: certificate,
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+  };
+}
 
 const ACCENT = '#7B61FF';
 const CREAM = '#FBF5EA';
@@ -23,7 +43,10 @@ const config: ExpoConfig = {
   icon: './assets/icons/icon.png',
   primaryColor: ACCENT,
   runtimeVersion: { policy: 'appVersion' },
-  updates: updatesUrl ? { url: updatesUrl } : { enabled: false },
+  updates: updatesSettings(
+    (process.env.QUILM_UPDATES_URL ?? '').trim(),
+    (process.env.QUILM_UPDATES_CERTIFICATE ?? '').trim(),
+  ),
   android: {
     package: 'app.quilm',
     versionCode: ANDROID_VERSION_CODE,

@@ -6,7 +6,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import appConfig, { ANDROID_VERSION_CODE } from '../../app.config';
+import appConfig, { ANDROID_VERSION_CODE, updatesSettings } from '../../app.config';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -15,14 +15,40 @@ type Manifest = { versionCode: unknown; version: unknown; url: unknown; notes: u
 const manifest = (name: string): Manifest =>
   JSON.parse(readFileSync(join(__dirname, name), 'utf8')) as Manifest;
 
-function run(command: string, args: string[], cwd: string): string {
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): string {
   const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stderr}`);
   return result.stdout;
+}
+
+/** A scratch copy of the app; `prepare` runs in it before the Android project is generated there. */
+function prebuild(env: Record<string, string> = {}, prepare: (dir: string) => void = () => {}): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quilm-prebuild-'));
+  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'assets', 'modules']) {
+    cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  prepare(dir);
+  run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], dir, env);
+  return dir;
+}
+
+const readAndroidManifest = (dir: string) =>
+  readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+
+const XML_ENTITIES: Record<string, string> = { quot: '"', amp: '&', lt: '<', gt: '>', apos: "'" };
+
+/** The value of one meta-data entry of the generated manifest, as Android reads it. */
+function metaData(manifest: string, name: string): string | undefined {
+  const entry = new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"`);
+  return entry
+    .exec(manifest)?.[1]
+    .replace(/&#x([0-9a-f]+);/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
+    .replace(/&(\w+);/g, (whole, name: string) => XML_ENTITIES[name] ?? whole);
 }
 
 describe('the build number', () => {
@@ -48,13 +74,8 @@ describe('the generated Android project', () => {
   let androidManifest = '';
 
   beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'quilm-prebuild-'));
-    for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'assets', 'modules']) {
-      cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
-    }
-    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], dir);
-    androidManifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    dir = prebuild();
+    androidManifest = readAndroidManifest(dir);
   }, 120_000);
 
   afterAll(() => {
@@ -107,6 +128,11 @@ describe('the generated Android project', () => {
     );
   });
 
+  it('takes no over-the-air updates', () => {
+    expect(metaData(androidManifest, 'expo.modules.updates.ENABLED')).toBe('false');
+    expect(metaData(androidManifest, 'expo.modules.updates.EXPO_UPDATE_URL')).toBeUndefined();
+  });
+
   it('links the InstallSource module from ./modules', () => {
     const resolved = JSON.parse(
       run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], dir),
@@ -118,4 +144,68 @@ describe('the generated Android project', () => {
     );
     expect(classes).toContain('app.quilm.installsource.InstallSourceModule');
   }, 60_000);
+});
+
+describe('over-the-air updates', () => {
+  const SERVICE = 'https://u.expo.dev/quilm-test';
+
+  it.each([
+    ['no service: none', '', '', { enabled: false }],
+    [
+      'an https service with a certificate: signed updates only',
+      SERVICE,
+      'certs/certificate.pem',
+      {
+        url: SERVICE,
+        codeSigningCertificate: 'certs/certificate.pem',
+        codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      },
+    ],
+  ])('%s', (_case, url, certificate, expected) => {
+    expect(updatesSettings(url, certificate)).toEqual(expected);
+  });
+
+  it.each([
+    ['a service without a certificate', SERVICE, '', /QUILM_UPDATES_CERTIFICATE/],
+    ['a plain http service', 'http://updates.quilm.test', 'certs/certificate.pem', /https/],
+    ['an address that is no web address', 'file:///sdcard/update', 'certs/certificate.pem', /https/],
+  ])('stops the build for %s', (_case, url, certificate, message) => {
+    expect(() => updatesSettings(url, certificate)).toThrow(message);
+  });
+
+  it('puts the service and the certificate that updates are checked against into the Android build', () => {
+    const dir = prebuild(
+      { QUILM_UPDATES_URL: SERVICE, QUILM_UPDATES_CERTIFICATE: 'certs/certificate.pem' },
+      (scratch) =>
+        run(
+          'npx',
+          [
+            'expo-updates',
+            'codesigning:generate',
+            '--key-output-directory',
+            'keys',
+            '--certificate-output-directory',
+            'certs',
+            '--certificate-validity-duration-years',
+            '1',
+            '--certificate-common-name',
+            'Quilm test',
+          ],
+          scratch,
+        ),
+    );
+    try {
+      const manifest = readAndroidManifest(dir);
+      const certificate = readFileSync(join(dir, 'certs/certificate.pem'), 'utf8');
+      expect(metaData(manifest, 'expo.modules.updates.ENABLED')).toBe('true');
+      expect(metaData(manifest, 'expo.modules.updates.EXPO_UPDATE_URL')).toBe(SERVICE);
+      expect(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_CERTIFICATE')).toBe(certificate);
+      expect(JSON.parse(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_METADATA') ?? 'null')).toEqual({
+        keyid: 'main',
+        alg: 'rsa-v1_5-sha256',
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });
