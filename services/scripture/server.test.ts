@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
 import { PUBLIC_DOMAIN_MAX_AGE_S, startScriptureServer, type ScriptureServer } from './server';
@@ -169,6 +171,23 @@ describe('access', () => {
     const response = await fetch(`${server.url}${path}`, { method, headers: { 'x-api-key': KEY } });
     expect(response.status).toBe(status);
     expect(await json(response)).toEqual({ error });
+  });
+
+  it('answers a request target that is no URL with 400', async () => {
+    const { port } = new URL(server.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.end(
+          `GET http://[::1/v1/versions?language=eng HTTP/1.1\r\nHost: x\r\nx-api-key: ${KEY}\r\nConnection: close\r\n\r\n`,
+        );
+      });
+      let received = '';
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString('utf8')));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).toContain('{"error":"bad_request"}');
   });
 
   it('does not start without a key', async () => {

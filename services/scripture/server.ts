@@ -93,9 +93,19 @@ const ROUTES: Record<string, (query: URLSearchParams) => Reply | Promise<Reply>>
   '/v1/audio': audio,
 };
 
+/** The request target as a URL, or undefined when it cannot be read as one (`http://[::1/…`). */
+function requestUrl(target: string | undefined): URL | undefined {
+  try {
+    return new URL(target ?? '/', 'http://localhost');
+  } catch {
+    return undefined;
+  }
+}
+
 async function route(req: IncomingMessage, keyMatches: (given: string | string[] | undefined) => boolean) {
   if (req.method !== 'GET') return fail(405, 'method_not_allowed');
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  const url = requestUrl(req.url);
+  if (!url) return fail(400, 'bad_request');
   const handler = Object.hasOwn(ROUTES, url.pathname) ? ROUTES[url.pathname] : undefined;
   if (!handler) return fail(404, 'not_found');
   if (!keyMatches(req.headers['x-api-key'])) return fail(401, 'unauthorized');
