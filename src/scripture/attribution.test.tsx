@@ -7,7 +7,6 @@ import {
   AggregateAttribution,
   Attribution,
   attributionLines,
-  ESV_NOTICE,
   verseAttributionLines,
   type AttributionFields,
 } from '@/scripture/attribution';
@@ -21,6 +20,9 @@ jest.mock('expo-localization', () => ({
   getCalendars: () => [{ uses24hourClock: false }],
 }));
 
+// The rights holder's wording, letter for letter: the tests hold the component to it.
+const ESV_NOTICE =
+  'Scripture quotations are from the ESV® Bible (The Holy Bible, English Standard Version®), © 2001 by Crossway, a publishing ministry of Good News Publishers. Used by permission. All rights reserved.';
 const YV = 'Bible text provided by YouVersion.';
 const API_COPYRIGHT = 'Scripture taken from a licensed translation. © Publisher.';
 

@@ -6,7 +6,7 @@ import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 
 /** The same in every interface language, as Crossway asks. */
-export const ESV_NOTICE =
+const ESV_NOTICE =
   'Scripture quotations are from the ESV® Bible (The Holy Bible, English Standard Version®), © 2001 by Crossway, a publishing ministry of Good News Publishers. Used by permission. All rights reserved.';
 
 export type AttributionFields = {
