@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { makeVerse } from './factories';
 import { expect, test } from './fixtures';
+import { saveShotsInBothSchemes } from './journeyShots';
 
 type Planned = { at: number; title: string; body: string; channelId: string; local: string };
 
@@ -102,4 +103,31 @@ test('dismissing the picker adds nothing', async ({ app, page }) => {
   await page.getByRole('dialog', { name: 'Reminders' }).getByRole('button', { name: 'Cancel' }).click();
   await expect(times(page)).toHaveText([shown('9:00 PM'), shown('7:00 AM')]);
   expect((await app.storedSettings()).notificationTimes).toEqual(['21:00', '07:00']);
+});
+
+test.describe('on a 24-hour device', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the times show on a 24-hour clock', async ({ app, page }) => {
+    await app.open({
+      settings: {
+        language: 'en',
+        notificationsEnabled: true,
+        notificationTimes: ['07:05', '00:30', '21:00'],
+      },
+    });
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    const pills = page.getByRole('button', { name: /^\d{1,2}:\d\d$/ });
+    // The pill's text holds the clock icon's glyph too, so the names are what is compared.
+    await expect(pills).toHaveCount(3);
+    for (const [index, name] of ['7:05', '0:30', '21:00'].entries()) {
+      await expect(pills.nth(index)).toHaveAccessibleName(name);
+    }
+    const add = page.getByRole('button', { name: 'Add a time' });
+    await add.scrollIntoViewIfNeeded();
+    await saveShotsInBothSchemes(page, 'reminders', 'card-24h');
+    await add.click();
+    await page.waitForTimeout(300);
+    await saveShotsInBothSchemes(page, 'reminders', 'picker-24h');
+  });
 });

@@ -28,9 +28,14 @@ export function deviceLocaleTag(): string {
   return preferredLocales()[0]?.languageTag || 'en-US';
 }
 
+/** Whether the device shows times of day on a 24-hour clock. */
 export function uses24HourClock(): boolean {
   try {
-    return getCalendars()[0]?.uses24hourClock ?? false;
+    const known = getCalendars()[0]?.uses24hourClock;
+    if (typeof known === 'boolean') return known;
+    // Browsers do not say (expo-localization gives null there): the locale's own clock stands in.
+    const cycle = new Intl.DateTimeFormat(deviceLocaleTag(), { hour: 'numeric' }).resolvedOptions().hourCycle;
+    return cycle === 'h23' || cycle === 'h24';
   } catch {
     return false;
   }

@@ -35,9 +35,15 @@ describe('reminder time lists', () => {
   });
 
   it.each([
-    ['en-GB', false, '13:05'],
-    ['en-US', true, '1:05 PM'],
-  ])('shows 13:05 on a %s device (12-hour %p) as %s', (locale, hour12, expected) => {
-    expect(displayTime('13:05', locale, hour12).replace(/\s/g, ' ')).toBe(expected);
+    ['13:05', 'en-GB', false, '13:05'],
+    ['13:05', 'en-US', true, '1:05 PM'],
+    ['00:05', 'en-US', false, '00:05'],
+    ['00:05', 'ko-KR', false, '00:05'],
+    ['00:05', 'en-GB', false, '0:05'],
+    ['00:05', 'en-US', true, '12:05 AM'],
+    ['00:05', 'en-GB', true, '12:05 am'],
+    ['12:30', 'en-GB', true, '12:30 pm'],
+  ])('shows %s on a %s device (12-hour %p) as %s', (time, locale, hour12, expected) => {
+    expect(displayTime(time, locale, hour12).replace(/\s/g, ' ')).toBe(expected);
   });
 });

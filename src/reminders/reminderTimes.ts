@@ -36,7 +36,11 @@ export function withoutTime(times: string[], index: number): string[] {
 /** A stored time as the device shows times of day: 12-hour with its day period, or 24-hour. */
 export function displayTime(time: string, localeTag: string, hour12: boolean): string {
   const { hour, minute } = parseStoredTime(time);
-  return new Intl.DateTimeFormat(localeTag, { hour: 'numeric', minute: '2-digit', hour12 }).format(
-    todayAt(hour, minute),
-  );
+  // The hour cycle is named outright: `hour12` alone lets some locales count midnight as 24:05
+  // (en-US, ko-KR) or as 0:05 am (en-GB).
+  return new Intl.DateTimeFormat(localeTag, {
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: hour12 ? 'h12' : 'h23',
+  }).format(todayAt(hour, minute));
 }
