@@ -1,5 +1,6 @@
 import { ANDROID_VERSION_CODE } from '../app.config';
 import { expect, MANIFEST_PATH, SPLASH_TAGLINE, test } from './fixtures';
+import { saveShotsInBothSchemes } from './journeyShots';
 
 const NEWER = {
   versionCode: ANDROID_VERSION_CODE + 1,
@@ -28,6 +29,7 @@ test.describe('the update offer', () => {
     await expect(offer).toContainText('Quilm 9.1.0 is ready to download.');
     await expect(offer).toContainText('Chapters can now be heard aloud.');
     await expect(offer.getByRole('button', { name: 'Download' })).toBeVisible();
+    await saveShotsInBothSchemes(page, 'updates', 'download-offer');
 
     await offer.getByRole('button', { name: 'Later' }).click();
     await expect(offer).toHaveCount(0);

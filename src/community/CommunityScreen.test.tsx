@@ -146,12 +146,17 @@ describe('CommunityScreen', () => {
         await screen.findByLabelText(new RegExp(`^${value.replace(/\./g, '\\.')} ${label}`)),
       ).toBeTruthy();
     }
-    expect(screen.getByText('Top verse today')).toBeTruthy();
-    expect(screen.getByText('John 3:16')).toBeTruthy();
-    expect(screen.getByText('42')).toBeTruthy();
-    expect(screen.getByText('Psalms')).toBeTruthy();
-    expect(screen.getByText('ESV')).toBeTruthy();
-    expect(screen.getByText('150')).toBeTruthy();
+    // Each top card reads as one: its label, the name and the count.
+    for (const [label, name, count] of [
+      ['Top verse today', 'John 3:16', '42'],
+      ['Top book today', 'Psalms', '77'],
+      ['Top translation today', 'ESV', '150'],
+    ]) {
+      const card = screen.getByLabelText(`${label}: ${name}, ${count}`);
+      expect(within(card).getByText(label)).toBeTruthy();
+      expect(within(card).getByText(name)).toBeTruthy();
+      expect(within(card).getByText(count)).toBeTruthy();
+    }
   });
 
   it('lists the top countries in the order received, with rank, flag and the code as sent', async () => {
@@ -167,6 +172,11 @@ describe('CommunityScreen', () => {
       [1, '🇺🇸', 'US', '2.000'],
       [2, '🇺🇸', 'us ', '9'],
       [3, WHITE_FLAG, 'KOR', '3'],
+    ]);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      '1. US, 2.000',
+      '2. us , 9',
+      '3. KOR, 3',
     ]);
   });
 

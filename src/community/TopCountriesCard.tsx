@@ -23,6 +23,8 @@ export function TopCountriesCard({ label, countries, format }: Props) {
           // Codes may repeat in a faulty reply; the rank is unique.
           key={index}
           testID="top-country-row"
+          accessible
+          accessibilityLabel={`${index + 1}. ${entry.country}, ${format(entry.count)}`}
           style={{
             flexDirection: 'row',
             alignItems: 'center',
