@@ -22,16 +22,19 @@ const verse = (fields: Partial<Verse> = {}) =>
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const stored: { verses: Verse[] } = { verses: [] };
+const stored: { verses: Verse[]; updateVerse?: ReturnType<typeof useApp>['updateVerse'] } = {
+  verses: [],
+};
 function Home({
   navigation,
 }: {
   navigation: { navigate: (name: 'Practice', params: { verseId: string }) => void };
 }) {
-  const { verses } = useApp();
+  const { verses, updateVerse } = useApp();
   useEffect(() => {
     stored.verses = verses;
-  }, [verses]);
+    stored.updateVerse = updateVerse;
+  }, [verses, updateVerse]);
   return <Button title="Open" onPress={() => navigation.navigate('Practice', { verseId: 'john' })} />;
 }
 
@@ -106,6 +109,17 @@ it('starts each mode afresh when its tab is selected again', async () => {
   expect(screen.getByRole('button', { name: 'Reveal all' })).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Blanks' })).toBeSelected();
   expect(screen.getByRole('tab', { name: 'Type it' })).not.toBeSelected();
+});
+
+it('goes back to reading when a refreshed CJK text takes the first-letters tab away', async () => {
+  await openPractice([verse()]);
+  fireEvent.press(await screen.findByRole('tab', { name: '1st letters' }));
+  expect(screen.getByText('Recite from the first letters:')).toBeTruthy();
+
+  await act(async () => stored.updateVerse?.('john', { text: '神爱世人。' }));
+  expect(tabNames()).toEqual(['Read', 'Blanks', 'Type it']);
+  expect(screen.getByRole('tab', { name: 'Read' })).toBeSelected();
+  expect(screen.getByText('神爱世人。')).toBeTruthy();
 });
 
 it('shows a deleted verse as such, titled "Verse" and without Delete', async () => {
