@@ -103,7 +103,10 @@ test('a custom plan length of 0042 days is saved as 42', async ({ app, page }) =
   await field.fill('0042');
   await page.getByRole('button', { name: 'Set days' }).click();
   await expect(field).toHaveValue('42');
-  await expect(page.getByRole('radio', { name: /days$/, checked: true })).toHaveCount(0);
+  const plan = page.getByRole('radiogroup', { name: 'Review plan' });
+  await expect(plan.getByRole('radio')).toHaveCount(4);
+  await expect(plan.getByRole('radio', { checked: true })).toHaveCount(0);
+  await expect(page.getByRole('radiogroup', { name: 'Meditation pause' }).getByRole('radio')).toHaveCount(3);
   expect((await app.storedSettings()).reviewWindowDays).toBe(42);
 });
 

@@ -20,7 +20,11 @@ export function MeditationCard() {
         label={t('settings.meditationLabel')}
         help={t('settings.meditationHelp')}
       />
-      <View style={styles.chips} accessibilityRole="radiogroup">
+      <View
+        style={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('settings.meditationLabel')}
+      >
         {PAUSE_MINUTES.map((minutes) => (
           <Chip
             key={minutes}

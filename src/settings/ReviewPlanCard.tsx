@@ -42,7 +42,7 @@ export function ReviewPlanCard() {
         <Text style={[styles.help, { color: colors.muted }]}>{t('settings.planHelp')}</Text>
         <Illustration source={illustrations.reviewPlan} fallbackIcon="calendar" width={78} height={78} />
       </View>
-      <View style={styles.chips} accessibilityRole="radiogroup">
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t('settings.planTitle')}>
         {PLAN_DAYS.map((days) => (
           <Chip
             key={days}
