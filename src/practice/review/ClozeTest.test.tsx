@@ -4,6 +4,7 @@ import { Dimensions, TextInput } from 'react-native';
 import { AppProvider } from '@/store/AppProvider';
 import type { Verse } from '@/store/records';
 import { testVerse } from '@/store/testVerses';
+import { NO_CAP } from '@/ui/theme';
 
 import { buildCloze } from './cloze';
 import { ClozeTest } from './ClozeTest';
@@ -183,11 +184,13 @@ describe('checking the answers', () => {
   });
 });
 
-it('marks each verse of a chapter with its number', async () => {
+it('marks each verse of a chapter with its number, which grows with the system font like the text', async () => {
   await setup([
     testVerse({ text: 'For God so loved the world,', verseNum: 14 }),
     testVerse({ text: 'that he gave his only Son.', verseNum: 15 }),
     testVerse({ text: 'Believe and live.', verseNum: 16 }),
   ]);
-  for (const n of ['14', '15', '16']) expect(screen.getByText(`${n}\u00A0`)).toBeTruthy();
+  for (const n of ['14', '15', '16']) {
+    expect(screen.getByText(`${n}\u00A0`).props.maxFontSizeMultiplier).toBe(NO_CAP);
+  }
 });

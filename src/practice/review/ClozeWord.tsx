@@ -22,7 +22,11 @@ type Props = {
  */
 export const ClozeWord = memo(function ClozeWord({ mark, prefix, text, suffix, blank, colors }: Props) {
   const markText =
-    mark === null ? null : <Text style={[styles.mark, { color: colors.accent }]}>{`${mark}\u00A0`}</Text>;
+    mark === null ? null : (
+      <Text maxFontSizeMultiplier={NO_CAP} style={[styles.mark, { color: colors.accent }]}>
+        {`${mark}\u00A0`}
+      </Text>
+    );
   const ink = { color: colors.text };
   if (!blank) {
     return (
