@@ -187,6 +187,42 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+test('a pause that runs its whole length ends with the chime and reports every second', async ({
+  app,
+  page,
+}) => {
+  // Each start of playback, with the sound it plays and where in it playback starts.
+  await page.addInitScript(() => {
+    const plays: { src: string; at: number }[] = [];
+    (window as unknown as { plays: typeof plays }).plays = plays;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push({ src: this.src, at: this.currentTime });
+      return play.call(this);
+    };
+  });
+  const verse = makeVerse({ reference: 'Psalm 46:10', text: 'Be still, and know that I am God.' });
+  const events = recordEvents(page);
+  const chime = page.waitForResponse((response) => response.url().includes('meditation-end'));
+  await app.open({ verses: [verse], settings: { meditationSeconds: 2 } });
+
+  await page.getByRole('button', { name: /Start Daily Review/ }).click();
+  await blank(page, 0).click();
+  await typeSlowly(page, hiddenWords([verse]).join(' '));
+  await page.getByRole('button', { name: 'Check answer' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByText('0:02')).toBeVisible();
+  await expect(page.getByText('Review complete')).toBeVisible({ timeout: 5000 });
+  expect((await chime).ok()).toBe(true);
+  const plays = await page.evaluate(
+    () => (window as unknown as { plays: { src: string; at: number }[] }).plays,
+  );
+  expect(plays).toEqual([{ src: expect.stringContaining('meditation-end'), at: 0 }]);
+  await expect.poll(() => events.map((e) => e.type)).toEqual(['review_done', 'meditation_done']);
+  expect(events[1]).toMatchObject({ seconds: 2 });
+});
+
 test('a Chinese verse takes characters committed together one per box', async ({ app, page }) => {
   const verse = makeVerse({
     reference: '约翰福音 3:16',

@@ -112,7 +112,7 @@ it('finishes at once with a chime when the length is 0', async () => {
   expect(mockPlayer.play).toHaveBeenCalledTimes(1);
 });
 
-it('reuses one chime mockPlayer across pauses and starts it from the beginning each time', async () => {
+it('reuses one chime player across pauses and starts it from the beginning each time', async () => {
   const first = await show(0);
   await settle();
   first.unmount();
