@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import type { TFunction } from '@/i18n/locale';
 import { DueBadge } from '@/library/DueBadge';
-import { reviewProgress } from '@/schedule/schedule';
+import { reviewProgress, type ReviewProgress } from '@/schedule/schedule';
 import type { Verse } from '@/store/records';
 import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
@@ -12,28 +12,28 @@ import { NO_CAP, serif, space, useTheme } from '@/ui/theme';
 
 type Props = { verse: Verse; windowDays: number; t: TFunction; onPress: (verse: Verse) => void };
 
+function verseStatus(started: boolean, progress: ReviewProgress, t: TFunction): string {
+  if (progress.graduated) return t('library.memorizedBadge');
+  if (!started) return t('chapter.notStarted');
+  return t('library.progress', { done: progress.elapsedDays, total: progress.totalDays });
+}
+
 /** One verse of the chapter page; a verse not started yet is drawn dimmed. */
 export const ChapterVerseRow = memo(function ChapterVerseRow({ verse, windowDays, t, onPress }: Props) {
   const { colors } = useTheme();
   const started = verse.activatedAt != null;
   const progress = reviewProgress(verse, windowDays);
-  let status;
-  if (progress.graduated) {
-    status = <DueBadge icon="trophy" tone="success" text={t('library.memorizedBadge')} />;
-  } else {
-    status = (
-      <Text style={{ fontSize: 12, color: colors.muted }}>
-        {started
-          ? t('library.progress', { done: progress.elapsedDays, total: progress.totalDays })
-          : t('chapter.notStarted')}
-      </Text>
-    );
-  }
+  const statusText = verseStatus(started, progress, t);
+  const status = progress.graduated ? (
+    <DueBadge icon="trophy" tone="success" text={statusText} />
+  ) : (
+    <Text style={{ fontSize: 12, color: colors.muted }}>{statusText}</Text>
+  );
   return (
     <Pressable
       onPress={() => onPress(verse)}
       accessibilityRole="button"
-      accessibilityLabel={verse.reference}
+      accessibilityLabel={`${verse.reference}, ${statusText}`}
       style={({ pressed }) => ({ marginBottom: space.sm, opacity: pressed ? 0.9 : 1 })}
     >
       <Card style={{ gap: space.sm }}>

@@ -1,11 +1,14 @@
-import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { DueBadge, type DueBadgeTone } from '@/library/DueBadge';
 import { IconChip, type IconName } from '@/ui/components/IconChip';
 import { Pill } from '@/ui/components/Pill';
 import { ProgressBar } from '@/ui/components/ProgressBar';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, shadow, space, useTheme } from '@/ui/theme';
+
+/** The status capsule of a row. */
+export type RowBadge = { icon: IconName; tone: DueBadgeTone; text: string };
 
 type Props = {
   icon: { name: IconName; tint: string; bg: string };
@@ -15,7 +18,7 @@ type Props = {
   fraction: number;
   memorized: boolean;
   progressText: string;
-  badge: ReactNode;
+  badge: RowBadge;
   rightText: string;
   onPress: () => void;
 };
@@ -34,11 +37,13 @@ export function LibraryRowFrame({
   onPress,
 }: Props) {
   const { colors } = useTheme();
+  // The label stands in for everything inside, so it carries the row's state as well as its name.
+  const label = [reference, translation, badge.text, progressText, rightText].filter(Boolean).join(', ');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={reference}
+      accessibilityLabel={label}
       style={({ pressed }) => [
         {
           backgroundColor: colors.card,
@@ -84,7 +89,7 @@ export function LibraryRowFrame({
       <View
         style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm }}
       >
-        {badge}
+        <DueBadge icon={badge.icon} tone={badge.tone} text={badge.text} />
         <Text style={{ fontSize: 12, fontWeight: '600', color: colors.faint }}>{rightText}</Text>
       </View>
     </Pressable>

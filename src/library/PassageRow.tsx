@@ -1,9 +1,8 @@
 import { memo } from 'react';
 
 import type { TFunction } from '@/i18n/locale';
-import { DueBadge } from '@/library/DueBadge';
-import { chapterStatus, previewText } from '@/library/entries';
-import { LibraryRowFrame } from '@/library/LibraryRowFrame';
+import { chapterStatus, previewText, type ChapterStatus } from '@/library/entries';
+import { LibraryRowFrame, type RowBadge } from '@/library/LibraryRowFrame';
 import type { Verse } from '@/store/records';
 import { useTheme } from '@/ui/theme';
 
@@ -18,15 +17,16 @@ type Props = {
   onPress: (id: string) => void;
 };
 
+function chapterBadge(status: ChapterStatus, t: TFunction): RowBadge {
+  if (status.graduated) return { icon: 'trophy', tone: 'success', text: t('library.memorizedBadge') };
+  if (status.whole) return { icon: 'book-outline', tone: 'success', text: t('library.chapterWhole') };
+  return { icon: 'leaf-outline', tone: 'success', text: t('library.chapterBadge') };
+}
+
 /** The library row of one chapter: how many of its verses have started or are memorised. No due badge. */
 export const PassageRow = memo(function PassageRow({ id, reference, verses, windowDays, t, onPress }: Props) {
   const { colors } = useTheme();
   const status = chapterStatus(verses, windowDays);
-  let badge;
-  if (status.graduated) badge = <DueBadge icon="trophy" tone="success" text={t('library.memorizedBadge')} />;
-  else if (status.whole)
-    badge = <DueBadge icon="book-outline" tone="success" text={t('library.chapterWhole')} />;
-  else badge = <DueBadge icon="leaf-outline" tone="success" text={t('library.chapterBadge')} />;
   return (
     <LibraryRowFrame
       icon={{ name: 'book', tint: colors.accent, bg: colors.accentSoft }}
@@ -40,7 +40,7 @@ export const PassageRow = memo(function PassageRow({ id, reference, verses, wind
           ? t('library.chapterMemorizedOf', { done: status.memorized, total: status.total })
           : t('library.chapterProgress', { done: status.started, total: status.total })
       }
-      badge={badge}
+      badge={chapterBadge(status, t)}
       rightText={t('library.chapterMemorized', { count: status.memorized })}
       onPress={() => onPress(id)}
     />

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 
 import type { TFunction } from '@/i18n/locale';
-import { DueBadge } from '@/library/DueBadge';
 import { previewText } from '@/library/entries';
-import { LibraryRowFrame } from '@/library/LibraryRowFrame';
+import { LibraryRowFrame, type RowBadge } from '@/library/LibraryRowFrame';
 import { categoryById } from '@/schedule/categories';
 import { dueDescriptor, isDue, reviewProgress } from '@/schedule/schedule';
 import type { Verse } from '@/store/records';
@@ -22,15 +21,13 @@ export const VerseRow = memo(function VerseRow({ verse, now, windowDays, t, onPr
   const progress = reviewProgress(verse, windowDays);
   const due = isDue(verse, now, windowDays);
   const descriptor = dueDescriptor(verse, now);
-  const badge = progress.graduated ? (
-    <DueBadge icon="trophy" tone="success" text={t('library.memorizedBadge')} />
-  ) : (
-    <DueBadge
-      icon={due ? 'notifications' : 'time-outline'}
-      tone={due ? 'warn' : 'success'}
-      text={t(descriptor.key)}
-    />
-  );
+  const badge: RowBadge = progress.graduated
+    ? { icon: 'trophy', tone: 'success', text: t('library.memorizedBadge') }
+    : {
+        icon: due ? 'notifications' : 'time-outline',
+        tone: due ? 'warn' : 'success',
+        text: t(descriptor.key),
+      };
   return (
     <LibraryRowFrame
       icon={{ name: category.icon, tint: category.tint, bg: category.bg }}

@@ -109,7 +109,10 @@ describe('VerseRow', () => {
     await show(<VerseRow verse={verse} now={NOW} windowDays={WINDOW} t={t} onPress={onPress} />);
     expect(screen.getByText('KJV')).toBeTruthy();
     expect(screen.getByText(`${'word '.repeat(16).trimEnd()} word…`)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Romans 8:28' }));
+    // Screen readers hear the whole state of the row, not only its reference.
+    fireEvent.press(
+      screen.getByLabelText('Romans 8:28, KJV, Due now, Reviewed on 0 of 100 days, New', { exact: true }),
+    );
     expect(onPress).toHaveBeenCalledWith(verse);
   });
 });
@@ -151,7 +154,7 @@ describe('PassageRow', () => {
     expect(screen.queryByText('Due now')).toBeNull();
   });
 
-  it('hands its id back on a press', async () => {
+  it('names its state to screen readers and hands its id back on a press', async () => {
     const onPress = jest.fn();
     await show(
       <PassageRow
@@ -163,7 +166,11 @@ describe('PassageRow', () => {
         onPress={onPress}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Psalm 23' }));
+    fireEvent.press(
+      screen.getByLabelText('Psalm 23, ESV, In progress, 1 of 2 verses started, 0 memorized', {
+        exact: true,
+      }),
+    );
     expect(onPress).toHaveBeenCalledWith('p9');
   });
 });
