@@ -414,6 +414,16 @@ describe('topics', () => {
     expect(screen.getByText('Look it up by reference, e.g. “John 3:16”.')).toBeTruthy();
   });
 
+  it('draws a reference listed twice under one topic as two chips', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    suggestions.mockResolvedValue([{ key: 'love', label: 'Love', references: ['John 3:16', 'John 3:16'] }]);
+    await showAdd();
+    fireEvent.press(await screen.findByRole('button', { name: 'Not sure? Browse by topic' }));
+    expect(screen.getAllByRole('button', { name: 'John 3:16' })).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('opens the sheet for a request from the library and lowers it', async () => {
     suggestions.mockResolvedValue(TOPICS);
     const { clear } = await showAdd({ requested: true });

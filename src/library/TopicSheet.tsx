@@ -59,9 +59,10 @@ export function TopicSheet({ visible, topics, locale, t, onClose, onPick }: Prop
             <View key={topic.key}>
               <SectionLabel text={topicLabel(topic, locale)} level={2} />
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
-                {topic.references.map((reference) => (
+                {topic.references.map((reference, index) => (
                   <Pressable
-                    key={reference}
+                    // The backend may list one reference twice under a topic.
+                    key={`${index}:${reference}`}
                     onPress={() => onPick(reference)}
                     accessibilityRole="button"
                     accessibilityLabel={reference}
