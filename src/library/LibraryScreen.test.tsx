@@ -5,7 +5,7 @@ import { AddTopicsIntent } from '@/library/addTopicsIntent';
 import { LibraryScreen } from '@/library/LibraryScreen';
 import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';
 import type { Verse } from '@/store/records';
-import { testChapter, testVerse } from '@/store/testVerses';
+import { DAY, testChapter, testVerse } from '@/store/testVerses';
 import { InApp, seedStore } from '@/ui/testing/renderInApp';
 
 jest.mock('@/library/suggestions', () => ({
@@ -41,7 +41,7 @@ async function showLibrary(verses: Verse[], topics: Promise<SuggestionTopic[]> =
     </InApp>,
   );
   await screen.findByText('Your Verses');
-  return { navigate: navigation.navigate, request };
+  return { navigate: navigation.navigate, request, addListener: navigation.addListener };
 }
 
 beforeEach(() => suggestions.mockReset());
@@ -90,6 +90,19 @@ describe('LibraryScreen', () => {
   it('speaks of one ready verse in the singular', async () => {
     await showLibrary([testVerse()]);
     expect(screen.getByText('1 verse ready now')).toBeTruthy();
+  });
+
+  it('reads the clock again when the screen comes back into view', async () => {
+    const { addListener } = await showLibrary([testVerse({ lastReviewed: Date.now(), reviewDays: 1 })]);
+    expect(screen.getByText('Due tomorrow')).toBeTruthy();
+    const [event, onFocus] = addListener.mock.calls[0] as unknown as [string, () => void];
+    expect(event).toBe('focus');
+    const tomorrow = Date.now() + DAY;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(tomorrow);
+    act(() => onFocus());
+    clock.mockRestore();
+    expect(screen.getByText('1 saved · 1 due · 0 memorized')).toBeTruthy();
+    expect(screen.getByText('Due now')).toBeTruthy();
   });
 
   it('shows no review card when everything was reviewed today, and the sources under the list', async () => {
