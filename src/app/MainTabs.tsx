@@ -35,6 +35,8 @@ export function MainTabs() {
         return {
           headerShown: false,
           title: label,
+          // Without it the icon's glyph would be read as part of the tab's name.
+          tabBarAccessibilityLabel: label,
           tabBarActiveTintColor: colors.accent,
           tabBarInactiveTintColor: colors.muted,
           tabBarStyle: {

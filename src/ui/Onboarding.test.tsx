@@ -46,6 +46,16 @@ describe('Onboarding', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it('offers only the slide on screen to screen readers', async () => {
+    await renderInApp(<Onboarding visible onDone={jest.fn()} />);
+    const readable = () => screen.getAllByRole('header').map((h) => h.props.children);
+    expect(readable()).toEqual(['Welcome to Quilm']);
+    fireEvent.press(button('Next'));
+    expect(readable()).toEqual(['Add any verse']);
+    swipeTo(3);
+    expect(readable()).toEqual(['Review, day by day']);
+  });
+
   it.each([
     ['"Skip" on the first page', () => fireEvent.press(button('Skip'))],
     ['the back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],

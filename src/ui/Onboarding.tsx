@@ -81,9 +81,11 @@ export function Onboarding({ visible, onDone }: Props) {
           onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
           style={{ flex: 1 }}
         >
-          {SLIDES.map((slide) => (
+          {SLIDES.map((slide, i) => (
             <View
               key={slide.key}
+              // Screen readers keep to the slide on screen, as sighted users do.
+              aria-hidden={i !== page}
               style={{
                 width,
                 height: pagerHeight,
