@@ -52,6 +52,24 @@ test.describe('first start', () => {
   });
 });
 
+test('swiping the pager carries the button along: "Get started" on the last page, "Next" again back', async ({
+  app,
+  page,
+}) => {
+  await app.open({ firstRun: true });
+  const tutorial = page.getByRole('dialog');
+  const width = page.viewportSize()?.width ?? 390;
+  await tutorial.getByRole('heading', { name: SLIDE_TITLES[0] }).hover();
+  for (const title of SLIDE_TITLES.slice(1)) {
+    await page.mouse.wheel(width, 0);
+    await expect(tutorial.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
+  }
+  await expect(tutorial.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await page.mouse.wheel(-width, 0);
+  await expect(tutorial.getByRole('heading', { name: SLIDE_TITLES[2] })).toBeInViewport({ ratio: 1 });
+  await expect(tutorial.getByRole('button', { name: 'Next' })).toBeVisible();
+});
+
 test('the settings reopen the tutorial at its first page, and closing it then saves nothing', async ({
   app,
   page,
@@ -76,7 +94,8 @@ test('the settings reopen the tutorial at its first page, and closing it then sa
 test('the tabs switch between the four screens', async ({ app, page }) => {
   await app.open();
   for (const name of ['Add', 'World', 'Settings', 'Library']) {
-    const tab = page.getByRole('tab', { name });
+    // Named by its label alone, without the icon's glyph.
+    const tab = page.getByRole('tab', { name, exact: true });
     await tab.click();
     await expect(tab).toHaveAttribute('aria-selected', 'true');
   }

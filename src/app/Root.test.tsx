@@ -94,6 +94,20 @@ describe('Root', () => {
     expect(hideNativeSplash).toHaveBeenCalled();
   });
 
+  it('shows only an empty screen until the store is ready, then the splash over the tabs', async () => {
+    await AsyncStorage.clear();
+    render(<App />);
+    expect(screen.queryByText('Hide His Word in your heart.')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(hideNativeSplash).not.toHaveBeenCalled();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByText('Hide His Word in your heart.')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Library' })).toBeTruthy();
+  });
+
   it('shows the splash, then the update gate and, on first use, the tutorial over the tabs', async () => {
     await startApp(null);
     expect(screen.getByText('Hide His Word in your heart.')).toBeTruthy();
