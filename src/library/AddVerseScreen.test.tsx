@@ -361,8 +361,14 @@ describe('the reminder offer after the first save', () => {
     );
   });
 
-  it('tells of denied permission and leaves reminders off', async () => {
-    permissions.mockResolvedValue(false);
+  it.each([
+    ['a refused request', () => permissions.mockResolvedValue(false)],
+    [
+      'a failing permission request',
+      () => permissions.mockRejectedValue(new Error('no notification service')),
+    ],
+  ])('tells of denied permission for %s and leaves reminders off', async (_name, answer) => {
+    answer();
     const { navigate } = await firstSave();
     await answerAlert('Yes, remind me');
     expect(alert).toHaveBeenLastCalledWith(
