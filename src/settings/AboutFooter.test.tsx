@@ -9,7 +9,7 @@ const openTutorial = jest.fn();
 
 /** The footer as a build with these settings and this build information draws it. */
 async function renderFooter({ donateUrl, websiteUrl, build }: Setup) {
-  let AboutFooter: typeof import('@/settings/AboutFooter').AboutFooter = () => null;
+  let AboutFooter!: typeof import('@/settings/AboutFooter').AboutFooter;
   // The footer reads the build once, when its module loads, so each case loads it afresh.
   jest.isolateModules(() => {
     jest.doMock('@/config', () => ({ config: { donateUrl, websiteUrl } }));
