@@ -187,6 +187,31 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+test('keys typed before the focus has moved on still land in the boxes they were meant for', async ({
+  app,
+  page,
+}) => {
+  // A busy phone: the deferred focus moves run well after the next keys have arrived.
+  await page.addInitScript(() => {
+    const setTimeoutNow = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+      setTimeoutNow(handler, delay ? delay : 120, ...rest)) as typeof window.setTimeout;
+  });
+  const verse = makeVerse({
+    reference: 'Psalm 119:105',
+    text: 'Thy word is a lamp unto my feet, and a light unto my path.',
+  });
+  await app.open({ verses: [verse] });
+  await page.getByRole('button', { name: /Start Daily Review/ }).click();
+  const words = hiddenWords([verse]);
+  await blank(page, 0).click();
+  await page.keyboard.type(words.join(' '), { delay: 10 });
+  for (const [p, word] of words.entries()) await expect(blank(page, p)).toHaveValue(word);
+  await expect(blank(page, words.length - 1)).toBeFocused();
+  await page.getByRole('button', { name: 'Check answer' }).click();
+  await expect(page.getByText('100% · Passed ✓')).toBeVisible();
+});
+
 test('a pause that runs its whole length ends with the chime and reports every second', async ({
   app,
   page,

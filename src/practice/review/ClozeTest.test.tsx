@@ -116,6 +116,34 @@ describe('typing into the boxes', () => {
     expect(focusedBox()).toBeUndefined();
   });
 
+  it('gives keys that reach a box before the focus has left it to the box the focus is going to', async () => {
+    await setup([testVerse({ text: JOHN })]);
+    type(0, 'For ');
+    // The next word starts before the deferred move has run.
+    type(0, 'Go');
+    expect([value(0), value(1)]).toEqual(['For', 'Go']);
+    expect(focusedBox()).toBe('cloze-blank-1');
+    type(1, 'd ');
+    type(1, 'lo');
+    type(2, 'ved');
+    expect([value(1), value(2)]).toEqual(['God', 'loved']);
+  });
+
+  it('keeps routing while several words arrive before the focus has moved at all', async () => {
+    await setup([testVerse({ text: JOHN })]);
+    type(0, 'For God loved ');
+    expect([value(0), value(1), value(2)]).toEqual(['For', 'God', 'loved']);
+    expect(focusedBox()).toBe('cloze-blank-3');
+  });
+
+  it('stays in the box when it is edited before the focus has left it', async () => {
+    await setup([testVerse({ text: JOHN })]);
+    type(0, 'For ');
+    typeKeys(0, ['Backspace']);
+    expect([value(0), value(1)]).toEqual(['Fo', '']);
+    expect(focusedBox()).toBeUndefined();
+  });
+
   it('redraws only the boxes a keystroke changes, even when the test around them changes', async () => {
     await setup([testVerse({ text: JOHN })]);
     type(0, 'Fo');

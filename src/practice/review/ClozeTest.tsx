@@ -5,7 +5,15 @@ import { useT } from '@/i18n/locale';
 import { PlayButton } from '@/practice/PlayButton';
 import { createAnswerStore } from '@/practice/review/answerStore';
 import { BlankBox } from '@/practice/review/BlankBox';
-import { backspaceInBlank, buildCloze, isPassing, scorePercent, typeInBlank } from '@/practice/review/cloze';
+import {
+  backspaceInBlank,
+  buildCloze,
+  isPassing,
+  routeChange,
+  scorePercent,
+  typeInBlank,
+  type FocusMove,
+} from '@/practice/review/cloze';
 import { ClozeWord } from '@/practice/review/ClozeWord';
 import { ScoredBlank } from '@/practice/review/ScoredBlank';
 import { useFontScale } from '@/platform/device';
@@ -40,16 +48,27 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
     else inputs.current.delete(position);
   }, []);
 
-  // Focus moves wait until the input event that caused them is fully handled.
-  const focusLater = useCallback((position: number) => {
-    setTimeout(() => inputs.current.get(position)?.focus(), 0);
+  // Focus moves wait until the input event that caused them is fully handled. Keys can still arrive
+  // in the box being left before the move runs (input goes ahead of timers on a busy device), so the
+  // move stays on record until then.
+  const pendingMove = useRef<FocusMove | null>(null);
+  const focusLater = useCallback((move: FocusMove) => {
+    pendingMove.current = move;
+    setTimeout(() => {
+      if (pendingMove.current !== move) return;
+      pendingMove.current = null;
+      inputs.current.get(move.to)?.focus();
+    }, 0);
   }, []);
 
   const changeText = useCallback(
     (position: number, text: string) => {
-      const outcome = typeInBlank(model.cjk, position, text);
+      const routed = routeChange(pendingMove.current, model.cjk, position, text, store.get);
+      if (!routed.keepMove) pendingMove.current = null;
+      const outcome = typeInBlank(model.cjk, routed.position, routed.text);
       store.set(outcome.changes);
-      if (outcome.focus !== null) focusLater(outcome.focus);
+      // The keys keep arriving in this box until a move runs, whichever box they were routed to.
+      if (outcome.focus !== null) focusLater({ from: position, to: outcome.focus });
     },
     [model, store, focusLater],
   );
@@ -59,7 +78,7 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
       const outcome = backspaceInBlank(position, store.get);
       if (!outcome) return;
       store.set(outcome.changes);
-      if (outcome.focus !== null) focusLater(outcome.focus);
+      if (outcome.focus !== null) focusLater({ from: position, to: outcome.focus });
     },
     [store, focusLater],
   );

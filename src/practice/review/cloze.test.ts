@@ -4,6 +4,7 @@ import {
   clozeRatio,
   isFilled,
   isPassing,
+  routeChange,
   scorePercent,
   typeInBlank,
   type ClozeModel,
@@ -201,6 +202,53 @@ describe('backspaceInBlank', () => {
     ['in a box that still holds text', 2],
   ])('does nothing %s', (_name, position) => {
     expect(backspaceInBlank(position, (p) => (p === 0 ? '' : at(p)))).toBeNull();
+  });
+});
+
+describe('routeChange', () => {
+  const cjk = [false, false, true];
+  const answers = ['not', 'Go', '爱'];
+  const at = (p: number) => answers[p];
+
+  it.each([
+    ['with no move pending', null, 0, 'notl', { position: 0, text: 'notl', keepMove: true }],
+    [
+      'in a box the move does not leave',
+      { from: 1, to: 2 },
+      0,
+      'notl',
+      { position: 0, text: 'notl', keepMove: true },
+    ],
+    [
+      'that gives the box its own answer again',
+      { from: 0, to: 1 },
+      0,
+      'not',
+      { position: 0, text: 'not', keepMove: true },
+    ],
+    [
+      'typed on the end of the answer',
+      { from: 0, to: 1 },
+      0,
+      'notlo',
+      { position: 1, text: 'Golo', keepMove: true },
+    ],
+    [
+      'typed on the end, going to a CJK box',
+      { from: 1, to: 2 },
+      1,
+      'Go世',
+      { position: 2, text: '世', keepMove: true },
+    ],
+    [
+      'that edits the answer itself',
+      { from: 0, to: 1 },
+      0,
+      'no',
+      { position: 0, text: 'no', keepMove: false },
+    ],
+  ])('routes a change %s', (_name, move, position, text, routed) => {
+    expect(routeChange(move, cjk, position, text, at)).toEqual(routed);
   });
 });
 

@@ -181,6 +181,33 @@ export function backspaceInBlank(
   return { changes: [{ position: previous, text: answerAt(previous).slice(0, -1) }], focus: previous };
 }
 
+/** A focus move that has been asked for and not made yet. */
+export type FocusMove = { from: number; to: number };
+
+/** Where a change of a box's text applies, and whether a pending focus move still stands. */
+export type RoutedChange = { position: number; text: string; keepMove: boolean };
+
+/**
+ * A change in the box that a pending focus move is leaving. Keys typed on the end of its answer were
+ * meant for the box the focus is going to (a CJK box takes them in place of its content, which it
+ * selects on focus); any other edit keeps the user in this box, so the move is dropped.
+ */
+export function routeChange(
+  move: FocusMove | null,
+  cjk: boolean[],
+  position: number,
+  text: string,
+  answerAt: (position: number) => string,
+): RoutedChange {
+  const answer = answerAt(position);
+  if (!move || move.from !== position || text === answer) return { position, text, keepMove: true };
+  if (text.length > answer.length && text.startsWith(answer)) {
+    const typed = text.slice(answer.length);
+    return { position: move.to, text: (cjk[move.to] ? '' : answerAt(move.to)) + typed, keepMove: true };
+  }
+  return { position, text, keepMove: false };
+}
+
 /** An answer of only white space still counts as empty. */
 export function isFilled(answer: string): boolean {
   return answer.trim().length > 0;
