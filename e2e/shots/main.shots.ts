@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { ROOT } from '../../scripts/env';
 import { makeChapter, makeVerse, DAY } from '../factories';
 import { test } from '../fixtures';
+import { seedDay } from '../statsDay';
 
 const OUT = join(ROOT, 'shots');
 
@@ -35,8 +36,9 @@ for (const scheme of ['light', 'dark'] as const) {
   test.describe(scheme, () => {
     test.use({ colorScheme: scheme });
 
-    test(`main screens (${scheme})`, async ({ app, page, scripture }) => {
+    test(`main screens (${scheme})`, async ({ app, page, scripture, stats }) => {
       void scripture;
+      await seedDay(stats);
       mkdirSync(OUT, { recursive: true });
       const shot = (name: string) => page.screenshot({ path: join(OUT, `${name}-${scheme}.png`) });
 
