@@ -54,10 +54,8 @@ export function NotificationsCard() {
   const openPicker = async (target: PickerTarget) => {
     if (pickerOpen.current) return;
     pickerOpen.current = true;
-    const start =
-      target === 'new'
-        ? todayAt(NEW_TIME_START.hour, NEW_TIME_START.minute)
-        : todayAt(parseStoredTime(times[target]).hour, parseStoredTime(times[target]).minute);
+    const { hour, minute } = target === 'new' ? NEW_TIME_START : parseStoredTime(times[target]);
+    const start = todayAt(hour, minute);
     const picked = await pickTime(start).catch(() => null);
     pickerOpen.current = false;
     if (picked)
