@@ -28,6 +28,12 @@ const appText = {
   message: 'Use Text from @/ui/Text: it caps the font scale.',
 };
 
+// The package's index pulls in every icon family and its font; import the one family used.
+const iconBarrel = {
+  name: '@expo/vector-icons',
+  message: "Import the family directly, e.g. '@expo/vector-icons/Ionicons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -55,7 +61,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [appText],
+          paths: [appText, iconBarrel],
           patterns: [{ group: deviceModules, message: 'Device modules are reached through src/platform.' }],
         },
       ],
@@ -67,7 +73,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [appText],
+          paths: [appText, iconBarrel],
         },
       ],
     },

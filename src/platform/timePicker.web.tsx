@@ -1,5 +1,5 @@
 // The time picker in the browser: an in-app dialog around the browser's own time field.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

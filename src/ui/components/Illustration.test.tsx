@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
