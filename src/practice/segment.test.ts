@@ -79,29 +79,6 @@ describe('segment', () => {
       ],
     ],
     [
-      'the typographic apostrophe is not a word character',
-      'the Lord’s name',
-      [
-        { text: 'the', blankable: true },
-        { text: ' ', blankable: false },
-        { text: 'Lord', blankable: true },
-        { text: '’', blankable: false },
-        { text: 's', blankable: false },
-        { text: ' ', blankable: false },
-        { text: 'name', blankable: true },
-      ],
-    ],
-    ['the ASCII apostrophe is a word character', "Lord's", [{ text: "Lord's", blankable: true }]],
-    [
-      'accented letters are other',
-      'amó Dios',
-      [
-        { text: 'am', blankable: false },
-        { text: 'ó ', blankable: false },
-        { text: 'Dios', blankable: true },
-      ],
-    ],
-    [
       'leading white space is a space segment',
       '  \u3000Go',
       [
@@ -243,6 +220,81 @@ describe('blankPlaceholder and blankWidth', () => {
     ['__', '', false, 56],
   ])('width of %j with %j typed (CJK %s) is %s', (placeholder, typed, cjk, expected) => {
     expect(blankWidth(placeholder, typed, cjk)).toBe(expected);
+  });
+});
+
+describe('the word rule', () => {
+  const w = (text: string): Segment => ({ text, blankable: text.length >= 3 });
+  const o = (text: string): Segment => ({ text, blankable: false });
+  const c = (text: string): Segment => ({ text, blankable: true });
+
+  it.each<[string, string, Segment[]]>([
+    ['es: an accented word is one word', 'amó Dios', [w('amó'), o(' '), w('Dios')]],
+    ['es: an accent inside a word', 'unigénito', [w('unigénito')]],
+    [
+      'es: a one-letter word is too short to blank',
+      'Dios á la luz',
+      [w('Dios'), o(' '), w('á'), o(' '), w('la'), o(' '), w('luz')],
+    ],
+    ['es: inverted question marks are punctuation', '¿Quién?', [o('¿'), w('Quién'), o('?')]],
+    ['es: a diaeresis and ñ are letters', 'pingüino niño,', [w('pingüino'), o(' '), w('niño'), o(',')]],
+    ['es: a combining accent belongs to its letter', 'amo\u0301', [w('amo\u0301')]],
+    ['en: the ASCII apostrophe is a word character', "don't", [w("don't")]],
+    ['en: a typographic apostrophe between letters', 'God’s love', [w('God’s'), o(' '), w('love')]],
+    ['en: typographic quotation marks stay punctuation', '‘quoted’', [o('‘'), w('quoted'), o('’')]],
+    [
+      'en: an apostrophe after a word is punctuation',
+      'disciples’ feet',
+      [w('disciples'), o('’ '), w('feet')],
+    ],
+    ['en: an apostrophe before a word is punctuation', '’tis', [o('’'), w('tis')]],
+    ['en: digits are word characters', '3:16', [w('3'), o(':'), w('16')]],
+    ['en: other scripts are letters', 'Θεός', [w('Θεός')]],
+    [
+      'ko: Hangul syllables stand alone',
+      '하나님이 세상을',
+      [c('하'), c('나'), c('님'), c('이'), o(' '), c('세'), c('상'), c('을')],
+    ],
+    [
+      'zh: ideographs stand alone beside punctuation',
+      '神爱世人。',
+      [c('神'), c('爱'), c('世'), c('人'), o('。')],
+    ],
+    ['zh: a Latin word beside ideographs', 'Jesus说', [w('Jesus'), c('说')]],
+    ['zh: full-width digits are digits', '第１２章', [c('第'), w('１２'), c('章')]],
+  ])('%s', (_name, text, expected) => {
+    expect(segment(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['Porque de tal manera amó Dios al mundo', 'P d t m a D a m'],
+    ['God’s love', 'G l'],
+    ['‘quoted’ word', '‘q’ w'],
+  ])('cues %j as %j', (text, cue) => {
+    expect(firstLetters(text)).toBe(cue);
+  });
+
+  it.each([
+    ['amó', 'amó', 1],
+    ['am', 'amó', 0],
+    ['Unigénito Hijo', 'unigénito Hijo', 1],
+    ["God's love", 'God’s love', 1],
+    ['don’t fear', "don't fear", 1],
+    ['God love', 'God’s love', 0.5],
+  ])('scores the attempt %j against %j as %s', (typed, expected, accuracy) => {
+    expect(scoreAttempt(typed, expected).accuracy).toBe(accuracy);
+  });
+
+  it.each([
+    ['God’s', "god's", true],
+    ["don't", 'don’t', true],
+    ['Él', 'él', true],
+    ['amó', 'amo', false],
+    ['amó', 'am', false],
+  ])('scores the blank %j answered %j as %s', (word, answer, expected) => {
+    const segs = segment(word);
+    expect(segs).toHaveLength(1);
+    expect(scoreBlanks(segs, [0], new Map([[0, answer]])).correct.get(0)).toBe(expected);
   });
 });
 

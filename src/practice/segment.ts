@@ -1,6 +1,7 @@
 // How practice and review see a verse: segments (words, CJK characters, space, punctuation), blanks,
-// cues and scores. Everything here works on UTF-16 code units, so a surrogate pair is never a word or a
-// CJK character, and everything is pure: the only "randomness" is the caller's seed.
+// cues and scores. Words are made of the letters and marks of every script; CJK characters stand alone.
+// Everything here works on UTF-16 code units, so a surrogate pair is never a word or a CJK character, and
+// everything is pure: the only "randomness" is the caller's seed.
 
 export type Segment = {
   /** Never empty. */
@@ -32,7 +33,7 @@ export type Allocation = {
   lastPos: number;
 };
 
-type Kind = 'word' | 'cjk' | 'space' | 'other';
+export type Kind = 'word' | 'cjk' | 'space' | 'other';
 
 /** Below three code units a word is too small to be worth hiding. */
 const MIN_BLANKABLE_WORD = 3;
@@ -43,15 +44,6 @@ const KEY_INDEX_FACTOR = 9301;
 const KEY_SEED_FACTOR = 49297;
 const LOW_LINE = '_';
 const FULL_WIDTH_LOW_LINE = '\uFF3F';
-
-function isWordUnit(c: number): boolean {
-  return (
-    (c >= 0x41 && c <= 0x5a) || // A-Z
-    (c >= 0x61 && c <= 0x7a) || // a-z
-    (c >= 0x30 && c <= 0x39) || // 0-9
-    c === 0x27 // ASCII apostrophe
-  );
-}
 
 function isCjkUnit(c: number): boolean {
   return (
@@ -78,21 +70,71 @@ function isSpaceUnit(c: number): boolean {
   );
 }
 
-function isOtherUnit(c: number): boolean {
-  return !isWordUnit(c) && !isCjkUnit(c);
+const LETTER_OR_MARK = /[\p{L}\p{M}]/u;
+const LETTER = /\p{L}/u;
+const DIGIT = /\p{Nd}/u;
+const TYPOGRAPHIC_APOSTROPHE = 0x2019;
+const ASCII_APOSTROPHE = 0x27;
+
+function isAsciiLetter(c: number): boolean {
+  return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+}
+
+/** A letter or combining mark outside the CJK class (a lone surrogate is neither). */
+function isLetterOrMarkUnit(c: number): boolean {
+  if (c < 0x80) return isAsciiLetter(c);
+  return !isCjkUnit(c) && LETTER_OR_MARK.test(String.fromCharCode(c));
+}
+
+function isLetterUnit(c: number): boolean {
+  if (c < 0x80) return isAsciiLetter(c);
+  return !isCjkUnit(c) && LETTER.test(String.fromCharCode(c));
+}
+
+function isDigitUnit(c: number): boolean {
+  if (c < 0x80) return c >= 0x30 && c <= 0x39;
+  return DIGIT.test(String.fromCharCode(c));
+}
+
+/**
+ * Whether the code unit at `i` belongs to a word: letters and combining marks of every script but the
+ * CJK ones, digits, the ASCII apostrophe, and the typographic apostrophe inside a word ("God’s"), so that
+ * a closing quotation mark ("‘quoted’") stays punctuation.
+ */
+function isWordAt(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  if (c === ASCII_APOSTROPHE || isLetterOrMarkUnit(c) || isDigitUnit(c)) return true;
+  return (
+    c === TYPOGRAPHIC_APOSTROPHE &&
+    i > 0 &&
+    i + 1 < text.length &&
+    isLetterOrMarkUnit(text.charCodeAt(i - 1)) &&
+    isLetterUnit(text.charCodeAt(i + 1))
+  );
+}
+
+function isOtherAt(text: string, i: number): boolean {
+  return !isWordAt(text, i) && !isCjkUnit(text.charCodeAt(i));
+}
+
+function isSpaceAt(text: string, i: number): boolean {
+  return isSpaceUnit(text.charCodeAt(i));
 }
 
 /** End (exclusive) of the run of units of one class that starts at `from`. */
-function runEnd(text: string, from: number, inClass: (c: number) => boolean): number {
+function runEnd(text: string, from: number, inClass: (text: string, i: number) => boolean): number {
   let end = from;
-  while (end < text.length && inClass(text.charCodeAt(end))) end += 1;
+  while (end < text.length && inClass(text, end)) end += 1;
   return end;
 }
 
-/** A segment's kind follows from its first code unit: an other run never starts with white space. */
-function kindOf(text: string): Kind {
+/**
+ * A segment's kind follows from its first code unit: an other run never starts with white space, and a
+ * word never starts with the apostrophe that needs a letter before it.
+ */
+export function segmentKind(text: string): Kind {
   const c = text.charCodeAt(0);
-  if (isWordUnit(c)) return 'word';
+  if (isWordAt(text, 0)) return 'word';
   if (isCjkUnit(c)) return 'cjk';
   if (isSpaceUnit(c)) return 'space';
   return 'other';
@@ -104,8 +146,8 @@ function tokens(text: string): string[] {
   let i = 0;
   while (i < text.length) {
     const c = text.charCodeAt(i);
-    if (isWordUnit(c)) {
-      const end = runEnd(text, i, isWordUnit);
+    if (isWordAt(text, i)) {
+      const end = runEnd(text, i, isWordAt);
       result.push(text.slice(i, end).toLowerCase());
       i = end;
     } else {
@@ -114,6 +156,14 @@ function tokens(text: string): string[] {
     }
   }
   return result;
+}
+
+/**
+ * Keyboards type the ASCII apostrophe where the text prints the typographic one (and phones with smart
+ * punctuation the reverse); on screen the two are one letter, so answers compare them as equal.
+ */
+function foldApostrophes(text: string): string {
+  return text.replace(/\u2019/g, "'");
 }
 
 function trimSpace(text: string): string {
@@ -152,16 +202,16 @@ export function segment(text: string): Segment[] {
     const c = text.charCodeAt(i);
     let end: number;
     let blankable = false;
-    if (isWordUnit(c)) {
-      end = runEnd(text, i, isWordUnit);
+    if (isWordAt(text, i)) {
+      end = runEnd(text, i, isWordAt);
       blankable = end - i >= MIN_BLANKABLE_WORD;
     } else if (isCjkUnit(c)) {
       end = i + 1;
       blankable = true;
     } else if (isSpaceUnit(c)) {
-      end = runEnd(text, i, isSpaceUnit);
+      end = runEnd(text, i, isSpaceAt);
     } else {
-      end = runEnd(text, i, isOtherUnit);
+      end = runEnd(text, i, isOtherAt);
     }
     segments.push({ text: text.slice(i, end), blankable });
     i = end;
@@ -195,7 +245,9 @@ export function blankWidth(placeholder: string, typed: string, cjk: boolean): nu
 export function scoreAttempt(typed: string, expected: string): AttemptScore {
   const want = tokens(expected);
   const got = tokens(typed);
-  const matched = want.map((token, i) => i < got.length && got[i] === token);
+  const matched = want.map(
+    (token, i) => i < got.length && foldApostrophes(got[i]) === foldApostrophes(token),
+  );
   const hits = matched.filter(Boolean).length;
   return { accuracy: want.length === 0 ? 0 : hits / want.length, expected: want, matched };
 }
@@ -207,8 +259,8 @@ export function scoreBlanks(
 ): BlankScore {
   const correct = new Map<number, boolean>();
   for (const index of blanks) {
-    const given = trimSpace(answers.get(index) ?? '').toLowerCase();
-    correct.set(index, given === trimSpace(segments[index].text).toLowerCase());
+    const given = foldApostrophes(trimSpace(answers.get(index) ?? '').toLowerCase());
+    correct.set(index, given === foldApostrophes(trimSpace(segments[index].text).toLowerCase()));
   }
   const right = [...correct.values()].filter(Boolean).length;
   return { accuracy: blanks.length === 0 ? 1 : right / correct.size, correct };
@@ -218,7 +270,7 @@ export function firstLetters(text: string): string {
   let cue = '';
   let showNextCjk = true;
   for (const s of segment(text)) {
-    switch (kindOf(s.text)) {
+    switch (segmentKind(s.text)) {
       case 'space':
         cue += s.text;
         break;
@@ -260,7 +312,7 @@ export function allocateWords(text: string, start: number, cjkFlags: readonly bo
     if (isSpaceUnit(text.charCodeAt(i))) {
       i += 1;
     } else {
-      const end = runEnd(text, i, (c) => !isSpaceUnit(c));
+      const end = runEnd(text, i, (t, at) => !isSpaceAt(t, at));
       words.push(text.slice(i, end));
       i = end;
     }

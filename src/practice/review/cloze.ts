@@ -6,6 +6,7 @@ import {
   isCjk,
   pickBlanks,
   segment,
+  segmentKind,
   type Segment,
 } from '@/practice/segment';
 import type { Verse } from '@/store/records';
@@ -44,11 +45,10 @@ export function clozeRatio(blankable: number): number {
   return 0.22;
 }
 
-const WORD_START = /^[A-Za-z0-9']/;
-
 /** Words and CJK characters carry a line; space and punctuation lean on the word before them. */
 function isWordLike(seg: Segment): boolean {
-  return seg.blankable || WORD_START.test(seg.text) || isCjk(seg.text);
+  const kind = segmentKind(seg.text);
+  return kind === 'word' || kind === 'cjk';
 }
 
 type VerseText = Pick<Verse, 'text' | 'verseNum'>;
