@@ -9,3 +9,13 @@ declare module 'bible-passage-reference-parser/cjs/es_bcv_parser.js' {
   import type { bcv_parser as Parser } from 'bible-passage-reference-parser';
   export const bcv_parser: new () => Parser;
 }
+
+declare module 'bible-passage-reference-parser/cjs/zh_bcv_parser.js' {
+  import type { bcv_parser as Parser } from 'bible-passage-reference-parser';
+  export const bcv_parser: new () => Parser;
+}
+
+declare module 'bible-passage-reference-parser/cjs/ko_bcv_parser.js' {
+  import type { bcv_parser as Parser } from 'bible-passage-reference-parser';
+  export const bcv_parser: new () => Parser;
+}

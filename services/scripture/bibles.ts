@@ -6,7 +6,10 @@ import { gunzip } from 'node:zlib';
 
 export const DATA_DIR = join(__dirname, 'data');
 
-export type BibleLanguage = 'eng' | 'spa';
+export type BibleLanguage = 'eng' | 'spa' | 'zho-Hant' | 'zho-Hans' | 'kor';
+
+/** Every language the bundled texts are in. */
+export const BIBLE_LANGUAGES: readonly BibleLanguage[] = ['eng', 'spa', 'zho-Hant', 'zho-Hans', 'kor'];
 
 export type Translation = {
   id: string;
@@ -27,18 +30,40 @@ export const TRANSLATIONS: readonly Translation[] = [
     language: 'spa',
     file: 'rv1909.json.gz',
   },
+  { id: 'cuv', abbreviation: 'CUV', name: '和合本', language: 'zho-Hant', file: 'cuv.json.gz' },
+  { id: 'cuvs', abbreviation: 'CUVS', name: '和合本', language: 'zho-Hans', file: 'cuvs.json.gz' },
+  { id: 'krv', abbreviation: 'KRV', name: '개역한글', language: 'kor', file: 'krv.json.gz' },
 ];
 
 export function translationById(id: string): Translation | undefined {
   return TRANSLATIONS.find((t) => t.id === id);
 }
 
-/** A Bible language as the app names it ("eng", "spa", "zho-Hans", …) or by its two-letter code. */
+const TRADITIONAL_REGIONS = new Set(['tw', 'hk', 'mo']);
+
+/** Chinese written in Traditional characters by its script subtag, else by a region that uses them. */
+function chineseScript(subtags: readonly string[]): BibleLanguage {
+  if (subtags.includes('hant')) return 'zho-Hant';
+  if (subtags.includes('hans')) return 'zho-Hans';
+  return subtags.some((tag) => TRADITIONAL_REGIONS.has(tag)) ? 'zho-Hant' : 'zho-Hans';
+}
+
+/**
+ * A Bible language as the app names it ("eng", "spa", "zho-Hans", "zho-Hant", "kor") or as a locale
+ * tag gives it ("en", "es-MX", "zh-TW", "ko-KR").
+ */
 export function bibleLanguageOf(code: string): BibleLanguage | undefined {
-  const primary = code.trim().toLowerCase().split(/[-_]/)[0];
+  const [primary, ...subtags] = code.trim().toLowerCase().split(/[-_]/);
   if (primary === 'eng' || primary === 'en') return 'eng';
   if (primary === 'spa' || primary === 'es') return 'spa';
+  if (primary === 'kor' || primary === 'ko') return 'kor';
+  if (primary === 'zho' || primary === 'zh') return chineseScript(subtags);
   return undefined;
+}
+
+/** Chinese sets no blank between sentences, so its verses are joined without one. */
+export function verseSeparator(language: BibleLanguage): string {
+  return language === 'zho-Hant' || language === 'zho-Hans' ? '' : ' ';
 }
 
 export type BookText = {
@@ -51,6 +76,11 @@ export type BookText = {
 export type Bible = {
   translation: Translation;
   book(osis: string): BookText | undefined;
+  /**
+   * Whether a verse slot is one the translation prints together with the verse before it: its slot
+   * is empty and its text stands in an earlier one. Other empty slots are verses it leaves out.
+   */
+  isJoined(osis: string, chapter: number, verse: number): boolean;
 };
 
 function isStringMatrix(value: unknown): value is string[][] {
@@ -66,15 +96,60 @@ function isBookText(value: unknown): value is BookText {
   return typeof book.osis === 'string' && typeof book.name === 'string' && isStringMatrix(book.chapters);
 }
 
-/** Reads one translation file; a file that does not have the expected shape is refused. */
-export function parseBibleFile(translation: Translation, json: string): Bible {
+/** A verse slot written as the build report lists it: "Gen 24:30". */
+export function slotKey(osis: string, chapter: number, verse: number): string {
+  return `${osis} ${chapter}:${verse}`;
+}
+
+/**
+ * Reads one translation file, with the slots it joins to the verse before ("Gen 24:30"); a file that
+ * does not have the expected shape is refused.
+ */
+export function parseBibleFile(
+  translation: Translation,
+  json: string,
+  joined: readonly string[] = [],
+): Bible {
   const value: unknown = JSON.parse(json);
   const books = (value as { books?: unknown } | null)?.books;
   if (!Array.isArray(books) || !books.every(isBookText)) {
     throw new Error(`${translation.file} is not a translation file`);
   }
   const byOsis = new Map(books.map((b) => [b.osis, b]));
-  return { translation, book: (osis) => byOsis.get(osis) };
+  const joinedSlots = new Set(joined);
+  return {
+    translation,
+    book: (osis) => byOsis.get(osis),
+    isJoined: (osis, chapter, verse) => joinedSlots.has(slotKey(osis, chapter, verse)),
+  };
+}
+
+/** The build report of the Chinese and Korean texts lists, per translation, the slots it joins. */
+export function joinedSlotsFromReport(json: string): Map<string, string[]> {
+  const value = JSON.parse(json) as { translations?: unknown };
+  const joined = new Map<string, string[]>();
+  if (!Array.isArray(value.translations)) throw new Error('the build report lists no translations');
+  for (const entry of value.translations as { id?: unknown; joined?: unknown }[]) {
+    const slots = entry.joined;
+    if (typeof entry.id !== 'string' || !Array.isArray(slots) || !slots.every((s) => typeof s === 'string')) {
+      throw new Error('the build report has a translation without its joined slots');
+    }
+    joined.set(entry.id, slots);
+  }
+  return joined;
+}
+
+const JOINED_REPORT = join(DATA_DIR, 'generator', 'build-report-cjk.json');
+let joinedReport: Promise<Map<string, string[]>> | undefined;
+
+function joinedSlotsOf(translation: Translation): Promise<readonly string[]> {
+  joinedReport ??= readFile(JOINED_REPORT, 'utf8')
+    .then(joinedSlotsFromReport)
+    .catch((error: unknown) => {
+      joinedReport = undefined;
+      throw error;
+    });
+  return joinedReport.then((report) => report.get(translation.id) ?? []);
 }
 
 const gunzipAsync = promisify(gunzip);
@@ -84,9 +159,10 @@ const loaded = new Map<string, Promise<Bible>>();
 export function loadBible(translation: Translation): Promise<Bible> {
   let bible = loaded.get(translation.id);
   if (!bible) {
-    bible = readFile(join(DATA_DIR, translation.file))
-      .then((zipped) => gunzipAsync(zipped))
-      .then((json) => parseBibleFile(translation, json.toString('utf8')));
+    bible = Promise.all([
+      readFile(join(DATA_DIR, translation.file)).then((zipped) => gunzipAsync(zipped)),
+      joinedSlotsOf(translation),
+    ]).then(([json, joined]) => parseBibleFile(translation, json.toString('utf8'), joined));
     bible.catch(() => loaded.delete(translation.id));
     loaded.set(translation.id, bible);
   }

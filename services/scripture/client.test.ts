@@ -65,7 +65,8 @@ describe('the client against the local service', () => {
     expect((await listAllVersions('spa')).map((v) => [v.source, v.id, v.abbreviation])).toEqual([
       ['local', 'rv1909', 'RVR1909'],
     ]);
-    expect(await listAllVersions('kor')).toEqual([]);
+    expect((await listAllVersions('kor')).map((v) => v.id)).toEqual(['krv']);
+    expect(await listAllVersions('fra')).toEqual([]);
   });
 
   it('gives no recording, so listening falls back to speech', async () => {

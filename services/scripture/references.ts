@@ -1,10 +1,13 @@
-// Reading a typed reference ("john 3:16", "Salmos 23", "1ª Juan 1:9") into one verse range of one book.
+// Reading a typed reference ("john 3:16", "Salmos 23", "1ª Juan 1:9", "約翰福音3章16節", "요 3:16")
+// into one verse range of one book.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { bcv_parser as Parser } from 'bible-passage-reference-parser';
 import { bcv_parser as EnglishParser } from 'bible-passage-reference-parser/cjs/en_bcv_parser.js';
 import { bcv_parser as SpanishParser } from 'bible-passage-reference-parser/cjs/es_bcv_parser.js';
+import { bcv_parser as KoreanParser } from 'bible-passage-reference-parser/cjs/ko_bcv_parser.js';
+import { bcv_parser as ChineseParser } from 'bible-passage-reference-parser/cjs/zh_bcv_parser.js';
 
 import { DATA_DIR, type BibleLanguage } from './bibles';
 
@@ -38,7 +41,30 @@ const OPTIONS: ParserOptions = {
   single_chapter_1_strategy: 'chapter',
 };
 
-const PARSER_CLASSES: Record<BibleLanguage, new () => Parser> = { eng: EnglishParser, spa: SpanishParser };
+/** One parser per written language; Traditional and Simplified Chinese share one. */
+type ParserFamily = 'en' | 'es' | 'zh' | 'ko';
+
+const FAMILIES: Record<BibleLanguage, ParserFamily> = {
+  eng: 'en',
+  spa: 'es',
+  'zho-Hant': 'zh',
+  'zho-Hans': 'zh',
+  kor: 'ko',
+};
+
+const PARSER_CLASSES: Record<ParserFamily, new () => Parser> = {
+  en: EnglishParser,
+  es: SpanishParser,
+  zh: ChineseParser,
+  ko: KoreanParser,
+};
+
+const FAMILY_LANGUAGES: Record<ParserFamily, readonly BibleLanguage[]> = {
+  en: ['eng'],
+  es: ['spa'],
+  zh: ['zho-Hant', 'zho-Hans'],
+  ko: ['kor'],
+};
 
 type BookNames = { name: string; abbreviations: string[] };
 type BookEntry = { osis: string } & Record<BibleLanguage, BookNames>;
@@ -57,28 +83,48 @@ function escapeForPattern(name: string): string {
  * The names and abbreviations listed with the texts, for the parser to know beside its own
  * ("1ª Juan", "Primera de Juan", "II Cr"). Longest first, so a longer name wins over its own prefix.
  */
-export function bookPatterns(books: BookEntry[], language: BibleLanguage): BookPattern[] {
-  const names = books.flatMap((book) =>
-    [...new Set([book[language].name, ...book[language].abbreviations])].map((name) => ({
-      osis: book.osis,
-      name,
-    })),
-  );
+export function bookPatterns(books: BookEntry[], languages: readonly BibleLanguage[]): BookPattern[] {
+  const names = books.flatMap((book) => {
+    const written = languages.flatMap((language) => [book[language].name, ...book[language].abbreviations]);
+    return [...new Set(written)].map((name) => ({ osis: book.osis, name }));
+  });
   names.sort((a, b) => b.name.length - a.name.length);
   return names.map(({ osis, name }) => ({ osis: [osis], regexp: new RegExp(escapeForPattern(name)) }));
 }
 
-const parsers = new Map<BibleLanguage, Parser>();
+const parsers = new Map<ParserFamily, Parser>();
 
-function parserFor(language: BibleLanguage): Parser {
-  let parser = parsers.get(language);
+function parserFor(family: ParserFamily): Parser {
+  let parser = parsers.get(family);
   if (!parser) {
-    parser = new PARSER_CLASSES[language]();
+    parser = new PARSER_CLASSES[family]();
     parser.set_options(OPTIONS);
-    parser.add_books({ books: bookPatterns(readBookNames(), language) });
-    parsers.set(language, parser);
+    parser.add_books({ books: bookPatterns(readBookNames(), FAMILY_LANGUAGES[family]) });
+    parsers.set(family, parser);
   }
   return parser;
+}
+
+/** Full-width ASCII forms (ＪＮ３：１６) as their ASCII letters, digits and signs; the ideographic blank as one. */
+function halfWidth(text: string): string {
+  return text
+    .replace(/[\uFF01-\uFF5E]/g, (char) => String.fromCharCode(char.charCodeAt(0) - 0xfee0))
+    .replace(/\u3000/g, ' ');
+}
+
+/**
+ * The chapter and verse words of Chinese and Korean written as numbers: 約翰福音3章16節, 第3章第16節,
+ * 요한복음 3장 16절 and 시편 23편 become 約翰福音3:16, 3:16, 요한복음 3:16 and 시편 23. The parsers read
+ * 3章16節 as the whole chapter and 3장 16절 as two chapters. A range sign between numbers (~ 〜 至 到)
+ * becomes a dash.
+ */
+export function numberedForm(text: string): string {
+  return text
+    .replace(/第\s*(?=\d)/g, '')
+    .replace(/(\d)\s*[~〜至到]\s*(?=\d)/g, '$1-')
+    .replace(/(\d+)\s*[章장]\s*(?=\d)/g, '$1:')
+    .replace(/(\d+)\s*[章篇장편]/g, '$1')
+    .replace(/(\d+)\s*[節节절]/g, '$1');
 }
 
 const NOT_FOUND_MESSAGES = new Set([
@@ -104,9 +150,10 @@ function readWith(parser: Parser, text: string): ParsedReference {
     );
     return { error: missing ? 'verse_not_found' : 'bad_reference' };
   }
-  // A book name alone would be the whole book: not a passage anyone learns as one piece.
-  if (entity.type === 'b') return { error: 'bad_reference' };
   const { start, end } = entity;
+  // A book name alone is its one chapter for a book of one chapter (Jude, Obadiah); any other book
+  // whole is not a passage anyone learns as one piece.
+  if (entity.type === 'b' && start.c !== end.c) return { error: 'bad_reference' };
   if (start.p || end.p) return { error: 'verse_slicing_unavailable' };
   if (!start.b || start.b !== end.b || !start.c || !start.v || !end.c || !end.v)
     return { error: 'bad_reference' };
@@ -124,15 +171,13 @@ function readWith(parser: Parser, text: string): ParsedReference {
  * The first that reads it whole wins; otherwise the most telling failure is given.
  */
 export function parseReference(input: string, languages: readonly BibleLanguage[]): ParsedReference {
-  // The full-width colon of East Asian keyboards separates chapter and verse like ":".
-  const text = input
-    .normalize('NFC')
-    .replace(/\uFF1A/g, ':')
-    .trim();
-  if (text === '' || text.length > MAX_REFERENCE_LENGTH) return { error: 'bad_reference' };
+  if (input.trim().length > MAX_REFERENCE_LENGTH) return { error: 'bad_reference' };
+  // East Asian keyboards type full-width digits and colons (３：１６) that mean the same as 3:16.
+  const text = numberedForm(halfWidth(input.normalize('NFC'))).trim();
+  if (text === '') return { error: 'bad_reference' };
   let failure: ReferenceError = 'unknown_book';
-  for (const language of languages) {
-    const result = readWith(parserFor(language), text);
+  for (const family of new Set(languages.map((language) => FAMILIES[language]))) {
+    const result = readWith(parserFor(family), text);
     if ('range' in result) return result;
     if (failure === 'unknown_book') failure = result.error;
   }

@@ -36,6 +36,19 @@ describe('passages', () => {
     ['rv1909', '1ª Juan 1:9', '1 Juan 1:9', /^Si confesamos nuestros pecados/],
     ['rv1909', 'Salmos 23:1', 'Salmo 23:1', /^JEHOVÁ es mi pastor; nada me faltará\.$/],
     ['web', 'Acts 8:36-38', 'Acts 8:36-38', /^As they went on the way.* baptized him\.$/],
+    ['kjv', 'Jn 3.16', 'John 3:16', /^For God so loved/],
+    ['kjv', 'Ｊｎ ３：１６', 'John 3:16', /^For God so loved/],
+    ['kjv', 'Jude', 'Jude 1', /^Jude, the servant of Jesus Christ.* and ever\. Amen\.$/],
+    ['cuv', '約翰福音3:16', '約翰福音 3:16', /^神愛世人、甚至將他的獨生子賜給他們/],
+    ['cuv', '約翰福音3章16節', '約翰福音 3:16', /^神愛世人/],
+    ['cuv', '約3:16', '約翰福音 3:16', /^神愛世人/],
+    ['cuvs', '约翰福音第3章第16节', '约翰福音 3:16', /^神爱世人、甚至将他的独生子赐给他们/],
+    ['cuvs', 'John 3:16', '约翰福音 3:16', /^神爱世人/],
+    ['cuv', '詩篇23:1', '詩篇 23:1', /^耶和華是我的牧者．我必不至缺乏。$/],
+    ['krv', '요한복음 3:16', '요한복음 3:16', /^하나님이 세상을 이처럼 사랑하사 독생자를 주셨으니/],
+    ['krv', '요한복음 3장 16절', '요한복음 3:16', /^하나님이 세상을/],
+    ['krv', '요 3:16', '요한복음 3:16', /^하나님이 세상을/],
+    ['krv', '시편 23:1', '시편 23:1', /^여호와는 나의 목자시니 내가 부족함이 없으리로다$/],
   ])('%s %p answers %p', async (version, ref, reference, text) => {
     const response = await get('/v1/passage', { source: 'local', version, ref });
     expect(response.status).toBe(200);
@@ -57,7 +70,27 @@ describe('passages', () => {
     expect(body.text).not.toMatch(/  /);
   });
 
+  it('joins Chinese verses without a blank and Korean ones with one', async () => {
+    const chinese = await json(await get('/v1/passage', { source: 'local', version: 'cuv', ref: '約3:16-17' }));
+    expect(chinese.text).toMatch(/反得永生。因為　神差他的兒子降世/);
+    const korean = await json(await get('/v1/passage', { source: 'local', version: 'krv', ref: '요 3:16-17' }));
+    expect(korean.text).toMatch(/하려 하심이니라 하나님이 그 아들을/);
+  });
+
   it.each([
+    ['cuv', '創世記24:30', '創世記 24:29-30'],
+    ['cuv', '創世記24:29', '創世記 24:29-30'],
+    ['cuv', '創世記24:30-31', '創世記 24:29-31'],
+    ['krv', '시편 92:3', '시편 92:1-3'],
+    ['krv', '시편 92:2', '시편 92:1-3'],
+  ])('%s %p answers the verses printed together: %p', async (version, ref, reference) => {
+    const body = await json(await get('/v1/passage', { source: 'local', version, ref }));
+    expect(body.reference).toBe(reference);
+    expect(body.text).not.toBe('');
+  });
+
+  it.each([
+    [{ version: 'krv', ref: '마태복음 17:21' }, 'verse_not_found'],
     [{ version: 'kjv', ref: 'Hezekiah 1:1' }, 'unknown_book'],
     [{ version: 'kjv', ref: 'John 3:16, 18' }, 'bad_reference'],
     [{ version: 'kjv', ref: 'John' }, 'bad_reference'],
@@ -90,6 +123,18 @@ describe('chapters', () => {
     expect(Object.keys(body.verses as object)).toHaveLength(16);
   });
 
+  it.each([
+    ['kjv', 'Jude', 'Jude 1', 25],
+    ['kjv', 'Obadiah 1', 'Obadiah 1', 21],
+    ['cuv', '詩篇23篇', '詩篇 23', 6],
+    ['krv', '시편 23편', '시편 23', 6],
+    ['cuv', '創世記24', '創世記 24', 66],
+  ])('%s %p answers the chapter %p with %p verses', async (version, ref, reference, count) => {
+    const body = await json(await get('/v1/chapter', { source: 'local', version, ref }));
+    expect(body.reference).toBe(reference);
+    expect(Object.keys(body.verses as object)).toHaveLength(count);
+  });
+
   it.each(['John 3:16', 'John 3-4', 'John 3:1-10'])(
     'refuses %p, which is not one whole chapter',
     async (ref) => {
@@ -105,8 +150,13 @@ describe('versions and audio', () => {
     ['eng', ['WEB', 'KJV']],
     ['en', ['WEB', 'KJV']],
     ['spa', ['RVR1909']],
-    ['kor', []],
-    ['zho-Hans', []],
+    ['kor', ['KRV']],
+    ['ko-KR', ['KRV']],
+    ['zho-Hans', ['CUVS']],
+    ['zh-CN', ['CUVS']],
+    ['zho-Hant', ['CUV']],
+    ['zh-TW', ['CUV']],
+    ['fra', []],
     ['', []],
   ])('lists the translations of %p', async (language, abbreviations) => {
     const body = await json(await get('/v1/versions', { language }));

@@ -4,7 +4,14 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { bibleLanguageOf, loadBible, translationById, TRANSLATIONS, type Translation } from './bibles';
+import {
+  BIBLE_LANGUAGES,
+  bibleLanguageOf,
+  loadBible,
+  translationById,
+  TRANSLATIONS,
+  type Translation,
+} from './bibles';
 import { chapterText, passageText } from './passages';
 import { parseReference, type VerseRange } from './references';
 
@@ -47,8 +54,9 @@ function resolveTextRequest(query: URLSearchParams): TextLookup {
   if (query.get('source') !== LOCAL_SOURCE) return { ok: false, reply: fail(404, 'unknown_source') };
   const translation = translationById(query.get('version') ?? '');
   if (!translation) return { ok: false, reply: fail(404, 'not_found') };
-  const other = translation.language === 'eng' ? 'spa' : 'eng';
-  const parsed = parseReference(query.get('ref') ?? '', [translation.language, other]);
+  // The translation's own language first; a name in any other bundled language is understood too.
+  const languages = [translation.language, ...BIBLE_LANGUAGES.filter((l) => l !== translation.language)];
+  const parsed = parseReference(query.get('ref') ?? '', languages);
   if ('error' in parsed) return { ok: false, reply: fail(404, parsed.error) };
   return { ok: true, translation, range: parsed.range };
 }
