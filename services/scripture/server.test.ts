@@ -71,9 +71,13 @@ describe('passages', () => {
   });
 
   it('joins Chinese verses without a blank and Korean ones with one', async () => {
-    const chinese = await json(await get('/v1/passage', { source: 'local', version: 'cuv', ref: '約3:16-17' }));
+    const chinese = await json(
+      await get('/v1/passage', { source: 'local', version: 'cuv', ref: '約3:16-17' }),
+    );
     expect(chinese.text).toMatch(/反得永生。因為　神差他的兒子降世/);
-    const korean = await json(await get('/v1/passage', { source: 'local', version: 'krv', ref: '요 3:16-17' }));
+    const korean = await json(
+      await get('/v1/passage', { source: 'local', version: 'krv', ref: '요 3:16-17' }),
+    );
     expect(korean.text).toMatch(/하려 하심이니라 하나님이 그 아들을/);
   });
 
