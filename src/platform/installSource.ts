@@ -12,3 +12,8 @@ export function getInstallerPackageName(): string | null {
     return null;
   }
 }
+
+/** Android installs a downloaded package, so side-loaded builds are told about newer ones. */
+export function installsPackages(): boolean {
+  return true;
+}

@@ -132,6 +132,16 @@ describe('checkApkUpdate', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it('the web build, which cannot install a package, is not checked and makes no request', async () => {
+    const fetchMock = stubFetch(json({ versionCode: 99, ...release }));
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('@/platform/installSource', () => jest.requireActual('@/platform/installSource.web'));
+      const web = jest.requireActual<typeof import('@/updates/updateCheck')>('@/updates/updateCheck');
+      await expect(web.checkApkUpdate()).resolves.toEqual({ status: 'unsupported' });
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it.each<[string, () => Response | Promise<Response>, UpdateCheckResult]>([
     ['the same build', json({ versionCode: 41, ...release }), { status: 'up-to-date' }],
     ['an older build', json({ versionCode: 40, ...release }), { status: 'up-to-date' }],

@@ -2,7 +2,7 @@
 import { config } from '@/config';
 import { buildInfo } from '@/platform/build';
 import { readVersionCode } from '@/platform/buildInfo';
-import { getInstallerPackageName } from '@/platform/installSource';
+import { getInstallerPackageName, installsPackages } from '@/platform/installSource';
 
 export { getInstallerPackageName };
 
@@ -92,7 +92,7 @@ export function readManifest(body: unknown, current: number, locale: string): Up
 
 /** Asks the update manifest about a newer build; never rejects, every problem is an "error" result. */
 export async function checkApkUpdate(locale = 'en'): Promise<UpdateCheckResult> {
-  if (isPlayInstall()) return { status: 'unsupported' };
+  if (!installsPackages() || isPlayInstall()) return { status: 'unsupported' };
   const current = currentVersionCode();
   if (current === null) return { status: 'unsupported' };
 
