@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { StackScreenProps } from '@/app/navigation';
@@ -8,6 +8,7 @@ import { ChapterScreen } from '@/library/ChapterScreen';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import type { Verse } from '@/store/records';
 import { testChapter, testVerse } from '@/store/testVerses';
+import { useApp } from '@/store/AppProvider';
 import { InApp, seedStore } from '@/ui/testing/renderInApp';
 import { lightColors } from '@/ui/theme';
 
@@ -16,6 +17,15 @@ jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 
 type HeaderOptions = { title?: string; headerRight?: () => ReactElement };
+
+let store: ReturnType<typeof useApp>;
+function StoreHandle() {
+  const app = useApp();
+  useEffect(() => {
+    store = app;
+  }, [app]);
+  return null;
+}
 
 async function showChapter(verses: Verse[], passageId: string) {
   const navigation = {
@@ -32,6 +42,7 @@ async function showChapter(verses: Verse[], passageId: string) {
   const view = render(
     <InApp>
       <ChapterScreen {...props} />
+      <StoreHandle />
     </InApp>,
   );
   await screen.findByTestId('store-ready');
@@ -102,9 +113,37 @@ describe('ChapterScreen', () => {
     const stored = await storedVerses();
     expect(stored.filter((v) => v.deletedAt != null)).toHaveLength(30);
     expect(stored.find((v) => v.id === other.id)?.deletedAt).toBeUndefined();
-    // The page itself, still open, has no verses left.
-    expect(navigation.view.getByText('0 of 0 verses started')).toBeTruthy();
+    // The page itself, still open, says the chapter is gone and offers no second deletion.
+    expect(navigation.view.getByText('This chapter is no longer in your library.')).toBeTruthy();
     expect(navigation.view.queryByText('Not started yet')).toBeNull();
+    expect(lastOptions(navigation.setOptions)).toEqual({ title: 'Chapter', headerRight: undefined });
+  });
+
+  it('does not delete again a verse that went while the confirmation was open', async () => {
+    const verses = testChapter(3, 1);
+    const navigation = await showChapter(verses, verses[0].passageId as string);
+    render(lastOptions(navigation.setOptions).headerRight?.() ?? <></>);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await act(async () => store.deleteVerse(verses[1].id));
+    const firstDeletion = (await storedVerses()).find((v) => v.id === verses[1].id)?.deletedAt;
+    expect(firstDeletion).toEqual(expect.any(Number));
+
+    jest.spyOn(Date, 'now').mockReturnValue((firstDeletion ?? 0) + 60_000);
+    await act(async () => (alert.mock.calls[0][2] as AlertButton[])[1].onPress?.());
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    const stored = await storedVerses();
+    expect(stored.map((v) => v.deletedAt)).toEqual([
+      (firstDeletion ?? 0) + 60_000,
+      firstDeletion,
+      (firstDeletion ?? 0) + 60_000,
+    ]);
+    jest.restoreAllMocks();
+  });
+
+  it('shows a chapter without any verse as gone, with no delete button', async () => {
+    const navigation = await showChapter([testVerse({ reference: 'Romans 8:28' })], 'nothing-here');
+    expect(screen.getByText('This chapter is no longer in your library.')).toBeTruthy();
+    expect(lastOptions(navigation.setOptions)).toEqual({ title: 'Chapter', headerRight: undefined });
   });
 
   it('changes nothing when the deletion is cancelled', async () => {

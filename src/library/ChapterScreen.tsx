@@ -1,5 +1,5 @@
-import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { StackScreenProps } from '@/app/navigation';
 import { useT } from '@/i18n/locale';
@@ -26,6 +26,14 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
   const reference = chapter[0]?.passageRef ?? '';
   const status = useMemo(() => chapterStatus(chapter, windowDays), [chapter, windowDays]);
 
+  // What is still in the library when the confirmation is answered: a verse deleted meanwhile (from its
+  // practice page, or by an earlier confirmation still at work) is not deleted again, which would restart
+  // the time it is kept for.
+  const liveIds = useRef(new Set<string>());
+  useEffect(() => {
+    liveIds.current = new Set(chapter.map((verse) => verse.id));
+  }, [chapter]);
+
   const confirmDelete = useCallback(() => {
     // The verses as they stand now are the ones removed, one after the other.
     const doomed = chapter.map((verse) => verse.id);
@@ -36,7 +44,11 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
         style: 'destructive',
         onPress: () => {
           void (async () => {
-            for (const id of doomed) await deleteVerse(id);
+            for (const id of doomed) {
+              if (!liveIds.current.has(id)) continue;
+              liveIds.current.delete(id);
+              await deleteVerse(id);
+            }
             if (navigation.canGoBack()) navigation.goBack();
           })();
         },
@@ -44,7 +56,12 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
     ]);
   }, [chapter, reference, t, deleteVerse, navigation]);
 
+  const gone = chapter.length === 0;
   useLayoutEffect(() => {
+    if (gone) {
+      navigation.setOptions({ title: t('chapter.title'), headerRight: undefined });
+      return;
+    }
     if (!reference) return;
     navigation.setOptions({
       title: reference,
@@ -64,7 +81,7 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
         </Pressable>
       ),
     });
-  }, [navigation, reference, confirmDelete, t, colors.danger]);
+  }, [navigation, gone, reference, confirmDelete, t, colors.danger]);
 
   const openVerse = useCallback(
     (verse: Verse) => navigation.navigate('Practice', { verseId: verse.id }),
@@ -75,6 +92,14 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
     ({ item }) => <ChapterVerseRow verse={item} windowDays={windowDays} t={t} onPress={openVerse} />,
     [windowDays, t, openVerse],
   );
+
+  if (gone) {
+    return (
+      <View style={[styles.gone, { backgroundColor: colors.bg }]}>
+        <Text style={[styles.goneText, { color: colors.muted }]}>{t('chapter.gone')}</Text>
+      </View>
+    );
+  }
 
   const header = (
     <View style={{ gap: space.sm, marginBottom: space.md }}>
@@ -99,3 +124,8 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
     />
   );
 }
+
+const styles = StyleSheet.create({
+  gone: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  goneText: { fontSize: 16, textAlign: 'center' },
+});

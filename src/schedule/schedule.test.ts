@@ -8,6 +8,7 @@ import {
   isDue,
   isPassageGraduated,
   passageLabel,
+  nextToStart,
   passagesToAdvance,
   passageWindow,
   reviewableVerses,
@@ -191,6 +192,36 @@ describe('chapters', () => {
     const verses = chapter(3, 0);
     verses[0] = { ...verses[0], ...first };
     expect(passagesToAdvance(verses, now)).toEqual(advances ? ['p1'] : []);
+  });
+
+  describe('deleted chapter verses', () => {
+    const reviewed = { activatedAt: at(2026, 5, 1), lastReviewed: at(2026, 5, 3, 20) };
+    const gone = { deletedAt: at(2026, 5, 3, 21) };
+    // Verse 1 started and reviewed; each case changes verses 2 and 3.
+    it.each<[string, Partial<Verse>, Partial<Verse>, string | null]>([
+      ['nothing deleted', {}, {}, 'v2'],
+      [
+        'a deleted start never reviewed does not hold the chapter',
+        { activatedAt: at(2026, 5, 2), ...gone },
+        {},
+        'v3',
+      ],
+      ['a deleted dormant verse is not started', gone, {}, 'v3'],
+      [
+        'a start deleted today does not count as started today',
+        { activatedAt: at(2026, 5, 4, 7), ...gone },
+        {},
+        'v3',
+      ],
+      ['only deleted verses left dormant', gone, gone, null],
+    ])('%s', (_name, second, third, next) => {
+      const verses = chapter(3, 0);
+      verses[0] = { ...verses[0], ...reviewed };
+      verses[1] = { ...verses[1], ...second };
+      verses[2] = { ...verses[2], ...third };
+      expect(passagesToAdvance(verses, now)).toEqual(next ? ['p1'] : []);
+      expect(nextToStart(verses, 'p1')?.id ?? null).toBe(next);
+    });
   });
 
   it('does not advance a chapter without dormant verses', () => {

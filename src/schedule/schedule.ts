@@ -139,15 +139,33 @@ export function isPassageGraduated(verses: Verse[], windowDays: number): boolean
   return verses.every((v) => isGraduated(v, windowDays));
 }
 
+function isLive(verse: Verse): boolean {
+  return verse.deletedAt == null;
+}
+
+/**
+ * Deleted records are kept for a while but are gone for the user: they neither hold a chapter back
+ * (an unreviewed start that was deleted) nor count as its next verse.
+ */
 export function passagesToAdvance(verses: Verse[], now: number): string[] {
   const result: string[] = [];
-  for (const [passageId, group] of groupPassages(verses)) {
+  for (const [passageId, group] of groupPassages(verses.filter(isLive))) {
     const hasDormant = group.some(isDormant);
     const startedToday = group.some((v) => v.activatedAt != null && sameLocalDay(v.activatedAt, now));
     const allStartedReviewed = group.every((v) => v.activatedAt == null || v.lastReviewed != null);
     if (hasDormant && !startedToday && allStartedReviewed) result.push(passageId);
   }
   return result;
+}
+
+/** The chapter's next verse to start: its live dormant verse with the smallest number, if any. */
+export function nextToStart(verses: Verse[], passageId: string): Verse | undefined {
+  let best: Verse | undefined;
+  for (const verse of verses) {
+    if (verse.passageId !== passageId || !isLive(verse) || !isDormant(verse)) continue;
+    if (!best || verseNum(verse) < verseNum(best)) best = verse;
+  }
+  return best;
 }
 
 export function dueVerses(verses: Verse[], now: number, windowDays: number): Verse[] {

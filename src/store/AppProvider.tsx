@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { storage } from '@/platform/storage';
-import { newSrsState, passagesToAdvance } from '@/schedule/schedule';
+import { newSrsState, nextToStart, passagesToAdvance } from '@/schedule/schedule';
 import { DEFAULT_CATEGORY_ID } from '@/schedule/categories';
 import { cloudAvailable, readCloud, subscribeCloud, writeCloud } from '@/store/cloud';
 import { createKeyWriter } from '@/store/keyWriter';
@@ -127,12 +127,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
     const advancing = passagesToAdvance(list, now);
     const picked = new Set<string>();
     for (const passageId of advancing) {
-      let best: Verse | undefined;
-      for (const verse of list) {
-        if (verse.passageId !== passageId || verse.activatedAt != null) continue;
-        if (!best || (verse.verseNum ?? 0) < (best.verseNum ?? 0)) best = verse;
-      }
-      if (best) picked.add(best.id);
+      const next = nextToStart(list, passageId);
+      if (next) picked.add(next.id);
     }
     if (picked.size === 0) return;
     commitVerses(list.map((v) => (picked.has(v.id) ? { ...v, activatedAt: now } : v)));

@@ -96,6 +96,8 @@ export const en = {
     general: 'General',
   },
   chapter: {
+    title: 'Chapter',
+    gone: 'This chapter is no longer in your library.',
     notStarted: 'Not started yet',
     delete: 'Delete',
     deleteTitle: 'Delete chapter',

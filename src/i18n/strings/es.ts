@@ -98,6 +98,8 @@ export const es: Translation = {
     general: 'General',
   },
   chapter: {
+    title: 'Capítulo',
+    gone: 'Este capítulo ya no está en tu biblioteca.',
     notStarted: 'Aún sin empezar',
     delete: 'Eliminar',
     deleteTitle: 'Eliminar capítulo',

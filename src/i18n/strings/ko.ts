@@ -98,6 +98,8 @@ export const ko: Translation = {
     general: '일반',
   },
   chapter: {
+    title: '장',
+    gone: '이 장은 더 이상 보관함에 없어요.',
     notStarted: '아직 시작 전',
     delete: '삭제',
     deleteTitle: '장 삭제',

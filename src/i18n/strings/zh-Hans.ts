@@ -98,6 +98,8 @@ export const zhHans: Translation = {
     general: '一般',
   },
   chapter: {
+    title: '章节',
+    gone: '这一章已不在你的经文库中。',
     notStarted: '尚未开始',
     delete: '删除',
     deleteTitle: '删除这一章',

@@ -98,6 +98,8 @@ export const zhHant: Translation = {
     general: '一般',
   },
   chapter: {
+    title: '章節',
+    gone: '這一章已不在你的經文庫中。',
     notStarted: '尚未開始',
     delete: '刪除',
     deleteTitle: '刪除這一章',
