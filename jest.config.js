@@ -17,8 +17,13 @@ module.exports = {
       displayName: 'services',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/services/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      // The stats backend's tests need PGlite's dynamic WebAssembly imports: node's test runner runs them.
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/services/stats/'],
+      // The stats backend's tests need PGlite's dynamic WebAssembly imports, and the test of `npm start`
+      // runs whole processes: node's test runner runs both.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/services/stats/',
+        '<rootDir>/scripts/start.test.ts',
+      ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

@@ -7,7 +7,12 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startScriptureServer } from '../services/scripture/server';
 import { startStatsServer } from '../services/stats/server';
 import type { Settings, Verse } from '../src/store/records';
-import { MANIFEST_PATH, startStaticServer, type StaticServer } from '../scripts/staticServer';
+import {
+  appConnectOrigins,
+  MANIFEST_PATH,
+  startStaticServer,
+  type StaticServer,
+} from '../scripts/staticServer';
 import { ROOT } from '../scripts/env';
 import { e2eBuildDir, e2eDataDir, e2eEnv, e2ePorts } from './settings';
 
@@ -116,6 +121,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         root: e2eBuildDir(),
         port: e2ePorts().web,
         manifestFile: join(ROOT, 'services', 'updates', 'latest.json'),
+        connectOrigins: appConnectOrigins(e2eEnv()),
       });
       await use(server);
       await server.close();
@@ -169,6 +175,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   app: async ({ page, web }, use) => {
+    // The page runs under the server's Content-Security-Policy; anything it blocks fails the journey.
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/.test(message.text()))
+        blocked.push(message.text());
+    });
     const driver: AppDriver = {
       url: web.url,
       async open(options = {}) {
@@ -210,6 +222,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     };
     await use(driver);
     web.setManifest(null);
+    expect(blocked, 'requests blocked by the Content-Security-Policy').toEqual([]);
   },
 });
 

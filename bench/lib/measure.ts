@@ -10,7 +10,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildWeb } from '../../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { appEnvFor, loadLocalEnv, portsFor } from '../../scripts/env';
-import { startStaticServer } from '../../scripts/staticServer';
+import { appConnectOrigins, startStaticServer } from '../../scripts/staticServer';
 import { DATA_DIR, type BookText } from '../../services/scripture/bibles';
 
 export function median(values: number[]): number {
@@ -58,8 +58,13 @@ export async function withWebApp(
   if (!executablePath) throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH.');
   const ports = portsFor(portBase);
   const outDir = join(tmpdir(), `quilm-bench-${portBase}`);
-  buildWeb(outDir, appEnvFor(ports, loadLocalEnv()));
-  const server = await startStaticServer({ root: outDir, port: ports.web });
+  const env = appEnvFor(ports, loadLocalEnv());
+  buildWeb(outDir, env);
+  const server = await startStaticServer({
+    root: outDir,
+    port: ports.web,
+    connectOrigins: appConnectOrigins(env),
+  });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     await run(browser, server.url);

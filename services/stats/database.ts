@@ -1,6 +1,6 @@
 // The stats backend's database for local runs: PGlite (Postgres in WebAssembly) in a folder,
 // holding the Supabase project's own migrations and seed.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PGlite, type Transaction } from '@electric-sql/pglite';
@@ -107,9 +107,93 @@ const TOPICS_SQL = `
   from public.suggestion_topics t
   where t.active = true`;
 
-export async function openStatsDatabase(dataDir: string): Promise<StatsDatabase> {
-  const db = new PGlite(join(dataDir, 'pgdata'));
-  await db.waitReady;
+/** The Postgres major version of the bundled engine, as it writes PG_VERSION. */
+export const ENGINE_MAJOR = '19';
+
+/** A data folder this server will not open or replace by itself; the message says what to do. */
+export class DataFolderError extends Error {}
+
+/** Keeps the database to its owner, whatever mode the engine created its files with. */
+function restrictModes(path: string): void {
+  const stats = lstatSync(path, { throwIfNoEntry: false });
+  if (!stats || stats.isSymbolicLink()) return;
+  if (stats.isDirectory()) {
+    chmodSync(path, 0o700);
+    for (const name of readdirSync(path)) restrictModes(join(path, name));
+  } else {
+    chmodSync(path, 0o600);
+  }
+}
+
+/**
+ * Checks the folder before the engine sees it: the engine silently creates a new database in any
+ * folder without PG_VERSION, which would hide the events of a folder that lost that one file.
+ */
+function checkDataFolder(pgdata: string): void {
+  if (!existsSync(pgdata) || readdirSync(pgdata).length === 0) return;
+  const versionFile = join(pgdata, 'PG_VERSION');
+  if (!existsSync(versionFile)) {
+    throw new DataFolderError(
+      `The stats data folder ${pgdata} holds files but no PG_VERSION, so it is not a database that can be ` +
+        'opened, and a new one is not created over it. Nothing was changed. Restore the folder from a backup, ' +
+        'or move it away to start with no events.',
+    );
+  }
+  const version = readFileSync(versionFile, 'utf8').trim();
+  if (version !== ENGINE_MAJOR) {
+    throw new DataFolderError(
+      `The stats database in ${pgdata} was written by Postgres ${version || '(unknown)'}, and this server runs ` +
+        `Postgres ${ENGINE_MAJOR}. Nothing was changed. Open it with a matching version to export its events, ` +
+        'or move the folder away to start with no events.',
+    );
+  }
+}
+
+function timeStamp(date: Date): string {
+  return date.toISOString().replace(/[:.]/g, '-');
+}
+
+async function openEngine(pgdata: string): Promise<PGlite> {
+  const db = new PGlite(pgdata);
+  try {
+    await db.waitReady;
+    return db;
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Opens the database in the folder. A folder that holds a database the engine cannot open is moved
+ * aside under a time-stamped name, said on the console, and a new database is started; one that
+ * does not look like a database at all is left alone and refused.
+ */
+async function openOrReplace(pgdata: string, warn: (message: string) => void): Promise<PGlite> {
+  checkDataFolder(pgdata);
+  try {
+    return await openEngine(pgdata);
+  } catch (error) {
+    if (!existsSync(join(pgdata, 'PG_VERSION'))) throw error;
+    const aside = `${pgdata}.damaged-${timeStamp(new Date())}`;
+    const cause = error instanceof Error ? error.message : String(error);
+    warn(
+      `The stats database in ${pgdata} could not be opened (${cause}). It is moved to ${aside}, ` +
+        'and the stats backend starts with no events. The old folder is kept for recovery.',
+    );
+    renameSync(pgdata, aside);
+    return openEngine(pgdata);
+  }
+}
+
+export async function openStatsDatabase(
+  dataDir: string,
+  warn: (message: string) => void = (message) => console.warn(message),
+): Promise<StatsDatabase> {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const pgdata = join(dataDir, 'pgdata');
+  const db = await openOrReplace(pgdata, warn);
+  restrictModes(dataDir);
   let applied: string[];
   try {
     ({ applied } = await prepare(db));
