@@ -59,7 +59,11 @@ describe('the stats data folder', () => {
   });
 
   const refused: [string, (pgdata: string) => void, RegExp][] = [
-    ['without PG_VERSION', (pgdata) => rmSync(join(pgdata, 'PG_VERSION')), /no PG_VERSION.*Nothing was changed/],
+    [
+      'without PG_VERSION',
+      (pgdata) => rmSync(join(pgdata, 'PG_VERSION')),
+      /no PG_VERSION.*Nothing was changed/,
+    ],
     [
       'of another Postgres version',
       (pgdata) => writeFileSync(join(pgdata, 'PG_VERSION'), '15\n'),
