@@ -28,16 +28,16 @@ for (const [locale, library, settings] of [
   });
 }
 
-test('a damaged saved library is kept aside, and the app opens all the same', async ({ app, page }) => {
+test('a damaged saved library is kept aside, and the app opens with the settings it had', async ({
+  app,
+  page,
+}) => {
   const damaged = '[{"id":"x","reference":"John 3:16"';
-  await app.open({ storage: { 'vm.verses': damaged }, passSplash: false });
-  await app.passSplash();
-  // The settings start over too, so the tutorial shows as on a first start.
-  await page.getByRole('dialog').getByRole('button', { name: 'Skip' }).click();
+  await app.open({ storage: { 'vm.verses': damaged } });
   await expect(page.getByText('No verses yet')).toBeVisible();
-  expect(await app.stored<{ raw: string }>('vm.recovery.verses')).toMatchObject({ raw: damaged });
-  expect(await app.stored<{ raw: string }>('vm.recovery.settings')).toMatchObject({
-    raw: JSON.stringify({ onboarded: true }),
-  });
-  expect(await page.evaluate(() => localStorage.getItem('vm.verses'))).toBe(damaged);
+  const slots = await app.stored<{ items: { key: string; raw: string }[] }[]>('vm.recovery');
+  expect(slots?.[0].items).toEqual([expect.objectContaining({ key: 'vm.verses', raw: damaged })]);
+  // Once the copy is kept, the key holds what loaded.
+  await expect.poll(() => app.storedVerses()).toEqual([]);
+  expect((await app.storedSettings()).onboarded).toBe(true);
 });

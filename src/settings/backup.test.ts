@@ -14,6 +14,8 @@ import { defaultSettings, type Settings, type Verse } from '@/store/records';
 
 const NOW = 1741180800000; // 2025-03-05T13:20:00Z
 const ID_FORM = /^[0-9a-z]+-[0-9a-z]{0,7}$/;
+const DAY = 86400000;
+const T0 = NOW - 10 * DAY;
 
 const KNOWN = [
   'id',
@@ -93,14 +95,14 @@ describe('reading a backup', () => {
     [
       'a text lastReviewed becomes createdAt',
       { lastReviewed: 'yesterday', reviewDays: 12 },
-      { lastReviewed: 500, reviewDays: 12 },
+      { lastReviewed: T0, reviewDays: 12 },
     ],
-    ['a numeric lastReviewed is kept', { lastReviewed: 900 }, { lastReviewed: 900 }],
+    ['a numeric lastReviewed is kept', { lastReviewed: T0 + 400 }, { lastReviewed: T0 + 400 }],
     ['a null lastReviewed stays null', { lastReviewed: null }, { lastReviewed: null }],
     [
       'wrongly typed schedule fields take fresh values',
       { reps: '3', ease: null, due: true },
-      { reps: 0, ease: 2.5, due: 500 },
+      { reps: 0, ease: 2.5, due: T0 },
     ],
     ['an empty translation is kept', { translation: '' }, { translation: '' }],
     ['an empty category becomes general', { category: '' }, { category: 'general' }],
@@ -112,7 +114,7 @@ describe('reading a backup', () => {
       { passageId: 'p1', passageRef: 'Psalm 23', verseNum: 4, activatedAt: 700 },
     ],
   ])('%s', (_name, fields, expected) => {
-    const verse = readOne({ id: 'v1', reference: 'Ps 23:1', text: 'The Lord', createdAt: 500, ...fields });
+    const verse = readOne({ id: 'v1', reference: 'Ps 23:1', text: 'The Lord', createdAt: T0, ...fields });
     expect(verse).toMatchObject(expected);
   });
 
@@ -175,16 +177,63 @@ describe('reading a backup', () => {
       { bibleSourceId: 'local', bibleId: 'web', translation: 'WEB', bibleLanguage: 'eng', language: 'xx' },
     ],
     [
-      'numbers without a range check',
+      'numbers out of range are left out',
       { reviewWindowDays: -3, meditationSeconds: 90 },
-      { reviewWindowDays: -3, meditationSeconds: 90 },
+      { meditationSeconds: 90 },
     ],
     ['numbers written as text', { reviewWindowDays: '60' }, {}],
     ['an empty list of times', { notificationTimes: [] }, { notificationTimes: [] }],
-    ['times with one that is not text', { notificationTimes: ['08:00', 9] }, {}],
+    [
+      'times keep the entries that are times',
+      { notificationTimes: ['08:00', 9, '8am'] },
+      { notificationTimes: ['08:00'] },
+    ],
+    ['times with nothing usable', { notificationTimes: [null] }, {}],
+    ['one time as text', { notificationTimes: '08:00' }, {}],
     ['each allowed theme', { themeMode: 'dark' }, { themeMode: 'dark' }],
   ])('sanitizeSettings: %s', (_name, value, expected) => {
     expect(sanitizeSettings(value)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a far-future creation time counts as 2000',
+      { createdAt: 8.64e15 },
+      { createdAt: Date.UTC(2000, 0, 1) },
+    ],
+    [
+      'a time of 1e300 as a review becomes the creation time',
+      { createdAt: T0, lastReviewed: 1e300 },
+      { lastReviewed: T0 },
+    ],
+    ['a deletion before 2000 becomes the creation time', { createdAt: T0, deletedAt: 5 }, { deletedAt: T0 }],
+    [
+      'a review a few hours ahead is kept',
+      { createdAt: T0, lastReviewed: NOW + DAY / 4 },
+      { lastReviewed: NOW + DAY / 4 },
+    ],
+  ])('change times: %s', (_name, fields, expected) => {
+    expect(readOne({ id: 'v1', reference: 'Ps 23:1', text: 'The Lord', ...fields })).toMatchObject(expected);
+  });
+
+  it('settles repeated ids: the same verse merges, another verse gets an id of its own', () => {
+    const one = { id: 'x', reference: 'Ps 23:1', text: 'The Lord', createdAt: T0 };
+    const { verses } = toBackupData(
+      {
+        verses: [
+          one,
+          { ...one, lastReviewed: T0 + DAY },
+          { ...one, reference: 'Ps 23:2', text: 'He makes me' },
+        ],
+      },
+      NOW,
+    );
+    expect(verses.map((v) => [v.reference, v.lastReviewed])).toEqual([
+      ['Ps 23:1', T0 + DAY],
+      ['Ps 23:2', null],
+    ]);
+    expect(new Set(verses.map((v) => v.id)).size).toBe(2);
+    expect(verses[0].id).toBe('x');
   });
 
   it('reads 1e999 as a number it cannot keep', () => {
@@ -282,6 +331,8 @@ describe('reader properties', () => {
 
   const trimmed = fc.string({ minLength: 1 }).filter((s) => s.trim() === s && s !== '');
   const time = fc.integer({ min: 0, max: 4102444800000 });
+  // Change times a merge compares are read as they are only within the plausible range.
+  const changeTime = fc.integer({ min: Date.UTC(2000, 0, 1), max: NOW });
   const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
   const extraKeys = fc.dictionary(
     fc.string().filter((k) => !KNOWN.includes(k) && !UNSAFE.includes(k)),
@@ -300,15 +351,15 @@ describe('reader properties', () => {
         versionId: fc.string(),
         copyright: fc.string(),
         textExpiresAt: time,
-        createdAt: time,
+        createdAt: changeTime,
         reps: fc.nat(),
         ease: finite,
         interval: finite,
         due: time,
         lapses: fc.nat(),
-        lastReviewed: fc.option(time, { nil: null }),
+        lastReviewed: fc.option(changeTime, { nil: null }),
         reviewDays: fc.nat(),
-        deletedAt: time,
+        deletedAt: changeTime,
         passageId: fc.string(),
         passageRef: fc.string(),
         verseNum: fc.nat(),
@@ -342,18 +393,22 @@ describe('reader properties', () => {
     reviewWindowDays: fc.integer({ min: 1 }),
     language: fc.string(),
     themeMode: fc.constantFrom('system' as const, 'light' as const, 'dark' as const),
-    notificationTimes: fc.array(fc.string()),
+    notificationTimes: fc.array(fc.constantFrom('00:00', '08:00', '21:45', '23:59')),
     meditationSeconds: fc.integer({ min: 1 }),
   }) as fc.Arbitrary<Settings>;
 
   it('a written backup reads back to the same verses and nine settings', () => {
     fc.assert(
-      fc.property(fc.array(verseArb, { maxLength: 6 }), settingsArb, (verses, settings) => {
-        const file = JSON.stringify(buildBackup(verses, settings, NOW), null, 2);
-        const data = parseBackup(file, NOW + 1);
-        expect(data.verses).toEqual(JSON.parse(JSON.stringify(verses)));
-        expect(data.settings).toEqual(portableSettings(settings));
-      }),
+      fc.property(
+        fc.uniqueArray(verseArb, { maxLength: 6, selector: (v) => v.id }),
+        settingsArb,
+        (verses, settings) => {
+          const file = JSON.stringify(buildBackup(verses, settings, NOW), null, 2);
+          const data = parseBackup(file, NOW + 1);
+          expect(data.verses).toEqual(JSON.parse(JSON.stringify(verses)));
+          expect(data.settings).toEqual(portableSettings(settings));
+        },
+      ),
       { numRuns: 200 },
     );
   });

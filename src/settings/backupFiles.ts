@@ -1,11 +1,12 @@
 // Moving a backup between the app and the outside world: export to a shared file, import from a picked one.
 import { pickTextFile, shareJsonFile } from '@/platform/files';
 import { buildBackup, parseBackup, type BackupData } from '@/settings/backup';
+import { dataFileName } from '@/store/backupFormat';
 import type { Settings, Verse } from '@/store/records';
 
 /** "quilm-backup-" and the UTC date of `now` (the date part of its ISO time), then ".json". */
 export function backupFileName(now: number): string {
-  return `quilm-backup-${new Date(now).toISOString().slice(0, 10)}.json`;
+  return dataFileName('backup', now);
 }
 
 /** Writes the backup and opens the share sheet; completes when the sheet has closed, fails on any error. */

@@ -157,62 +157,69 @@ describe('AppProvider', () => {
     expect(current(second).verses.filter((v) => v.activatedAt != null)).toHaveLength(2);
   });
 
-  it('keeps a damaged stored value aside and warns once with the developer line', async () => {
-    await AsyncStorage.setItem('vm.verses', '[{"id":');
+  it('keeps a damaged library aside in a slot, loads what is whole and keeps good settings', async () => {
+    const good = testVerse({ id: 'good' });
+    const damaged = `[${JSON.stringify(good)},{"id":"x","text":5},{"id":`;
+    await AsyncStorage.setItem('vm.verses', damaged);
+    await AsyncStorage.setItem('vm.settings', JSON.stringify({ onboarded: true, language: 'ko' }));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const hook = await startStore();
-    expect(current(hook).verses).toEqual([]);
+    expect(current(hook).verses.map((v) => v.id)).toEqual(['good']);
+    expect(current(hook).settings).toMatchObject({ onboarded: true, language: 'ko' });
     expect(warn).toHaveBeenCalledWith('Failed to load saved data', expect.anything());
-    await waitFor(async () => expect((await stored('vm.recovery.verses')).raw).toBe('[{"id":'));
-    // The damaged value is not overwritten just by starting.
-    expect(await AsyncStorage.getItem('vm.verses')).toBe('[{"id":');
+    const [slot] = await stored('vm.recovery');
+    expect(slot.items).toEqual([expect.objectContaining({ key: 'vm.verses', raw: damaged, whole: true })]);
+    // Once the copy is kept, the sound library is written over the damaged text.
+    await waitFor(async () => expect((await stored('vm.verses')) as Verse[]).toHaveLength(1));
+    expect(await stored('vm.settings')).toMatchObject({ language: 'ko' });
   });
 
-  it('writes a damaged key again once its value is set aside', async () => {
+  it('never writes over a damaged value that could not be kept aside', async () => {
     await AsyncStorage.setItem('vm.verses', '[{"id":');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation((key, value) =>
+      key === 'vm.recovery' ? Promise.reject(new Error('disk full')) : write(key, value),
+    );
     const hook = await startStore();
     await act(() => current(hook).addVerse({ reference: 'Ps 1:1', text: 'Blessed', translation: 'KJV' }));
-    await waitFor(async () => expect((await stored('vm.verses')) as Verse[]).toHaveLength(1));
-    expect((await stored('vm.recovery.verses')).raw).toBe('[{"id":');
+    await waitFor(async () => expect(await stored('vm.settings')).not.toBeNull());
+    expect(await AsyncStorage.getItem('vm.verses')).toBe('[{"id":');
   });
 
   describe('a stored value that cannot be read', () => {
     const saved = [testVerse({ id: 'kept' })];
     const savedSettings = { onboarded: true, language: 'ko' };
 
-    async function startFailing(failing: string) {
-      await AsyncStorage.setItem('vm.verses', JSON.stringify(saved));
-      await AsyncStorage.setItem('vm.settings', JSON.stringify(savedSettings));
-      const getItem = jest.mocked(AsyncStorage.getItem);
-      const read = getItem.getMockImplementation()!;
-      getItem.mockImplementation((key) => (key === failing ? Promise.reject(new Error('disk')) : read(key)));
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      const hook = await startStore();
-      getItem.mockImplementation(read);
-      expect(warn).toHaveBeenCalledWith('Failed to load saved data', expect.any(Error));
-      await act(async () => {
-        await current(hook).addVerse({ reference: 'Ps 1:1', text: 'Blessed', translation: 'KJV' });
-        await current(hook).saveSettings({ themeMode: 'dark' });
-      });
-      return hook;
-    }
-
-    it('settings: the verses are kept and written, the stored settings are left as they are', async () => {
-      const hook = await startFailing('vm.settings');
-      expect(current(hook).verses.map((v) => v.id)).toContain('kept');
-      expect(current(hook).settings.language).toBe('system');
-      await waitFor(async () => expect((await stored('vm.verses')) as Verse[]).toHaveLength(2));
-      expect(await stored('vm.settings')).toEqual(savedSettings);
-    });
-
-    it('verses: both start at defaults; the stored verses are left and the settings set aside', async () => {
-      const hook = await startFailing('vm.verses');
-      expect(current(hook).verses.map((v) => v.reference)).toEqual(['Ps 1:1']);
-      await waitFor(async () => expect((await stored('vm.settings')).themeMode).toBe('dark'));
-      expect(await stored('vm.verses')).toEqual(saved);
-      expect(JSON.parse((await stored('vm.recovery.settings')).raw)).toEqual(savedSettings);
-    });
+    it.each([['vm.verses'], ['vm.settings']])(
+      '%s: read four times, then left as it is; the other value loads',
+      async (failing) => {
+        await AsyncStorage.setItem('vm.verses', JSON.stringify(saved));
+        await AsyncStorage.setItem('vm.settings', JSON.stringify(savedSettings));
+        const getItem = jest.mocked(AsyncStorage.getItem);
+        const read = getItem.getMockImplementation()!;
+        let attempts = 0;
+        getItem.mockImplementation((key) => {
+          if (key !== failing) return read(key);
+          attempts += 1;
+          return Promise.reject(new Error('disk'));
+        });
+        jest.spyOn(console, 'warn').mockImplementation(() => {});
+        const hook = renderHook(() => useApp(), { wrapper });
+        await waitFor(() => expect(hook.result.current.ready).toBe(true), { timeout: 5000 });
+        getItem.mockImplementation(read);
+        expect(attempts).toBe(4);
+        if (failing === 'vm.verses') expect(current(hook).settings.language).toBe('ko');
+        else expect(current(hook).verses.map((v) => v.id)).toEqual(['kept']);
+        await act(async () => {
+          await current(hook).saveSettings({ themeMode: 'dark' });
+        });
+        expect(await stored('vm.verses')).toEqual(saved);
+        if (failing === 'vm.settings') expect(await stored('vm.settings')).toEqual(savedSettings);
+      },
+      10000,
+    );
   });
 
   it('fails outside the provider', () => {

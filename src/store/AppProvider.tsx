@@ -14,8 +14,9 @@ import { newSrsState, nextToStart, passagesToAdvance } from '@/schedule/schedule
 import { DEFAULT_CATEGORY_ID } from '@/schedule/categories';
 import { cloudAvailable, readCloud, subscribeCloud, writeCloud } from '@/store/cloud';
 import { createKeyWriter } from '@/store/keyWriter';
-import { readStored, SETTINGS_KEY, VERSES_KEY, type KeyRead } from '@/store/load';
+import { SETTINGS_KEY, VERSES_KEY } from '@/store/load';
 import { mergeVerses } from '@/store/merge';
+import { openStore } from '@/store/openStore';
 import {
   defaultSettings,
   makeId,
@@ -28,6 +29,7 @@ import {
   type Verse,
   type VersePatch,
 } from '@/store/records';
+import { takeDailySnapshot } from '@/store/snapshots';
 
 export type AppValue = {
   ready: boolean;
@@ -58,13 +60,6 @@ function withOptional(record: Verse, fields: Partial<Verse>): Verse {
     if (value !== undefined) record[key] = value;
   }
   return record;
-}
-
-function readKey(key: string): Promise<KeyRead> {
-  return storage.getItem(key).then(
-    (raw): KeyRead => ({ ok: true, raw }),
-    (error: unknown): KeyRead => ({ ok: false, error }),
-  );
 }
 
 export function AppProvider({ children }: { children: ReactNode }) {
@@ -137,25 +132,27 @@ export function AppProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let alive = true;
     (async () => {
-      const [versesRead, settingsRead] = await Promise.all([readKey(VERSES_KEY), readKey(SETTINGS_KEY)]);
+      const result = await openStore(storage, Date.now);
       if (!alive) return;
-      const result = readStored(versesRead, settingsRead, Date.now());
-      if (!result.ok) console.warn('Failed to load saved data', result.error);
-      // Nothing stored is lost to a failed load: a damaged value is copied aside before its key is
-      // written again, and a key that could not be read is left as it is.
-      const savedAt = Date.now();
-      for (const { key, recoveryKey, raw } of result.damaged) writer.setAside(key, recoveryKey, raw, savedAt);
-      for (const key of result.unreadable) writer.hold(key);
+      if (result.damaged.length > 0 || result.unreadable.length > 0) {
+        console.warn('Failed to load saved data', {
+          damaged: result.damaged.map((d) => d.key),
+          unreadable: result.unreadable,
+        });
+      }
+      // Nothing stored is lost at start: a damaged value was kept aside before its key is written
+      // again, and a key that could not be read (or kept aside) is left as it is.
+      for (const key of result.held) writer.hold(key);
       versesRef.current = result.verses;
       settingsRef.current = result.settings;
       setAllVerses(result.verses);
       setSettings(result.settings);
       writingRef.current = true;
-      if (result.ok) {
-        writer.write(VERSES_KEY, result.verses);
-        writer.write(SETTINGS_KEY, result.settings);
-      }
+      writer.write(VERSES_KEY, result.verses);
+      writer.write(SETTINGS_KEY, result.settings);
       setReady(true);
+      if (result.held.length === 0)
+        void takeDailySnapshot(storage, result.verses, result.settings, Date.now());
       await runCloudStep();
       if (alive) activateChapters();
     })();

@@ -44,28 +44,4 @@ describe('createKeyWriter', () => {
     expect(keys()).toEqual(['vm.verses']);
     expect(writes).toHaveLength(1);
   });
-
-  it.each([
-    ['stored', true, ['vm.recovery.verses', 'vm.verses']],
-    ['not stored', false, ['vm.recovery.verses']],
-  ])(
-    'a damaged value whose copy is %s: the key is written after the copy, or never',
-    async (_name, copyStored, expected) => {
-      const { store, writes, keys } = pendingStore();
-      const writer = createKeyWriter(store);
-      writer.setAside('vm.verses', 'vm.recovery.verses', '[{"id":', 42);
-      expect(JSON.parse(writes[0].value)).toEqual({ savedAt: 42, raw: '[{"id":' });
-
-      // Changes made while the copy is on its way wait; only the latest is written.
-      writer.write('vm.verses', [1]);
-      writer.write('vm.verses', [1, 2]);
-      expect(keys()).toEqual(['vm.recovery.verses']);
-      await writes[0].settle(copyStored);
-      expect(keys()).toEqual(expected);
-      if (copyStored) expect(writes[1].value).toBe('[1,2]');
-
-      writer.write('vm.verses', [3]);
-      expect(keys()).toEqual(copyStored ? [...expected, 'vm.verses'] : expected);
-    },
-  );
 });

@@ -1,0 +1,56 @@
+// The start of the store: the two reads (tried again with back-off when they fail), the record checks,
+// and damaged values kept aside before the store may write over them.
+import { readStored, SETTINGS_KEY, VERSES_KEY, type KeyRead, type LoadResult } from '@/store/load';
+import { keepAside, loadSlots, resetRecoveryState, setUnreadable } from '@/store/recoveryStore';
+import type { KeyValueStore } from '@/store/snapshots';
+
+/** Pauses before the second, third and fourth read of a key whose read failed. */
+export const READ_RETRY_DELAYS_MS = [150, 450, 1350];
+
+export type Wait = (ms: number) => Promise<void>;
+
+const sleep: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function readWithRetry(
+  store: KeyValueStore,
+  key: string,
+  wait: Wait = sleep,
+  delays: readonly number[] = READ_RETRY_DELAYS_MS,
+): Promise<KeyRead> {
+  let error: unknown;
+  for (let attempt = 0; attempt <= delays.length; attempt += 1) {
+    if (attempt > 0) await wait(delays[attempt - 1]);
+    try {
+      return { ok: true, raw: await store.getItem(key) };
+    } catch (caught) {
+      error = caught;
+    }
+  }
+  return { ok: false, error };
+}
+
+export type OpenResult = LoadResult & {
+  /** Keys the store must not write this session: unreadable, or damaged and not safely kept aside. */
+  held: string[];
+};
+
+/** Never throws; whatever happens, the store can become ready with what it gives. */
+export async function openStore(
+  store: KeyValueStore,
+  now: () => number,
+  wait: Wait = sleep,
+): Promise<OpenResult> {
+  resetRecoveryState();
+  const [verses, settings] = await Promise.all([
+    readWithRetry(store, VERSES_KEY, wait),
+    readWithRetry(store, SETTINGS_KEY, wait),
+  ]);
+  const result = readStored(verses, settings, now());
+  const held = [...result.unreadable];
+  setUnreadable(result.unreadable);
+  await loadSlots(store, now());
+  if (result.damaged.length > 0 && !(await keepAside(store, result.damaged, 'damaged', now()))) {
+    held.push(...result.damaged.map((item) => item.key));
+  }
+  return { ...result, held };
+}

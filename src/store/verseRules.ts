@@ -1,0 +1,213 @@
+// Field-by-field rules for one Verse record, shared by the load step and the backup reader: what makes a
+// record sound, which fields can be repaired, and how repeated ids and implausible times are settled.
+import { DEFAULT_CATEGORY_ID } from '@/schedule/categories';
+import { newSrsState } from '@/schedule/schedule';
+import { comparableChangeTime, isPlausibleTime, plausibleTime } from '@/store/merge';
+import { makeId, type Verse } from '@/store/records';
+
+type Json = Record<string, unknown>;
+
+/** The fields the rules build themselves; everything else on a verse is an extra key. */
+const KNOWN_VERSE_FIELDS = new Set([
+  'id',
+  'reference',
+  'text',
+  'translation',
+  'category',
+  'sourceId',
+  'versionId',
+  'copyright',
+  'textExpiresAt',
+  'createdAt',
+  'reps',
+  'ease',
+  'interval',
+  'due',
+  'lapses',
+  'lastReviewed',
+  'reviewDays',
+  'deletedAt',
+  'passageId',
+  'passageRef',
+  'verseNum',
+  'activatedAt',
+]);
+
+// Copying these onto a plain object would reach its prototype instead of the object itself.
+export const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+export const MAX_EXTRA_KEYS = 20;
+
+export function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+// Infinity survives JSON.parse ("1e999") but not JSON.stringify, which writes null; only finite
+// numbers are taken so that what is read is what the store can write back.
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function hasWords(value: unknown): value is string {
+  return isText(value) && value.trim() !== '';
+}
+
+export type VerseCheck = {
+  verse: Verse;
+  /** Names of the fields that had to be replaced or dropped; empty for a sound record. */
+  repaired: string[];
+};
+
+/**
+ * One record as a Verse, or null when it cannot be one: a record needs a reference and a text, each a
+ * text with something in it. Every other field of the wrong kind is repaired (schedule fields start
+ * afresh, optional fields are dropped) and named in `repaired`. A missing or null category is the
+ * long-standing way of saying "general" and counts as sound.
+ */
+export function checkVerse(element: unknown, now: number): VerseCheck | null {
+  if (!isRecord(element)) return null;
+  if (!hasWords(element.reference) || !hasWords(element.text)) return null;
+  const repaired: string[] = [];
+  const verse: Json = {};
+
+  let extras = 0;
+  for (const key of Object.keys(element)) {
+    if (KNOWN_VERSE_FIELDS.has(key) || element[key] === undefined) continue;
+    if (UNSAFE_KEYS.has(key) || extras >= MAX_EXTRA_KEYS) {
+      repaired.push(key);
+      continue;
+    }
+    verse[key] = element[key];
+    extras += 1;
+  }
+
+  if (isText(element.id) && element.id !== '') verse.id = element.id;
+  else {
+    verse.id = makeId(now);
+    repaired.push('id');
+  }
+  verse.reference = element.reference;
+  verse.text = element.text;
+  if (isText(element.translation)) verse.translation = element.translation;
+  else {
+    verse.translation = '?';
+    repaired.push('translation');
+  }
+  const category = element.category;
+  if (isText(category) && category !== '') verse.category = category;
+  else {
+    verse.category = DEFAULT_CATEGORY_ID;
+    if (category != null) repaired.push('category');
+  }
+
+  const optional = (key: string, sound: (value: unknown) => boolean) => {
+    const value = element[key];
+    if (value == null) return;
+    if (sound(value)) verse[key] = value;
+    else repaired.push(key);
+  };
+  for (const key of ['sourceId', 'versionId', 'copyright', 'passageId', 'passageRef']) optional(key, isText);
+  for (const key of ['textExpiresAt', 'deletedAt', 'verseNum', 'activatedAt']) optional(key, isFiniteNumber);
+
+  let createdAt = element.createdAt;
+  if (!isFiniteNumber(createdAt)) {
+    createdAt = now;
+    repaired.push('createdAt');
+  }
+  verse.createdAt = createdAt;
+  const fresh = newSrsState(createdAt as number);
+  for (const key of ['reps', 'ease', 'interval', 'due', 'lapses', 'reviewDays'] as const) {
+    const value = element[key];
+    if (isFiniteNumber(value)) verse[key] = value;
+    else {
+      verse[key] = fresh[key];
+      repaired.push(key);
+    }
+  }
+  const lastReviewed = element.lastReviewed;
+  if (lastReviewed == null) verse.lastReviewed = null;
+  else if (isFiniteNumber(lastReviewed)) verse.lastReviewed = lastReviewed;
+  else {
+    verse.lastReviewed = createdAt;
+    repaired.push('lastReviewed');
+  }
+  return { verse: verse as Verse, repaired };
+}
+
+/**
+ * A record read leniently, for bringing set-aside records back at the user's request: a reference or
+ * text stored as a number is taken as that number written out; everything else follows `checkVerse`.
+ */
+export function recoverVerse(element: unknown, now: number): Verse | null {
+  if (!isRecord(element)) return null;
+  const asText = (value: unknown) => (isFiniteNumber(value) ? String(value) : value);
+  return (
+    checkVerse({ ...element, reference: asText(element.reference), text: asText(element.text) }, now)
+      ?.verse ?? null
+  );
+}
+
+/**
+ * The record with its change times moved into the plausible range (`plausibleTime`), so that a garbled
+ * far-future time cannot win a merge. A review or deletion time out of range becomes the creation time:
+ * the verse stays reviewed or deleted, but no later than it is known to exist.
+ */
+export function withPlausibleTimes(verse: Verse, now: number): Verse {
+  const createdAt = plausibleTime(verse.createdAt, now);
+  const later = (value: number) => (isPlausibleTime(value, now) ? value : createdAt);
+  const next: Verse = { ...verse, createdAt };
+  if (verse.lastReviewed != null) next.lastReviewed = later(verse.lastReviewed);
+  if (verse.deletedAt != null) next.deletedAt = later(verse.deletedAt);
+  return next;
+}
+
+function sameVerse(a: Verse, b: Verse): boolean {
+  return a.reference === b.reference && a.text === b.text;
+}
+
+export type DistinctIds = {
+  verses: Verse[];
+  /** Records that gave up their place: a repeat of the same verse that changed no later. */
+  merged: Verse[];
+  /** How many records were given a new id. */
+  renamed: number;
+};
+
+/**
+ * Settles repeated ids in one list. A repeat with the same reference and text is the same verse seen
+ * twice: the one that changed later stays, in the first one's place. A repeat that is another verse
+ * gets a new id of its own, so that an update or deletion by id reaches one record only.
+ */
+export function distinctIds(list: Verse[], now: number): DistinctIds {
+  const taken = new Set(list.map((v) => v.id));
+  const firstAt = new Map<string, number>();
+  const verses: Verse[] = [];
+  const merged: Verse[] = [];
+  let renamed = 0;
+  for (const verse of list) {
+    const at = firstAt.get(verse.id);
+    if (at === undefined) {
+      firstAt.set(verse.id, verses.length);
+      verses.push(verse);
+      continue;
+    }
+    const first = verses[at];
+    if (sameVerse(first, verse)) {
+      if (comparableChangeTime(verse, now) > comparableChangeTime(first, now)) {
+        verses[at] = verse;
+        merged.push(first);
+      } else merged.push(verse);
+      continue;
+    }
+    let id = makeId(now);
+    while (taken.has(id)) id = makeId(now);
+    taken.add(id);
+    verses.push({ ...verse, id });
+    renamed += 1;
+  }
+  return { verses, merged, renamed };
+}
