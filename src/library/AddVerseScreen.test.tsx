@@ -10,7 +10,13 @@ import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { pickTime } from '@/platform/timePicker';
 import { ensurePermissions } from '@/reminders/reminders';
-import { ApiError, fetchChapter, fetchPassage } from '@/scripture/client';
+import {
+  ApiError,
+  fetchChapter,
+  fetchPassage,
+  loadVersionOffer,
+  type VersionRecord,
+} from '@/scripture/client';
 import type { Settings, Verse } from '@/store/records';
 import { testVerse } from '@/store/testVerses';
 import { InApp, seedStore } from '@/ui/testing/renderInApp';
@@ -19,6 +25,7 @@ jest.mock('@/scripture/client', () => ({
   ...jest.requireActual('@/scripture/client'),
   fetchPassage: jest.fn(),
   fetchChapter: jest.fn(),
+  loadVersionOffer: jest.fn(),
 }));
 jest.mock('@/community/analytics', () => ({ analyticsConfigured: false, track: jest.fn() }));
 jest.mock('@/library/suggestions', () => ({
@@ -35,6 +42,15 @@ const alert = jest.mocked(showAlert);
 const permissions = jest.mocked(ensurePermissions);
 const picker = jest.mocked(pickTime);
 const suggestions = jest.mocked(fetchSuggestions);
+const offer = jest.mocked(loadVersionOffer);
+
+const OFFERED: Record<string, VersionRecord[]> = {
+  eng: [
+    { source: 'local', id: 'web', abbreviation: 'WEB', name: 'World English Bible' },
+    { source: 'local', id: 'kjv', abbreviation: 'KJV', name: 'King James Version' },
+  ],
+  spa: [{ source: 'local', id: 'rv1909', abbreviation: 'RVR1909', name: 'Reina-Valera 1909' }],
+};
 
 const JOHN = {
   reference: 'John 3:16',
@@ -123,6 +139,38 @@ async function answerAlert(text: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   suggestions.mockResolvedValue([]);
+  offer.mockImplementation(async (language) => ({ versions: OFFERED[language] ?? [], answered: true }));
+});
+
+describe('the translation looked up in', () => {
+  it('uses the first translation offered when the chosen one is not, and saves its label', async () => {
+    passage.mockResolvedValue(JOHN);
+    await showAdd({
+      verses: [testVerse()],
+      settings: { bibleSourceId: 'esv', bibleId: 'esv', translation: 'ESV' },
+    });
+    await lookUp('John 3:16');
+    expect(passage).toHaveBeenCalledWith('John 3:16', 'local', 'web');
+    await saveWith('Save verse');
+    expect((await storedVerses())[0]).toMatchObject({
+      translation: 'WEB',
+      sourceId: 'local',
+      versionId: 'web',
+    });
+  });
+
+  it('says so and sends nothing when the Bible language has no translation', async () => {
+    await showAdd({ settings: { bibleLanguage: 'kor' } });
+    expect(
+      await screen.findByText(
+        'There is no Bible translation in 한국어 to look verses up in yet. Look them up in:',
+      ),
+    ).toBeTruthy();
+    await lookUp('John 3:16');
+    expect(passage).not.toHaveBeenCalled();
+    await act(async () => press('Español'));
+    expect((await stored<Settings>('vm.settings')).bibleLanguage).toBe('spa');
+  });
 });
 
 describe('looking up and saving', () => {

@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '@/app/navigation';
 import { track } from '@/community/analytics';
-import { resolveLocale, useT } from '@/i18n/locale';
+import { effectiveBibleLanguage, resolveLocale, useT } from '@/i18n/locale';
 import { emptyForm, isEditable, lookupErrorText, planSave, showsSave, type AddForm } from '@/library/addForm';
 import { CategoryChips } from '@/library/CategoryChips';
+import { NoTranslationNotice } from '@/library/NoTranslationNotice';
 import { fetchSuggestions, useAddTopicsIntent, type SuggestionTopic } from '@/library/suggestions';
 import { TextField } from '@/library/TextField';
 import { TopicSheet } from '@/library/TopicSheet';
@@ -18,6 +19,7 @@ import { todayAt, toStoredTime } from '@/reminders/reminderTimes';
 import { passageLabel } from '@/schedule/schedule';
 import { Attribution } from '@/scripture/attribution';
 import { fetchChapter, fetchPassage, isChapterReference } from '@/scripture/client';
+import { lookupVersionNow, useLookupVersion } from '@/scripture/useLookupVersion';
 import { useApp } from '@/store/AppProvider';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
@@ -33,7 +35,11 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   const insets = useSafeAreaInsets();
   const intent = useAddTopicsIntent();
 
-  const [form, setForm] = useState<AddForm>(() => emptyForm(settings.translation));
+  const bibleLanguage = effectiveBibleLanguage(settings);
+  const inUse = useLookupVersion(bibleLanguage, settings);
+  // The label a typed verse gets when the field is left empty: the translation lookups use.
+  const translationInUse = inUse?.kind === 'version' ? inUse.version.abbreviation : settings.translation;
+  const [form, setForm] = useState<AddForm>(() => emptyForm(translationInUse));
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
   // A second press before the spinner shows must not store the verse twice.
@@ -68,8 +74,14 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
     setLoading(true);
     setError(null);
     change({ chapterVerses: null });
-    const { bibleSourceId: sourceId, bibleId: versionId } = settings;
     try {
+      const resolution = await lookupVersionNow(bibleLanguage, settings);
+      // The service has said it has no translation here: asking it for a text would only fail.
+      if (resolution.kind === 'none') {
+        change({ found: false });
+        return;
+      }
+      const { sourceId, versionId, abbreviation: translation } = resolution.version;
       if (!isChapterReference(reference)) {
         const result = await fetchPassage(reference, sourceId, versionId);
         // A chapter lookup that finished in the meantime must not leave its verses behind.
@@ -77,7 +89,13 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
           reference: result.reference,
           text: result.text,
           chapterVerses: null,
-          source: { sourceId, versionId, copyright: result.copyright, expiresAt: result.expiresAt },
+          source: {
+            sourceId,
+            versionId,
+            translation,
+            copyright: result.copyright,
+            expiresAt: result.expiresAt,
+          },
           found: true,
         });
       } else {
@@ -86,7 +104,13 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
           reference: result.reference,
           chapterVerses: result.verses,
           text: result.verses.map((verse) => verse.text).join(' '),
-          source: { sourceId, versionId, copyright: result.copyright, expiresAt: result.expiresAt },
+          source: {
+            sourceId,
+            versionId,
+            translation,
+            copyright: result.copyright,
+            expiresAt: result.expiresAt,
+          },
           found: true,
         });
       }
@@ -125,7 +149,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   };
 
   const save = async () => {
-    const plan = planSave(form, settings.translation);
+    const plan = planSave(form, translationInUse);
     if (!plan || savingRef.current) return;
     const firstSave = verses.length === 0;
     const language = resolveLocale(settings.language);
@@ -148,7 +172,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
       savingRef.current = false;
       setSaving(false);
     }
-    setForm(emptyForm(settings.translation, form.manual));
+    setForm(emptyForm(translationInUse, form.manual));
     setError(null);
     if (firstSave && !settings.notificationsPrompted) offerReminders();
     else toTabs();
@@ -229,6 +253,14 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
               />
             </View>
           </View>
+
+          {!form.manual && inUse?.kind === 'none' ? (
+            <NoTranslationNotice
+              language={bibleLanguage}
+              t={t}
+              onPick={(code) => void saveSettings({ bibleLanguage: code })}
+            />
+          ) : null}
 
           {!form.manual ? (
             <Button
@@ -337,7 +369,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
               <Attribution
                 sourceId={form.source?.sourceId}
                 copyright={form.source?.copyright}
-                translation={settings.translation}
+                translation={form.source?.translation ?? translationInUse}
               />
             )
           ) : null}

@@ -8,6 +8,8 @@ import type { NewPassageInput, NewVerseInput } from '@/store/records';
 export type SourceDetails = {
   sourceId: string;
   versionId: string;
+  /** The label of the translation the text was looked up in. */
+  translation: string;
   copyright?: string;
   expiresAt?: number;
 };
@@ -46,10 +48,14 @@ export function showsSave(form: AddForm): boolean {
   return form.found || (form.manual && form.text.trim() !== '');
 }
 
-/** The label stored with the verse: the typed one in manual mode, when there is one; else the settings'. */
+/**
+ * The label stored with the verse: the typed one in manual mode, when there is one; else the label of
+ * the translation it was looked up in, or the settings' when there was no lookup.
+ */
 export function savedTranslation(form: AddForm, settingsTranslation: string): string {
-  if (!form.manual) return settingsTranslation;
-  return form.manualTranslation.trim() || settingsTranslation;
+  const looked = form.source?.translation || settingsTranslation;
+  if (!form.manual) return looked;
+  return form.manualTranslation.trim() || looked;
 }
 
 function sourceFields(source: SourceDetails | null) {

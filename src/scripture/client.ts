@@ -324,33 +324,50 @@ export async function fetchChapter(
   return result;
 }
 
+/**
+ * What is known of the translations offered for a Bible language. `answered` holds when the list is the
+ * service's word (fresh or stored): an empty list is then the service saying it has none, and not a
+ * failure to ask.
+ */
+export type VersionOffer = { versions: VersionRecord[]; answered: boolean };
+
 /** The translations offered for a Bible language; never fails (the stored list, or the empty list). */
 export async function listAllVersions(
   language: string,
   options: { force?: boolean } = {},
 ): Promise<VersionRecord[]> {
+  return (await loadVersionOffer(language, options)).versions;
+}
+
+/** As `listAllVersions`, and whether the service actually answered. */
+export async function loadVersionOffer(
+  language: string,
+  options: { force?: boolean } = {},
+): Promise<VersionOffer> {
   const force = options.force ?? false;
   const remembered = memoryVersions.get(language);
-  if (!force && remembered) return remembered;
+  if (!force && remembered) return { versions: remembered, answered: true };
   const key = versionsCacheKey(language);
   const stored = readVersionsEntry(await readQuietly(key));
   const now = Date.now();
   if (!force && stored && stored.data.length > 0 && now - stored.ts < VERSIONS_FRESH_MS) {
     memoryVersions.set(language, stored.data);
-    return stored.data;
+    return { versions: stored.data, answered: true };
   }
 
+  let answered = false;
   try {
     const query: [string, string][] = [['language', language]];
     if (force) query.push(['refresh', '1']);
     const response = await request('/v1/versions', query);
     const list = response.body?.versions;
     if (Array.isArray(list)) {
+      answered = true;
       const versions = list.filter(isVersionRecord);
       if (versions.length > 0) {
         memoryVersions.set(language, versions);
         storeQuietly(key, { ts: now, data: versions });
-        return versions;
+        return { versions, answered };
       }
     }
   } catch {
@@ -358,9 +375,9 @@ export async function listAllVersions(
   }
   if (stored && stored.data.length > 0) {
     memoryVersions.set(language, stored.data);
-    return stored.data;
+    return { versions: stored.data, answered: true };
   }
-  return [];
+  return { versions: [], answered };
 }
 
 /** The address of a narrated recording of an ESV reference, or undefined; never fails. */

@@ -8,6 +8,7 @@ import { SectionTitle } from '@/settings/SectionTitle';
 import { SelectField } from '@/settings/SelectField';
 import type { SelectOption } from '@/settings/selectOptions';
 import { useVersionList } from '@/settings/useVersionList';
+import { useLookupVersion } from '@/scripture/useLookupVersion';
 import { versionChoice, versionOptions, versionValue } from '@/settings/versionOptions';
 import { useApp } from '@/store/AppProvider';
 import { Card } from '@/ui/components/Card';
@@ -19,7 +20,17 @@ export function BibleVersionSection() {
   const { settings, saveSettings } = useApp();
   const { colors } = useTheme();
   const t = useT();
-  const { versions, loading, refreshing, failed, refresh } = useVersionList(effectiveBibleLanguage(settings));
+  const language = effectiveBibleLanguage(settings);
+  const { versions, loading, refreshing, failed, refresh } = useVersionList(language);
+  // The field names the translation lookups really use, which is the choice only when it is offered.
+  const inUse = useLookupVersion(language, settings);
+  const shown =
+    inUse?.kind === 'version'
+      ? { value: versionValue(inUse.version.sourceId, inUse.version.versionId), label: inUse.version.name }
+      : {
+          value: inUse ? '' : versionValue(settings.bibleSourceId, settings.bibleId),
+          label: inUse ? t('lookup.none') : settings.translationName || settings.translation,
+        };
 
   const languages = useMemo<SelectOption[]>(
     () => [
@@ -52,10 +63,10 @@ export function BibleVersionSection() {
         <SelectField
           label={t('settings.version')}
           icon="book-outline"
-          value={versionValue(settings.bibleSourceId, settings.bibleId)}
+          value={shown.value}
           options={options}
           onSelect={selectVersion}
-          fallbackLabel={settings.translationName || settings.translation}
+          fallbackLabel={shown.label}
           loading={loading}
           emptyText={failed ? t('settings.loadFailed') : t('settings.noVersions')}
           searchPlaceholder={t('settings.search')}

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import type { TabScreenProps } from '@/app/navigation';
 import { showAlert, type AlertButton } from '@/platform/alerts';
-import { listAllVersions, type VersionRecord } from '@/scripture/client';
+import { listAllVersions, loadVersionOffer, type VersionRecord } from '@/scripture/client';
 import type { BackupData } from '@/settings/backup';
 import { exportBackup, importBackup } from '@/settings/backupFiles';
 import { SettingsScreen } from '@/settings/SettingsScreen';
@@ -17,12 +17,17 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/reminders/NotificationsCard', () => ({ NotificationsCard: () => null }));
-jest.mock('@/scripture/client', () => ({ listAllVersions: jest.fn() }));
+jest.mock('@/scripture/client', () => ({ listAllVersions: jest.fn(), loadVersionOffer: jest.fn() }));
 jest.mock('@/settings/backupFiles', () => ({ exportBackup: jest.fn(), importBackup: jest.fn() }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
 const versions = jest.mocked(listAllVersions);
+// The list of the field and the list that decides what lookups use are the same answer.
+jest.mocked(loadVersionOffer).mockImplementation(async (language) => ({
+  versions: await versions(language),
+  answered: true,
+}));
 const pick = jest.mocked(importBackup);
 const share = jest.mocked(exportBackup);
 
@@ -109,18 +114,24 @@ describe('review plan', () => {
 });
 
 describe('Bible version', () => {
-  it('shows the stored name when the chosen version is not in the list', async () => {
+  it('shows the translation lookups use when the chosen one is not offered: the first offered', async () => {
     await renderScreen({
       bibleSourceId: 'local',
       bibleId: 'rv1909',
       translation: 'RV',
       translationName: 'Reina-Valera',
     });
-    expect(await screen.findByRole('button', { name: 'Version, Reina-Valera' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Version, English Standard Version' })).toBeTruthy();
+  });
+
+  it('says there is none when the service offers no translation for the language', async () => {
+    versions.mockResolvedValue([]);
+    await renderScreen({ translationName: 'English Standard Version' });
+    expect(await screen.findByRole('button', { name: 'Version, None in this language' })).toBeTruthy();
   });
 
   it('saves the four fields of a chosen version', async () => {
-    await renderScreen();
+    await renderScreen({ bibleSourceId: 'esv', bibleId: 'esv' });
     await screen.findByRole('button', { name: 'Version, English Standard Version' });
     fireEvent.press(screen.getByRole('button', { name: /^Version/ }));
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'World English Bible, WEB' })));

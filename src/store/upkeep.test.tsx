@@ -86,6 +86,7 @@ describe('translationUpdate', () => {
       bibleSourceId: 'local',
       bibleId: 'kor',
       translation: 'KOR',
+      translationName: KOR.name,
     });
   });
 });
@@ -205,7 +206,7 @@ describe('useBibleVersionSync', () => {
       bibleSourceId: 'local',
       bibleId: 'kor',
       translation: 'KOR',
-      translationName: 'English Standard Version',
+      translationName: 'KOR name',
     });
   });
 

@@ -26,7 +26,7 @@ export function pickVersion(language: string, versions: readonly VersionRecord[]
   return match ?? versions[0];
 }
 
-type TranslationChoice = Pick<Settings, 'bibleSourceId' | 'bibleId' | 'translation'>;
+type TranslationChoice = Pick<Settings, 'bibleSourceId' | 'bibleId' | 'translation' | 'translationName'>;
 
 /** The settings to save after a version list arrived, or null when the chosen translation may stay. */
 export function translationUpdate(
@@ -37,7 +37,13 @@ export function translationUpdate(
   if (versions.length === 0 || versions.some((v) => v.id === bibleId)) return null;
   const pick = pickVersion(language, versions);
   if (!pick) return null;
-  return { bibleSourceId: pick.source, bibleId: pick.id, translation: pick.abbreviation };
+  // The name too, so that nothing shows the name of the translation that was replaced.
+  return {
+    bibleSourceId: pick.source,
+    bibleId: pick.id,
+    translation: pick.abbreviation,
+    translationName: pick.name || pick.abbreviation,
+  };
 }
 
 type FetchedVerse = Verse & { sourceId: string; versionId: string; textExpiresAt: number };

@@ -83,6 +83,11 @@ export const en = {
     saveChapter: 'Memorize this chapter',
     or: 'OR',
   },
+  lookup: {
+    noTranslation: 'There is no Bible translation in %{language} to look verses up in yet. Look them up in:',
+    otherLanguages: 'Bible languages with a translation',
+    none: 'None in this language',
+  },
   categories: {
     label: 'Category',
     faith: 'Faith',

@@ -85,6 +85,12 @@ export const es: Translation = {
     saveChapter: 'Memorizar este capítulo',
     or: 'O',
   },
+  lookup: {
+    noTranslation:
+      'Todavía no hay ninguna traducción de la Biblia en %{language} para buscar versículos. Búscalos en:',
+    otherLanguages: 'Idiomas de la Biblia con traducción',
+    none: 'Ninguna en este idioma',
+  },
   categories: {
     label: 'Categoría',
     faith: 'Fe',

@@ -85,6 +85,11 @@ export const ko: Translation = {
     saveChapter: '이 장 암송하기',
     or: '또는',
   },
+  lookup: {
+    noTranslation: '아직 %{language}로 구절을 찾을 수 있는 성경 번역본이 없어요. 다른 언어로 찾아보세요:',
+    otherLanguages: '번역본이 있는 성경 언어',
+    none: '이 언어로 된 번역본 없음',
+  },
   categories: {
     label: '카테고리',
     faith: '믿음',

@@ -85,6 +85,11 @@ export const zhHans: Translation = {
     saveChapter: '背诵这一章',
     or: '或',
   },
+  lookup: {
+    noTranslation: '目前还没有%{language}的圣经译本可供查找经文。可改用以下语言查找：',
+    otherLanguages: '有译本的圣经语言',
+    none: '此语言暂无译本',
+  },
   categories: {
     label: '类别',
     faith: '信心',

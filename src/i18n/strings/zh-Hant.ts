@@ -85,6 +85,11 @@ export const zhHant: Translation = {
     saveChapter: '背誦這一章',
     or: '或',
   },
+  lookup: {
+    noTranslation: '目前還沒有%{language}的聖經譯本可供查找經文。可改用以下語言查找：',
+    otherLanguages: '有譯本的聖經語言',
+    none: '此語言暫無譯本',
+  },
   categories: {
     label: '類別',
     faith: '信心',
