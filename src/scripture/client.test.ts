@@ -446,18 +446,3 @@ describe('getSource', () => {
     expect(client.getSource(id)).toBe(expected);
   });
 });
-
-describe('isChapterReference', () => {
-  it.each([
-    ['Psalm 23', true],
-    ['John 3   ', true],
-    ['  1 John 4', true],
-    ['John 3:16', false],
-    ['John 3：16', false],
-    ['John', false],
-    ['', false],
-    ['Psalm 23a', false],
-  ])('%p gives %p', (reference, expected) => {
-    expect(client.isChapterReference(reference)).toBe(expected);
-  });
-});

@@ -64,6 +64,8 @@ const INVALID_KEY_CODES = new Set(['unauthorized', 'upstream_auth_failed']);
 
 // ---- Pure rules ----
 
+export { isChapterReference } from '@/scripture/referenceShape';
+
 /**
  * How long a response may be kept, in ms, from its Cache-Control and Age headers.
  * Private or uncacheable responses, and responses without a max-age, get 0.
@@ -187,12 +189,6 @@ export function readVersionsEntry(raw: string | null): VersionsEntry | null {
   const value = parseJson(raw);
   if (!isRecord(value) || typeof value.ts !== 'number' || !Array.isArray(value.data)) return null;
   return { ts: value.ts, data: value.data.filter(isVersionRecord) };
-}
-
-/** A typed reference names a whole chapter: no colon (ASCII or full-width) and a final digit. */
-export function isChapterReference(reference: string): boolean {
-  const trimmed = reference.trim();
-  return !/[:\uFF1A]/.test(trimmed) && /[0-9]$/.test(trimmed);
 }
 
 export function getSource(id: string | null | undefined): KnownSource | undefined {
