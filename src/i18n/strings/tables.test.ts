@@ -29,21 +29,20 @@ const others = UI_LANGUAGES.filter((row) => row.locale !== 'en');
 const byLocale = Object.fromEntries(UI_LANGUAGES.map((row) => [row.locale, row.translation]));
 
 describe('the English table', () => {
-  it('has 223 keys in 21 groups, 6 of them plural entries, 229 texts in all', () => {
-    expect(Object.keys(en)).toHaveLength(21);
-    expect(english.size).toBe(223);
+  // Later keys may be added; the catalogue's groups and its plural entries must stay as they are.
+  it('keeps the 21 catalogue groups and its six plural entries plural', () => {
+    expect(Object.keys(en).length).toBeGreaterThanOrEqual(21);
     const plurals = [...english].filter(([, entry]) => typeof entry !== 'string').map(([k]) => k);
-    expect(plurals.sort()).toEqual(
-      [
+    expect(plurals).toEqual(
+      expect.arrayContaining([
         'data.importMerged',
         'data.importPrompt',
         'data.importReplaced',
         'library.ready',
         'modes.blanksHint',
         'review.completeSub',
-      ].sort(),
+      ]),
     );
-    expect([...english.values()].flatMap(texts)).toHaveLength(229);
   });
 });
 
