@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -9,6 +9,7 @@ import {
 
 import type { AnswerStore } from '@/practice/review/answerStore';
 import { blankWidth } from '@/practice/segment';
+import { listenForComposition } from '@/platform/composition';
 import { NO_CAP, serif, type Palette } from '@/ui/theme';
 
 /** Box height in layout units before font scaling; it matches the line height of the verse text. */
@@ -24,6 +25,7 @@ type Props = {
   label: string;
   onChangeText: (position: number, text: string) => void;
   onBackspace: (position: number) => void;
+  onComposition: (position: number, phase: 'start' | 'end') => void;
   register: (position: number, input: TextInput | null) => void;
 };
 
@@ -38,6 +40,7 @@ export const BlankBox = memo(function BlankBox({
   label,
   onChangeText,
   onBackspace,
+  onComposition,
   register,
 }: Props) {
   const subscribe = useCallback(
@@ -48,7 +51,21 @@ export const BlankBox = memo(function BlankBox({
   const [focused, setFocused] = useState(false);
   const focus = useCallback(() => setFocused(true), []);
   const blur = useCallback(() => setFocused(false), []);
-  const setRef = useCallback((input: TextInput | null) => register(position, input), [register, position]);
+  const [input, setInput] = useState<TextInput | null>(null);
+  const setRef = useCallback(
+    (field: TextInput | null) => {
+      register(position, field);
+      setInput(field);
+    },
+    [register, position],
+  );
+  useEffect(() => {
+    if (!input) return;
+    return listenForComposition(input, {
+      onStart: () => onComposition(position, 'start'),
+      onEnd: () => onComposition(position, 'end'),
+    });
+  }, [input, onComposition, position]);
   const change = useCallback((text: string) => onChangeText(position, text), [onChangeText, position]);
   const keyPress = useCallback(
     (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {

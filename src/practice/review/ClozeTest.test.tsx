@@ -89,6 +89,20 @@ describe('typing into the boxes', () => {
     expect(box(0).props.selectTextOnFocus).toBe(true);
   });
 
+  it('keeps a Hangul syllable until the next begins, then carries the moved consonant on', async () => {
+    // The test renderer's text field has no selection to set; the real one does.
+    const setSelection = jest.fn();
+    Object.defineProperty(TextInput.prototype, 'setSelection', { value: setSelection, configurable: true });
+    const { model } = await setup([testVerse({ text: '하나님이 세상을 이처럼 사랑하사' })]);
+    expect(model.cjk.every(Boolean)).toBe(true);
+    for (const text of ['ㅎ', '하', '한']) fireEvent.changeText(box(0), text);
+    expect(focusedBox()).toBeUndefined();
+    fireEvent.changeText(box(0), '하나');
+    expect([value(0), value(1)]).toEqual(['하', '나']);
+    expect(focusedBox()).toBe('cloze-blank-1');
+    expect(setSelection).toHaveBeenLastCalledWith(1, 1);
+  });
+
   it('moves on after one CJK character', async () => {
     await setup([testVerse({ text: '神爱世人，甚至将他的独生子赐给他们。' })]);
     fireEvent.changeText(box(2), '人');

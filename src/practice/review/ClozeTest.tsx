@@ -5,17 +5,17 @@ import { useT } from '@/i18n/locale';
 import { PlayButton } from '@/practice/PlayButton';
 import { createAnswerStore } from '@/practice/review/answerStore';
 import { BlankBox } from '@/practice/review/BlankBox';
+import { buildCloze, isPassing, scorePercent } from '@/practice/review/cloze';
 import {
-  backspaceInBlank,
-  buildCloze,
-  isPassing,
-  routeChange,
-  scorePercent,
-  typeInBlank,
-  type FocusMove,
-} from '@/practice/review/cloze';
+  IDLE,
+  typingStep,
+  type FocusRequest,
+  type TypingEvent,
+  type TypingState,
+} from '@/practice/review/composition';
 import { ClozeWord } from '@/practice/review/ClozeWord';
 import { ScoredBlank } from '@/practice/review/ScoredBlank';
+import { REPORTS_COMPOSITION } from '@/platform/composition';
 import { useFontScale } from '@/platform/device';
 import { scoreBlanks } from '@/practice/segment';
 import type { Verse } from '@/store/records';
@@ -30,6 +30,16 @@ type Props = {
 };
 
 type Result = { accuracy: number; passed: boolean; correct: Map<number, boolean> };
+
+/** Moves the focus as asked, unless the box is gone or the user has meanwhile chosen another box. */
+function focusBox(inputs: Map<number, TextInput>, request: FocusRequest, length: number) {
+  const input = inputs.get(request.to);
+  if (!input) return;
+  if (request.onlyIfFocused !== undefined && !inputs.get(request.onlyIfFocused)?.isFocused()) return;
+  input.focus();
+  // A syllable still being typed keeps the caret after it; selecting it would let the next key replace it.
+  if (request.caret === 'end') input.setSelection(length, length);
+}
 
 /** The review's typed fill-in test over one verse or several verses of a chapter. */
 export function ClozeTest({ verses, seed, onComplete }: Props) {
@@ -48,39 +58,37 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
     else inputs.current.delete(position);
   }, []);
 
-  // Focus moves wait until the input event that caused them is fully handled. Keys can still arrive
-  // in the box being left before the move runs (input goes ahead of timers on a busy device), so the
-  // move stays on record until then.
-  const pendingMove = useRef<FocusMove | null>(null);
-  const focusLater = useCallback((move: FocusMove) => {
-    pendingMove.current = move;
-    setTimeout(() => {
-      if (pendingMove.current !== move) return;
-      pendingMove.current = null;
-      inputs.current.get(move.to)?.focus();
-    }, 0);
-  }, []);
-
-  const changeText = useCallback(
-    (position: number, text: string) => {
-      const routed = routeChange(pendingMove.current, model.cjk, position, text, store.get);
-      if (!routed.keepMove) pendingMove.current = null;
-      const outcome = typeInBlank(model.cjk, routed.position, routed.text);
-      store.set(outcome.changes);
-      // The keys keep arriving in this box until a move runs, whichever box they were routed to.
-      if (outcome.focus !== null) focusLater({ from: position, to: outcome.focus });
+  // Focus moves wait until the input event that caused them is fully handled, and a box whose
+  // composition ended settles a turn later, once it is clear no new composition follows in it. Keys can
+  // still arrive in the box being left before a move runs (input goes ahead of timers on a busy device),
+  // so the move stays on record until then.
+  const typing = useRef<TypingState>(IDLE);
+  const dispatch = useCallback(
+    function run(event: TypingEvent) {
+      const result = typingStep(typing.current, event, {
+        cjk: model.cjk,
+        mode: REPORTS_COMPOSITION ? 'committed' : 'settling',
+        answerAt: store.get,
+      });
+      typing.current = result.state;
+      if (result.changes.length > 0) store.set(result.changes);
+      const { scheduleMove: move, scheduleSettle: settle, focus } = result;
+      if (move) setTimeout(() => run({ type: 'moveDue', move }), 0);
+      if (settle !== null) setTimeout(() => run({ type: 'settle', position: settle }), 0);
+      if (focus) focusBox(inputs.current, focus, store.get(focus.to).length);
     },
-    [model, store, focusLater],
+    [model, store],
   );
 
-  const backspace = useCallback(
-    (position: number) => {
-      const outcome = backspaceInBlank(position, store.get);
-      if (!outcome) return;
-      store.set(outcome.changes);
-      if (outcome.focus !== null) focusLater({ from: position, to: outcome.focus });
-    },
-    [store, focusLater],
+  const changeText = useCallback(
+    (position: number, text: string) => dispatch({ type: 'change', position, text }),
+    [dispatch],
+  );
+  const backspace = useCallback((position: number) => dispatch({ type: 'backspace', position }), [dispatch]);
+  const composition = useCallback(
+    (position: number, phase: 'start' | 'end') =>
+      dispatch({ type: phase === 'start' ? 'compositionStart' : 'compositionEnd', position }),
+    [dispatch],
   );
 
   const check = () => {
@@ -114,6 +122,7 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
           label={t('review.progress', { current: position + 1, total })}
           onChangeText={changeText}
           onBackspace={backspace}
+          onComposition={composition}
           register={register}
         />
       );

@@ -130,11 +130,30 @@ function groupSegments(
 
 export type AnswerChange = { position: number; text: string };
 
-/** What one change of a box's text does: the answers it sets and the box that takes the focus next. */
-export type TypingOutcome = { changes: AnswerChange[]; focus: number | null };
+/**
+ * What one change of a box's text does: the answers it sets and the box that takes the focus next.
+ * `caret` "end" asks for the caret after the text instead of the whole text selected, for a box that
+ * receives a syllable still being typed.
+ */
+export type TypingOutcome = { changes: AnswerChange[]; focus: number | null; caret?: 'end' };
+
+/**
+ * How far a box's text can be trusted. "committed": the platform reports input-method composition, so a
+ * change outside one is final. "settling": it reports none (Android), and the Hangul syllable at the end of
+ * the text may still take a final consonant or give it to the next syllable (한 + ㅏ → 하나).
+ */
+export type TypingMode = 'committed' | 'settling';
 
 const WHITE_SPACE = /\s/;
 const TRAILING_WHITE_SPACE = /\s$/;
+
+function isHangulSyllable(c: number): boolean {
+  return c >= 0xac00 && c <= 0xd7a3;
+}
+
+function isHangulJamo(c: number): boolean {
+  return (c >= 0x1100 && c <= 0x11ff) || (c >= 0x3131 && c <= 0x318e);
+}
 
 function cjkCount(text: string): number {
   return segment(text).filter((s) => isCjk(s.text)).length;
@@ -149,19 +168,56 @@ function entries(assign: Map<number, string>): AnswerChange[] {
 }
 
 /**
- * A new text in the box at `position`. Several CJK characters committed at once go one per CJK box;
- * several words go one per box over the following non-CJK boxes; a space moves on to the next box.
+ * The syllable still being typed at the end of a text, while the platform cannot say: a Hangul syllable,
+ * or loose jamo after one (한 + ㅅ gives 한ㅅ, the ㅅ beginning the next syllable).
  */
-export function typeInBlank(cjk: boolean[], position: number, text: string): TypingOutcome {
-  const count = cjk.length;
-  if (cjk[position]) {
-    if (cjkCount(text) > 1) {
-      const { assign, lastPos } = allocateCjkChars(text, position, cjk);
-      return { changes: entries(assign), focus: within(lastPos + 1, count) };
-    }
-    const single = text.length === 1 && isCjk(text);
-    return { changes: [{ position, text }], focus: single ? within(position + 1, count) : null };
+function openTail(text: string): { jamo: string; open: boolean } {
+  let start = text.length;
+  while (start > 0 && isHangulJamo(text.charCodeAt(start - 1))) start -= 1;
+  if (start < text.length) {
+    return start > 0 && isCjk(text.slice(0, start))
+      ? { jamo: text.slice(start), open: true }
+      : { jamo: '', open: false };
   }
+  return { jamo: '', open: text.length > 0 && isHangulSyllable(text.charCodeAt(text.length - 1)) };
+}
+
+function typeInCjkBlank(cjk: boolean[], position: number, text: string, mode: TypingMode): TypingOutcome {
+  const count = cjk.length;
+  const endsInSpace = TRAILING_WHITE_SPACE.test(text);
+  const tail = mode === 'settling' && !endsInSpace ? openTail(text) : { jamo: '', open: false };
+  const chars = cjkCount(text);
+  const pieces = chars + (tail.jamo ? 1 : 0);
+  // Several characters spread one per box; so does a single one that a space has closed.
+  if (pieces > 1 || (endsInSpace && chars > 0)) {
+    const { assign, lastPos } = allocateCjkChars(text, position, cjk);
+    let last = lastPos;
+    if (tail.jamo && assign.size === chars && cjk[lastPos + 1]) {
+      last = lastPos + 1;
+      assign.set(last, tail.jamo);
+    }
+    const keepsOpen = tail.open && assign.size === pieces;
+    return keepsOpen
+      ? { changes: entries(assign), focus: last, caret: 'end' }
+      : { changes: entries(assign), focus: within(last + 1, count) };
+  }
+  // A lone syllable that may still change waits for the next one to begin.
+  const single = text.length === 1 && isCjk(text) && !tail.open;
+  return { changes: [{ position, text }], focus: single ? within(position + 1, count) : null };
+}
+
+/**
+ * A new text in the box at `position`. Several CJK characters go one per CJK box; several words go one per
+ * box over the following non-CJK boxes; a space moves on to the next box.
+ */
+export function typeInBlank(
+  cjk: boolean[],
+  position: number,
+  text: string,
+  mode: TypingMode = 'committed',
+): TypingOutcome {
+  if (cjk[position]) return typeInCjkBlank(cjk, position, text, mode);
+  const count = cjk.length;
   const hasWord = text.split(/\s+/).some((piece) => piece.length > 0);
   if (WHITE_SPACE.test(text) && hasWord) {
     const { assign, lastPos } = allocateWords(text, position, cjk);
