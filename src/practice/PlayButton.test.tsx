@@ -52,7 +52,12 @@ jest.mock('expo-audio', () => ({
 const speech = jest.mocked(Speech);
 const audioUrl = jest.mocked(esvAudioUrl);
 
-const ESV = { text: 'For God so loved the world', reference: 'John 3:16', sourceId: 'esv' };
+const ESV = {
+  text: 'For God so loved the world',
+  reference: 'John 3:16',
+  sourceId: 'esv',
+  translation: 'ESV',
+};
 const KJV = { ...ESV, sourceId: 'apibible' };
 
 beforeEach(() => {
@@ -103,7 +108,7 @@ it('plays the recording of an ESV verse, stops it on a second press, and goes id
 it.each([
   ['en', 'en-US'],
   ['ko', 'en-US'],
-  ['es', 'es-ES'],
+  ['es', 'en-US'],
 ])('speaks an ESV verse without a recording under the %s interface with %s', async (language, tag) => {
   audioUrl.mockResolvedValue(undefined);
   const [button] = await renderButtons(language, ESV);
@@ -124,6 +129,15 @@ it('falls back to speech when the recording cannot be loaded', async () => {
   emit({ didJustFinish: false, error: 'Playback error (code 4)' });
   expect(speech.speak).toHaveBeenCalledWith(ESV.text, expect.objectContaining({ language: 'en-US' }));
   expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+});
+
+it('speaks a Spanish verse in Spanish under the English interface', async () => {
+  const spanish = { ...KJV, text: 'Porque de tal manera amó Dios al mundo', translation: 'RVR1909' };
+  const [button] = await renderButtons('en', spanish);
+
+  fireEvent.press(button);
+  expect(await screen.findByRole('button', { name: 'Stop' })).toBeTruthy();
+  expect(speech.speak).toHaveBeenCalledWith(spanish.text, expect.objectContaining({ language: 'es-ES' }));
 });
 
 it('speaks other sources at once, in the language of their script', async () => {

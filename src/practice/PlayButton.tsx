@@ -2,17 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 
-import { resolveLocale, useT } from '@/i18n/locale';
+import { useT } from '@/i18n/locale';
 import { createPlayer, playInSilentMode, type Player } from '@/platform/audio';
 import { speak, stopSpeaking } from '@/platform/speech';
 import { hasNarratedAudio, ttsLanguage } from '@/practice/listening';
 import { esvAudioUrl } from '@/scripture/client';
-import { useApp } from '@/store/AppProvider';
 import type { Verse } from '@/store/records';
 import { useTheme } from '@/ui/theme';
 
 type Props = {
-  verse: Pick<Verse, 'text' | 'reference' | 'sourceId'>;
+  verse: Pick<Verse, 'text' | 'reference' | 'sourceId' | 'translation'>;
   /** Diameter in layout units. */
   box?: number;
 };
@@ -23,7 +22,6 @@ type Mode = 'audio' | 'tts' | null;
 export function PlayButton({ verse, box = 40 }: Props) {
   const { colors } = useTheme();
   const t = useT();
-  const { settings } = useApp();
   const [playing, setPlaying] = useState(false);
   const [loading, setLoading] = useState(false);
   // Every press starts a new session; late answers (a link, a speech report) of an older one are dropped.
@@ -50,7 +48,7 @@ export function PlayButton({ verse, box = 40 }: Props) {
   const speakVerse = (id: number) => {
     mode.current = 'tts';
     setPlaying(true);
-    speak(verse.text, ttsLanguage(verse.text, resolveLocale(settings.language)), () => finish(id));
+    speak(verse.text, ttsLanguage(verse.text, verse.translation), () => finish(id));
   };
 
   /** Starts the recording at `url`; false when it cannot be set up, so that speech takes over. */
