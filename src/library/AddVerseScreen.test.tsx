@@ -282,17 +282,28 @@ describe('looking up and saving', () => {
     expect((await storedVerses())[0]).not.toHaveProperty('passageId');
   });
 
-  it('stores an edited looked-up text with the source details of the lookup', async () => {
+  it('stores a looked-up text the user changed as a typed verse, so upkeep never replaces it', async () => {
     passage.mockResolvedValue(JOHN);
     await showAdd({ verses: [testVerse()] });
     await lookUp('John 3:16');
     fireEvent.changeText(field('Verse text'), 'For God so loved the world.');
     await saveWith('Save verse');
     await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
-    expect((await storedVerses())[0]).toMatchObject({
-      text: 'For God so loved the world.',
-      sourceId: 'local',
-    });
+    const [saved] = await storedVerses();
+    expect(saved).toMatchObject({ text: 'For God so loved the world.', translation: 'WEB' });
+    for (const key of ['sourceId', 'versionId', 'copyright', 'textExpiresAt'] as const) {
+      expect(saved[key]).toBeUndefined();
+    }
+  });
+
+  it('keeps the source details of a looked-up text changed only by blanks at its ends', async () => {
+    passage.mockResolvedValue(JOHN);
+    await showAdd({ verses: [testVerse()] });
+    await lookUp('John 3:16');
+    fireEvent.changeText(field('Verse text'), `${JOHN.text}  `);
+    await saveWith('Save verse');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
+    expect((await storedVerses())[0]).toMatchObject({ sourceId: 'local', versionId: 'web' });
   });
 });
 

@@ -93,6 +93,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
             sourceId,
             versionId,
             translation,
+            text: result.text,
             copyright: result.copyright,
             expiresAt: result.expiresAt,
           },
@@ -100,14 +101,16 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
         });
       } else {
         const result = await fetchChapter(reference, sourceId, versionId);
+        const text = result.verses.map((verse) => verse.text).join(' ');
         change({
           reference: result.reference,
           chapterVerses: result.verses,
-          text: result.verses.map((verse) => verse.text).join(' '),
+          text,
           source: {
             sourceId,
             versionId,
             translation,
+            text,
             copyright: result.copyright,
             expiresAt: result.expiresAt,
           },

@@ -10,6 +10,8 @@ export type SourceDetails = {
   versionId: string;
   /** The label of the translation the text was looked up in. */
   translation: string;
+  /** The text as the lookup gave it, to tell whether the user has changed it since. */
+  text: string;
   copyright?: string;
   expiresAt?: number;
 };
@@ -68,11 +70,17 @@ function sourceFields(source: SourceDetails | null) {
   };
 }
 
+/** The verse text differs from what the lookup gave (beyond white space at its ends). */
+export function textEdited(form: AddForm): boolean {
+  return form.source !== null && form.text.trim() !== form.source.text.trim();
+}
+
 export type SavePlan = { kind: 'passage'; input: NewPassageInput } | { kind: 'verse'; input: NewVerseInput };
 
 /**
- * What a save stores, or null when the reference or the text is blank. A typed verse never carries
- * source details; a chapter always does, since its text is the fetched one.
+ * What a save stores, or null when the reference or the text is blank. A typed verse, and a looked-up
+ * one whose text was changed, never carry source details; a chapter always does, since its text is the
+ * fetched one.
  */
 export function planSave(form: AddForm, settingsTranslation: string): SavePlan | null {
   if (form.reference.trim() === '' || form.text.trim() === '') return null;
@@ -89,7 +97,8 @@ export function planSave(form: AddForm, settingsTranslation: string): SavePlan |
       },
     };
   }
-  const fetched = !form.manual && form.found;
+  // Words the user changed are theirs: saved without the source link, upkeep never replaces them.
+  const fetched = !form.manual && form.found && !textEdited(form);
   return {
     kind: 'verse',
     input: {
