@@ -282,6 +282,44 @@ describe('looking up and saving', () => {
     expect((await storedVerses())[0]).not.toHaveProperty('passageId');
   });
 
+  it('offers no save while a fetched chapter is looked up again, and saves the chapter once it is back', async () => {
+    let finishAgain!: (result: typeof PSALM) => void;
+    chapter
+      .mockResolvedValueOnce(PSALM)
+      .mockReturnValueOnce(new Promise((resolve) => (finishAgain = resolve)));
+    await showAdd({ verses: [testVerse()] });
+    await lookUp('Psalm 23');
+    await act(async () => press('Look up again'));
+    expect(screen.queryByRole('button', { name: 'Save verse' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Memorize this chapter' })).toBeNull();
+    expect(screen.queryByLabelText('Verse text')).toBeNull();
+
+    await act(async () => finishAgain(PSALM));
+    await saveWith('Memorize this chapter');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(7));
+    const saved = await storedVerses();
+    expect(saved.filter((v) => v.passageRef === 'Psalm 23')).toHaveLength(6);
+    expect(saved.some((v) => v.reference === 'Psalm 23')).toBe(false);
+  });
+
+  it('drops an answer that arrives after the form was saved', async () => {
+    let finishLate!: (result: typeof JOHN) => void;
+    passage.mockResolvedValueOnce(JOHN).mockReturnValueOnce(new Promise((resolve) => (finishLate = resolve)));
+    const { navigate } = await showAdd({ verses: [testVerse()] });
+    await lookUp('John 3:16');
+    fireEvent.changeText(field('Reference'), 'John 3:17');
+    await act(async () => fireEvent(field('Reference'), 'submitEditing'));
+    // Manual mode keeps the text; it is saved while the lookup is still out.
+    await act(async () => press('Enter verse manually instead'));
+    fireEvent.changeText(field('Verse text'), 'My own words.');
+    await saveWith('Save verse');
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Tabs'));
+    await act(async () => finishLate({ ...JOHN, reference: 'John 3:17', text: 'Late text.' }));
+    expect(field('Reference').props.value).toBe('');
+    expect(screen.queryByText('Late text.')).toBeNull();
+    expect((await storedVerses()).map((v) => v.text)).not.toContain('Late text.');
+  });
+
   it('stores a looked-up text the user changed as a typed verse, so upkeep never replaces it', async () => {
     passage.mockResolvedValue(JOHN);
     await showAdd({ verses: [testVerse()] });

@@ -67,15 +67,29 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
 
   const change = (patch: Partial<AddForm>) => setForm((current) => ({ ...current, ...patch }));
 
+  // Each lookup and each save starts a new generation; an answer that comes back to an older one
+  // (overtaken by a newer lookup, or arriving after the form was saved and cleared) is dropped.
+  const generation = useRef(0);
+
   const lookup = async (given?: string) => {
     const reference = (given ?? form.reference).trim();
     if (!reference) return;
+    const mine = ++generation.current;
+    const current = () => generation.current === mine;
     if (given !== undefined) change({ reference: given });
     setLoading(true);
     setError(null);
-    change({ chapterVerses: null });
+    // Until the answer is in, nothing found stands: no save button, and no chapter text left behind
+    // for a single-verse form to pick up.
+    setForm((before) => ({
+      ...before,
+      found: false,
+      chapterVerses: null,
+      text: before.chapterVerses ? '' : before.text,
+    }));
     try {
       const resolution = await lookupVersionNow(bibleLanguage, settings);
+      if (!current()) return;
       // The service has said it has no translation here: asking it for a text would only fail.
       if (resolution.kind === 'none') {
         change({ found: false });
@@ -84,7 +98,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
       const { sourceId, versionId, abbreviation: translation } = resolution.version;
       if (!isChapterReference(reference)) {
         const result = await fetchPassage(reference, sourceId, versionId);
-        // A chapter lookup that finished in the meantime must not leave its verses behind.
+        if (!current()) return;
         change({
           reference: result.reference,
           text: result.text,
@@ -101,6 +115,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
         });
       } else {
         const result = await fetchChapter(reference, sourceId, versionId);
+        if (!current()) return;
         const text = result.verses.map((verse) => verse.text).join(' ');
         change({
           reference: result.reference,
@@ -118,10 +133,11 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
         });
       }
     } catch (failure) {
+      if (!current()) return;
       setError(lookupErrorText(failure, t));
       change({ found: false });
     } finally {
-      setLoading(false);
+      if (current()) setLoading(false);
     }
   };
 
@@ -156,6 +172,8 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
     if (!plan || savingRef.current) return;
     const firstSave = verses.length === 0;
     const language = resolveLocale(settings.language);
+    generation.current += 1;
+    setLoading(false);
     savingRef.current = true;
     setSaving(true);
     try {

@@ -105,6 +105,21 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('Due now')).toBeTruthy();
   });
 
+  it('turns the day over at the next local midnight while it stays open', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 10, 23, 59, 0) });
+    try {
+      await showLibrary([testVerse({ lastReviewed: new Date(2026, 5, 10, 23, 0).getTime(), reviewDays: 1 })]);
+      expect(screen.getByText('1 saved · 0 due · 0 memorized')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(59_000));
+      expect(screen.getByText('Due tomorrow')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.getByText('1 saved · 1 due · 0 memorized')).toBeTruthy();
+      expect(screen.getByText('Due now')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows no review card when everything was reviewed today, and the sources under the list', async () => {
     await showLibrary([testVerse({ lastReviewed: Date.now(), reviewDays: 1, sourceId: 'esv' })]);
     expect(screen.getByText('1 saved · 0 due · 0 memorized')).toBeTruthy();

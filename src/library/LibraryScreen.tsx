@@ -11,6 +11,7 @@ import { StartReviewCard } from '@/library/StartReviewCard';
 import { fetchSuggestions, useAddTopicsIntent } from '@/library/suggestions';
 import { VerseRow } from '@/library/VerseRow';
 import { onAppActive } from '@/platform/device';
+import { nextLocalMidnight } from '@/schedule/schedule';
 import { AggregateAttribution } from '@/scripture/attribution';
 import { useApp } from '@/store/AppProvider';
 import type { Verse } from '@/store/records';
@@ -34,7 +35,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   const windowDays = settings.reviewWindowDays;
 
   // What is due changes only with the local day, so the clock is read again whenever the screen
-  // comes into view or the app returns to the foreground.
+  // comes into view, the app returns to the foreground, or the day turns over.
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const refresh = () => setNow(Date.now());
@@ -45,6 +46,12 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
       stopActive();
     };
   }, [navigation]);
+  // Left open, the screen turns the day over itself at the next local midnight. A timer that fires a
+  // little early (a clock put back) sets a time before it, and the next one waits for the rest.
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(Date.now()), nextLocalMidnight(now) - Date.now());
+    return () => clearTimeout(timer);
+  }, [now]);
 
   const [topicsAvailable, setTopicsAvailable] = useState(false);
   useEffect(() => {
