@@ -20,6 +20,9 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'America/New_York',
     trace: 'retain-on-failure',
+    // The offline journeys let the service worker in; elsewhere it would only precache the shell anew in
+    // every fresh browser context.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: CHROMIUM_ARGS,

@@ -2,5 +2,5 @@ import { buildWeb } from '../scripts/buildWeb';
 import { e2eBuildDir, e2eEnv } from './settings';
 
 export default async function globalSetup(): Promise<void> {
-  buildWeb(e2eBuildDir(), e2eEnv());
+  await buildWeb(e2eBuildDir(), e2eEnv());
 }

@@ -1,12 +1,24 @@
-// Exports the web build when it is missing or older than its inputs (sources, assets, settings).
+// Exports the web build when it is missing or older than its inputs (sources, assets, settings), then adds
+// the service worker and the precompressed files.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { appEnvFor, loadLocalEnv, ROOT, START_PORTS, type LocalEnv } from './env';
+import { finishWebExport } from './offlineShell';
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'scripts/buildWeb.ts',
+  'scripts/offlineShell.ts',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+];
 
 function* files(path: string): Generator<string> {
   if (!existsSync(path)) return;
@@ -40,7 +52,7 @@ export function inputsHash(env: LocalEnv): string {
   return hash.digest('hex');
 }
 
-export function buildWeb(outDir: string, env: LocalEnv): { built: boolean } {
+export async function buildWeb(outDir: string, env: LocalEnv): Promise<{ built: boolean }> {
   const stamp = join(outDir, '.inputs-hash');
   const hash = inputsHash(env);
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash && existsSync(join(outDir, 'index.html'))) {
@@ -63,10 +75,18 @@ export function buildWeb(outDir: string, env: LocalEnv): { built: boolean } {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  const shell = await finishWebExport(outDir);
+  console.log(
+    `Service worker precaches ${shell.precached} files (${(shell.precacheBytes / 1024).toFixed(0)} KB); ` +
+      `${shell.compressed} files precompressed.`,
+  );
   writeFileSync(stamp, hash);
   return { built: true };
 }
 
 if (require.main === module) {
-  buildWeb(join(ROOT, 'dist-web'), appEnvFor(START_PORTS, loadLocalEnv()));
+  buildWeb(join(ROOT, 'dist-web'), appEnvFor(START_PORTS, loadLocalEnv())).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -13,3 +13,12 @@ render adaptive-icon.svg 1024 adaptive-icon.png
 render monochrome-icon.svg 1024 monochrome-icon.png
 render notification-icon.svg 96 notification-icon.png
 render icon.svg 48 favicon.png
+
+# The installed web app: manifest icons (plain and maskable) and the home-screen icon for iPhones.
+web=../../public/icons
+mkdir -p "$web"
+render icon.svg 192 "$web/icon-192.png"
+render icon.svg 512 "$web/icon-512.png"
+render maskable-icon.svg 192 "$web/maskable-192.png"
+render maskable-icon.svg 512 "$web/maskable-512.png"
+render icon.svg 180 "$web/apple-touch-icon.png"

@@ -121,7 +121,7 @@ async function main(): Promise<void> {
   const ports = startPorts();
   const env = appEnvFor(ports, loadLocalEnv());
   const webDir = process.env.QUILM_WEB_DIR ? resolve(process.env.QUILM_WEB_DIR) : join(ROOT, 'dist-web');
-  if (!process.env.QUILM_WEB_DIR) buildWeb(webDir, env);
+  if (!process.env.QUILM_WEB_DIR) await buildWeb(webDir, env);
 
   const services = {
     scripture: new Supervised({

@@ -59,7 +59,7 @@ export async function withWebApp(
   const ports = portsFor(portBase);
   const outDir = join(tmpdir(), `quilm-bench-${portBase}`);
   const env = appEnvFor(ports, loadLocalEnv());
-  buildWeb(outDir, env);
+  await buildWeb(outDir, env);
   const server = await startStaticServer({
     root: outDir,
     port: ports.web,

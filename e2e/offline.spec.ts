@@ -1,0 +1,165 @@
+// The installed web app: its manifest and service worker, starts without a network, and new builds.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { writeServiceWorker } from '../scripts/offlineShell';
+import { startStaticServer } from '../scripts/staticServer';
+import { DAY, makeVerse } from './factories';
+import { expect, test } from './fixtures';
+import { e2eBuildDir, e2ePorts } from './settings';
+
+test.use({ serviceWorkers: 'allow' });
+
+const JOHN = 'For God so loved the world, that he gave his only Son.';
+
+/** The local scripture service's World English Bible, with the reminder offer already answered. */
+const SETTLED = {
+  language: 'en',
+  bibleSourceId: 'local',
+  bibleId: 'web',
+  translation: 'WEB',
+  translationName: 'World English Bible',
+  bibleLanguage: 'eng',
+  notificationsPrompted: true,
+};
+
+/** Resolves once a service worker controls the page and has finished precaching the shell. */
+async function shellKept(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  });
+}
+
+test('offline: a reload opens the library and practice; a lookup shows the lookup error', async ({
+  app,
+  page,
+  context,
+}) => {
+  const john = makeVerse({
+    reference: 'John 3:16',
+    text: JOHN,
+    reviewDays: 3,
+    reps: 3,
+    lastReviewed: Date.now() - DAY,
+  });
+  await app.open({ verses: [john], settings: SETTLED });
+  await shellKept(page);
+
+  await context.setOffline(true);
+  await app.reload();
+  await expect(page.getByRole('heading', { name: 'Your Verses' })).toBeVisible();
+  await expect(page.getByText('1 saved · 1 due · 0 memorized')).toBeVisible();
+
+  // Practice works from the stored text alone.
+  await page.getByRole('button', { name: /^John 3:16/ }).click();
+  await page.getByRole('tab', { name: 'Type it', exact: true }).click();
+  await page.getByPlaceholder('Start typing…').fill(JOHN);
+  await page.getByRole('button', { name: 'Check my answer' }).click();
+  await expect(page.getByText('100% correct', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.getByRole('link', { name: 'Tabs, back' }).click();
+
+  // A new verse needs the scripture service: the add screen says the lookup failed.
+  await page.getByRole('tab', { name: 'Add' }).click();
+  await page.getByLabel('Reference', { exact: true }).fill('Romans 8:28');
+  await page.getByRole('button', { name: 'Look up verse' }).click();
+  await expect(page.getByText('Lookup failed.')).toBeVisible();
+});
+
+test('the manifest and the service worker are served and make the app installable', async ({
+  app,
+  page,
+  context,
+}) => {
+  await app.open();
+  await shellKept(page);
+
+  const manifest = await (await page.request.get(`${app.url}/manifest.webmanifest`)).json();
+  expect(manifest).toMatchObject({
+    name: 'Quilm',
+    short_name: 'Quilm',
+    start_url: '/',
+    display: 'standalone',
+    background_color: expect.stringMatching(/^#[0-9A-F]{6}$/i),
+    theme_color: expect.stringMatching(/^#[0-9A-F]{6}$/i),
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  for (const [sizes, purpose] of [
+    ['192x192', 'any'],
+    ['512x512', 'any'],
+    ['192x192', 'maskable'],
+    ['512x512', 'maskable'],
+  ]) {
+    const icon = icons.find((i) => i.sizes === sizes && i.purpose === purpose);
+    expect(icon, `${purpose} icon ${sizes}`).toBeDefined();
+    const response = await page.request.get(`${app.url}${icon!.src}`);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
+  await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', /\.png$/);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveCount(2);
+
+  // The browser's own verdict, the one its install prompt and Lighthouse's installability audit read.
+  const cdp = await context.newCDPSession(page);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A test browser profile is an incognito one, where nothing installs; every other reason is a fault.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+});
+
+test('a new build replaces the old shell at the next start', async ({ browser }) => {
+  const builds = mkdtempSync(join(tmpdir(), 'quilm-builds-'));
+  const oldBuild = join(builds, 'old');
+  const newBuild = join(builds, 'new');
+  cpSync(e2eBuildDir(), oldBuild, { recursive: true });
+  cpSync(e2eBuildDir(), newBuild, { recursive: true });
+  // The new build's page differs from the old one, and its worker precaches that page.
+  const page = join(newBuild, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace('</head>', '<meta name="quilm-build" content="new" /></head>'),
+  );
+  for (const twin of ['index.html.gz', 'index.html.br']) rmSync(join(newBuild, twin), { force: true });
+  await writeServiceWorker(newBuild);
+
+  const port = e2ePorts().web + 1;
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  await context.addInitScript(() => {
+    localStorage.setItem('vm.settings', JSON.stringify({ onboarded: true }));
+  });
+  const buildOf = (tab: Page) =>
+    tab.evaluate(() => document.querySelector('meta[name="quilm-build"]')?.getAttribute('content') ?? 'old');
+  let server = await startStaticServer({ root: oldBuild, port });
+  try {
+    const first = await context.newPage();
+    await first.goto(server.url);
+    await expect(first.getByTestId('app-splash')).toBeVisible();
+    await shellKept(first);
+    expect(await buildOf(first)).toBe('old');
+
+    await server.close();
+    server = await startStaticServer({ root: newBuild, port });
+    // The start after publishing finds the new build; at the latest the start after that runs it. A page
+    // that is reloading has no answer, which counts as not there yet.
+    const build = () => buildOf(first).catch(() => 'loading');
+    const waiting = () =>
+      first
+        .evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null)
+        .catch(() => false);
+    await first.reload();
+    await expect
+      .poll(async () => (await build()) === 'new' || (await waiting()), { timeout: 15_000 })
+      .toBe(true);
+    if ((await build()) !== 'new') await first.reload();
+    await expect.poll(build, { timeout: 15_000 }).toBe('new');
+    await shellKept(first);
+    await expect(first.getByTestId('app-splash')).toBeVisible();
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(builds, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,38 @@
+// The service worker that keeps the app shell for offline starts (written by the web export as /sw.js).
+
+export const SERVICE_WORKER_URL = '/sw.js';
+
+export type ShellWindow = Pick<Window, 'addEventListener'> & {
+  document: Pick<Document, 'readyState'>;
+  location: Pick<Location, 'reload'>;
+  navigator: { serviceWorker?: ServiceWorkerContainer };
+};
+
+/**
+ * Registers the service worker once the page has loaded, so that it never competes with the first screen.
+ * A build that arrived during an earlier start is waiting: it takes over now, at the start, and the page
+ * loads again from it before anything has been used; a running page never has its files swapped under it.
+ */
+export function runOfflineShell(win: ShellWindow): void {
+  const container = win.navigator.serviceWorker;
+  if (!container) return;
+  container
+    .getRegistration()
+    .then((registration) => {
+      const waiting = registration?.waiting;
+      if (!waiting || !container.controller) return;
+      container.addEventListener('controllerchange', () => win.location.reload(), { once: true });
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+    })
+    .catch(() => {});
+  const register = () => {
+    container.register(SERVICE_WORKER_URL).catch(() => {});
+  };
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
+}
+
+/** Development builds are served by Metro and change with every edit: only exported builds keep a shell. */
+export function startOfflineShell(): void {
+  if (process.env.NODE_ENV === 'production') runOfflineShell(window);
+}
