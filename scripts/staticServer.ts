@@ -230,8 +230,17 @@ export function startStaticServer(opts: StaticServerOptions): Promise<StaticServ
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return plain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     }
-    // sirv reads the address again, so it gets the one checked here, every part encoded.
-    req.url = pathname.split('/').map(encodeURIComponent).join('/');
+    // sirv reads the address again, so it gets the one checked here, every part encoded. It decodes
+    // with decodeURI, which leaves the escapes of reserved characters alone: those that are plain in a
+    // path (as the "@" of a scoped package's assets) go back unencoded, or their files would not be found.
+    req.url = pathname
+      .split('/')
+      .map((part) =>
+        encodeURIComponent(part).replace(/%(40|3A|2B|2C|3B|3D|26|24)/gi, (escape) =>
+          decodeURIComponent(escape),
+        ),
+      )
+      .join('/');
     compress(req as Parameters<typeof compress>[0], res as Parameters<typeof compress>[1], () => {
       if (pathname === MANIFEST_PATH) serveManifest(res);
       else serveFile(req, res, pathname);
