@@ -1,14 +1,16 @@
 import { defineConfig } from '@playwright/test';
 
+import { e2eWorkers } from './e2e/settings';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/globalSetup.ts',
-  // The journeys share the local services on fixed ports, so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has its own services and web build on its own ports (e2e/settings.ts), so journeys of any
+  // file run side by side.
+  workers: e2eWorkers(),
+  fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

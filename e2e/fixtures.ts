@@ -92,6 +92,19 @@ export type AppDriver = {
 
 const SPLASH_TAGLINE = 'Hide His Word in your heart.';
 
+/**
+ * Resolves once the page has run the work already queued (the promise chains of an answer just received)
+ * and drawn two frames, so that a check that something did not appear follows the moment it would have.
+ */
+async function afterPendingWork(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 0);
+      }),
+  );
+}
+
 /** The splash fades on a tap; it is found by its test id, so that it is found in every language. */
 async function passSplash(page: Page): Promise<void> {
   const splash = page.getByTestId('app-splash');
@@ -101,6 +114,8 @@ async function passSplash(page: Page): Promise<void> {
 }
 
 type WorkerFixtures = {
+  /** This worker's place among those running at once: it picks the worker's ports and web build. */
+  slot: number;
   web: StaticServer;
   scriptureService: ServiceControl<ScriptureOptions, ScriptureServer>;
   statsService: ServiceControl<StatsOptions, StatsServer>;
@@ -115,11 +130,18 @@ type TestFixtures = {
 };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  slot: [
+    async ({}, use, workerInfo) => {
+      await use(workerInfo.parallelIndex);
+    },
+    { scope: 'worker' },
+  ],
+
   web: [
-    async ({}, use) => {
+    async ({ slot }, use) => {
       const server = await startStaticServer({
-        root: e2eBuildDir(),
-        port: e2ePorts().web,
+        root: e2eBuildDir(slot),
+        port: e2ePorts(slot).web,
         manifestFile: join(ROOT, 'services', 'updates', 'latest.json'),
         connectOrigins: appConnectOrigins(e2eEnv()),
       });
@@ -130,11 +152,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   scriptureService: [
-    async ({}, use) => {
-      const port = e2ePorts().scripture;
+    async ({ slot }, use) => {
+      const port = e2ePorts(slot).scripture;
       const control = serviceControl<ScriptureOptions, ScriptureServer>(
         `http://127.0.0.1:${port}`,
-        { apiKey: e2eEnv().EXPO_PUBLIC_SCRIPTURE_KEY ?? '' },
+        { apiKey: e2eEnv(slot).EXPO_PUBLIC_SCRIPTURE_KEY ?? '' },
         (options) => startScriptureServer({ host: '127.0.0.1', port, apiKey: options.apiKey }),
       );
       await control.start();
@@ -145,14 +167,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   statsService: [
-    async ({}, use) => {
-      const port = e2ePorts().stats;
-      const dataDir = join(e2eDataDir(), `stats-${process.pid}`);
+    async ({ slot }, use) => {
+      const port = e2ePorts(slot).stats;
+      const dataDir = join(e2eDataDir(slot), `stats-${process.pid}`);
       rmSync(dataDir, { recursive: true, force: true });
       mkdirSync(dataDir, { recursive: true });
       const control = serviceControl<StatsOptions, StatsServer>(
         `http://127.0.0.1:${port}`,
-        { anonKey: e2eEnv().EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '' },
+        { anonKey: e2eEnv(slot).EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '' },
         (options) => startStatsServer({ host: '127.0.0.1', port, anonKey: options.anonKey, dataDir }),
       );
       await control.start();
@@ -226,4 +248,4 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-export { expect, MANIFEST_PATH, SPLASH_TAGLINE };
+export { afterPendingWork, expect, MANIFEST_PATH, SPLASH_TAGLINE };

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { Settings, Verse } from '../src/store/records';
 import { DAY, makeChapter, makeVerse } from './factories';
-import { expect, test } from './fixtures';
+import { afterPendingWork, expect, test } from './fixtures';
 import { saveShotsInBothSchemes } from './journeyShots';
 
 const SETTINGS: Partial<Settings> = {
@@ -97,10 +97,13 @@ test.describe('the library', () => {
 
   test('without the stats backend the empty library offers no topics', async ({ app, page, stats }) => {
     await stats.stop();
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/rest/v1/suggestion_topics'),
+    );
     await app.open({ settings: SETTINGS });
     await expect(page.getByText('No verses yet')).toBeVisible();
-    // Long enough for the suggestions request to have failed.
-    await page.waitForTimeout(800);
+    await failed;
+    await afterPendingWork(page);
     await expect(page.getByRole('button', { name: 'Not sure? Browse by topic' })).toHaveCount(0);
   });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DAY, makeVerse } from './factories';
 import { expect, test } from './fixtures';
-import { saveShot } from './journeyShots';
+import { SCHEMES, saveShot } from './journeyShots';
 
 const JOHN = 'For God so loved the world, that he gave his only Son.';
 const JOHN_ZH = '神爱世人，甚至将他的独生子赐给他们，叫一切信他的，不至灭亡，反得永生。';
@@ -144,7 +144,7 @@ test('an ESV verse with a recording plays it, stops on a press and goes idle at 
   expect(await spoken(page)).toEqual([]);
 });
 
-for (const scheme of ['light', 'dark'] as const) {
+for (const scheme of SCHEMES) {
   test.describe(`practice (${scheme})`, () => {
     test.use({ colorScheme: scheme });
 
@@ -244,7 +244,6 @@ for (const scheme of ['light', 'dark'] as const) {
       const dialog = page.getByRole('alertdialog');
       await expect(dialog.getByText('Delete verse')).toBeVisible();
       await expect(dialog.getByText('Remove “John 3:16” from your library?')).toBeVisible();
-      await page.waitForTimeout(400); // let the dialog finish fading in before the picture
       await saveShot(page, 'practice', `delete-alert-${scheme}`);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(dialog).toBeHidden();

@@ -127,7 +127,7 @@ test.describe('on a 24-hour device', () => {
     await add.scrollIntoViewIfNeeded();
     await saveShotsInBothSchemes(page, 'reminders', 'card-24h');
     await add.click();
-    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toBeVisible();
     await saveShotsInBothSchemes(page, 'reminders', 'picker-24h');
   });
 });

@@ -4,7 +4,7 @@ import { buildCloze } from '../src/practice/review/cloze';
 import type { Verse } from '../src/store/records';
 import { DAY, makeChapter, makeVerse } from './factories';
 import { expect, test } from './fixtures';
-import { saveShot } from './journeyShots';
+import { SCHEMES, saveShot } from './journeyShots';
 
 function library(): Verse[] {
   return [
@@ -63,7 +63,7 @@ function recordEvents(page: Page): { type: string; [field: string]: unknown }[] 
   return events;
 }
 
-for (const scheme of ['light', 'dark'] as const) {
+for (const scheme of SCHEMES) {
   test.describe(`daily review (${scheme})`, () => {
     test.use({ colorScheme: scheme });
 
@@ -136,8 +136,8 @@ for (const scheme of ['light', 'dark'] as const) {
       // The meditation pause on one of the reviewed verses, skipped after a few seconds.
       await expect(page.getByText('Take a moment')).toBeVisible();
       await expect(page.getByText('2:00')).toBeVisible();
-      await page.waitForTimeout(3200);
-      await expect(page.getByText(/^1:5\d$/)).toBeVisible();
+      // Three seconds of it, as the clock tells them.
+      await expect(page.getByText('1:57')).toBeVisible({ timeout: 6_000 });
       await saveShot(page, 'review', `meditation-${scheme}`);
       await page.getByRole('button', { name: 'Skip' }).click();
 

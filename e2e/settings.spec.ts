@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { makeVerse } from './factories';
 import { expect, test } from './fixtures';
-import { saveShot } from './journeyShots';
+import { SCHEMES, saveShot } from './journeyShots';
 
 const LIBRARY = [
   makeVerse({ reference: 'John 3:16', text: 'For God so loved the world…', category: 'love' }),
@@ -175,7 +175,7 @@ const VERSIONS = [
   ['WBT', 'Webster Bible'],
 ].map(([abbreviation, name]) => ({ source: 'local', id: abbreviation.toLowerCase(), abbreviation, name }));
 
-for (const scheme of ['light', 'dark'] as const) {
+for (const scheme of SCHEMES) {
   test.describe(`looks (${scheme})`, () => {
     test.use({ colorScheme: scheme });
 
@@ -186,7 +186,6 @@ for (const scheme of ['light', 'dark'] as const) {
         storage: { 'vm.versions.eng': JSON.stringify({ ts: Date.now(), data: VERSIONS }) },
       });
       await openSettings(page);
-      await page.waitForTimeout(500);
       await shot('settings-1');
       const scroller = page.getByRole('heading', { name: 'Review plan' });
       await scroller.scrollIntoViewIfNeeded();
@@ -198,7 +197,6 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('heading', { name: 'Bible version' }).scrollIntoViewIfNeeded();
       await page.getByRole('button', { name: /^Version,/ }).click();
       await expect(page.getByRole('radio', { name: 'King James Version, KJV' })).toBeVisible();
-      await page.waitForTimeout(400);
       await shot('sheet');
       await page.getByLabel('Search').fill('bible');
       await expect(page.getByRole('radio', { name: /Bible/ })).toHaveCount(3);

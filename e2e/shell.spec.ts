@@ -46,8 +46,7 @@ test.describe('first start', () => {
 
     await app.reload();
     await expect(page.getByRole('tab', { name: 'Library' })).toBeVisible();
-    // Long enough for the tutorial to have opened if it were going to.
-    await page.waitForTimeout(800);
+    // The tutorial is decided in the render that shows the tabs, so it would be there by now.
     await expect(page.getByRole('heading', { name: SLIDE_TITLES[0] })).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import { ANDROID_VERSION_CODE } from '../app.config';
-import { expect, MANIFEST_PATH, SPLASH_TAGLINE, test } from './fixtures';
+import { afterPendingWork, expect, MANIFEST_PATH, SPLASH_TAGLINE, test } from './fixtures';
 
 const NEWER = {
   versionCode: ANDROID_VERSION_CODE + 1,
@@ -25,8 +25,8 @@ test.describe('the update offer', () => {
     await splash.click();
     await expect(splash).toHaveCount(0);
     await expect(page.getByText('Your Verses')).toBeVisible();
-    // Room for an offer to have appeared, had there been one.
-    await page.waitForTimeout(800);
+    // The check would start as the gate appears after the splash, and an offer would follow its answer.
+    await afterPendingWork(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(asked).toEqual([]);
   });

@@ -1,5 +1,7 @@
 // The Android release as it is configured: one build number throughout, the local manifests that match it,
-// and the Android project that the config generates (no Android SDK needed to generate it).
+// and the Android project that the config generates (no Android SDK needed to generate it). The project is
+// generated once; the variant with over-the-air updates is read from the same config plugins by introspection,
+// which applies them without writing a project.
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -25,16 +27,38 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   return result.stdout;
 }
 
-/** A scratch copy of the app; `prepare` runs in it before the Android project is generated there. */
-function prebuild(env: Record<string, string> = {}, prepare: (dir: string) => void = () => {}): string {
+/** A scratch copy of the app. */
+function scratchCopy(): string {
   const dir = mkdtempSync(join(tmpdir(), 'quilm-prebuild-'));
   for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'assets', 'modules']) {
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  prepare(dir);
-  run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], dir, env);
   return dir;
+}
+
+function prebuild(): string {
+  const dir = scratchCopy();
+  run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], dir);
+  return dir;
+}
+
+type MetaData = { $: { 'android:name': string; 'android:value'?: string } };
+type Introspection = {
+  _internal: {
+    modResults: {
+      android: { manifest: { manifest: { application: { 'meta-data'?: MetaData[] }[] } } };
+    };
+  };
+};
+
+/** The meta-data entries that the config plugins put into the Android manifest, by name. */
+function introspectedMetaData(dir: string, env: Record<string, string>): Map<string, string | undefined> {
+  const config = JSON.parse(
+    run('npx', ['expo', 'config', '--type', 'introspect', '--json'], dir, env),
+  ) as Introspection;
+  const entries = config._internal.modResults.android.manifest.manifest.application[0]['meta-data'] ?? [];
+  return new Map(entries.map((entry) => [entry.$['android:name'], entry.$['android:value']]));
 }
 
 const readAndroidManifest = (dir: string) =>
@@ -174,33 +198,33 @@ describe('over-the-air updates', () => {
   });
 
   it('puts the service and the certificate that updates are checked against into the Android build', () => {
-    const dir = prebuild(
-      { QUILM_UPDATES_URL: SERVICE, QUILM_UPDATES_CERTIFICATE: 'certs/certificate.pem' },
-      (scratch) =>
-        run(
-          'npx',
-          [
-            'expo-updates',
-            'codesigning:generate',
-            '--key-output-directory',
-            'keys',
-            '--certificate-output-directory',
-            'certs',
-            '--certificate-validity-duration-years',
-            '1',
-            '--certificate-common-name',
-            'Quilm test',
-          ],
-          scratch,
-        ),
-    );
+    const dir = scratchCopy();
     try {
-      const manifest = readAndroidManifest(dir);
+      run(
+        'npx',
+        [
+          'expo-updates',
+          'codesigning:generate',
+          '--key-output-directory',
+          'keys',
+          '--certificate-output-directory',
+          'certs',
+          '--certificate-validity-duration-years',
+          '1',
+          '--certificate-common-name',
+          'Quilm test',
+        ],
+        dir,
+      );
+      const manifest = introspectedMetaData(dir, {
+        QUILM_UPDATES_URL: SERVICE,
+        QUILM_UPDATES_CERTIFICATE: 'certs/certificate.pem',
+      });
       const certificate = readFileSync(join(dir, 'certs/certificate.pem'), 'utf8');
-      expect(metaData(manifest, 'expo.modules.updates.ENABLED')).toBe('true');
-      expect(metaData(manifest, 'expo.modules.updates.EXPO_UPDATE_URL')).toBe(SERVICE);
-      expect(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_CERTIFICATE')).toBe(certificate);
-      expect(JSON.parse(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_METADATA') ?? 'null')).toEqual({
+      expect(manifest.get('expo.modules.updates.ENABLED')).toBe('true');
+      expect(manifest.get('expo.modules.updates.EXPO_UPDATE_URL')).toBe(SERVICE);
+      expect(manifest.get('expo.modules.updates.CODE_SIGNING_CERTIFICATE')).toBe(certificate);
+      expect(JSON.parse(manifest.get('expo.modules.updates.CODE_SIGNING_METADATA') ?? 'null')).toEqual({
         keyid: 'main',
         alg: 'rsa-v1_5-sha256',
       });
