@@ -143,7 +143,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         root: e2eBuildDir(slot),
         port: e2ePorts(slot).web,
         manifestFile: join(ROOT, 'services', 'updates', 'latest.json'),
-        connectOrigins: appConnectOrigins(e2eEnv()),
+        connectOrigins: appConnectOrigins(e2eEnv(slot)),
       });
       await use(server);
       await server.close();
