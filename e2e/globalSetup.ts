@@ -6,7 +6,8 @@ import { copyBuildFor } from './workerBuilds';
 
 export default async function globalSetup(config: FullConfig): Promise<void> {
   await buildWeb(e2eBuildDir(0), e2eEnv(0));
-  for (let worker = 1; worker < config.workers; worker++) {
-    copyBuildFor(e2eBuildDir(0), e2eEnv(0), e2eBuildDir(worker), e2eEnv(worker));
-  }
+  const others = Array.from({ length: config.workers - 1 }, (_, index) => index + 1);
+  await Promise.all(
+    others.map((worker) => copyBuildFor(e2eBuildDir(0), e2eEnv(0), e2eBuildDir(worker), e2eEnv(worker))),
+  );
 }

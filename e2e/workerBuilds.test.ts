@@ -2,6 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { changedSettings, copyBuildFor, swapSettings } from './workerBuilds';
 
@@ -37,21 +38,31 @@ describe('a build for another worker', () => {
     expect(swapSettings(text, changedSettings(FIRST, SECOND))).toBe(expected);
   });
 
-  it('copies the export with the addresses swapped, and fails when one cannot be swapped', () => {
+  it('copies the export with the addresses swapped, and fails when one cannot be swapped', async () => {
     const root = mkdtempSync(join(tmpdir(), 'quilm-worker-build-'));
     try {
       const source = join(root, 'source');
       mkdirSync(join(source, '_expo'), { recursive: true });
+      // Large enough to get compressed twins, which must be made again from the swapped text.
+      const bundle = (url: string) => `fetch("${url}/bibles");${' '.repeat(2048)}`;
       writeFileSync(join(source, 'index.html'), '<script src="/_expo/app.js"></script>');
-      writeFileSync(join(source, '_expo', 'app.js'), `fetch("${FIRST.EXPO_PUBLIC_SCRIPTURE_URL}/bibles")`);
-      copyBuildFor(source, FIRST, join(root, 'target'), SECOND);
-      expect(readFileSync(join(root, 'target', '_expo', 'app.js'), 'utf8')).toBe(
-        `fetch("${SECOND.EXPO_PUBLIC_SCRIPTURE_URL}/bibles")`,
+      writeFileSync(join(source, '_expo', 'app.js'), bundle(FIRST.EXPO_PUBLIC_SCRIPTURE_URL));
+      writeFileSync(join(source, '_expo', 'app.js.gz'), gzipSync(bundle(FIRST.EXPO_PUBLIC_SCRIPTURE_URL)));
+
+      const target = join(root, 'target');
+      await copyBuildFor(source, FIRST, target, SECOND);
+      const expected = bundle(SECOND.EXPO_PUBLIC_SCRIPTURE_URL);
+      expect(readFileSync(join(target, '_expo', 'app.js'), 'utf8')).toBe(expected);
+      expect(gunzipSync(readFileSync(join(target, '_expo', 'app.js.gz'))).toString()).toBe(expected);
+      expect(brotliDecompressSync(readFileSync(join(target, '_expo', 'app.js.br'))).toString()).toBe(
+        expected,
       );
 
       // A value that the swap would bring back (here: the new address holds the old one) is caught.
       const tangled = { ...FIRST, EXPO_PUBLIC_SCRIPTURE_URL: `${FIRST.EXPO_PUBLIC_SCRIPTURE_URL}/v2` };
-      expect(() => copyBuildFor(source, FIRST, join(root, 'tangled'), tangled)).toThrow(/still holds/);
+      await expect(copyBuildFor(source, FIRST, join(root, 'tangled'), tangled)).rejects.toThrow(
+        /still holds/,
+      );
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
