@@ -1,5 +1,10 @@
+import { useCallback, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CrashBoundary } from '@/app/CrashBoundary';
+import { CrashProbe } from '@/app/crashProbe';
+import { RecoveryScreen } from '@/app/RecoveryScreen';
+import { RestartContext } from '@/app/restart';
 import { Root } from '@/app/Root';
 import { ThemedNavigation } from '@/app/ThemedNavigation';
 import { AlertHost } from '@/platform/alerts';
@@ -11,15 +16,24 @@ import { AppProvider } from '@/store/AppProvider';
 keepNativeSplash();
 
 export default function App() {
+  // A new round remounts the store and everything under it, so the stored values are loaded again.
+  const [round, setRound] = useState(0);
+  const restart = useCallback(() => setRound((n) => n + 1), []);
   return (
     <SafeAreaProvider>
-      <AppProvider>
-        <ThemedNavigation>
-          <Root />
-        </ThemedNavigation>
-        <AlertHost />
-        <TimePickerHost />
-      </AppProvider>
+      <RestartContext.Provider value={restart}>
+        {/* Outside the store, so that "Try again" loads the stored values afresh. */}
+        <CrashBoundary key={round} fallback={(retry) => <RecoveryScreen onRetry={retry} onReset={restart} />}>
+          <CrashProbe name="App" />
+          <AppProvider>
+            <ThemedNavigation>
+              <Root />
+            </ThemedNavigation>
+            <AlertHost />
+            <TimePickerHost />
+          </AppProvider>
+        </CrashBoundary>
+      </RestartContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { TabParamList } from '@/app/navigation';
+import { withCrashBoundary } from '@/app/withCrashBoundary';
 import { CommunityScreen } from '@/community/CommunityScreen';
 import { useT } from '@/i18n/locale';
 import type { TranslationKey } from '@/i18n/locale';
@@ -13,6 +14,12 @@ import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Each tab fails on its own: the others stay usable.
+const GuardedLibrary = withCrashBoundary(LibraryScreen, 'Library');
+const GuardedAdd = withCrashBoundary(AddVerseScreen, 'Add');
+const GuardedCommunity = withCrashBoundary(CommunityScreen, 'Community');
+const GuardedSettings = withCrashBoundary(SettingsScreen, 'Settings');
 
 type TabLook = { label: TranslationKey; icon: IconName; iconOutline: IconName; extra: number };
 
@@ -52,10 +59,10 @@ export function MainTabs() {
         };
       }}
     >
-      <Tab.Screen name="Library" component={LibraryScreen} />
-      <Tab.Screen name="Add" component={AddVerseScreen} />
-      <Tab.Screen name="Community" component={CommunityScreen} />
-      <Tab.Screen name="Settings" component={SettingsScreen} />
+      <Tab.Screen name="Library" component={GuardedLibrary} />
+      <Tab.Screen name="Add" component={GuardedAdd} />
+      <Tab.Screen name="Community" component={GuardedCommunity} />
+      <Tab.Screen name="Settings" component={GuardedSettings} />
     </Tab.Navigator>
   );
 }

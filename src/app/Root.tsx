@@ -2,12 +2,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
+import { LibraryUnavailable } from '@/app/LibraryUnavailable';
 import { RootStack } from '@/app/RootStack';
+import { useRecoveryNotice } from '@/app/useRecoveryNotice';
 import { useShellUpkeep } from '@/app/useShellUpkeep';
 import { AddTopicsIntent, type AddTopicsIntentValue } from '@/library/addTopicsIntent';
 import { useFontScale } from '@/platform/device';
 import { hideNativeSplash } from '@/platform/splash';
 import { useApp } from '@/store/AppProvider';
+import { useRecovery } from '@/store/recoveryStore';
 import { AppSplash } from '@/ui/AppSplash';
 import { Onboarding } from '@/ui/Onboarding';
 import { useTheme } from '@/ui/theme';
@@ -24,7 +27,10 @@ export function Root() {
   const [addTopicsRequested, setAddTopicsRequested] = useState(false);
   const onboarded = settings.onboarded;
 
+  const { unreadable } = useRecovery();
+
   useShellUpkeep();
+  useRecoveryNotice(splashShowing);
 
   useEffect(() => {
     if (ready) hideNativeSplash();
@@ -51,6 +57,8 @@ export function Root() {
   );
 
   if (!ready) return <View style={{ flex: 1, backgroundColor: colors.bg }} />;
+  // Nothing may be changed while a stored value is unknown: the user sees why, and what can be done.
+  if (unreadable.length > 0) return <LibraryUnavailable settings={settings} />;
 
   return (
     <TutorialContext.Provider value={tutorial}>

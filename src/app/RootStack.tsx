@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MainTabs } from '@/app/MainTabs';
 import type { RootStackParamList } from '@/app/navigation';
+import { withCrashBoundary } from '@/app/withCrashBoundary';
 import { useT } from '@/i18n/locale';
 import { ChapterScreen } from '@/library/ChapterScreen';
 import { PracticeScreen } from '@/practice/PracticeScreen';
@@ -9,6 +10,10 @@ import { ReviewScreen } from '@/practice/review/ReviewScreen';
 import { useTheme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const GuardedPractice = withCrashBoundary(PracticeScreen, 'Practice');
+const GuardedChapter = withCrashBoundary(ChapterScreen, 'Chapter');
+const GuardedReview = withCrashBoundary(ReviewScreen, 'Review');
 
 /** The stack over the tabs: practice, chapter and review screens are pushed on top. */
 export function RootStack() {
@@ -27,9 +32,9 @@ export function RootStack() {
     >
       <Stack.Screen name="Tabs" component={MainTabs} options={{ headerShown: false }} />
       {/* These two screens set their own titles once they know what they show. */}
-      <Stack.Screen name="Practice" component={PracticeScreen} options={{ title: '' }} />
-      <Stack.Screen name="Chapter" component={ChapterScreen} options={{ title: '' }} />
-      <Stack.Screen name="Review" component={ReviewScreen} options={{ title: t('stack.review') }} />
+      <Stack.Screen name="Practice" component={GuardedPractice} options={{ title: '' }} />
+      <Stack.Screen name="Chapter" component={GuardedChapter} options={{ title: '' }} />
+      <Stack.Screen name="Review" component={GuardedReview} options={{ title: t('stack.review') }} />
     </Stack.Navigator>
   );
 }

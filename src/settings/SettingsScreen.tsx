@@ -5,11 +5,13 @@ import type { TabScreenProps } from '@/app/navigation';
 import { useT } from '@/i18n/locale';
 import { NotificationsCard } from '@/reminders/NotificationsCard';
 import { AboutFooter } from '@/settings/AboutFooter';
+import { AutoBackupSection } from '@/settings/AutoBackupSection';
 import { BackupSection } from '@/settings/BackupSection';
 import { BibleVersionSection } from '@/settings/BibleVersionSection';
 import { GeneralSection } from '@/settings/GeneralSection';
 import { MeditationCard } from '@/settings/MeditationCard';
 import { PrivacyCard } from '@/settings/PrivacyCard';
+import { RecoveredDataSection } from '@/settings/RecoveredDataSection';
 import { ReviewPlanCard } from '@/settings/ReviewPlanCard';
 import { SectionTitle } from '@/settings/SectionTitle';
 import { Illustration } from '@/ui/components/Illustration';
@@ -48,6 +50,8 @@ export function SettingsScreen(_props: TabScreenProps<'Settings'>) {
       <MeditationCard />
 
       <BackupSection />
+      <AutoBackupSection />
+      <RecoveredDataSection />
 
       <SectionTitle title={t('settings.privacyTitle')} />
       <PrivacyCard />

@@ -5,8 +5,8 @@ import { useT } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
 import type { BackupData } from '@/settings/backup';
 import { exportBackup, importBackup } from '@/settings/backupFiles';
+import { useReplaceKeepingCopy } from '@/settings/useReplaceKeepingCopy';
 import { useApp } from '@/store/AppProvider';
-import type { ImportMode } from '@/store/records';
 
 export type BackupActions = {
   exporting: boolean;
@@ -16,6 +16,7 @@ export type BackupActions = {
 
 export function useBackupActions(): BackupActions {
   const { verses, settings, importData } = useApp();
+  const replace = useReplaceKeepingCopy();
   const t = useT();
   const [exporting, setExporting] = useState(false);
   // A second press while the picker is still open would open another one.
@@ -32,14 +33,10 @@ export function useBackupActions(): BackupActions {
     }
   };
 
-  const applyImport = async (data: BackupData, mode: ImportMode) => {
+  const applyMerge = async (data: BackupData) => {
     try {
-      const { added, total } = await importData(data, mode);
-      showAlert(
-        mode === 'replace'
-          ? t('data.importReplaced', { count: total })
-          : t('data.importMerged', { count: added }),
-      );
+      const { added } = await importData(data, 'merge');
+      showAlert(t('data.importMerged', { count: added }));
     } catch {
       showAlert(t('data.importFailed'));
     }
@@ -65,12 +62,8 @@ export function useBackupActions(): BackupActions {
     const backup = data;
     showAlert(t('data.importTitle'), t('data.importPrompt', { count: backup.verses.length }), [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('data.importMerge'), onPress: () => void applyImport(backup, 'merge') },
-      {
-        text: t('data.importReplace'),
-        style: 'destructive',
-        onPress: () => void applyImport(backup, 'replace'),
-      },
+      { text: t('data.importMerge'), onPress: () => void applyMerge(backup) },
+      { text: t('data.importReplace'), style: 'destructive', onPress: () => void replace(backup) },
     ]);
   };
 

@@ -14,8 +14,10 @@ export const LEGACY_RECOVERY_KEYS: Record<string, string> = {
   'vm.recovery.settings': SETTINGS_KEY,
 };
 
-/** Why a slot was kept: damage found at load, or the user's reset of the app. */
-export type RecoveryCause = 'damaged' | 'reset';
+/** Why a slot was kept: damage found at load, the user's reset of the app, or a replace of the library. */
+export type RecoveryCause = 'damaged' | 'reset' | 'replaced';
+
+const CAUSES: readonly RecoveryCause[] = ['damaged', 'reset', 'replaced'];
 
 export type RecoverySlot = { id: string; savedAt: number; cause: RecoveryCause; items: Damaged[] };
 
@@ -60,7 +62,7 @@ function readSlot(value: unknown): RecoverySlot | null {
   return {
     id: value.id,
     savedAt: value.savedAt,
-    cause: value.cause === 'reset' ? 'reset' : 'damaged',
+    cause: CAUSES.find((known) => known === value.cause) ?? 'damaged',
     items,
   };
 }

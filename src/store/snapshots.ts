@@ -1,6 +1,6 @@
 // Automatic local copies of the library and settings, one a day, in the backup file's format. They sit
 // under their own keys beside an index, the newest first, and are the first thing given up for room.
-import type { storage } from '@/platform/storage';
+import { storage } from '@/platform/storage';
 import { buildBackup } from '@/store/backupFormat';
 import type { Settings, Verse } from '@/store/records';
 import { isFiniteNumber, isRecord, isText } from '@/store/verseRules';
@@ -59,12 +59,12 @@ export function withSnapshot(
   return { index: next.slice(0, SNAPSHOT_LIMIT), dropped: next.slice(SNAPSHOT_LIMIT) };
 }
 
-export async function listSnapshots(store: KeyValueStore): Promise<SnapshotEntry[]> {
+export async function listSnapshots(store: KeyValueStore = storage): Promise<SnapshotEntry[]> {
   return readIndex(await store.getItem(SNAPSHOT_INDEX_KEY));
 }
 
 /** The stored text of one snapshot, a backup file's text; null when it is gone. */
-export function readSnapshot(store: KeyValueStore, entry: SnapshotEntry): Promise<string | null> {
+export function readSnapshot(entry: SnapshotEntry, store: KeyValueStore = storage): Promise<string | null> {
   return store.getItem(entry.key);
 }
 

@@ -243,6 +243,63 @@ export const en = {
     icloudOn: 'Your verses stay in sync on your iPhone and iPad.',
     icloudUnavailable: 'iCloud isn’t available. Sign in to iCloud in your device settings to sync.',
   },
+  recovery: {
+    crashTitle: 'Something went wrong',
+    crashBody:
+      'This screen ran into a problem and couldn’t be shown. Your saved verses haven’t been changed.',
+    tryAgain: 'Try again',
+    exportData: 'Export my data',
+    reset: 'Reset the app',
+    resetConfirm:
+      'This clears your verses and settings on this device. A copy is kept first, under Settings › Recovered data.',
+    resetConfirmButton: 'Reset everything',
+    resetFailed: 'The app wasn’t reset: no copy of your data could be kept, so nothing was changed.',
+    unavailableTitle: 'Your library couldn’t be opened',
+    unavailableBody:
+      'Quilm tried several times but couldn’t read your saved data. Nothing stored has been changed. Try again, or export what could be read.',
+    exportReadable: 'Export what could be read',
+    noticeTitle: 'Some saved data was damaged',
+    noticeBody:
+      'It has been set aside and everything else opened as usual. You can export it or bring it back in Settings, under Recovered data.',
+    sectionTitle: 'Recovered data',
+    sectionHelp: 'Data that couldn’t be used as it was stored, kept aside so that nothing is lost.',
+    library: 'Your library couldn’t be read as a whole',
+    records: {
+      one: '%{count} verse set aside or repaired',
+      other: '%{count} verses set aside or repaired',
+    },
+    settings: 'Your settings couldn’t be read',
+    fields: {
+      one: '%{count} setting went back to its default',
+      other: '%{count} settings went back to their defaults',
+    },
+    beforeReset: 'Your data from before a reset',
+    beforeReplace: 'Your library from before it was replaced',
+    keptAt: 'Kept %{date}',
+    export: 'Export',
+    restore: 'Restore',
+    dismiss: 'Dismiss',
+    dismissTitle: 'Remove this copy?',
+    dismissBody: 'This recovered data will be deleted from this device. Export it first if you may need it.',
+    dismissConfirm: 'Remove',
+    exportTitle: 'Quilm recovered data',
+    restored: {
+      one: 'Brought back %{count} verse.',
+      other: 'Brought back %{count} verses.',
+    },
+    restoredNone: 'Nothing new to bring back: those verses are already in your library.',
+    snapshotsTitle: 'Restore from an automatic backup',
+    snapshotsHelp: 'Quilm keeps a copy of your library each day, for the last seven days.',
+    snapshotsEmpty: 'The first automatic backup is made the next time Quilm starts.',
+    snapshotVerses: {
+      one: '%{count} verse',
+      other: '%{count} verses',
+    },
+    snapshotPrompt:
+      'Add the verses from the backup of %{date} to your library, or replace everything with them?',
+    replaceFailed: 'Nothing was replaced: no copy of your current library could be kept first.',
+    snapshotFailed: 'That backup couldn’t be read.',
+  },
   audio: {
     play: 'Listen to verse',
     stop: 'Stop',

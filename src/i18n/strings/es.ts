@@ -250,6 +250,66 @@ export const es: Translation = {
     icloudUnavailable:
       'iCloud no está disponible. Inicia sesión en iCloud en los ajustes del dispositivo para sincronizar.',
   },
+  recovery: {
+    crashTitle: 'Algo salió mal',
+    crashBody:
+      'Esta pantalla tuvo un problema y no se pudo mostrar. Tus versículos guardados no han cambiado.',
+    tryAgain: 'Reintentar',
+    exportData: 'Exportar mis datos',
+    reset: 'Restablecer la app',
+    resetConfirm:
+      'Esto borra tus versículos y ajustes de este dispositivo. Antes se guarda una copia en Ajustes › Datos recuperados.',
+    resetConfirmButton: 'Borrar todo',
+    resetFailed:
+      'No se restableció la app: no se pudo guardar una copia de tus datos, así que no se cambió nada.',
+    unavailableTitle: 'No se pudo abrir tu biblioteca',
+    unavailableBody:
+      'Quilm lo intentó varias veces, pero no pudo leer tus datos guardados. No se ha cambiado nada. Vuelve a intentarlo o exporta lo que se pudo leer.',
+    exportReadable: 'Exportar lo que se pudo leer',
+    noticeTitle: 'Algunos datos guardados estaban dañados',
+    noticeBody:
+      'Se apartaron y todo lo demás se abrió con normalidad. Puedes exportarlos o recuperarlos en Ajustes, en Datos recuperados.',
+    sectionTitle: 'Datos recuperados',
+    sectionHelp:
+      'Datos que no se podían usar tal como estaban guardados; se apartaron para que no se pierda nada.',
+    library: 'Tu biblioteca no se pudo leer completa',
+    records: {
+      one: '%{count} versículo apartado o reparado',
+      other: '%{count} versículos apartados o reparados',
+    },
+    settings: 'Tus ajustes no se pudieron leer',
+    fields: {
+      one: '%{count} ajuste volvió a su valor predeterminado',
+      other: '%{count} ajustes volvieron a sus valores predeterminados',
+    },
+    beforeReset: 'Tus datos de antes de restablecer la app',
+    beforeReplace: 'Tu biblioteca de antes de reemplazarla',
+    keptAt: 'Guardado el %{date}',
+    export: 'Exportar',
+    restore: 'Recuperar',
+    dismiss: 'Descartar',
+    dismissTitle: '¿Eliminar esta copia?',
+    dismissBody:
+      'Estos datos recuperados se borrarán de este dispositivo. Expórtalos antes si pudieras necesitarlos.',
+    dismissConfirm: 'Eliminar',
+    exportTitle: 'Datos recuperados de Quilm',
+    restored: {
+      one: 'Se recuperó %{count} versículo.',
+      other: 'Se recuperaron %{count} versículos.',
+    },
+    restoredNone: 'No hay nada nuevo que recuperar: esos versículos ya están en tu biblioteca.',
+    snapshotsTitle: 'Restaurar una copia automática',
+    snapshotsHelp: 'Quilm guarda una copia de tu biblioteca cada día, durante los últimos siete días.',
+    snapshotsEmpty: 'La primera copia automática se hará la próxima vez que abras Quilm.',
+    snapshotVerses: {
+      one: '%{count} versículo',
+      other: '%{count} versículos',
+    },
+    snapshotPrompt:
+      '¿Añadir a tu biblioteca los versículos de la copia del %{date}, o reemplazarlo todo con ellos?',
+    replaceFailed: 'No se reemplazó nada: no se pudo guardar antes una copia de tu biblioteca actual.',
+    snapshotFailed: 'No se pudo leer esa copia.',
+  },
   audio: {
     play: 'Escuchar el versículo',
     stop: 'Detener',

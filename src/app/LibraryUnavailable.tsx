@@ -1,0 +1,52 @@
+import { useState } from 'react';
+
+import { RecoveryButton } from '@/app/RecoveryButton';
+import { RecoveryFrame } from '@/app/RecoveryFrame';
+import { useRecoveryLook } from '@/app/recoveryLook';
+import { useRestart } from '@/app/restart';
+import type { Settings } from '@/store/records';
+import { exportStoredData } from '@/store/storedData';
+
+type Props = { settings: Settings };
+
+/**
+ * Shown when a stored value could not be read even after retries. Nothing is written meanwhile, so the
+ * stored value stays as it is; "Try again" starts the store over, and export takes whatever reads.
+ */
+export function LibraryUnavailable({ settings }: Props) {
+  const { t, colors } = useRecoveryLook(settings.language, settings.themeMode);
+  const restart = useRestart();
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | undefined>();
+
+  const onExport = async () => {
+    setBusy(true);
+    setMessage(undefined);
+    try {
+      await exportStoredData(t('data.exportTitle'));
+    } catch {
+      setMessage(t('data.exportFailed'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <RecoveryFrame
+      colors={colors}
+      icon="file-tray-outline"
+      title={t('recovery.unavailableTitle')}
+      body={t('recovery.unavailableBody')}
+      message={message}
+    >
+      <RecoveryButton title={t('recovery.tryAgain')} kind="primary" colors={colors} onPress={restart} />
+      <RecoveryButton
+        title={t('recovery.exportReadable')}
+        kind="secondary"
+        colors={colors}
+        busy={busy}
+        onPress={() => void onExport()}
+      />
+    </RecoveryFrame>
+  );
+}

@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { IconName } from '@/ui/components/IconChip';
+import { Text } from '@/ui/Text';
+import { radius, space, type Palette } from '@/ui/theme';
+
+type Props = {
+  colors: Palette;
+  icon: IconName;
+  title: string;
+  body: string;
+  /** The outcome of the last action, read out as it changes. */
+  message?: string;
+  children: ReactNode;
+};
+
+/** The calm page of the recovery screens: what happened, and what the user can do about it. */
+export function RecoveryFrame({ colors, icon, title, body, message, children }: Props) {
+  return (
+    <ScrollView style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.page}>
+      <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <View style={[styles.icon, { backgroundColor: colors.accentSoft }]}>
+          <Ionicons name={icon} size={30} color={colors.accent} />
+        </View>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+        <Text style={[styles.body, { color: colors.muted }]}>{body}</Text>
+        <View style={styles.actions}>{children}</View>
+        {message ? (
+          <Text accessibilityLiveRegion="polite" style={[styles.message, { color: colors.text }]}>
+            {message}
+          </Text>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: space.lg },
+  card: {
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    padding: space.lg,
+    gap: space.md,
+    alignItems: 'stretch',
+    maxWidth: 480,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  icon: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  actions: { gap: space.sm, marginTop: space.xs },
+  message: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

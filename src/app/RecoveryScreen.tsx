@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RecoveryButton } from '@/app/RecoveryButton';
+import { RecoveryFrame } from '@/app/RecoveryFrame';
+import { useRecoveryLook } from '@/app/recoveryLook';
+import type { ThemeMode } from '@/store/records';
+import { exportStoredData, resetStoredData } from '@/store/storedData';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
+
+type Props = {
+  onRetry: () => void;
+  /** Starts the app over once its data has been cleared. */
+  onReset: () => void;
+  language?: string;
+  themeMode?: ThemeMode;
+};
+
+/**
+ * Shown instead of a screen that failed to render. Export reads the stored values directly, so it
+ * works whatever state the screens are in; the reset keeps a recovery copy before it clears anything.
+ */
+export function RecoveryScreen({ onRetry, onReset, language, themeMode }: Props) {
+  const { t, colors } = useRecoveryLook(language, themeMode);
+  const [confirming, setConfirming] = useState(false);
+  const [busy, setBusy] = useState<'export' | 'reset' | null>(null);
+  const [message, setMessage] = useState<string | undefined>();
+
+  const onExport = async () => {
+    setBusy('export');
+    setMessage(undefined);
+    try {
+      await exportStoredData(t('data.exportTitle'));
+    } catch {
+      setMessage(t('data.exportFailed'));
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const onConfirmReset = async () => {
+    setBusy('reset');
+    setMessage(undefined);
+    const done = await resetStoredData().catch(() => false);
+    setBusy(null);
+    if (done) onReset();
+    else {
+      setConfirming(false);
+      setMessage(t('recovery.resetFailed'));
+    }
+  };
+
+  return (
+    <RecoveryFrame
+      colors={colors}
+      icon="leaf-outline"
+      title={t('recovery.crashTitle')}
+      body={t('recovery.crashBody')}
+      message={message}
+    >
+      <RecoveryButton title={t('recovery.tryAgain')} kind="primary" colors={colors} onPress={onRetry} />
+      <RecoveryButton
+        title={t('recovery.exportData')}
+        kind="secondary"
+        colors={colors}
+        busy={busy === 'export'}
+        onPress={() => void onExport()}
+      />
+      {confirming ? (
+        <View style={[styles.confirm, { borderColor: colors.danger, backgroundColor: colors.dangerSoft }]}>
+          <Text style={[styles.confirmText, { color: colors.text }]}>{t('recovery.resetConfirm')}</Text>
+          <RecoveryButton
+            title={t('recovery.resetConfirmButton')}
+            kind="danger"
+            colors={colors}
+            busy={busy === 'reset'}
+            onPress={() => void onConfirmReset()}
+          />
+          <RecoveryButton
+            title={t('common.cancel')}
+            kind="secondary"
+            colors={colors}
+            onPress={() => setConfirming(false)}
+          />
+        </View>
+      ) : (
+        <RecoveryButton
+          title={t('recovery.reset')}
+          kind="danger"
+          colors={colors}
+          onPress={() => setConfirming(true)}
+        />
+      )}
+    </RecoveryFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  confirm: { gap: space.sm, borderWidth: 1, borderRadius: 16, padding: space.md },
+  confirmText: { fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,16 @@
+// Language and colours for the recovery screens, worked out without the store's providers, which may
+// be what failed.
+import { resolveLocale, type TFunction } from '@/i18n/locale';
+import { translatorFor } from '@/i18n/translator';
+import { useDeviceColorScheme } from '@/platform/device';
+import type { ThemeMode } from '@/store/records';
+import { resolveTheme, type Palette } from '@/ui/theme';
+
+export type RecoveryLook = { t: TFunction; colors: Palette };
+
+/** The user's language and theme when known, else the device's. */
+export function useRecoveryLook(language?: string, themeMode?: ThemeMode): RecoveryLook {
+  const device = useDeviceColorScheme();
+  const known = typeof language === 'string' ? language : 'system';
+  return { t: translatorFor(resolveLocale(known)), colors: resolveTheme(themeMode, device).colors };
+}

@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { resolveLocale, useT } from '@/i18n/locale';
+import { Divider } from '@/settings/Divider';
+import { formatDay } from '@/settings/recoveryText';
+import { SectionTitle } from '@/settings/SectionTitle';
+import { useSnapshots } from '@/settings/useSnapshots';
+import { useApp } from '@/store/AppProvider';
+import { Card } from '@/ui/components/Card';
+import { IconChip } from '@/ui/components/IconChip';
+import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
+
+/** The daily automatic copies, newest first, each with its verse count; a tap offers to restore it. */
+export function AutoBackupSection() {
+  const { settings } = useApp();
+  const { colors } = useTheme();
+  const t = useT();
+  const { snapshots, onPick } = useSnapshots();
+  const localeTag = resolveLocale(settings.language);
+  return (
+    <>
+      <SectionTitle title={t('recovery.snapshotsTitle')} />
+      <Card>
+        <View style={styles.intro}>
+          <IconChip name="time-outline" box={38} />
+          <Text style={[styles.help, { color: colors.muted }]}>
+            {snapshots.length > 0 ? t('recovery.snapshotsHelp') : t('recovery.snapshotsEmpty')}
+          </Text>
+        </View>
+        {snapshots.map((entry) => {
+          const date = formatDay(entry.savedAt, localeTag);
+          const count = t('recovery.snapshotVerses', { count: entry.verses });
+          return (
+            <Fragment key={entry.key}>
+              <Divider />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${date}, ${count}`}
+                onPress={() => void onPick(entry, date)}
+                style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
+              >
+                <View style={styles.rowText}>
+                  <Text style={[styles.date, { color: colors.text }]}>{date}</Text>
+                  <Text style={[styles.count, { color: colors.muted }]}>{count}</Text>
+                </View>
+                <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+              </Pressable>
+            </Fragment>
+          );
+        })}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  help: { flex: 1, fontSize: 13, lineHeight: 19 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
+  rowText: { flex: 1, gap: 2 },
+  date: { fontSize: 15, fontWeight: '600' },
+  count: { fontSize: 13 },
+});

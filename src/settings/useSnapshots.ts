@@ -1,0 +1,62 @@
+// The automatic backups as the settings screen offers them, and restoring one.
+import { useCallback, useEffect, useState } from 'react';
+
+import { useT } from '@/i18n/locale';
+import { showAlert } from '@/platform/alerts';
+import { parseBackup, type BackupData } from '@/settings/backup';
+import { useReplaceKeepingCopy } from '@/settings/useReplaceKeepingCopy';
+import { useApp } from '@/store/AppProvider';
+import { listSnapshots, readSnapshot, type SnapshotEntry } from '@/store/snapshots';
+
+export type SnapshotActions = {
+  snapshots: SnapshotEntry[];
+  onPick: (entry: SnapshotEntry, dateLabel: string) => Promise<void>;
+};
+
+export function useSnapshots(): SnapshotActions {
+  const { importData } = useApp();
+  const replace = useReplaceKeepingCopy();
+  const t = useT();
+  const [snapshots, setSnapshots] = useState<SnapshotEntry[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    listSnapshots()
+      .then((list) => alive && setSnapshots(list))
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const merge = useCallback(
+    async (data: BackupData) => {
+      try {
+        const { added } = await importData(data, 'merge');
+        showAlert(t('data.importMerged', { count: added }));
+      } catch {
+        showAlert(t('data.importFailed'));
+      }
+    },
+    [importData, t],
+  );
+
+  const onPick = async (entry: SnapshotEntry, dateLabel: string) => {
+    let data: BackupData;
+    try {
+      const text = await readSnapshot(entry);
+      if (text == null) throw new Error('snapshot gone');
+      data = parseBackup(text);
+    } catch {
+      showAlert(t('recovery.snapshotFailed'));
+      return;
+    }
+    showAlert(t('recovery.snapshotsTitle'), t('recovery.snapshotPrompt', { date: dateLabel }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('data.importMerge'), onPress: () => void merge(data) },
+      { text: t('data.importReplace'), style: 'destructive', onPress: () => void replace(data) },
+    ]);
+  };
+
+  return { snapshots, onPick };
+}
