@@ -1,0 +1,85 @@
+import { SETTINGS_KEY, VERSES_KEY } from '@/store/load';
+import { newSlot, RECOVERY_KEY } from '@/store/recovery';
+import { loadSlots } from '@/store/recoveryStore';
+import type { KeyValueStore } from '@/store/snapshots';
+import { keepCurrentAside, recoveredFile, resetStoredData, storedDataFile } from '@/store/storedData';
+import { testVerse } from '@/store/testVerses';
+
+const NOW = Date.UTC(2026, 5, 1, 12);
+
+function memoryStore(values: Record<string, string>, failWrites = false) {
+  const data = new Map(Object.entries(values));
+  const store: KeyValueStore = {
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      if (failWrites) throw new Error('disk full');
+      data.set(key, value);
+    },
+    removeItem: async (key) => void data.delete(key),
+  };
+  return { store, data };
+}
+
+describe('the stored data as a file', () => {
+  it.each<[string, string | null, string | null, number, string]>([
+    ['sound values', JSON.stringify([testVerse()]), '{"language":"ko"}', 1, 'ko'],
+    [
+      'a broken library and a settings record of the wrong shape',
+      `[${JSON.stringify(testVerse())},{"id`,
+      '[]',
+      1,
+      'system',
+    ],
+    ['nothing readable', null, null, 0, 'system'],
+  ])('%s: a backup with what can be read', (_name, verses, settings, count, language) => {
+    const file = storedDataFile(
+      [
+        { key: VERSES_KEY, raw: verses },
+        { key: SETTINGS_KEY, raw: settings },
+      ],
+      NOW,
+    );
+    expect(file).toMatchObject({ app: 'quilm', version: 1, exportedAt: NOW, settings: { language } });
+    expect(file.verses).toHaveLength(count);
+  });
+
+  it('writes a slot with its values as they were kept', () => {
+    const slot = newSlot(
+      [{ key: VERSES_KEY, raw: '[{"id"', whole: true, records: 0, fields: [] }],
+      'damaged',
+      5,
+    );
+    expect(recoveredFile(slot, NOW)).toEqual({
+      app: 'quilm',
+      version: 1,
+      exportedAt: NOW,
+      verses: [],
+      recovered: { savedAt: 5, cause: 'damaged', values: [{ key: VERSES_KEY, raw: '[{"id"' }] },
+    });
+  });
+});
+
+describe('keeping the stored values before they go', () => {
+  it('resets only once a copy of both values is kept', async () => {
+    const { store, data } = memoryStore({ [VERSES_KEY]: '[]', [SETTINGS_KEY]: '{"language":"es"}' });
+    await loadSlots(store, NOW);
+    expect(await resetStoredData(store, NOW)).toBe(true);
+    expect(data.has(VERSES_KEY) || data.has(SETTINGS_KEY)).toBe(false);
+    const [slot] = JSON.parse(data.get(RECOVERY_KEY)!);
+    expect(slot.cause).toBe('reset');
+    expect(slot.items.map((i: { raw: string }) => i.raw)).toEqual(['[]', '{"language":"es"}']);
+  });
+
+  it('changes nothing when no copy can be kept', async () => {
+    const { store, data } = memoryStore({ [VERSES_KEY]: '[]' }, true);
+    await loadSlots(store, NOW);
+    expect(await resetStoredData(store, NOW)).toBe(false);
+    expect(data.get(VERSES_KEY)).toBe('[]');
+  });
+
+  it('has nothing to keep when nothing is stored', async () => {
+    const { store, data } = memoryStore({}, true);
+    expect(await keepCurrentAside('replaced', store, NOW)).toBe(true);
+    expect(data.size).toBe(0);
+  });
+});
