@@ -21,6 +21,8 @@ type Props = {
   badge: RowBadge;
   rightText: string;
   onPress: () => void;
+  /** Room kept free at the top right, for a button laid over the card. */
+  topRightSpace?: number;
 };
 
 /** The card shared by the library's verse and chapter rows. */
@@ -35,6 +37,7 @@ export function LibraryRowFrame({
   badge,
   rightText,
   onPress,
+  topRightSpace = 0,
 }: Props) {
   const { colors } = useTheme();
   // The label stands in for everything inside, so it carries the row's state as well as its name.
@@ -62,7 +65,9 @@ export function LibraryRowFrame({
       <View style={{ flexDirection: 'row', gap: space.sm + 2 }}>
         <IconChip name={icon.name} tint={icon.tint} bg={icon.bg} box={44} />
         <View style={{ flex: 1, gap: 4 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}>
+          <View
+            style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingRight: topRightSpace }}
+          >
             <Text
               numberOfLines={1}
               style={{ flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.text }}

@@ -6,28 +6,33 @@ import type { TabScreenProps } from '@/app/navigation';
 import { useT } from '@/i18n/locale';
 import { AddFab } from '@/library/AddFab';
 import { buildEntries, librarySummary, type LibraryEntry } from '@/library/entries';
+import { LibraryFindBar } from '@/library/LibraryFindBar';
 import { PassageRow } from '@/library/PassageRow';
 import { StartReviewCard } from '@/library/StartReviewCard';
 import { fetchSuggestions, useAddTopicsIntent } from '@/library/suggestions';
+import { useLibraryFind } from '@/library/useLibraryFind';
+import { VerseEditSheet } from '@/library/VerseEditSheet';
 import { VerseRow } from '@/library/VerseRow';
 import { onAppActive } from '@/platform/device';
 import { nextLocalMidnight } from '@/schedule/schedule';
 import { AggregateAttribution } from '@/scripture/attribution';
 import { useApp } from '@/store/AppProvider';
-import type { Verse } from '@/store/records';
+import type { Verse, VersePatch } from '@/store/records';
+import { ActionToast } from '@/ui/components/ActionToast';
 import { Button } from '@/ui/components/Button';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { Illustration } from '@/ui/components/Illustration';
 import { ScreenHeader } from '@/ui/components/ScreenHeader';
 import { SectionLabel } from '@/ui/components/SectionLabel';
 import { illustrations } from '@/ui/illustrations';
+import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 
 /** Room under the last row, so the floating add button never covers it. */
 const LIST_TAIL = 96;
 
 export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
-  const { verses, settings } = useApp();
+  const { verses, settings, updateVerse, deleteVerse } = useApp();
   const t = useT();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -70,6 +75,27 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   const entries = built.entries;
 
   const summary = useMemo(() => librarySummary(verses, now, windowDays), [verses, now, windowDays]);
+  const find = useLibraryFind(entries, now, windowDays);
+
+  const [editing, setEditing] = useState<Verse | null>(null);
+  // The verse deleted last, while its undo is offered.
+  const [removed, setRemoved] = useState<Verse | null>(null);
+  const saveEdit = (patch: VersePatch) => {
+    if (editing) void updateVerse(editing.id, patch);
+    setEditing(null);
+  };
+  const removeEdited = () => {
+    if (!editing) return;
+    void deleteVerse(editing.id);
+    setRemoved(editing);
+    setEditing(null);
+  };
+  // The delete only marked the record; clearing the mark gives back exactly what was there.
+  const undoRemove = () => {
+    if (removed) void updateVerse(removed.id, { deletedAt: undefined });
+    setRemoved(null);
+  };
+  const dropUndo = useCallback(() => setRemoved(null), []);
 
   const openVerse = useCallback(
     (verse: Verse) => navigation.navigate('Practice', { verseId: verse.id }),
@@ -92,7 +118,14 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
           onPress={openChapter}
         />
       ) : (
-        <VerseRow verse={item.verse} now={now} windowDays={windowDays} t={t} onPress={openVerse} />
+        <VerseRow
+          verse={item.verse}
+          now={now}
+          windowDays={windowDays}
+          t={t}
+          onPress={openVerse}
+          onEdit={setEditing}
+        />
       ),
     [now, windowDays, t, openChapter, openVerse],
   );
@@ -114,7 +147,36 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
           onPress={() => navigation.navigate('Review')}
         />
       ) : null}
-      {summary.saved > 0 ? <SectionLabel text={t('library.allVerses')} /> : null}
+      {summary.saved > 0 ? (
+        <LibraryFindBar
+          query={find.query}
+          onChange={find.change}
+          categories={find.categories}
+          translations={find.translations}
+          t={t}
+        />
+      ) : null}
+      {summary.saved > 0 && !find.filtered ? <SectionLabel text={t('library.allVerses')} /> : null}
+      {summary.saved > 0 && find.filtered ? (
+        <Text
+          role="status"
+          style={{ fontSize: 13, fontWeight: '700', color: colors.muted, marginBottom: space.sm }}
+        >
+          {t('find.shown', { shown: find.shown.length, total: entries.length })}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const noMatch = (
+    <View style={{ paddingTop: space.lg, gap: space.md, alignItems: 'center' }}>
+      <EmptyState emoji="🔍" title={t('find.noMatchTitle')} subtitle={t('find.noMatchSub')} />
+      <Button
+        variant="secondary"
+        title={t('find.clearAll')}
+        icon="close-circle-outline"
+        onPress={find.clear}
+      />
     </View>
   );
 
@@ -138,11 +200,11 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   return (
     <View style={{ flex: 1, backgroundColor: colors.bg }}>
       <FlatList
-        data={entries}
+        data={find.shown}
         keyExtractor={(entry) => entry.key}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={entries.length > 0 ? noMatch : empty}
         ListFooterComponent={summary.saved > 0 ? <AggregateAttribution verses={verses} /> : null}
         showsVerticalScrollIndicator={false}
         initialNumToRender={8}
@@ -155,6 +217,25 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
         }}
       />
       <AddFab label={t('add.title')} onPress={() => navigation.navigate('Add')} />
+      {removed ? (
+        <ActionToast
+          message={t('edit.deleted', { reference: removed.reference })}
+          actionLabel={t('edit.undo')}
+          onAction={undoRemove}
+          onTimeout={dropUndo}
+          bottom={space.lg + 72}
+        />
+      ) : null}
+      {editing ? (
+        <VerseEditSheet
+          key={editing.id}
+          verse={editing}
+          t={t}
+          onSave={saveEdit}
+          onDelete={removeEdited}
+          onClose={() => setEditing(null)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
+import { Pressable, View } from 'react-native';
 
 import type { TFunction } from '@/i18n/locale';
 import { previewText } from '@/library/entries';
@@ -6,6 +8,7 @@ import { LibraryRowFrame, type RowBadge } from '@/library/LibraryRowFrame';
 import { categoryById } from '@/schedule/categories';
 import { dueDescriptor, isDue, reviewProgress } from '@/schedule/schedule';
 import type { Verse } from '@/store/records';
+import { useTheme } from '@/ui/theme';
 
 type Props = {
   verse: Verse;
@@ -13,10 +16,16 @@ type Props = {
   windowDays: number;
   t: TFunction;
   onPress: (verse: Verse) => void;
+  /** Shows an edit button on the card. */
+  onEdit?: (verse: Verse) => void;
 };
 
+/** Room for the edit button at the card's top right. */
+const EDIT_BUTTON = 44;
+
 /** The library row of one single verse: its category, preview, progress and due state. */
-export const VerseRow = memo(function VerseRow({ verse, now, windowDays, t, onPress }: Props) {
+export const VerseRow = memo(function VerseRow({ verse, now, windowDays, t, onPress, onEdit }: Props) {
+  const { colors } = useTheme();
   const category = categoryById(verse.category);
   const progress = reviewProgress(verse, windowDays);
   const due = isDue(verse, now, windowDays);
@@ -28,7 +37,7 @@ export const VerseRow = memo(function VerseRow({ verse, now, windowDays, t, onPr
         tone: due ? 'warn' : 'success',
         text: t(descriptor.key),
       };
-  return (
+  const frame = (
     <LibraryRowFrame
       icon={{ name: category.icon, tint: category.tint, bg: category.bg }}
       reference={verse.reference}
@@ -44,6 +53,32 @@ export const VerseRow = memo(function VerseRow({ verse, now, windowDays, t, onPr
       badge={badge}
       rightText={verse.reps === 0 ? t('library.new') : t('library.reviewedCount', { count: verse.reps })}
       onPress={() => onPress(verse)}
+      topRightSpace={onEdit ? EDIT_BUTTON - 8 : 0}
     />
+  );
+  if (!onEdit) return frame;
+  // Beside the card's own button rather than inside it: one control never holds another.
+  return (
+    <View>
+      {frame}
+      <Pressable
+        onPress={() => onEdit(verse)}
+        accessibilityRole="button"
+        accessibilityLabel={t('edit.open', { reference: verse.reference })}
+        style={({ pressed }) => ({
+          position: 'absolute',
+          top: 6,
+          right: 6,
+          width: EDIT_BUTTON,
+          height: EDIT_BUTTON,
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: EDIT_BUTTON / 2,
+          opacity: pressed ? 0.6 : 1,
+        })}
+      >
+        <Ionicons name="create-outline" size={20} color={colors.muted} />
+      </Pressable>
+    </View>
   );
 });

@@ -1,4 +1,10 @@
-import { bookKey, isChapterReference, plainReference, referenceShape } from '@/scripture/referenceShape';
+import {
+  biblePosition,
+  bookKey,
+  isChapterReference,
+  plainReference,
+  referenceShape,
+} from '@/scripture/referenceShape';
 
 describe('isChapterReference', () => {
   it.each<[string, boolean]>([
@@ -55,9 +61,10 @@ describe('isChapterReference', () => {
 
 describe('referenceShape', () => {
   it.each([
-    ['1 cor 13 4-7', { book: '1 cor', chapter: 13, verse: true, range: true }],
-    ['요한1서 1:9', { book: '요한1서', chapter: 1, verse: true, range: false }],
-    ['Jude', { book: 'Jude', verse: false, range: false }],
+    ['1 cor 13 4-7', { book: '1 cor', chapter: 13, verse: 4, range: true }],
+    ['요한1서 1:9', { book: '요한1서', chapter: 1, verse: 9, range: false }],
+    ['Psalm 23', { book: 'Psalm', chapter: 23, range: false }],
+    ['Jude', { book: 'Jude', range: false }],
     ['3:16', undefined],
   ])('reads %p', (reference, expected) => {
     expect(referenceShape(reference)).toEqual(expected);
@@ -83,5 +90,24 @@ describe('bookKey', () => {
     ['  II   Jn. ', 'ii jn'],
   ])('writes %p as %p', (name, expected) => {
     expect(bookKey(name)).toBe(expected);
+  });
+});
+
+describe('biblePosition', () => {
+  it.each<[string, readonly [number, number, number]]>([
+    ['Genesis 1:1', [0, 1, 1]],
+    ['Psalm 23', [18, 23, 0]],
+    ['Salmo 23:1', [18, 23, 1]],
+    ['John 3:16', [42, 3, 16]],
+    ['約翰福音 3:16', [42, 3, 16]],
+    ['요한복음 3:16-18', [42, 3, 16]],
+    ['1 Juan 1:9', [61, 1, 9]],
+    ['Jude 1:3', [64, 1, 3]],
+    ['Jude 3', [64, 1, 3]],
+    ['Revelation 22:21', [65, 22, 21]],
+    ['My favourite verse', [66, 0, 0]],
+    ['3:16', [66, 0, 0]],
+  ])('%p stands at %p', (reference, expected) => {
+    expect(biblePosition(reference)).toEqual(expected);
   });
 });

@@ -1,133 +1,12 @@
 // How a typed reference is shaped: which book words and numbers it has, and from that whether it
 // asks for a whole chapter ("John 3", "Ps 23", "Jude", "시편 23편") or for verses ("Jn 3.16",
-// "1 cor 13 4-7", "Jude 3", "約翰福音3章16節").
+// "1 cor 13 4-7", "Jude 3", "約翰福音3章16節"), and where it stands in Bible order.
+import { BOOKS } from '@/scripture/bookNames';
 
-/**
- * The names and abbreviations of the books of one chapter, in the Bible languages of the app, written
- * as `bookKey` writes them. Alone or with chapter 1 they name that chapter; with another number, a verse.
- */
-const ONE_CHAPTER_BOOKS: ReadonlySet<string> = new Set([
-  // Obad
-  'ab',
-  'abd',
-  'abdias',
-  'ob',
-  'oba',
-  'obad',
-  'obadiah',
-  '俄',
-  '俄巴底亚',
-  '俄巴底亚书',
-  '俄巴底亞',
-  '俄巴底亞書',
-  '오바댜',
-  '옵',
-  // Phlm
-  'filem',
-  'filemon',
-  'flm',
-  'philem',
-  'philemon',
-  'phlm',
-  'phm',
-  'pm',
-  '腓利門書',
-  '腓利门书',
-  '門',
-  '门',
-  '몬',
-  '빌레몬서',
-  // 2John
-  '2 jhn',
-  '2 jn',
-  '2 jo',
-  '2 joh',
-  '2 john',
-  '2 jua',
-  '2 juan',
-  '2a juan',
-  '2da juan',
-  '2jhn',
-  '2jn',
-  '2jo',
-  '2joh',
-  '2john',
-  '2jua',
-  '2juan',
-  '2nd john',
-  'ii jhn',
-  'ii jn',
-  'ii jo',
-  'ii joh',
-  'ii john',
-  'ii jua',
-  'ii juan',
-  'second john',
-  'segunda de juan',
-  'segunda juan',
-  '約二',
-  '約翰二書',
-  '約翰貳書',
-  '約貳',
-  '约二',
-  '约翰二书',
-  '约翰贰书',
-  '约贰',
-  '요이',
-  '요한2서',
-  '요한이서',
-  // 3John
-  '3 jhn',
-  '3 jn',
-  '3 jo',
-  '3 joh',
-  '3 john',
-  '3 jua',
-  '3 juan',
-  '3a juan',
-  '3jhn',
-  '3jn',
-  '3jo',
-  '3joh',
-  '3john',
-  '3jua',
-  '3juan',
-  '3ra juan',
-  '3rd john',
-  'iii jhn',
-  'iii jn',
-  'iii jo',
-  'iii joh',
-  'iii john',
-  'iii jua',
-  'iii juan',
-  'tercera de juan',
-  'tercera juan',
-  'third john',
-  '約三',
-  '約參',
-  '約翰三書',
-  '約翰參書',
-  '约三',
-  '约叁',
-  '约翰三书',
-  '约翰叁书',
-  '요삼',
-  '요한3서',
-  '요한삼서',
-  // Jude
-  'jd',
-  'jds',
-  'jud',
-  'judas',
-  'jude',
-  '犹',
-  '犹大书',
-  '猶',
-  '猶大書',
-  '유',
-  '유다서',
-]);
+// Each name, as `bookKey` writes it, and its book's place in Bible order (0 for Genesis).
+const BOOK_INDEX: ReadonlyMap<string, number> = new Map(
+  BOOKS.flatMap((book, index) => book.names.map((name) => [name, index] as const)),
+);
 
 /** A book name compared loosely: lower case, no accents or dots, single blanks ("1ª Juan" is "1a juan"). */
 export function bookKey(name: string): string {
@@ -164,8 +43,8 @@ export type ReferenceShape = {
   book: string;
   /** Absent when no number follows the book. */
   chapter?: number;
-  /** The reference names a verse: "3:16", "3.16", "3 16". */
-  verse: boolean;
+  /** The verse the reference starts at ("3:16", "3.16", "3 16"); absent for a chapter alone. */
+  verse?: number;
   /** A dash follows: "3-4", "3:16-18". */
   range: boolean;
 };
@@ -179,18 +58,39 @@ export function referenceShape(reference: string): ReferenceShape | undefined {
   const tail = TAIL.exec(text);
   const book = tail ? text.slice(0, tail.index) : text;
   if (!/\p{L}/u.test(book)) return undefined;
-  if (!tail) return { book: book.trim(), verse: false, range: false };
+  if (!tail) return { book: book.trim(), range: false };
+  const verse = tail[2] ?? tail[3];
   return {
     book: book.trim(),
     chapter: Number(tail[1]),
-    verse: tail[2] !== undefined || tail[3] !== undefined,
+    ...(verse === undefined ? {} : { verse: Number(verse) }),
     range: tail[4] !== undefined,
   };
 }
 
+/** The place in Bible order (0 for Genesis) of the book the words name, or undefined for none. */
+export function bookIndex(book: string): number | undefined {
+  return BOOK_INDEX.get(bookKey(book));
+}
+
 /** Whether the book words name a book of one chapter (Obadiah, Philemon, 2 and 3 John, Jude). */
 export function isOneChapterBook(book: string): boolean {
-  return ONE_CHAPTER_BOOKS.has(bookKey(book));
+  const index = bookIndex(book);
+  return index !== undefined && BOOKS[index].chapters === 1;
+}
+
+/** Where a reference stands in Bible order: book, chapter, verse; unknown books after all others. */
+export type BiblePosition = readonly [book: number, chapter: number, verse: number];
+
+export function biblePosition(reference: string): BiblePosition {
+  const shape = referenceShape(reference);
+  const index = shape ? bookIndex(shape.book) : undefined;
+  if (!shape || index === undefined) return [BOOKS.length, 0, 0];
+  // A book of one chapter names its verse by one number ("Jude 3").
+  if (BOOKS[index].chapters === 1 && shape.verse === undefined && shape.chapter !== undefined) {
+    return [index, 1, shape.chapter];
+  }
+  return [index, shape.chapter ?? 0, shape.verse ?? 0];
 }
 
 /**
@@ -201,7 +101,7 @@ export function isOneChapterBook(book: string): boolean {
  */
 export function isChapterReference(reference: string): boolean {
   const shape = referenceShape(reference);
-  if (!shape || shape.verse) return false;
+  if (!shape || shape.verse !== undefined) return false;
   if (isOneChapterBook(shape.book))
     return shape.chapter === undefined || (shape.chapter === 1 && !shape.range);
   return shape.chapter !== undefined;

@@ -1,0 +1,123 @@
+import { buildEntries, type LibraryEntry } from '@/library/entries';
+import {
+  ALL_ENTRIES,
+  filterChoices,
+  foldForSearch,
+  indexEntries,
+  isFiltered,
+  viewEntries,
+  type LibraryQuery,
+} from '@/library/libraryView';
+import { DAY, testChapter, testVerse } from '@/store/testVerses';
+
+const NOW = Date.UTC(2026, 5, 15, 12);
+const WINDOW = 10;
+
+// Newest first, as the store keeps them.
+const JOHN = testVerse({
+  id: 'john',
+  reference: 'John 3:16',
+  text: 'For God so loved the world',
+  translation: 'KJV',
+  category: 'love',
+  due: NOW - DAY,
+});
+const SALMO = testVerse({
+  id: 'salmo',
+  reference: 'Salmo 23:1',
+  text: 'Jehová es mi pastor; nada me faltará.',
+  translation: 'RVR1909',
+  category: 'peace',
+  due: NOW + 3 * DAY,
+  lastReviewed: NOW - 1000,
+  reviewDays: 4,
+});
+const GENESIS = testVerse({
+  id: 'gen',
+  reference: 'Genesis 1:1',
+  text: 'In the beginning God created the heaven and the earth.',
+  translation: 'KJV',
+  category: 'faith',
+  due: NOW + DAY,
+  lastReviewed: NOW - 1000,
+  reviewDays: WINDOW,
+});
+const KOREAN = testVerse({
+  id: 'ko',
+  reference: '요한복음 3:16',
+  text: '하나님이 세상을 이처럼 사랑하사',
+  translation: 'KRV',
+  category: 'love',
+  due: NOW + 2 * DAY,
+  lastReviewed: NOW - 1000,
+  reviewDays: 2,
+});
+const CHAPTER = testChapter(3, 1, () => ({ translation: 'WEB', category: 'general', due: NOW - DAY }));
+const VERSES = [JOHN, SALMO, GENESIS, KOREAN, ...CHAPTER];
+const ENTRIES = buildEntries(VERSES);
+const INDEXED = indexEntries(ENTRIES);
+
+const keyOf = (entry: LibraryEntry) => entry.key;
+const view = (query: Partial<LibraryQuery>) =>
+  viewEntries(INDEXED, { ...ALL_ENTRIES, ...query }, NOW, WINDOW).map(keyOf);
+const PASSAGE = ENTRIES[4].key;
+
+describe('foldForSearch', () => {
+  it.each([
+    ['Jehová', 'jehova'],
+    ['  SALMO   23 ', 'salmo 23'],
+    ['Ｊｏｈｎ　３：１６', 'john 3:16'],
+    ['Ñandú', 'nandu'],
+    ['하나님이', '하나님이'],
+    ['神愛世人', '神愛世人'],
+  ])('%p → %p', (text, expected) => {
+    expect(foldForSearch(text)).toBe(expected);
+  });
+});
+
+describe('viewEntries', () => {
+  it.each<[string, Partial<LibraryQuery>, string[]]>([
+    ['everything in store order', {}, ['john', 'salmo', 'gen', 'ko', PASSAGE]],
+    ['a reference, in any case', { search: 'JOHN 3' }, ['john']],
+    ['text without its accents', { search: 'jehova' }, ['salmo']],
+    ['text with other accents', { search: 'faltara' }, ['salmo']],
+    ['every term, anywhere', { search: 'loved 3:16' }, ['john']],
+    ['Korean text', { search: '세상을' }, ['ko']],
+    ['a chapter by one of its verses', { search: 'verse 2 of the psalm' }, [PASSAGE]],
+    ['nothing for words that are not there', { search: 'zebra' }, []],
+    ['a category', { category: 'love' }, ['john', 'ko']],
+    ['a translation', { translation: 'KJV' }, ['john', 'gen']],
+    ['due now', { state: 'due' }, ['john', PASSAGE]],
+    ['learning: not memorised', { state: 'learning' }, ['john', 'salmo', 'ko', PASSAGE]],
+    ['memorised', { state: 'memorized' }, ['gen']],
+    ['filters together', { translation: 'KJV', state: 'due' }, ['john']],
+    ['Bible order', { sort: 'bible' }, ['gen', PASSAGE, 'salmo', 'john', 'ko']],
+    ['due first, then soonest due, memorised last', { sort: 'due' }, ['john', PASSAGE, 'ko', 'salmo', 'gen']],
+    ['a filtered Bible order', { sort: 'bible', category: 'love' }, ['john', 'ko']],
+  ])('lists %s', (_, query, expected) => {
+    expect(view(query)).toEqual(expected);
+  });
+});
+
+describe('filterChoices', () => {
+  it('gives the categories in table order and the translations as first seen', () => {
+    expect(filterChoices(INDEXED)).toEqual({
+      categories: ['faith', 'love', 'peace', 'general'],
+      translations: ['KJV', 'RVR1909', 'KRV', 'WEB'],
+    });
+  });
+});
+
+describe('isFiltered', () => {
+  it.each<[Partial<LibraryQuery>, boolean]>([
+    [{}, false],
+    [{ sort: 'bible' }, false],
+    [{ search: '   ' }, false],
+    [{ search: 'john' }, true],
+    [{ category: 'love' }, true],
+    [{ translation: 'KJV' }, true],
+    [{ state: 'due' }, true],
+  ])('%p → %p', (query, expected) => {
+    expect(isFiltered({ ...ALL_ENTRIES, ...query })).toBe(expected);
+  });
+});
