@@ -105,7 +105,7 @@ test('a chosen translation the Bible language does not offer gives way to one it
       bibleSourceId: 'local',
       bibleId: 'rv1909',
       translation: 'RVR1909',
-      translationName: 'King James Version',
+      translationName: 'Reina-Valera 1909',
     });
 
   await page.getByRole('tab', { name: 'Add' }).click();
