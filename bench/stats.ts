@@ -112,7 +112,7 @@ async function main(): Promise<void> {
         `${Math.round(performance.now() - drained)} ms after the last reply`,
     );
 
-    await server.db.exec('delete from public.events');
+    await server.clearEvents();
     const now = Date.now();
     const dayStart = Math.floor(now / DAY) * DAY;
     const rows: ScriptedEvent[] = [];

@@ -66,6 +66,6 @@ function scriptedDay(now: number): ScriptedEvent[] {
 export async function seedDay(stats: StatsControl): Promise<void> {
   const server = stats.server;
   if (!server) throw new Error('the stats backend is not running');
-  await server.db.exec('delete from public.events');
+  await server.clearEvents();
   await server.insertEvents(scriptedDay(Date.now()));
 }

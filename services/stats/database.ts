@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 
+import { canonicalPassage } from './passages';
 import type { EventType, IngestEvent } from './supabase/functions/_shared/validate';
 
 const SUPABASE_DIR = join(__dirname, 'supabase');
@@ -90,7 +91,7 @@ export type StatsDatabase = {
   close(): Promise<void>;
 };
 
-const EVENT_COLUMNS = `device_id text, type text, reference text, translation text, language text,
+const EVENT_COLUMNS = `device_id text, type text, reference text, passage text, translation text, language text,
   count integer, seconds integer, country text`;
 
 const TOPICS_SQL = `
@@ -209,7 +210,7 @@ export async function openStatsDatabase(
       if (events.length === 0) return;
       await asRole(db, 'service_role', (tx) =>
         tx.query(
-          `insert into public.events (device_id, type, reference, translation, language, count, seconds, country)
+          `insert into public.events (device_id, type, reference, passage, translation, language, count, seconds, country)
            select * from json_to_recordset($1::json) as e(${EVENT_COLUMNS})`,
           [JSON.stringify(events)],
         ),
@@ -217,9 +218,14 @@ export async function openStatsDatabase(
     },
     async insertScripted(events) {
       if (events.length === 0) return;
-      const rows = events.map(({ at, ...event }) => ({ ...event, created_at: new Date(at).toISOString() }));
+      // Scripted events are read as the ingest path reads them: their references as passages.
+      const rows = events.map(({ at, ...event }) => ({
+        ...event,
+        passage: event.reference ? canonicalPassage(event.reference) : null,
+        created_at: new Date(at).toISOString(),
+      }));
       await db.query(
-        `insert into public.events (created_at, device_id, type, reference, translation, language, count, seconds, country)
+        `insert into public.events (created_at, device_id, type, reference, passage, translation, language, count, seconds, country)
          select * from json_to_recordset($1::json) as e(created_at timestamptz, ${EVENT_COLUMNS})`,
         [JSON.stringify(rows)],
       );
@@ -234,6 +240,9 @@ export async function openStatsDatabase(
       const result = await asRole(db, 'anon', (tx) => tx.query<{ body: unknown[] }>(TOPICS_SQL));
       return result.rows[0].body;
     },
-    close: () => db.close(),
+    async close() {
+      await db.close();
+      restrictModes(dataDir);
+    },
   };
 }

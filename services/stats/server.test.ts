@@ -70,7 +70,7 @@ async function asAnon(sql: string): Promise<unknown[]> {
 }
 
 async function clearEvents(): Promise<void> {
-  await server.db.exec('delete from public.events');
+  await server.clearEvents();
 }
 
 describe('the database', () => {
@@ -84,11 +84,19 @@ describe('the database', () => {
       `select relname, relrowsecurity from pg_class
        where relnamespace = 'public'::regnamespace and relkind = 'r' order by relname`,
     );
-    assert.deepEqual(tables, [
-      { relname: 'events', relrowsecurity: true },
-      { relname: 'suggested_verses', relrowsecurity: true },
-      { relname: 'suggestion_topics', relrowsecurity: true },
-    ]);
+    assert.deepEqual(
+      tables,
+      [
+        'events',
+        'ingest_limits',
+        'known_translations',
+        'stats_day_entries',
+        'stats_day_members',
+        'stats_days',
+        'suggested_verses',
+        'suggestion_topics',
+      ].map((relname) => ({ relname, relrowsecurity: true })),
+    );
   });
 
   it('runs get_stats as its owner with a fixed search path', async () => {
@@ -97,6 +105,11 @@ describe('the database', () => {
   });
 
   for (const [name, sql] of [
+    ['take an event id', "select nextval('public.events_id_seq')"],
+    ['read the roll-ups', 'select * from public.stats_day_entries'],
+    ['read the rate limits', 'select * from public.ingest_limits'],
+    ['take a rate-limit slot', "select public.take_ingest_slot(array['x'], array[1], 60)"],
+    ['roll events up itself', "select public.roll_up_events('[]'::jsonb)"],
     ['read events', 'select * from public.events'],
     [
       'add events',
@@ -351,12 +364,50 @@ describe('POST /rest/v1/rpc/get_stats', () => {
     );
   });
 
-  it('takes the book from references in other languages too', async () => {
+  it('counts one passage however it is written, in any language', async () => {
     await server.insertEvents([
       review('k1', '요한일서 4:8', 'KRV', 'ko', 'KR'),
-      review('k2', '요한일서 4:7', 'KRV', 'ko', 'KR'),
+      review('k2', '1 jn 4:8', 'KJV', 'en', 'US'),
+      review('k3', '1 Juan 4:8', 'RVR1909', 'es', 'MX'),
+      review('k4', '約翰一書 4:7', 'CUV', 'zh-Hant', 'TW'),
     ]);
-    assert.deepEqual((await stats()).today.topBook, { book: '요한일서', count: 2 });
+    const { today } = await stats();
+    assert.deepEqual(today.topVerse, { reference: '1 John 4:8', count: 3 });
+    assert.deepEqual(today.topBook, { book: '1 John', count: 4 });
+  });
+
+  it('names no top entry that fewer than three installations sent', async () => {
+    const events: ScriptedEvent[] = [];
+    for (let i = 0; i < 50; i += 1) events.push(review('loud', 'Psalm 23:1', 'KJV', 'en', 'US'));
+    events.push(review('quiet', 'Psalm 23:1', 'KJV', 'en', 'US'));
+    await server.insertEvents(events);
+    const { today } = await stats();
+    assert.equal(today.topVerse, undefined);
+    assert.equal(today.topBook, undefined);
+    assert.equal(today.topTranslation, undefined);
+    assert.equal(today.reviews, 51);
+  });
+
+  it('never names text that is no passage, nor an unknown translation label', async () => {
+    const events = ['a', 'b', 'c', 'd'].flatMap((device) => [
+      review(device, '<b>Buy now</b>', 'SPAM', 'en', 'US'),
+      review(device, 'John\u200b 3:16 free', 'SPAM', 'en', 'US'),
+    ]);
+    await server.insertEvents(events);
+    const { today } = await stats();
+    assert.equal(today.topVerse, undefined);
+    assert.equal(today.topBook, undefined);
+    assert.equal(today.topTranslation, undefined);
+    assert.equal(today.reviews, 8);
+    assert.equal(today.active, 4);
+  });
+
+  it('counts a deleted day no more', async () => {
+    await server.insertEvents([review('d1', 'John 3:16', 'KJV', 'en', 'US')]);
+    await server.db.exec('delete from public.events');
+    const { today } = await stats();
+    assert.equal(today.reviews, 0);
+    assert.equal(today.active, 0);
   });
 
   for (const [name, body] of [

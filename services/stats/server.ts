@@ -4,8 +4,9 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { openStatsDatabase, type ScriptedEvent, type StatsDatabase } from './database';
+import { openStatsDatabase, type ScriptedEvent, type StatsDatabase, type StatsRecord } from './database';
 import { createEventWriter } from './eventWriter';
+import { canonicalPassage } from './passages';
 import {
   ADDRESS_LIMIT,
   allowEvent,
@@ -30,7 +31,12 @@ export type StatsServer = {
   db: StatsDatabase['db'];
   /** Inserts events directly with their own timestamps, for tests that script a day. */
   insertEvents(events: ScriptedEvent[]): Promise<void>;
+  /** Removes every event and the figures made of them, for tests that start a day afresh. */
+  clearEvents(): Promise<void>;
 };
+
+/** How long one computation of the figures answers every caller while no new events are written. */
+const STATS_CACHE_MS = 5_000;
 
 export const TOPICS_PATH = '/rest/v1/suggestion_topics';
 const TOPICS_QUERY = new Map([
@@ -120,7 +126,27 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
     device: createRateLimiter(opts.limits?.device ?? DEVICE_LIMIT),
     address: createRateLimiter(opts.limits?.address ?? ADDRESS_LIMIT),
   };
-  const writer = createEventWriter(database.insertEvents, (count, error) => {
+  // Figures computed once serve every request until new events are written or they grow old;
+  // requests that arrive while they are computed wait for that one computation.
+  let written = 0;
+  let cached: { at: number; written: number; figures: Promise<StatsRecord> } | null = null;
+  const insertEvents: StatsDatabase['insertEvents'] = async (events) => {
+    await database.insertEvents(events);
+    written += 1;
+  };
+  function currentStats(): Promise<StatsRecord> {
+    const now = Date.now();
+    if (!cached || cached.written !== written || now - cached.at >= STATS_CACHE_MS) {
+      const figures = database.stats();
+      cached = { at: now, written, figures };
+      figures.catch(() => {
+        if (cached?.figures === figures) cached = null;
+      });
+    }
+    return cached.figures;
+  }
+
+  const writer = createEventWriter(insertEvents, (count, error) => {
     console.error(
       `stats: ${count} event(s) could not be stored:`,
       error instanceof Error ? error.message : error,
@@ -129,7 +155,7 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
 
   async function ingest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // No platform in front of this server tells the country, so events stored here have none.
-    const result = parseEvent(await readBody(req, MAX_BODY_BYTES), null);
+    const result = parseEvent(await readBody(req, MAX_BODY_BYTES), null, canonicalPassage);
     if (!result.ok) return send(res, result.status, { error: result.error });
     if (!allowEvent(limiters, result.event.device_id, req.socket.remoteAddress ?? null)) {
       return send(res, 429, { error: 'too many events' });
@@ -151,7 +177,7 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
     }
     // What was accepted before this request counts in the figures.
     await writer.drain();
-    send(res, 200, await database.stats());
+    send(res, 200, await currentStats());
   }
 
   async function topics(url: URL, res: ServerResponse): Promise<void> {
@@ -212,7 +238,15 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
   return {
     url: `http://${host}:${port}`,
     db: database.db,
-    insertEvents: database.insertScripted,
+    async insertEvents(events) {
+      await database.insertScripted(events);
+      written += 1;
+    },
+    async clearEvents() {
+      await writer.drain();
+      await database.db.exec('truncate public.events');
+      written += 1;
+    },
     // Closing twice (a test's stop, then its clean-up) waits for the first close.
     close: () => (closing ??= shutDown()),
   };

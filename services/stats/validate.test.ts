@@ -1,8 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { allowEvent, createRateLimiter } from './supabase/functions/_shared/rateLimit';
-import { normalizeCountry, parseEvent, validateEvent } from './supabase/functions/_shared/validate';
+import { canonicalPassage } from './passages';
+import { addressKey, allowEvent, createRateLimiter } from './supabase/functions/_shared/rateLimit';
+import {
+  normalizeCountry,
+  parseEvent,
+  validateEvent as validateWith,
+} from './supabase/functions/_shared/validate';
+
+const validateEvent = (body: unknown, country: string | null) =>
+  validateWith(body, country, canonicalPassage);
 
 describe('normalizeCountry', () => {
   for (const [header, country] of [
@@ -39,6 +47,7 @@ describe('validateEvent', () => {
         device_id: 'abc1',
         type: 'verse_added',
         reference: 'John 3:16',
+        passage: 'John 3:16',
         translation: null,
         language: 'zh-Hant',
         count: null,
@@ -75,6 +84,48 @@ describe('validateEvent', () => {
     });
   });
 
+  const ok = { device_id: 'abc1', type: 'review_done', reference: 'John 3:16' };
+  for (const [name, fields, error] of [
+    ['a lone high surrogate', { reference: 'John 3:16\ud800' }, 'reference is not well-formed text'],
+    ['a lone low surrogate', { translation: '\udc00KJV' }, 'translation is not well-formed text'],
+    ['a direction override', { reference: 'John 3:16\u202e' }, 'reference holds control characters'],
+    ['a direction isolate', { translation: 'K\u2067JV' }, 'translation holds control characters'],
+    ['a C1 control', { reference: 'John\u0085 3:16' }, 'reference holds control characters'],
+    ['a line separator', { reference: 'John\u2028 3:16' }, 'reference holds control characters'],
+    ['a count above the longest chapter', { count: 177 }, 'count must be a whole number from 1 to 176'],
+  ] as const) {
+    it(`refuses ${name}`, () => {
+      assert.deepEqual(validateEvent({ ...ok, ...fields }, null), { ok: false, status: 400, error });
+    });
+  }
+
+  it('keeps an emoji, whose surrogates come in pairs, and a whole chapter', () => {
+    const result = validateEvent({ ...ok, reference: 'Psalm 119', translation: 'My 📖', count: 176 }, null);
+    assert.ok(result.ok);
+    assert.equal(result.event.translation, 'My 📖');
+  });
+
+  for (const [reference, passage] of [
+    ['jn 3:16', 'John 3:16'],
+    ['Juan 3:16', 'John 3:16'],
+    ['요한복음 3:16', 'John 3:16'],
+    ['約翰福音3章16節', 'John 3:16'],
+    ['1 jn 4:8', '1 John 4:8'],
+    ['Psalm 23', 'Psalm 23:1-6'],
+    ['John 3:36-4:2', 'John 3:36-4:2'],
+    ['My verse', null],
+    ['<img src=x onerror=alert(1)>', null],
+    ['John 99:1', null],
+    ['John 3:16, 18', null],
+  ] as const) {
+    it(`reads ${JSON.stringify(reference)} as the passage ${JSON.stringify(passage)}`, () => {
+      const result = validateEvent({ ...ok, reference }, null);
+      assert.ok(result.ok);
+      assert.equal(result.event.reference, reference);
+      assert.equal(result.event.passage, passage);
+    });
+  }
+
   it('takes seconds only from a meditation', () => {
     const result = validateEvent({ device_id: 'abc1', type: 'meditation_done', seconds: 300 }, null);
     assert.ok(result.ok);
@@ -90,7 +141,7 @@ describe('validateEvent', () => {
       pad: '말'.repeat(700),
     });
     assert.ok(body.length < 2048);
-    assert.deepEqual(parseEvent(body, null), {
+    assert.deepEqual(parseEvent(body, null, canonicalPassage), {
       ok: false,
       status: 413,
       error: 'body is larger than 2048 bytes',
@@ -110,6 +161,35 @@ describe('createRateLimiter', () => {
     ];
     assert.deepEqual(seen, [true, true, false, true, true]);
   });
+
+  it('keeps counting the keys it has when a window is full, and refuses new ones', () => {
+    const limiter = createRateLimiter({ limit: 1, windowMs: 60_000 });
+    assert.equal(limiter.allow('flooder', 0), true);
+    for (let i = 0; i < 50_000; i += 1) limiter.allow(`k${i}`, 1);
+    assert.equal(limiter.allow('flooder', 2), false);
+    assert.equal(limiter.allow('newcomer', 3), false);
+    assert.equal(limiter.allow('newcomer', 60_000), true);
+  });
+});
+
+describe('addressKey', () => {
+  for (const [address, key] of [
+    ['192.0.2.7', '192.0.2.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['[2001:db8:1:2::9]', '2001:db8:1:2::/64'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    ['::1', '0:0:0:0::/64'],
+    ['', 'unknown'],
+    [null, 'unknown'],
+  ] as const) {
+    it(`counts ${JSON.stringify(address)} as ${key}`, () => {
+      assert.equal(addressKey(address), key);
+    });
+  }
 });
 
 describe('allowEvent', () => {
@@ -144,14 +224,23 @@ describe('allowEvent', () => {
       [true, true, true, false],
     ],
     [
-      'puts senders without a known address into no shared counter',
+      'counts the addresses of one IPv6 network as one',
+      [
+        ['a', '2001:db8:1:2::1'],
+        ['b', '2001:db8:1:2::2'],
+        ['c', '2001:db8:1:2:abcd::3'],
+        ['d', '2001:db8:1:3::1'],
+      ],
+      [true, true, false, true],
+    ],
+    [
+      'counts senders whose address is not known together',
       [
         ['a', null],
         ['b', null],
         ['c', null],
-        ['d', null],
       ],
-      [true, true, true, true],
+      [true, true, false],
     ],
   ] as const) {
     it(name, () => {

@@ -11,6 +11,8 @@ export type IngestEvent = {
   device_id: string;
   type: EventType;
   reference: string | null;
+  /** The reference as one canonical passage ("John 3:16"), or null when it is not one. */
+  passage: string | null;
   translation: string | null;
   language: string | null;
   count: number | null;
@@ -29,11 +31,18 @@ function reject(error: string, status: 400 | 413 = 400): Rejection {
 const DEVICE_ID = /^[a-z0-9]{1,64}$/;
 const LANGUAGE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8}){0,2}$/;
 const COUNTRY = /^[A-Z]{2}$/;
-const CONTROL = /[\u0000-\u001f\u007f]/;
+/**
+ * Control characters, and the invisible formatting that would make a text read as another one:
+ * direction overrides and isolates, line and paragraph separators, the byte order mark.
+ */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u2028-\u202e\u2066-\u2069\ufeff]/;
+/** Half of a surrogate pair without the other: Postgres refuses such text, so the event would be lost. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 const MAX_REFERENCE = 120;
 const MAX_TRANSLATION = 40;
-const MAX_COUNT = 1000;
+/** The most verses one event can stand for: a whole chapter, and the longest has 176 (Psalm 119). */
+export const MAX_COUNT = 176;
 const MAX_SECONDS = 86400;
 
 type Field<T> = { ok: true; value: T | null } | Rejection;
@@ -50,6 +59,7 @@ function text(body: Record<string, unknown>, name: string, max: number, required
     return reject(`${name} must be 1 to ${max} characters`);
   }
   if (CONTROL.test(value)) return reject(`${name} holds control characters`);
+  if (LONE_SURROGATE.test(value)) return reject(`${name} is not well-formed text`);
   return { ok: true, value };
 }
 
@@ -77,12 +87,15 @@ export function normalizeCountry(header: string | null | undefined): string | nu
   return COUNTRY.test(code) && code !== 'XX' ? code : null;
 }
 
+/** Reads a reference as one canonical passage, or null when it is not one. */
+export type Canonicalizer = (reference: string) => string | null;
+
 /**
  * Validates a parsed request body. Fields the app does not send are ignored and an empty optional
  * text counts as absent; known fields of the wrong type or size reject the event. The country never
  * comes from the body.
  */
-export function validateEvent(body: unknown, country: string | null): Validation {
+export function validateEvent(body: unknown, country: string | null, canonical: Canonicalizer): Validation {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return reject('body must be a JSON object');
   }
@@ -115,6 +128,7 @@ export function validateEvent(body: unknown, country: string | null): Validation
       device_id: deviceId,
       type,
       reference: reference.value,
+      passage: reference.value === null ? null : canonical(reference.value),
       translation: translation.value,
       language: language.value,
       count: count.value,
@@ -125,7 +139,7 @@ export function validateEvent(body: unknown, country: string | null): Validation
 }
 
 /** Parses and validates a raw request body; its size is checked in bytes. */
-export function parseEvent(raw: string, country: string | null): Validation {
+export function parseEvent(raw: string, country: string | null, canonical: Canonicalizer): Validation {
   if (new TextEncoder().encode(raw).length > MAX_BODY_BYTES) {
     return reject(`body is larger than ${MAX_BODY_BYTES} bytes`, 413);
   }
@@ -135,5 +149,5 @@ export function parseEvent(raw: string, country: string | null): Validation {
   } catch {
     return reject('body is not valid JSON');
   }
-  return validateEvent(body, country);
+  return validateEvent(body, country, canonical);
 }
