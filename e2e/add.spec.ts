@@ -4,6 +4,7 @@ import type { Settings } from '../src/store/records';
 import { makeVerse } from './factories';
 import { expect, test } from './fixtures';
 import { saveShotsInBothSchemes } from './journeyShots';
+import { stallOn } from './stallingServer';
 
 /** The local scripture service's World English Bible, and no reminder offer unless a test wants one. */
 export const LOCAL_BIBLE: Partial<Settings> = {
@@ -156,6 +157,24 @@ test.describe('lookup failures', () => {
     await openAdd(page);
     await lookUp(page, 'John 3:16');
     await expect(page.getByText('Lookup failed.')).toBeVisible();
+  });
+
+  test('a service that never answers reads "Lookup failed." after 15 s', async ({ app, page, scripture }) => {
+    test.setTimeout(60_000);
+    await scripture.stop();
+    const stalled = await stallOn(Number(new URL(scripture.url).port));
+    try {
+      await app.open({ settings: SETTLED });
+      await openAdd(page);
+      await lookUp(page, 'John 3:16');
+      const started = Date.now();
+      await expect(page.getByText('Lookup failed.')).toBeVisible({ timeout: 25_000 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(14_000);
+      // The form is usable again: the lookup can be tried once more.
+      await expect(page.getByRole('button', { name: 'Look up verse' })).toBeEnabled();
+    } finally {
+      await stalled.close();
+    }
   });
 
   test('a key the service refuses asks for a check in the settings', async ({ app, page, scripture }) => {

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { makeVerse } from './factories';
 import { expect, test } from './fixtures';
 import { saveShot, saveShotsInBothSchemes } from './journeyShots';
+import { stallOn } from './stallingServer';
 import { seedDay } from './statsDay';
 
 async function openWorld(page: Page): Promise<void> {
@@ -113,6 +114,42 @@ test.describe('World tab', () => {
     await expect(page.getByText('Community stats aren’t available yet.')).toBeVisible();
     await expect(page.getByText('🌍')).toBeVisible();
     await shoot(page, 'not-available');
+  });
+
+  test('a first load that never gets an answer can be pulled again, and gives up after 10 s', async ({
+    app,
+    page,
+    stats,
+  }) => {
+    test.setTimeout(60_000);
+    await stats.stop();
+    const port = Number(new URL(stats.url).port);
+    let stalled = await stallOn(port);
+    try {
+      await app.open();
+      await openWorld(page);
+      // While the first load hangs, a pull starts a new one that the backend answers.
+      await stalled.stopListening();
+      await stats.start();
+      await seedDay(stats);
+      await pullToRefresh(page);
+      await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,240 Reviews today');
+      // The first load giving up later takes nothing away.
+      await page.waitForTimeout(10_500);
+      await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,240 Reviews today');
+      await stalled.close();
+
+      // A backend that stops answering altogether leaves the screen in its not-available state.
+      await stats.stop();
+      stalled = await stallOn(port);
+      await app.reload();
+      await openWorld(page);
+      const started = Date.now();
+      await expect(page.getByText('Community stats aren’t available yet.')).toBeVisible({ timeout: 20_000 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(8_000);
+    } finally {
+      await stalled.close();
+    }
   });
 
   test('a pull brings the figures back once the backend is up again', async ({ app, page, stats }) => {

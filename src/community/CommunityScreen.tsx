@@ -56,7 +56,7 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
       showsVerticalScrollIndicator={false}
       refreshing={refreshing}
       // The spinner of the first load is the only indicator until it ends.
-      onRefresh={loading ? undefined : refresh}
+      onRefresh={refresh}
       tint={colors.accent}
       disc={colors.card}
     >

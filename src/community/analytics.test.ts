@@ -5,6 +5,7 @@ import {
   fetchGlobalStats,
   makeDeviceId,
   setAnalyticsEnabled,
+  STATS_TIMEOUT_MS,
   track,
   type AnalyticsDeps,
 } from './analytics';
@@ -171,6 +172,7 @@ describe('track', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', apikey: KEY, Authorization: `Bearer ${KEY}` },
       body,
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -200,7 +202,20 @@ describe('fetchGlobalStats', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', apikey: KEY, Authorization: `Bearer ${KEY}` },
       body: '{}',
+      signal: expect.any(AbortSignal),
     });
+  });
+
+  it('gives none when the backend accepts and never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const { client } = setup({ reply: () => new Promise<Response>(() => undefined) });
+      const figures = client.fetchGlobalStats();
+      await jest.advanceTimersByTimeAsync(STATS_TIMEOUT_MS);
+      await expect(figures).resolves.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

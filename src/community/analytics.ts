@@ -1,6 +1,10 @@
 // Anonymous usage events and the community statistics, both from the stats backend.
 import { config } from '@/config';
 import { storage } from '@/platform/storage';
+import { fetchTextWithin } from '@/platform/timedFetch';
+
+/** The figures and the events give up after this long: a stalled backend must not hold the screen. */
+export const STATS_TIMEOUT_MS = 10_000;
 
 export type EventPayload = Record<string, string | number | boolean | null>;
 
@@ -65,13 +69,12 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
   function send(type: string, payload: EventPayload): void {
     // The response is of no use to the app, and a lost event is not worth a retry.
     try {
-      deps
-        .fetch(`${deps.url}/functions/v1/ingest`, {
-          method: 'POST',
-          headers,
-          body: JSON.stringify({ device_id: deviceId, type, ...payload }),
-        })
-        .catch(() => undefined);
+      fetchTextWithin(
+        deps.fetch,
+        `${deps.url}/functions/v1/ingest`,
+        { method: 'POST', headers, body: JSON.stringify({ device_id: deviceId, type, ...payload }) },
+        STATS_TIMEOUT_MS,
+      ).catch(() => undefined);
     } catch {
       // A request that cannot even start is lost the same way.
     }
@@ -110,13 +113,14 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
     async fetchGlobalStats() {
       if (!configured) return null;
       try {
-        const res = await deps.fetch(`${deps.url}/rest/v1/rpc/get_stats`, {
-          method: 'POST',
-          headers,
-          body: '{}',
-        });
+        const res = await fetchTextWithin(
+          deps.fetch,
+          `${deps.url}/rest/v1/rpc/get_stats`,
+          { method: 'POST', headers, body: '{}' },
+          STATS_TIMEOUT_MS,
+        );
         if (res.status < 200 || res.status > 299) return null;
-        const body: unknown = JSON.parse(await res.text());
+        const body: unknown = JSON.parse(res.text);
         // Only a record can be read as the figures; anything else counts as none.
         return typeof body === 'object' && body !== null && !Array.isArray(body)
           ? (body as GlobalStats)

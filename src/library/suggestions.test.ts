@@ -1,4 +1,10 @@
-import { fetchSuggestions, parseSuggestions, topicLabel, type SuggestionTopic } from '@/library/suggestions';
+import {
+  fetchSuggestions,
+  parseSuggestions,
+  SUGGESTIONS_TIMEOUT_MS,
+  topicLabel,
+  type SuggestionTopic,
+} from '@/library/suggestions';
 
 let mockConfigured = true;
 jest.mock('@/community/analytics', () => ({
@@ -13,7 +19,7 @@ jest.mock('@/config', () => ({
 const fetchMock = jest.fn();
 
 function reply(status: number, body: unknown) {
-  return { status, json: async () => body };
+  return new Response(JSON.stringify(body), { status });
 }
 
 beforeEach(() => {
@@ -49,6 +55,7 @@ describe('fetchSuggestions', () => {
     expect(init).toEqual({
       method: 'GET',
       headers: { apikey: 'anon-token', Authorization: 'Bearer anon-token' },
+      signal: expect.any(AbortSignal),
     });
     expect(topics).toEqual([
       {
@@ -59,6 +66,18 @@ describe('fetchSuggestions', () => {
       },
       { key: 'hope', label: 'Hope', references: [] },
     ]);
+  });
+
+  it('reads as no suggestions when the backend accepts and never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(() => new Promise(() => undefined));
+      const topics = fetchSuggestions();
+      await jest.advanceTimersByTimeAsync(SUGGESTIONS_TIMEOUT_MS);
+      expect(await topics).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('makes no request when the backend is not configured', async () => {

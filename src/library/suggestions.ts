@@ -1,6 +1,7 @@
 // Suggested verses by topic, read from the stats backend; any failure reads as no suggestions.
 import { analyticsConfigured } from '@/community/analytics';
 import { config } from '@/config';
+import { fetchTextWithin } from '@/platform/timedFetch';
 
 export { useAddTopicsIntent } from '@/library/addTopicsIntent';
 
@@ -15,6 +16,9 @@ export type SuggestionTopic = {
 
 export const SUGGESTIONS_PATH =
   '/rest/v1/suggestion_topics?select=key,label,labels,sort,suggested_verses(reference,sort)&active=eq.true&order=sort.asc';
+
+/** A backend that does not answer within this long reads as no suggestions. */
+export const SUGGESTIONS_TIMEOUT_MS = 10_000;
 
 type Row = Record<string, unknown>;
 
@@ -61,12 +65,17 @@ export function parseSuggestions(body: unknown): SuggestionTopic[] {
 export async function fetchSuggestions(): Promise<SuggestionTopic[]> {
   if (!analyticsConfigured) return [];
   try {
-    const response = await fetch(`${config.supabaseUrl}${SUGGESTIONS_PATH}`, {
-      method: 'GET',
-      headers: { apikey: config.supabaseAnonKey, Authorization: `Bearer ${config.supabaseAnonKey}` },
-    });
+    const response = await fetchTextWithin(
+      fetch,
+      `${config.supabaseUrl}${SUGGESTIONS_PATH}`,
+      {
+        method: 'GET',
+        headers: { apikey: config.supabaseAnonKey, Authorization: `Bearer ${config.supabaseAnonKey}` },
+      },
+      SUGGESTIONS_TIMEOUT_MS,
+    );
     if (response.status < 200 || response.status > 299) return [];
-    return parseSuggestions(await response.json());
+    return parseSuggestions(JSON.parse(response.text));
   } catch {
     return [];
   }

@@ -1,6 +1,6 @@
 // Modal alerts drawn in the page: React Native's Alert does nothing in a browser.
 import { useSyncExternalStore } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import { DialogFrame } from '@/ui/components/DialogFrame';
@@ -59,6 +59,7 @@ export function AlertHost() {
   );
   const { colors } = useTheme();
   const t = useT();
+  const { height } = useWindowDimensions();
   if (!current) return null;
   const buttons = current.buttons ?? [{ text: t('common.done') }];
   const onEscape = escapeButton(buttons);
@@ -77,9 +78,12 @@ export function AlertHost() {
         </Text>
       ) : null}
       {current.message ? (
-        <Text style={{ fontSize: 15, lineHeight: 22, color: current.title ? colors.muted : colors.text }}>
-          {current.message}
-        </Text>
+        // A long message scrolls inside the dialog, so that its buttons always stay on screen.
+        <ScrollView style={{ maxHeight: Math.max(120, height * 0.5) }}>
+          <Text style={{ fontSize: 15, lineHeight: 22, color: current.title ? colors.muted : colors.text }}>
+            {current.message}
+          </Text>
+        </ScrollView>
       ) : null}
       <View
         style={{

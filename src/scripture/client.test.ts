@@ -164,6 +164,11 @@ describe('errors', () => {
     [200, {}, { code: 'notFound', params: { reference: 'Jhn 3' } }],
     [200, { verses: ['a', 'b'] }, { code: 'notFound', params: { reference: 'Jhn 3' } }],
     [200, { verses: { x: 'text', 1: '  ' } }, { code: 'notFound', params: { reference: 'Jhn 3' } }],
+    [
+      200,
+      { verses: { '-1': 'minus', 0: 'zero', '1e3': 'exp', '1.5': 'half', '01': 'padded', ' 2': 'blank' } },
+      { code: 'notFound', params: { reference: 'Jhn 3' } },
+    ],
   ])('a chapter answered %p with %p fails with %p', async (status, body, expected) => {
     answer(status, body);
     expect(await failure(client.fetchChapter('Jhn 3 ', 'local', 'kjv'))).toEqual(expected);
@@ -173,6 +178,25 @@ describe('errors', () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     expect(await failure(client.fetchPassage('John 3:16', 'esv', 'esv'))).toEqual({ code: 'lookupFailed' });
     expect(await failure(client.fetchChapter('John 3', 'esv', 'esv'))).toEqual({ code: 'lookupFailed' });
+  });
+
+  it('fails with "lookupFailed" when the service accepts and never answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    try {
+      fetchMock.mockImplementation(
+        (_url, init) =>
+          new Promise((_resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      );
+      const passage = failure(client.fetchPassage('John 3:16', 'local', 'kjv'));
+      await jest.advanceTimersByTimeAsync(client.REQUEST_TIMEOUT_MS - 1);
+      expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await passage).toEqual({ code: 'lookupFailed' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is an Error whose message is its code', () => {

@@ -144,10 +144,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The verses of a chapter answer: numbered, with a text, trimmed, in ascending order. */
+/** A verse number as a chapter answer writes it: a whole number from 1, in plain digits. */
+const VERSE_KEY = /^[1-9][0-9]{0,3}$/;
+
 export function chapterVerses(verses: Record<string, unknown>): ChapterVerse[] {
   return Object.entries(verses)
+    .filter(([key]) => VERSE_KEY.test(key))
     .map(([key, value]) => ({ verse: Number(key), text: asText(value).trim() }))
-    .filter((v) => Number.isFinite(v.verse) && v.text !== '')
+    .filter((v) => v.text !== '')
     .sort((a, b) => a.verse - b.verse);
 }
 
@@ -199,6 +203,9 @@ export function getSource(id: string | null | undefined): KnownSource | undefine
 
 type ServiceResponse = { body: Body; cacheControl: string | null; age: string | null };
 
+/** A service that accepts a request and never answers fails the lookup after this long. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
 /** One GET of the service; a status outside 200–299 or no answer at all fails with an `ApiError`. */
 async function request(
   path: string,
@@ -208,15 +215,21 @@ async function request(
   let status: number;
   let headers: Headers;
   let raw: string;
+  // The whole exchange, the body included, has one deadline.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(`${config.scriptureUrl}${path}?${formEncode(query)}`, {
       headers: { 'x-api-key': config.scriptureKey },
+      signal: controller.signal,
     });
     status = response.status;
     headers = response.headers;
     raw = await response.text();
   } catch {
     throw new ApiError('lookupFailed');
+  } finally {
+    clearTimeout(timer);
   }
   const parsed = parseJson(raw);
   const body = isRecord(parsed) ? parsed : null;

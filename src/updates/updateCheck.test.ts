@@ -169,6 +169,26 @@ describe('checkApkUpdate', () => {
       { status: 'available', release: { ...release, versionCode: 42 } },
     ],
     [
+      'notes of 200 KB, cut to a readable length',
+      json({ versionCode: 42, ...release, notes: `${'n'.repeat(999)}😀${'x'.repeat(200_000)}` }),
+      { status: 'available', release: { ...release, versionCode: 42, notes: `${'n'.repeat(999)}…` } },
+    ],
+    [
+      'a version too long to be one',
+      json({ versionCode: 42, ...release, version: '1'.repeat(41) }),
+      { status: 'error', message: 'The update manifest is not readable.' },
+    ],
+    [
+      'a download over plain http from another machine',
+      json({ versionCode: 42, ...release, url: 'http://quilm.test/quilm.apk' }),
+      { status: 'error', message: 'The update manifest is not readable.' },
+    ],
+    [
+      'a download address with a user name in front of another host',
+      json({ versionCode: 42, ...release, url: 'https://quilm.app@evil.example/quilm.apk' }),
+      { status: 'error', message: 'The update manifest is not readable.' },
+    ],
+    [
       'a manifest without url',
       json({ versionCode: 42, version: '1.3.0' }),
       { status: 'error', message: 'The update manifest is not readable.' },
@@ -251,11 +271,20 @@ describe('checkApkUpdate', () => {
 describe('isWebAddress', () => {
   it.each([
     ['https://quilm.test/a.apk', true],
-    ['HTTP://quilm.test/a.apk', true],
+    ['HTTPS://quilm.test/a.apk', true],
     ['http://127.0.0.1:8080/downloads/quilm/quilm.apk?x=1', true],
+    ['http://localhost:8080/quilm.apk', true],
+    ['http://[::1]:8080/quilm.apk', true],
+    ['https://quilm.test', true],
     ['ftp://quilm.test/a.apk', false],
     [' https://quilm.test/a.apk', false],
     ['', false],
+    ['http://quilm.test/a.apk', false],
+    ['http://127.0.0.1.evil.test/a.apk', false],
+    ['https://quilm.app@evil.example/quilm.apk', false],
+    ['https://user:pass@quilm.test/a.apk', false],
+    ['https://quilm.test\\@evil.example/a.apk', false],
+    ['https://quilm.test:443@evil.example/a.apk', false],
   ])('%p → %p', (url, expected) => {
     expect(isWebAddress(url)).toBe(expected);
   });

@@ -50,12 +50,34 @@ function asText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** Longer versions are not a version; longer notes are cut, so that the offer stays readable. */
+export const MAX_VERSION_LENGTH = 40;
+export const MAX_NOTES_LENGTH = 1000;
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 /**
- * The download address is handed to the system to open, so only web addresses are taken: a manifest
- * that names anything else (an intent, a file, a script) offers nothing.
+ * The download address is handed to the system to open, so only secure web addresses are taken:
+ * https, or plain http to this machine for local runs, and no user name or password in front of
+ * the host (https://quilm.app@evil.example/ leads to evil.example). A manifest that names anything
+ * else (an intent, a file, a script, another site dressed as this one) offers nothing.
  */
 export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+\S*$/i.test(url);
+  const match = /^(https?):\/\/([^\s/?#]+)([/?#]\S*)?$/i.exec(url);
+  if (!match) return false;
+  const [, scheme, authority] = match;
+  if (/[@\\]/.test(authority)) return false;
+  if (scheme.toLowerCase() === 'https') return true;
+  const host = authority.replace(/:\d*$/, '').toLowerCase();
+  return LOOPBACK_HOSTS.has(host);
+}
+
+function capped(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let cut = text.slice(0, max);
+  // Never half of a surrogate pair.
+  if (/[\ud800-\udbff]$/.test(cut)) cut = cut.slice(0, -1);
+  return `${cut.trimEnd()}…`;
 }
 
 /** The release notes for a locale: its own text, its language's, English, or else the first text given. */
@@ -78,12 +100,12 @@ export function readManifest(body: unknown, current: number, locale: string): Up
   const versionCode = readVersionCode(body.versionCode);
   const version = asText(body.version);
   const url = asText(body.url);
-  if (versionCode === null || version === '' || !isWebAddress(url)) {
+  if (versionCode === null || version === '' || version.length > MAX_VERSION_LENGTH || !isWebAddress(url)) {
     return { status: 'error', message: MESSAGE_UNREADABLE };
   }
   if (versionCode <= current) return { status: 'up-to-date' };
   const release: Release = { version, versionCode, url };
-  const notes = pickNotes(body.notes, locale);
+  const notes = capped(pickNotes(body.notes, locale).trim(), MAX_NOTES_LENGTH);
   if (notes !== '') release.notes = notes;
   const publishedAt = asText(body.publishedAt);
   if (publishedAt !== '') release.publishedAt = publishedAt;
