@@ -48,12 +48,15 @@ function event(i: number, now: number): ScriptedEvent {
 async function timeStats(url: string): Promise<number[]> {
   const samples: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    // A new event before each call, so that no answer comes from the short cache.
-    await fetch(`${url}/functions/v1/ingest`, {
-      method: 'POST',
-      headers: HEADERS,
-      body: JSON.stringify({ device_id: `probe${i}`, type: 'review_done', reference: 'John 3:16' }),
-    }).then((res) => res.arrayBuffer());
+    // A new event before each call, so that no answer comes from the short cache. A connection
+    // left idle through the long insert may have been closed by the server: the probe is sent again.
+    const probe = () =>
+      fetch(`${url}/functions/v1/ingest`, {
+        method: 'POST',
+        headers: HEADERS,
+        body: JSON.stringify({ device_id: `probe${i}`, type: 'review_done', reference: 'John 3:16' }),
+      }).then((res) => res.arrayBuffer());
+    await probe().catch(probe);
     const started = performance.now();
     const res = await fetch(`${url}/rest/v1/rpc/get_stats`, { method: 'POST', headers: HEADERS, body: '{}' });
     await res.json();

@@ -18,6 +18,12 @@ export const LOCAL_BIBLE: Partial<Settings> = {
 
 const SETTLED: Partial<Settings> = { ...LOCAL_BIBLE, notificationsPrompted: true };
 
+/** The English translations of the local service, as its versions list gives them. */
+const LOCAL_VERSIONS = [
+  { id: 'web', source: 'local', abbreviation: 'WEB', name: 'World English Bible', language: 'eng' },
+  { id: 'kjv', source: 'local', abbreviation: 'KJV', name: 'King James Version', language: 'eng' },
+];
+
 async function openAdd(page: Page) {
   await page.getByRole('tab', { name: 'Add' }).click();
   await expect(page.getByRole('heading', { name: 'Add a Verse' })).toBeVisible();
@@ -164,7 +170,11 @@ test.describe('lookup failures', () => {
     await scripture.stop();
     const stalled = await stallOn(Number(new URL(scripture.url).port));
     try {
-      await app.open({ settings: SETTLED });
+      // The translations are known from an earlier run, so that the lookup itself is what waits.
+      await app.open({
+        settings: SETTLED,
+        storage: { 'vm.versions.eng': JSON.stringify({ ts: Date.now(), data: LOCAL_VERSIONS }) },
+      });
       await openAdd(page);
       await lookUp(page, 'John 3:16');
       const started = Date.now();

@@ -24,14 +24,15 @@ export function stallOn(port: number): Promise<StallingServer> {
       resolve({
         stopListening: () =>
           new Promise<void>((done) => {
-            if (!server.listening) return done();
-            server.close(() => done());
+            // The port is let go at once; close's own callback would wait for the held connections.
+            if (server.listening) server.close();
+            setImmediate(done);
           }),
         close: () =>
           new Promise<void>((done) => {
             for (const socket of sockets) socket.destroy();
-            if (!server.listening) return done();
-            server.close(() => done());
+            if (server.listening) server.close();
+            setImmediate(done);
           }),
       }),
     );

@@ -51,13 +51,15 @@ function scriptedDay(now: number): ScriptedEvent[] {
     count: 30,
   });
   for (const device of ['person2', 'person3']) {
-    events.push({
-      at: now - 400 * 86_400_000,
-      device_id: device,
-      type: 'verse_memorized',
-      reference: 'Psalm 2:1',
-      count: 1000,
-    });
+    for (let i = 0; i < 10; i += 1) {
+      events.push({
+        at: now - (400 + i) * 86_400_000,
+        device_id: device,
+        type: 'verse_memorized',
+        reference: 'Psalm 119',
+        count: 100,
+      });
+    }
   }
   return events;
 }
