@@ -53,6 +53,9 @@ function library(): Verse[] {
   ];
 }
 
+const editButton = (page: Page, reference: string) =>
+  page.getByRole('group', { name: reference, exact: true }).getByRole('button', { name: 'Edit verse' });
+
 const row = (page: Page, reference: string) =>
   page.getByRole('button', { name: new RegExp(`^${reference}, `) });
 
@@ -101,7 +104,7 @@ test('an edited verse keeps the new words without its source link; a delete is u
 }) => {
   await app.open({ settings: SETTINGS, verses: library() });
 
-  await page.getByRole('button', { name: 'Edit John 3:16' }).click();
+  await editButton(page, 'John 3:16').click();
   const sheet = page.getByRole('dialog', { name: 'Edit verse' });
   await sheet.getByLabel('Verse text').fill('For God so loved the world.');
   await expect(sheet.getByText(/no longer refreshed from the Bible service/)).toBeVisible();
@@ -120,7 +123,7 @@ test('an edited verse keeps the new words without its source link; a delete is u
   expect(edited).not.toHaveProperty('textExpiresAt');
 
   const before = (await app.storedVerses()).find((v) => v.reference === 'Genesis 1:1');
-  await page.getByRole('button', { name: 'Edit Genesis 1:1' }).click();
+  await editButton(page, 'Genesis 1:1').click();
   await page
     .getByRole('dialog', { name: 'Edit verse' })
     .getByRole('button', { name: 'Delete verse' })
@@ -139,7 +142,7 @@ test('an edited verse keeps the new words without its source link; a delete is u
 
 test('a delete not undone within a few seconds stays deleted', async ({ app, page }) => {
   await app.open({ settings: SETTINGS, verses: library() });
-  await page.getByRole('button', { name: 'Edit Joshua 1:9' }).click();
+  await editButton(page, 'Joshua 1:9').click();
   await page
     .getByRole('dialog', { name: 'Edit verse' })
     .getByRole('button', { name: 'Delete verse' })

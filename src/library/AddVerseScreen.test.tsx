@@ -345,6 +345,57 @@ describe('looking up and saving', () => {
   });
 });
 
+describe('after a save', () => {
+  it('confirms it with the reference, and "View" opens the saved verse', async () => {
+    passage.mockResolvedValue(JOHN);
+    const { navigate } = await showAdd({ verses: [testVerse({ reference: 'Romans 8:28' })] });
+    await lookUp('John 3:16');
+    await saveWith('Save verse');
+    expect(await screen.findByText('Saved — John 3:16')).toBeTruthy();
+    const [saved] = await storedVerses();
+    await act(async () => press('View'));
+    expect(navigate).toHaveBeenLastCalledWith('Practice', { verseId: saved.id });
+    expect(screen.queryByText('Saved — John 3:16')).toBeNull();
+  });
+
+  it('opens a saved chapter on its page', async () => {
+    chapter.mockResolvedValue(PSALM);
+    const { navigate } = await showAdd({ verses: [testVerse()] });
+    await lookUp('Psalm 23');
+    await saveWith('Memorize this chapter');
+    await act(async () => press('View'));
+    const [first] = await storedVerses();
+    expect(navigate).toHaveBeenLastCalledWith('Chapter', { passageId: first.passageId });
+  });
+
+  it('asks before saving a verse already in the library in the same translation', async () => {
+    passage.mockResolvedValue(JOHN);
+    await showAdd({ verses: [testVerse({ reference: 'John 3:16', translation: 'WEB' })] });
+    await lookUp('John 3:16');
+    await saveWith('Save verse');
+    expect(alert).toHaveBeenLastCalledWith(
+      'Already in your library — save another copy?',
+      'John 3:16 (WEB) is already saved.',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Save a copy' }),
+      ],
+    );
+    expect(await storedVerses()).toHaveLength(1);
+    await answerAlert('Save a copy');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
+  });
+
+  it('saves without asking when the same verse is saved in another translation', async () => {
+    passage.mockResolvedValue(JOHN);
+    await showAdd({ verses: [testVerse({ reference: 'John 3:16', translation: 'KJV' })] });
+    await lookUp('John 3:16');
+    await saveWith('Save verse');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
 describe('manual mode', () => {
   it.each([
     ['', 'WEB'],
@@ -385,14 +436,20 @@ describe('manual mode', () => {
     expect(track).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the save button once there is text, but saves nothing without a reference', async () => {
-    await showAdd();
+  it('keeps the save button disabled until both reference and text are filled', async () => {
+    await showAdd({ verses: [testVerse()] });
     press('Enter verse manually instead');
-    expect(screen.queryByRole('button', { name: 'Save verse' })).toBeNull();
+    const saveButton = () => screen.getByRole('button', { name: 'Save verse' });
+    expect(saveButton()).toBeDisabled();
     fireEvent.changeText(field('Verse text'), 'The Lord is my shepherd.');
+    expect(saveButton()).toBeDisabled();
     await saveWith('Save verse');
-    expect(await storedVerses()).toEqual([]);
+    expect(await storedVerses()).toHaveLength(1);
     expect(track).not.toHaveBeenCalled();
+    fireEvent.changeText(field('Reference'), 'Psalm 23:1');
+    expect(saveButton()).toBeEnabled();
+    await saveWith('Save verse');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
   });
 
   it('keeps a fetched chapter when switching to manual mode, saving it with the typed label and its source', async () => {

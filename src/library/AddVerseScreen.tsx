@@ -1,12 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '@/app/navigation';
 import { track } from '@/community/analytics';
 import { effectiveBibleLanguage, resolveLocale, useT } from '@/i18n/locale';
-import { emptyForm, isEditable, lookupErrorText, planSave, showsSave, type AddForm } from '@/library/addForm';
+import {
+  canSave,
+  emptyForm,
+  isEditable,
+  lookupErrorText,
+  planSave,
+  showsSave,
+  type AddForm,
+  type SavePlan,
+} from '@/library/addForm';
+import { findDuplicate } from '@/library/duplicates';
 import { CategoryChips } from '@/library/CategoryChips';
 import { NoTranslationNotice } from '@/library/NoTranslationNotice';
 import { fetchSuggestions, useAddTopicsIntent, type SuggestionTopic } from '@/library/suggestions';
@@ -21,6 +31,7 @@ import { Attribution } from '@/scripture/attribution';
 import { fetchChapter, fetchPassage, isChapterReference } from '@/scripture/client';
 import { lookupVersionNow, useLookupVersion } from '@/scripture/useLookupVersion';
 import { useApp } from '@/store/AppProvider';
+import { ActionToast } from '@/ui/components/ActionToast';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Illustration } from '@/ui/components/Illustration';
@@ -40,6 +51,11 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   // The label a typed verse gets when the field is left empty: the translation lookups use.
   const translationInUse = inUse?.kind === 'version' ? inUse.version.abbreviation : settings.translation;
   const [form, setForm] = useState<AddForm>(() => emptyForm(translationInUse));
+  // The last save, while its confirmation shows: what was saved and where "View" opens it.
+  const [saved, setSaved] = useState<{
+    reference: string;
+    open: { verse: string } | { chapter: string };
+  } | null>(null);
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
   // A second press before the spinner shows must not store the verse twice.
@@ -167,9 +183,22 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
     ]);
   };
 
-  const save = async () => {
+  const save = () => {
     const plan = planSave(form, translationInUse);
     if (!plan || savingRef.current) return;
+    if (!findDuplicate(verses, plan)) {
+      void store(plan);
+      return;
+    }
+    const { reference, translation } = plan.input;
+    showAlert(t('saved.duplicateTitle'), t('saved.duplicateBody', { reference, translation }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('saved.duplicateSave'), onPress: () => void store(plan) },
+    ]);
+  };
+
+  const store = async (plan: SavePlan) => {
+    if (savingRef.current) return;
     const firstSave = verses.length === 0;
     const language = resolveLocale(settings.language);
     generation.current += 1;
@@ -185,9 +214,16 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
           language,
           count: stored.length,
         });
+        const passageId = stored[0]?.passageId;
+        if (passageId) setSaved({ reference: plan.input.reference, open: { chapter: passageId } });
       } else {
-        await addVerse(plan.input);
-        track('verse_added', { reference: form.reference, translation: plan.input.translation, language });
+        const stored = await addVerse(plan.input);
+        track('verse_added', {
+          reference: plan.input.reference,
+          translation: plan.input.translation,
+          language,
+        });
+        setSaved({ reference: stored.reference, open: { verse: stored.id } });
       }
     } finally {
       savingRef.current = false;
@@ -198,6 +234,14 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
     if (firstSave && !settings.notificationsPrompted) offerReminders();
     else toTabs();
   };
+
+  const viewSaved = () => {
+    if (!saved) return;
+    setSaved(null);
+    if ('chapter' in saved.open) navigation.navigate('Chapter', { passageId: saved.open.chapter });
+    else navigation.navigate('Practice', { verseId: saved.open.verse });
+  };
+  const dropSaved = useCallback(() => setSaved(null), []);
 
   const switchMode = () => {
     change({ manual: !form.manual, found: false });
@@ -376,6 +420,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
 
           {showsSave(form) ? (
             <Button
+              disabled={!canSave(form)}
               title={chapter ? t('add.saveChapter') : t('add.save')}
               icon="checkmark"
               loading={saving}
@@ -436,6 +481,15 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
           />
         ) : null}
       </ScrollView>
+
+      {saved ? (
+        <ActionToast
+          message={t('saved.confirm', { reference: saved.reference })}
+          actionLabel={t('saved.view')}
+          onAction={viewSaved}
+          onTimeout={dropSaved}
+        />
+      ) : null}
 
       <TopicSheet
         visible={sheetOpen}

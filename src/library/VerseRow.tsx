@@ -59,12 +59,12 @@ export const VerseRow = memo(function VerseRow({ verse, now, windowDays, t, onPr
   if (!onEdit) return frame;
   // Beside the card's own button rather than inside it: one control never holds another.
   return (
-    <View>
+    <View role="group" aria-label={verse.reference}>
       {frame}
       <Pressable
         onPress={() => onEdit(verse)}
         accessibilityRole="button"
-        accessibilityLabel={t('edit.open', { reference: verse.reference })}
+        accessibilityLabel={t('edit.title')}
         style={({ pressed }) => ({
           position: 'absolute',
           top: 6,

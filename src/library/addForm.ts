@@ -46,8 +46,14 @@ export function isEditable(form: AddForm): boolean {
   return form.manual || form.found;
 }
 
+/** The save button shows after a lookup, and always in manual mode. */
 export function showsSave(form: AddForm): boolean {
-  return form.found || (form.manual && form.text.trim() !== '');
+  return form.found || form.manual;
+}
+
+/** The save button takes presses once both the reference and the text are filled. */
+export function canSave(form: AddForm): boolean {
+  return form.reference.trim() !== '' && form.text.trim() !== '';
 }
 
 /**

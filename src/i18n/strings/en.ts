@@ -78,7 +78,6 @@ export const en = {
     clearAll: 'Clear filters',
   },
   edit: {
-    open: 'Edit %{reference}',
     title: 'Edit verse',
     text: 'Verse text',
     translation: 'Translation',

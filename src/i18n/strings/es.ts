@@ -80,7 +80,6 @@ export const es: Translation = {
     clearAll: 'Quitar filtros',
   },
   edit: {
-    open: 'Editar %{reference}',
     title: 'Editar versículo',
     text: 'Texto del versículo',
     translation: 'Traducción',

@@ -80,7 +80,6 @@ export const ko: Translation = {
     clearAll: '필터 해제',
   },
   edit: {
-    open: '%{reference} 편집',
     title: '구절 편집',
     text: '구절 본문',
     translation: '번역본',

@@ -80,7 +80,6 @@ export const zhHans: Translation = {
     clearAll: '清除筛选',
   },
   edit: {
-    open: '编辑%{reference}',
     title: '编辑经文',
     text: '经文内容',
     translation: '译本',

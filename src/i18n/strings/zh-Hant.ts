@@ -80,7 +80,6 @@ export const zhHant: Translation = {
     clearAll: '清除篩選',
   },
   edit: {
-    open: '編輯%{reference}',
     title: '編輯經文',
     text: '經文內容',
     translation: '譯本',

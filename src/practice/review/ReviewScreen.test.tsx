@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import type { StackScreenProps } from '@/app/navigation';
@@ -152,6 +152,14 @@ it('reviews two single verses and a chapter as three items, then meditates and c
   expect(screen.getByText('You reviewed 5 verses. Come back tomorrow to keep them fresh.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Back to library' }));
   expect(popTo).toHaveBeenCalledWith('Tabs', { screen: 'Library' });
+});
+
+it('names the translation beside the reference, so two saved wordings can be told apart', async () => {
+  const kjv = verse('For God so loved the world.', { reference: 'John 3:16', translation: 'KJV' });
+  await open([kjv]);
+  const heading = within(screen.getByTestId('review-heading'));
+  expect(heading.getByRole('header', { name: 'John 3:16' })).toBeTruthy();
+  expect(heading.getByText('KJV')).toBeTruthy();
 });
 
 it('shows the completion page at once when nothing is due', async () => {

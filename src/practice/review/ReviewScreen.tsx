@@ -20,6 +20,7 @@ import { Attribution } from '@/scripture/attribution';
 import { useApp } from '@/store/AppProvider';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
+import { Pill } from '@/ui/components/Pill';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 
@@ -86,9 +87,13 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
           {t('review.progress', { current: index + 1, total: session.items.length })}
         </Text>
         <Card style={styles.card}>
-          <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
-            {itemHeading(item.kind, current)}
-          </Text>
+          {/* The label beside the reference: with one verse saved in two translations, it says which wording to type. */}
+          <View style={styles.headingRow} testID="review-heading">
+            <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+              {itemHeading(item.kind, current)}
+            </Text>
+            {first.translation ? <Pill text={first.translation} tone="accent" /> : null}
+          </View>
           <ClozeTest
             key={index}
             verses={current}
@@ -146,6 +151,13 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: space.md, paddingBottom: space.xl, gap: space.md },
   progress: { fontSize: 14, textAlign: 'center', fontWeight: '600', letterSpacing: 0.3 },
   card: { gap: space.md },
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+  },
   heading: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, gap: space.sm },
   party: { fontSize: 76, lineHeight: 92 },
