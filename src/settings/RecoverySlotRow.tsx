@@ -39,21 +39,26 @@ export function RecoverySlotRow({ slot, recoverable, localeTag, actions }: Props
       <View style={styles.buttons}>
         <Button
           title={t('recovery.export')}
-          icon="share-outline"
           variant="secondary"
+          style={styles.button}
           loading={actions.busy === `export-${slot.id}`}
           onPress={() => void actions.onExport(slot)}
         />
         {recoverable > 0 ? (
           <Button
             title={t('recovery.restore')}
-            icon="refresh-outline"
             variant="secondary"
+            style={styles.button}
             loading={actions.busy === `restore-${slot.id}`}
             onPress={() => void actions.onRestore(slot)}
           />
         ) : null}
-        <Button title={t('recovery.dismiss')} variant="ghost" onPress={() => actions.onDismiss(slot)} />
+        <Button
+          title={t('recovery.dismiss')}
+          variant="ghost"
+          style={styles.button}
+          onPress={() => actions.onDismiss(slot)}
+        />
       </View>
     </View>
   );
@@ -66,4 +71,6 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, fontWeight: '600', lineHeight: 21 },
   when: { fontSize: 13, lineHeight: 19 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // The buttons share a row while they fit, and wrap in languages with longer words.
+  button: { flexGrow: 1 },
 });

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   checkStoredSettings,
   checkStoredVerses,
@@ -126,6 +128,35 @@ describe('stored verses', () => {
     expect(result.damage).toMatchObject({ key: 'vm.verses', raw, whole: true });
   });
 });
+
+describe('stored verses, for any damage', () => {
+  const sound = (n: number) => verse(`sound-${n}`, { reference: `Ps ${n}`, text: `Verse ${n}` });
+
+  it('never throws, and every sound record loads in its order among whatever else is stored', () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(fc.jsonValue(), fc.nat(20).map(sound)), { maxLength: 12 }), (list) => {
+        const raw = json(list);
+        const result = checkStoredVerses(raw, NOW);
+        const expected = [...new Set(list.filter((v): v is Verse => isSound(v)).map((v) => v.id))];
+        expect(result.verses.map((v) => v.id).filter((id) => id.startsWith('sound-'))).toEqual(expected);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('any text reads without throwing and keeps the text aside unless it was a sound list', () => {
+    fc.assert(
+      fc.property(fc.string(), (raw) => {
+        const result = checkStoredVerses(raw, NOW);
+        if (result.damage) expect(result.damage.raw).toBe(raw);
+      }),
+    );
+  });
+});
+
+function isSound(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && String((value as Verse).id).startsWith('sound-');
+}
 
 describe('stored settings', () => {
   it.each([

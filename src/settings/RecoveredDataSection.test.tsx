@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { showAlert, type AlertButton } from '@/platform/alerts';
+import { RecoveredDataSection } from '@/settings/RecoveredDataSection';
+import { AppProvider } from '@/store/AppProvider';
+import { newSlot, RECOVERY_KEY } from '@/store/recovery';
+import { exportSlot } from '@/store/storedData';
+import { testVerse } from '@/store/testVerses';
+
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/store/storedData', () => ({
+  ...jest.requireActual('@/store/storedData'),
+  exportSlot: jest.fn(),
+}));
+
+const alert = jest.mocked(showAlert);
+const kept = testVerse({ id: 'kept', reference: 'Micah 6:8' });
+const NOW = Date.now();
+
+async function renderWith(slots: ReturnType<typeof newSlot>[], verses = [testVerse({ id: 'here' })]) {
+  await AsyncStorage.setItem('vm.verses', JSON.stringify(verses));
+  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en', onboarded: true }));
+  await AsyncStorage.setItem(RECOVERY_KEY, JSON.stringify(slots));
+  render(
+    <AppProvider>
+      <RecoveredDataSection />
+    </AppProvider>,
+  );
+}
+
+function pressInAlert(text: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
+  buttons.find((b) => b.text === text)?.onPress?.();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('RecoveredDataSection', () => {
+  it('is not there without kept copies', async () => {
+    await renderWith([]);
+    await waitFor(async () => expect(await AsyncStorage.getItem('vm.verses')).not.toBeNull());
+    expect(screen.queryByText('Recovered data')).toBeNull();
+  });
+
+  it('says what was set aside and when, and restores the records by merging them in', async () => {
+    const raw = JSON.stringify([kept, { id: 'lost' }]);
+    await renderWith([
+      newSlot([{ key: 'vm.verses', raw, whole: false, records: 1, fields: [] }], 'damaged', NOW),
+    ]);
+    expect(await screen.findByText('1 verse set aside or repaired')).toBeTruthy();
+    expect(screen.getByText(/^Kept /)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Restore' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Brought back 1 verse.'));
+    const stored = JSON.parse((await AsyncStorage.getItem('vm.verses'))!);
+    expect(stored.map((v: { id: string }) => v.id).sort()).toEqual(['here', 'kept']);
+  });
+
+  it('offers no restore for settings alone, exports the copy, and removes it on confirmation', async () => {
+    const slot = newSlot(
+      [{ key: 'vm.settings', raw: '{"language":5}', whole: false, records: 0, fields: ['language'] }],
+      'damaged',
+      NOW,
+    );
+    await renderWith([slot]);
+    expect(await screen.findByText('1 setting went back to its default')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Restore' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Export' }));
+    await waitFor(() => expect(exportSlot).toHaveBeenCalledWith(slot, 'Quilm recovered data'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(alert).toHaveBeenLastCalledWith('Remove this copy?', expect.any(String), expect.any(Array));
+    pressInAlert('Remove');
+    await waitFor(() => expect(screen.queryByText('Recovered data')).toBeNull());
+    expect(JSON.parse((await AsyncStorage.getItem(RECOVERY_KEY))!)).toEqual([]);
+  });
+});
