@@ -74,7 +74,7 @@ describe('RecoveredDataSection', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(alert).toHaveBeenLastCalledWith('Remove this copy?', expect.any(String), expect.any(Array));
     pressInAlert('Remove');
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(RECOVERY_KEY))!)).toEqual([]));
     await waitFor(() => expect(screen.queryByText('Recovered data')).toBeNull());
-    expect(JSON.parse((await AsyncStorage.getItem(RECOVERY_KEY))!)).toEqual([]);
   });
 });

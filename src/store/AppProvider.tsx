@@ -17,6 +17,7 @@ import { createKeyWriter } from '@/store/keyWriter';
 import { SETTINGS_KEY, VERSES_KEY } from '@/store/load';
 import { mergeVerses } from '@/store/merge';
 import { openStore } from '@/store/openStore';
+import { publishRecovery } from '@/store/recoveryStore';
 import {
   defaultSettings,
   makeId,
@@ -134,6 +135,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     (async () => {
       const result = await openStore(storage, Date.now);
       if (!alive) return;
+      publishRecovery(result.recovery);
       if (result.damaged.length > 0 || result.unreadable.length > 0) {
         console.warn('Failed to load saved data', {
           damaged: result.damaged.map((d) => d.key),

@@ -1,5 +1,4 @@
 import { openStore, readWithRetry } from '@/store/openStore';
-import { recoveryState } from '@/store/recoveryStore';
 import { RECOVERY_KEY } from '@/store/recovery';
 import type { KeyValueStore } from '@/store/snapshots';
 import { testVerse } from '@/store/testVerses';
@@ -64,14 +63,14 @@ describe('openStore', () => {
     expect(result.verses.map((v) => v.id)).toEqual(['a']);
     const slots = JSON.parse(data.get(RECOVERY_KEY)!);
     expect(slots[0].items).toEqual([expect.objectContaining({ key: 'vm.settings', fields: ['language'] })]);
-    expect(recoveryState().notice?.id).toBe(slots[0].id);
+    expect(result.recovery.notice?.id).toBe(slots[0].id);
   });
 
   it('holds a damaged key whose copy cannot be stored, and shows no notice', async () => {
     const { store } = memoryStore({ 'vm.verses': '[{' }, [], [RECOVERY_KEY]);
     const result = await openStore(store, () => NOW, noWait);
     expect(result.held).toEqual(['vm.verses']);
-    expect(recoveryState().notice).toBeNull();
+    expect(result.recovery.notice).toBeNull();
   });
 
   it('makes room by giving up the snapshots when the copy does not fit', async () => {
@@ -102,7 +101,7 @@ describe('openStore', () => {
     const result = await openStore(store, () => NOW, noWait);
     expect(result.held).toEqual(['vm.verses']);
     expect(result.settings.language).toBe('ko');
-    expect(recoveryState().unreadable).toEqual(['vm.verses']);
+    expect(result.recovery.unreadable).toEqual(['vm.verses']);
   });
 
   it('takes in the single copies of earlier versions and removes their keys', async () => {
@@ -111,10 +110,10 @@ describe('openStore', () => {
       'vm.recovery.verses': JSON.stringify({ savedAt: 7, raw: '[{' }),
       'vm.recovery.settings': JSON.stringify({ savedAt: 8, raw: '{"onboarded":true}' }),
     });
-    await openStore(store, () => NOW, noWait);
-    expect(recoveryState().slots.map((s) => s.savedAt)).toEqual([8, 7]);
+    const { recovery } = await openStore(store, () => NOW, noWait);
+    expect(recovery.slots.map((s) => s.savedAt)).toEqual([8, 7]);
     expect(data.has('vm.recovery.verses')).toBe(false);
     expect(JSON.parse(data.get(RECOVERY_KEY)!)).toHaveLength(2);
-    expect(recoveryState().notice).toBeNull();
+    expect(recovery.notice).toBeNull();
   });
 });

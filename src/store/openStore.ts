@@ -1,7 +1,7 @@
 // The start of the store: the two reads (tried again with back-off when they fail), the record checks,
 // and damaged values kept aside before the store may write over them.
 import { readStored, SETTINGS_KEY, VERSES_KEY, type KeyRead, type LoadResult } from '@/store/load';
-import { keepAside, loadSlots, resetRecoveryState, setUnreadable } from '@/store/recoveryStore';
+import { addSlot, loadSlots, type RecoveryState } from '@/store/recoveryStore';
 import type { KeyValueStore } from '@/store/snapshots';
 
 /** Pauses before the second, third and fourth read of a key whose read failed. */
@@ -32,6 +32,8 @@ export async function readWithRetry(
 export type OpenResult = LoadResult & {
   /** Keys the store must not write this session: unreadable, or damaged and not safely kept aside. */
   held: string[];
+  /** What the app is to show about kept copies and unreadable values, once this start is current. */
+  recovery: RecoveryState;
 };
 
 /** Never throws; whatever happens, the store can become ready with what it gives. */
@@ -40,17 +42,23 @@ export async function openStore(
   now: () => number,
   wait: Wait = sleep,
 ): Promise<OpenResult> {
-  resetRecoveryState();
   const [verses, settings] = await Promise.all([
     readWithRetry(store, VERSES_KEY, wait),
     readWithRetry(store, SETTINGS_KEY, wait),
   ]);
   const result = readStored(verses, settings, now());
   const held = [...result.unreadable];
-  setUnreadable(result.unreadable);
-  await loadSlots(store, now());
-  if (result.damaged.length > 0 && !(await keepAside(store, result.damaged, 'damaged', now()))) {
-    held.push(...result.damaged.map((item) => item.key));
+  const recovery: RecoveryState = {
+    slots: await loadSlots(store, now()),
+    notice: null,
+    unreadable: result.unreadable,
+  };
+  if (result.damaged.length > 0) {
+    const kept = await addSlot(store, recovery.slots, result.damaged, 'damaged', now());
+    if (kept.kept) {
+      recovery.slots = kept.slots;
+      recovery.notice = kept.added;
+    } else held.push(...result.damaged.map((item) => item.key));
   }
-  return { ...result, held };
+  return { ...result, held, recovery };
 }

@@ -26,9 +26,7 @@ export type RecoveryState = {
   unreadable: string[];
 };
 
-const EMPTY: RecoveryState = { slots: [], notice: null, unreadable: [] };
-
-let state: RecoveryState = EMPTY;
+let state: RecoveryState = { slots: [], notice: null, unreadable: [] };
 const listeners = new Set<() => void>();
 
 function setState(next: Partial<RecoveryState>): void {
@@ -40,13 +38,9 @@ export function recoveryState(): RecoveryState {
   return state;
 }
 
-/** Back to nothing known; each start of the store begins so. */
-export function resetRecoveryState(): void {
-  setState(EMPTY);
-}
-
-export function setUnreadable(keys: string[]): void {
-  setState({ unreadable: keys });
+/** What the store found at its start; a later start replaces all of it. */
+export function publishRecovery(next: RecoveryState): void {
+  setState(next);
 }
 
 export function clearNotice(): void {
@@ -85,43 +79,70 @@ export async function loadSlots(store: KeyValueStore, now: number): Promise<Reco
   const found = legacyKeys
     .map((key, i) => legacySlot(key, legacy[i] ?? null, now))
     .filter((slot): slot is RecoverySlot => slot !== null);
-  if (found.length > 0) {
-    for (const slot of found.sort((a, b) => a.savedAt - b.savedAt)) slots = withSlot(slots, slot) ?? slots;
-    try {
-      await writeMakingRoom(store, RECOVERY_KEY, JSON.stringify(slots));
-      await Promise.all(legacyKeys.map((key) => store.removeItem(key).catch(() => {})));
-    } catch {
-      // The old keys stay until the list can be stored.
-    }
+  if (found.length === 0) return slots;
+  for (const slot of found.sort((a, b) => a.savedAt - b.savedAt)) slots = withSlot(slots, slot) ?? slots;
+  try {
+    await writeMakingRoom(store, RECOVERY_KEY, JSON.stringify(slots));
+    await Promise.all(legacyKeys.map((key) => store.removeItem(key).catch(() => {})));
+  } catch {
+    // The old keys stay until the list can be stored.
   }
-  setState({ slots });
   return slots;
 }
 
-/**
- * Keeps `items` aside in a new slot, before anything may overwrite their keys. Gives whether they are
- * safely stored (also when the newest slot already held the same values).
- */
+export type KeptAside = {
+  /** The values are safely stored (also when the newest slot already held the same values). */
+  kept: boolean;
+  slots: RecoverySlot[];
+  /** The slot added, or null when none was. */
+  added: RecoverySlot | null;
+};
+
+/** Adds a slot for `items` to the list `slots` as stored, writing the list; never throws. */
+export async function addSlot(
+  store: KeyValueStore,
+  slots: RecoverySlot[],
+  items: Damaged[],
+  cause: RecoveryCause,
+  now: number,
+): Promise<KeptAside> {
+  const slot = newSlot(items, cause, now);
+  const next = withSlot(slots, slot);
+  if (!next) return { kept: true, slots, added: null };
+  try {
+    await writeMakingRoom(store, RECOVERY_KEY, JSON.stringify(next));
+  } catch {
+    return { kept: false, slots, added: null };
+  }
+  return { kept: true, slots: next, added: slot };
+}
+
+// The list is read afresh before each change, so that a change made before the store has loaded (or
+// after it failed to) never writes over copies it has not seen.
+async function storedSlots(store: KeyValueStore): Promise<RecoverySlot[]> {
+  return readSlots(await store.getItem(RECOVERY_KEY));
+}
+
+/** Keeps `items` aside in a new slot before anything may overwrite their keys; gives whether they are safe. */
 export async function keepAside(
   store: KeyValueStore,
   items: Damaged[],
   cause: RecoveryCause,
   now: number,
 ): Promise<boolean> {
-  const slot = newSlot(items, cause, now);
-  const next = withSlot(state.slots, slot);
-  if (!next) return true;
+  let slots: RecoverySlot[];
   try {
-    await writeMakingRoom(store, RECOVERY_KEY, JSON.stringify(next));
+    slots = await storedSlots(store);
   } catch {
     return false;
   }
-  setState({ slots: next, notice: cause === 'damaged' ? slot : state.notice });
-  return true;
+  const result = await addSlot(store, slots, items, cause, now);
+  if (result.kept) setState({ slots: result.slots });
+  return result.kept;
 }
 
 export async function dismissSlot(id: string, store: KeyValueStore = storage): Promise<void> {
-  const next = withoutSlot(state.slots, id);
+  const next = withoutSlot(await storedSlots(store), id);
   await store.setItem(RECOVERY_KEY, JSON.stringify(next));
   setState({ slots: next, notice: state.notice?.id === id ? null : state.notice });
 }

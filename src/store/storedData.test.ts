@@ -1,6 +1,5 @@
 import { SETTINGS_KEY, VERSES_KEY } from '@/store/load';
 import { newSlot, RECOVERY_KEY } from '@/store/recovery';
-import { loadSlots } from '@/store/recoveryStore';
 import type { KeyValueStore } from '@/store/snapshots';
 import { keepCurrentAside, recoveredFile, resetStoredData, storedDataFile } from '@/store/storedData';
 import { testVerse } from '@/store/testVerses';
@@ -60,19 +59,27 @@ describe('the stored data as a file', () => {
 });
 
 describe('keeping the stored values before they go', () => {
-  it('resets only once a copy of both values is kept', async () => {
-    const { store, data } = memoryStore({ [VERSES_KEY]: '[]', [SETTINGS_KEY]: '{"language":"es"}' });
-    await loadSlots(store, NOW);
+  it('resets only once a copy of both values is kept, beside the copies kept before', async () => {
+    const earlier = newSlot(
+      [{ key: VERSES_KEY, raw: '[{', whole: true, records: 0, fields: [] }],
+      'damaged',
+      5,
+    );
+    const { store, data } = memoryStore({
+      [VERSES_KEY]: '[]',
+      [SETTINGS_KEY]: '{"language":"es"}',
+      [RECOVERY_KEY]: JSON.stringify([earlier]),
+    });
     expect(await resetStoredData(store, NOW)).toBe(true);
     expect(data.has(VERSES_KEY) || data.has(SETTINGS_KEY)).toBe(false);
-    const [slot] = JSON.parse(data.get(RECOVERY_KEY)!);
+    const [slot, before] = JSON.parse(data.get(RECOVERY_KEY)!);
+    expect(before).toEqual(earlier);
     expect(slot.cause).toBe('reset');
     expect(slot.items.map((i: { raw: string }) => i.raw)).toEqual(['[]', '{"language":"es"}']);
   });
 
   it('changes nothing when no copy can be kept', async () => {
     const { store, data } = memoryStore({ [VERSES_KEY]: '[]' }, true);
-    await loadSlots(store, NOW);
     expect(await resetStoredData(store, NOW)).toBe(false);
     expect(data.get(VERSES_KEY)).toBe('[]');
   });
