@@ -1,16 +1,13 @@
 // get_stats as the events grow: its latency over HTTP at 10,000, 100,000 and 1,000,000 stored events
-// (a tenth of them today), each next to the same run's figure at 10,000 events; then the scripture
-// service's latency alone and while get_stats is called without pause, each service in a process of
-// its own as under `npm start`. `npx tsx bench/statsScale.ts`
-import { type ChildProcess, spawn } from 'node:child_process';
+// (a tenth of them today), each next to the same run's figure at 10,000 events. The scripture
+// service's latency while get_stats runs under load is measured by bench/attack.ts.
+// `npx tsx bench/statsScale.ts`
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { ScriptedEvent } from '../services/stats/database';
 import { startStatsServer, type StatsServer } from '../services/stats/server';
-import { loadLocalEnv, ROOT } from '../scripts/env';
-import { isReadyMessage } from '../scripts/serviceProcess';
 import { percentile } from './lib/measure';
 
 const KEY = 'bench-anon-key';
@@ -104,94 +101,8 @@ async function scaling(): Promise<void> {
   }
 }
 
-function startProcess(
-  entry: string,
-  env: Record<string, string>,
-): Promise<{ child: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    });
-    child.on('message', (message) => {
-      if (isReadyMessage(message)) resolve({ child, url: message.ready });
-    });
-    child.once('exit', (code) => reject(new Error(`${entry} stopped with ${code}`)));
-  });
-}
-
-async function verseLatency(url: string, key: string, count: number): Promise<number[]> {
-  const samples: number[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const started = performance.now();
-    // Another verse each time, so that every request is read and answered afresh.
-    const res = await fetch(`${url}/v1/passage?source=local&version=kjv&ref=Psalm+119%3A${1 + (i % 176)}`, {
-      headers: { 'x-api-key': key },
-    });
-    await res.arrayBuffer();
-    samples.push(performance.now() - started);
-  }
-  return samples;
-}
-
-async function isolation(): Promise<void> {
-  const key = loadLocalEnv().EXPO_PUBLIC_SCRIPTURE_KEY ?? 'local-scripture-key';
-  const dataDir = mkdtempSync(join(tmpdir(), 'quilm-stats-iso-'));
-  const scripture = await startProcess(join('services', 'scripture', 'main.ts'), {
-    PORT: '0',
-    EXPO_PUBLIC_SCRIPTURE_KEY: key,
-  });
-  const stats = await startProcess(join('services', 'stats', 'main.ts'), {
-    PORT: '0',
-    STATS_DATA_DIR: dataDir,
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: KEY,
-  });
-  try {
-    await verseLatency(scripture.url, key, 50);
-    const alone = await verseLatency(scripture.url, key, 300);
-    let busy = true;
-    let calls = 0;
-    const load = Array.from({ length: 8 }, async (_, worker) => {
-      for (let i = 0; busy; i += 1) {
-        await fetch(`${stats.url}/functions/v1/ingest`, {
-          method: 'POST',
-          headers: HEADERS,
-          body: JSON.stringify({
-            device_id: `w${worker}n${i % 50}`,
-            type: 'review_done',
-            reference: 'John 3:16',
-          }),
-        }).then((res) => res.arrayBuffer());
-        await fetch(`${stats.url}/rest/v1/rpc/get_stats`, {
-          method: 'POST',
-          headers: HEADERS,
-          body: '{}',
-        }).then((res) => res.arrayBuffer());
-        calls += 1;
-      }
-    });
-    const loaded = await verseLatency(scripture.url, key, 300);
-    busy = false;
-    await Promise.all(load);
-    console.log(
-      `scripture lookup alone: median ${median(alone).toFixed(2)} ms, p95 ${percentile(alone, 0.95).toFixed(2)} ms`,
-    );
-    console.log(
-      `scripture lookup while 8 clients ingest and call get_stats (${calls} calls): median ${median(loaded).toFixed(2)} ms, ` +
-        `p95 ${percentile(loaded, 0.95).toFixed(2)} ms, ${(median(loaded) / median(alone)).toFixed(2)}× alone`,
-    );
-  } finally {
-    scripture.child.kill('SIGTERM');
-    stats.child.kill('SIGTERM');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
-
 async function main(): Promise<void> {
   await scaling();
-  await isolation();
 }
 
 main().catch((error: unknown) => {

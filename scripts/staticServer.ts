@@ -247,7 +247,8 @@ export function startStaticServer(opts: StaticServerOptions): Promise<StaticServ
     });
   }
 
-  const server: Server = createServer((req, res) => {
+  // Timeouts of slow requests are checked every second rather than every 30.
+  const server: Server = createServer({ connectionsCheckingInterval: 1_000 }, (req, res) => {
     try {
       handle(req, res);
     } catch (error) {

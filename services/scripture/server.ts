@@ -135,7 +135,8 @@ export function startScriptureServer(opts: ScriptureServerOptions): Promise<Scri
   const host = opts.host ?? '127.0.0.1';
   const keyMatches = keyChecker(opts.apiKey);
 
-  const server = createServer((req, res) => {
+  // Timeouts of slow requests are checked every second rather than every 30.
+  const server = createServer({ connectionsCheckingInterval: 1_000 }, (req, res) => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS).end();
       return;
@@ -148,6 +149,10 @@ export function startScriptureServer(opts: ScriptureServerOptions): Promise<Scri
       },
     );
   });
+
+  // A client that sends its request a byte at a time cannot hold a connection for long.
+  server.headersTimeout = 15_000;
+  server.requestTimeout = 30_000;
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);

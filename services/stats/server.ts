@@ -187,7 +187,12 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method === 'OPTIONS') return send(res, 204);
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      throw new HttpError(400, 'the request target is not an address');
+    }
     const handler =
       req.method === 'POST' && url.pathname === '/functions/v1/ingest'
         ? () => ingest(req, res)
@@ -201,7 +206,8 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
     await handler();
   }
 
-  const server = createServer((req, res) => {
+  // Timeouts of slow requests are checked every second rather than every 30.
+  const server = createServer({ connectionsCheckingInterval: 1_000 }, (req, res) => {
     route(req, res).catch((error: unknown) => {
       if (res.headersSent) return;
       if (error instanceof HttpError) return send(res, error.status, { message: error.message });
@@ -213,6 +219,9 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
   // Longer than a client keeps an idle connection, so that the server never closes one just as the
   // client reuses it; database work holds the event loop, which can make both timers fire late.
   server.keepAliveTimeout = 65_000;
+  // A client that sends its request a byte at a time cannot hold a connection for long.
+  server.headersTimeout = 15_000;
+  server.requestTimeout = 30_000;
 
   try {
     await new Promise<void>((resolve, reject) => {
