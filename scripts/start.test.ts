@@ -171,16 +171,19 @@ describe('npm start under attack', () => {
     });
   }
 
-  it('survives the malformed requests sent to every service at once', async () => {
-    const attacks = [
-      'GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n',
-      'GET http://[::1/x HTTP/1.1\r\nHost: x\r\n\r\n',
-    ];
-    await Promise.all(
-      [ports.web, ports.scripture, ports.stats].flatMap((port) => attacks.map((attack) => raw(attack, port))),
-    );
-    assert.ok(await allServing());
-  });
+  for (const [name, port] of [
+    ['web', ports.web],
+    ['scripture', ports.scripture],
+    ['stats', ports.stats],
+  ] as const) {
+    it(`answers 400 to an unreadable target sent to the ${name} service, and keeps serving`, async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => raw('GET http://[::1/x HTTP/1.1\r\nHost: x\r\n\r\n', port)),
+      );
+      assert.deepEqual(new Set(answers.map(statusOf)), new Set([400]));
+      assert.ok(await allServing());
+    });
+  }
 
   type Case = [string, string, RequestInit, number, Record<string, string | RegExp | null>];
   const cases: Case[] = [
