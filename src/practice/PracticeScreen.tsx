@@ -1,6 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { KeyboardAvoiding } from '@/practice/KeyboardAvoiding';
+
 import type { StackScreenProps } from '@/app/navigation';
 import { useT, type TranslationKey } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
@@ -99,96 +101,98 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
   const progress = reviewProgress(verse, settings.reviewWindowDays);
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: colors.bg }}
-      contentContainerStyle={{ padding: space.md, paddingBottom: space.xl, gap: space.md }}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
-        <Text
-          style={{ flex: 1, fontSize: 24, fontWeight: '800', color: colors.text }}
-          accessibilityRole="header"
-        >
-          {verse.reference}
-        </Text>
-        <PlayButton verse={verse} box={38} />
-        {/* The pill keeps to its own width; the wrapper centres it on the row. */}
-        <View>
-          <Pill text={verse.translation} tone="accent" />
-        </View>
-      </View>
-
-      <View style={{ gap: space.xs }}>
-        <ProgressBar fraction={progress.fraction} tone={progress.graduated ? 'success' : 'accent'} />
-        <Text style={{ fontSize: 13, color: colors.faint }}>
-          {progress.graduated
-            ? t('practice.progressDone', { total: progress.totalDays })
-            : t('practice.progress', { done: progress.elapsedDays, total: progress.totalDays })}
-        </Text>
-      </View>
-
-      <View
-        accessibilityRole="tablist"
-        style={{
-          flexDirection: 'row',
-          padding: 4,
-          gap: 4,
-          borderRadius: radius.md,
-          borderWidth: 1,
-          borderColor: colors.border,
-          backgroundColor: colors.card,
-        }}
+    <KeyboardAvoiding>
+      <ScrollView
+        style={{ flex: 1, backgroundColor: colors.bg }}
+        contentContainerStyle={{ padding: space.md, paddingBottom: space.xl, gap: space.md }}
+        keyboardShouldPersistTaps="handled"
       >
-        {tabs.map((entry) => {
-          const active = entry.id === tab;
-          const label = t(entry.label);
-          return (
-            <Pressable
-              key={entry.id}
-              onPress={() => setSelected(entry.id)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={active}
-              style={({ pressed }) => ({
-                flex: 1,
-                alignItems: 'center',
-                paddingVertical: 8,
-                gap: 2,
-                borderRadius: radius.sm,
-                backgroundColor: active ? colors.accent : 'transparent',
-                opacity: pressed && !active ? 0.7 : 1,
-              })}
-            >
-              <Text style={{ fontSize: 18 }}>{entry.emoji}</Text>
-              <Text style={{ fontSize: 12, fontWeight: '700', color: active ? '#fff' : colors.muted }}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-
-      <Card style={{ padding: space.lg }}>
-        {tab === 'read' ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
           <Text
-            maxFontSizeMultiplier={NO_CAP}
-            style={{ fontFamily: serif, fontSize: 22, lineHeight: 34, color: colors.text }}
+            style={{ flex: 1, fontSize: 24, fontWeight: '800', color: colors.text }}
+            accessibilityRole="header"
           >
-            {verse.text}
+            {verse.reference}
+          </Text>
+          <PlayButton verse={verse} box={38} />
+          {/* The pill keeps to its own width; the wrapper centres it on the row. */}
+          <View>
+            <Pill text={verse.translation} tone="accent" />
+          </View>
+        </View>
+
+        <View style={{ gap: space.xs }}>
+          <ProgressBar fraction={progress.fraction} tone={progress.graduated ? 'success' : 'accent'} />
+          <Text style={{ fontSize: 13, color: colors.faint }}>
+            {progress.graduated
+              ? t('practice.progressDone', { total: progress.totalDays })
+              : t('practice.progress', { done: progress.elapsedDays, total: progress.totalDays })}
+          </Text>
+        </View>
+
+        <View
+          accessibilityRole="tablist"
+          style={{
+            flexDirection: 'row',
+            padding: 4,
+            gap: 4,
+            borderRadius: radius.md,
+            borderWidth: 1,
+            borderColor: colors.border,
+            backgroundColor: colors.card,
+          }}
+        >
+          {tabs.map((entry) => {
+            const active = entry.id === tab;
+            const label = t(entry.label);
+            return (
+              <Pressable
+                key={entry.id}
+                onPress={() => setSelected(entry.id)}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                aria-selected={active}
+                style={({ pressed }) => ({
+                  flex: 1,
+                  alignItems: 'center',
+                  paddingVertical: 8,
+                  gap: 2,
+                  borderRadius: radius.sm,
+                  backgroundColor: active ? colors.accent : 'transparent',
+                  opacity: pressed && !active ? 0.7 : 1,
+                })}
+              >
+                <Text style={{ fontSize: 18 }}>{entry.emoji}</Text>
+                <Text style={{ fontSize: 12, fontWeight: '700', color: active ? '#fff' : colors.muted }}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Card style={{ padding: space.lg }}>
+          {tab === 'read' ? (
+            <Text
+              maxFontSizeMultiplier={NO_CAP}
+              style={{ fontFamily: serif, fontSize: 22, lineHeight: 34, color: colors.text }}
+            >
+              {verse.text}
+            </Text>
+          ) : null}
+          {tab === 'cloze' ? <ClozeMode text={verse.text} /> : null}
+          {tab === 'firstletter' ? <FirstLetterMode text={verse.text} /> : null}
+          {tab === 'type' ? <TypeMode text={verse.text} /> : null}
+        </Card>
+
+        {tab === 'read' ? (
+          <Text style={{ fontSize: 14, lineHeight: 21, color: colors.muted }}>
+            {t(cjk ? 'practice.tipCjk' : 'practice.tip')}
           </Text>
         ) : null}
-        {tab === 'cloze' ? <ClozeMode text={verse.text} /> : null}
-        {tab === 'firstletter' ? <FirstLetterMode text={verse.text} /> : null}
-        {tab === 'type' ? <TypeMode text={verse.text} /> : null}
-      </Card>
 
-      {tab === 'read' ? (
-        <Text style={{ fontSize: 14, lineHeight: 21, color: colors.muted }}>
-          {t(cjk ? 'practice.tipCjk' : 'practice.tip')}
-        </Text>
-      ) : null}
-
-      <Attribution sourceId={verse.sourceId} copyright={verse.copyright} translation={verse.translation} />
-    </ScrollView>
+        <Attribution sourceId={verse.sourceId} copyright={verse.copyright} translation={verse.translation} />
+      </ScrollView>
+    </KeyboardAvoiding>
   );
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@/app/navigation';
 import { track } from '@/community/analytics';
 import { resolveLocale, useT } from '@/i18n/locale';
+import { KeyboardAvoiding } from '@/practice/KeyboardAvoiding';
 import { ClozeTest } from '@/practice/review/ClozeTest';
 import { MeditationPause } from '@/practice/review/MeditationPause';
 import {
@@ -76,33 +77,38 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
   if (item && current.length > 0) {
     const first = current[0];
     return (
-      <ScrollView
-        style={{ backgroundColor: colors.bg }}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        automaticallyAdjustKeyboardInsets
-      >
-        <Text style={[styles.progress, { color: colors.muted }]}>
-          {t('review.progress', { current: index + 1, total: session.items.length })}
-        </Text>
-        <Card style={styles.card}>
-          {/* The label beside the reference: with one verse saved in two translations, it says which wording to type. */}
-          <View style={styles.headingRow} testID="review-heading">
-            <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
-              {itemHeading(item.kind, current)}
-            </Text>
-            {first.translation ? <Pill text={first.translation} tone="accent" /> : null}
-          </View>
-          <ClozeTest
-            key={index}
-            verses={current}
-            seed={clozeSeed(first)}
-            onComplete={(passed) => void grade(passed)}
+      <KeyboardAvoiding>
+        <ScrollView
+          style={{ backgroundColor: colors.bg }}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <Text style={[styles.progress, { color: colors.muted }]}>
+            {t('review.progress', { current: index + 1, total: session.items.length })}
+          </Text>
+          <Card style={styles.card}>
+            {/* The label beside the reference: with one verse saved in two translations, it says which wording to type. */}
+            <View style={styles.headingRow} testID="review-heading">
+              <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+                {itemHeading(item.kind, current)}
+              </Text>
+              {first.translation ? <Pill text={first.translation} tone="accent" /> : null}
+            </View>
+            <ClozeTest
+              key={index}
+              verses={current}
+              seed={clozeSeed(first)}
+              onComplete={(passed) => void grade(passed)}
+            />
+          </Card>
+          <Attribution
+            sourceId={first.sourceId}
+            copyright={first.copyright}
+            translation={first.translation}
           />
-        </Card>
-        <Attribution sourceId={first.sourceId} copyright={first.copyright} translation={first.translation} />
-      </ScrollView>
+        </ScrollView>
+      </KeyboardAvoiding>
     );
   }
 
