@@ -191,7 +191,7 @@ test('a library whose read keeps failing is left untouched and can be exported, 
   expect(file.content).toMatchObject({ app: 'quilm', verses: [], settings: { language: 'en' } });
 
   await page.evaluate(() => ((window as { readsWork?: boolean }).readsWork = true));
-  expect(await page.evaluate(() => localStorage.getItem('vm.verses'))).toBe(stored);
+  expect(await app.storedVerses()).toEqual(JSON.parse(stored));
   await page.getByRole('button', { name: 'Try again' }).click();
   await app.passSplash();
   await expectLibrary(page, ['John 3:16', 'Psalm 23:1']);
