@@ -7,10 +7,10 @@ import { RecoveryScreen } from '@/app/RecoveryScreen';
 import { RestartContext } from '@/app/restart';
 import { Root } from '@/app/Root';
 import { ThemedNavigation } from '@/app/ThemedNavigation';
-import { AlertHost } from '@/platform/alerts';
 import { keepNativeSplash } from '@/platform/splash';
-import { TimePickerHost } from '@/platform/timePicker';
 import { AppProvider } from '@/store/AppProvider';
+import { AlertHost } from '@/ui/dialogs/AlertHost';
+import { TimePickerHost } from '@/ui/dialogs/TimePickerHost';
 
 // The native splash stays up until the store has loaded.
 keepNativeSplash();

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppProvider } from '@/store/AppProvider';
-import { pickTime, timeFromField, TimePickerHost } from '@/platform/timePicker.web';
+import { pickTime } from '@/platform/timePicker.web';
+import { timeFromField } from '@/platform/timeRequests';
+import { TimePickerHost } from '@/ui/dialogs/TimePickerHost.web';
 
 const initial = new Date(2026, 4, 10, 8, 0);
 

@@ -1,43 +1,13 @@
-// Modal alerts drawn in the page: React Native's Alert does nothing in a browser.
-import { useSyncExternalStore } from 'react';
+// The alerts drawn in the page, first come first shown, over everything else.
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
+import { dismissAlert, firstAlert, subscribeAlerts, type AlertButton } from '@/platform/alertQueue';
+import { setAlertCloseText } from '@/platform/alerts';
 import { DialogFrame } from '@/ui/components/DialogFrame';
 import { Text } from '@/ui/Text';
 import { radius, space, useTheme, type Palette } from '@/ui/theme';
-
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
-
-type PendingAlert = { id: number; title: string; message?: string; buttons?: AlertButton[] };
-
-let queue: PendingAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: PendingAlert[]): void {
-  queue = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Shows a modal alert; without buttons it gets one button that closes it. Alerts wait their turn. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  publish([...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : undefined }]);
-}
-
-function dismiss(id: number, button?: AlertButton): void {
-  publish(queue.filter((a) => a.id !== id));
-  button?.onPress?.();
-}
 
 /** The button that Escape stands for: the cancelling one, or the only one there is. */
 export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
@@ -50,25 +20,23 @@ function buttonColors(style: AlertButton['style'], colors: Palette): { fill: str
   return { fill: colors.accentSoft, ink: colors.accent };
 }
 
-/** Draws the first waiting alert over everything else. Mounted once, inside the store. */
+/** Draws the first waiting alert. Mounted once, inside the store. */
 export function AlertHost() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => queue[0],
-    () => undefined,
-  );
+  const current = useSyncExternalStore(subscribeAlerts, firstAlert, () => undefined);
   const { colors } = useTheme();
   const t = useT();
+  const closeText = t('common.done');
   const { height } = useWindowDimensions();
+  useEffect(() => setAlertCloseText(closeText), [closeText]);
   if (!current) return null;
-  const buttons = current.buttons ?? [{ text: t('common.done') }];
+  const buttons = current.buttons ?? [{ text: closeText }];
   const onEscape = escapeButton(buttons);
   return (
     <DialogFrame
       role="alertdialog"
       label={current.title || current.message || ''}
       onRequestClose={() => {
-        if (onEscape) dismiss(current.id, onEscape);
+        if (onEscape) dismissAlert(current.id, onEscape);
       }}
       style={{ maxWidth: 360, gap: space.sm }}
     >
@@ -101,7 +69,7 @@ export function AlertHost() {
               key={`${index}-${button.text}`}
               role="button"
               accessibilityLabel={button.text}
-              onPress={() => dismiss(current.id, button)}
+              onPress={() => dismissAlert(current.id, button)}
               style={({ pressed }) => ({
                 minHeight: 44,
                 paddingHorizontal: space.md,

@@ -1,7 +1,6 @@
 import { Alert } from 'react-native';
 
-import { AlertHost, showAlert } from '@/platform/alerts';
-import { renderInApp } from '@/ui/testing/renderInApp';
+import { setAlertCloseText, showAlert } from '@/platform/alerts';
 
 describe('showAlert on the device', () => {
   beforeEach(() => {
@@ -21,10 +20,9 @@ describe('showAlert on the device', () => {
     expect(Alert.alert).toHaveBeenCalledWith('Delete verse', 'Remove it?', buttons);
   });
 
-  it('gives an alert without buttons a closing button in the user’s language', async () => {
-    await renderInApp(<AlertHost />, { language: 'es' });
+  it('gives an alert without buttons one closing button with the text it was given', () => {
+    setAlertCloseText('Listo');
     showAlert('Hola');
-    const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0];
-    expect(buttons).toEqual([{ text: 'Listo' }]);
+    expect(Alert.alert).toHaveBeenCalledWith('Hola', undefined, [{ text: 'Listo' }]);
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { AlertHost, escapeButton, showAlert } from '@/platform/alerts.web';
+import { showAlert } from '@/platform/alerts.web';
+import { AlertHost, escapeButton } from '@/ui/dialogs/AlertHost.web';
 import { renderInApp } from '@/ui/testing/renderInApp';
 
 const dialog = () => screen.queryByRole('alertdialog');

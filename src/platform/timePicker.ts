@@ -1,5 +1,4 @@
-// The system time picker: Android's own dialog, opened imperatively. (The .tsx extension matches the web twin,
-// so that the bundler picks the twin on the web.)
+// The system time picker: Android's own dialog, opened imperatively.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { uses24HourClock } from '@/platform/device';
@@ -28,9 +27,4 @@ export function pickTime(initial: Date): Promise<Date | null> {
       report(null);
     }
   });
-}
-
-/** The system draws its own dialog; nothing needs mounting. */
-export function TimePickerHost() {
-  return null;
 }

@@ -1,0 +1,22 @@
+import { Alert } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { AlertHost } from '@/ui/dialogs/AlertHost';
+import { renderInApp } from '@/ui/testing/renderInApp';
+
+describe('the alert host on the device', () => {
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('gives an alert without buttons a closing button in the user’s language', async () => {
+    await renderInApp(<AlertHost />, { language: 'es' });
+    showAlert('Hola');
+    const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    expect(buttons).toEqual([{ text: 'Listo' }]);
+  });
+});
