@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import App from '@/app/App';
 import { startOfflineShell } from '@/platform/offlineShell';
-import { installReminderPresentation } from '@/reminders/reminders';
+import { installReminderPresentation } from '@/shared/reminders';
 
 startOfflineShell();
 installReminderPresentation();

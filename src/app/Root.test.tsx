@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Animated } from 'react-native';
 
 import App from '@/app/App';
-import { setAnalyticsEnabled } from '@/community/analytics';
+import { setAnalyticsEnabled } from '@/shared/analytics';
 import { useFontScale } from '@/platform/device';
 import { hideNativeSplash, keepNativeSplash } from '@/platform/splash';
 
@@ -17,8 +17,8 @@ jest.mock('@/platform/device', () => ({
   useFontScale: jest.fn(() => 1),
 }));
 jest.mock('@/platform/splash', () => ({ keepNativeSplash: jest.fn(), hideNativeSplash: jest.fn() }));
-jest.mock('@/community/analytics', () => ({ setAnalyticsEnabled: jest.fn() }));
-jest.mock('@/reminders/reminders', () => ({ syncNotifications: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/shared/analytics', () => ({ setAnalyticsEnabled: jest.fn() }));
+jest.mock('@/shared/reminders', () => ({ syncNotifications: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/updates/UpdateGate', () => ({
   UpdateGate: () => {
     const { Text: Label } = jest.requireActual('@/ui/Text');

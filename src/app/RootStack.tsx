@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MainTabs } from '@/app/MainTabs';
-import type { RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/shared/navigation';
 import { withCrashBoundary } from '@/app/withCrashBoundary';
 import { useT } from '@/i18n/locale';
 import { ChapterScreen } from '@/library/ChapterScreen';

@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 
 import { useReminderResync } from '@/app/useReminderResync';
 import { onAppActive } from '@/platform/device';
-import { syncNotifications } from '@/reminders/reminders';
+import { syncNotifications } from '@/shared/reminders';
 import { AppProvider, useApp } from '@/store/AppProvider';
 
-jest.mock('@/reminders/reminders', () => ({ syncNotifications: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/shared/reminders', () => ({ syncNotifications: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/device', () => ({
   ...jest.requireActual('@/platform/device'),
   onAppActive: jest.fn(),

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { reminderTrigger, triggerChanged, type ReminderTrigger } from '@/app/reminderTrigger';
 import { useT } from '@/i18n/locale';
 import { onAppActive } from '@/platform/device';
-import { syncNotifications, type NotificationTexts } from '@/reminders/reminders';
+import { syncNotifications, type NotificationTexts } from '@/shared/reminders';
 import { useApp } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
 

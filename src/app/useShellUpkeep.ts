@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
 import { useReminderResync } from '@/app/useReminderResync';
-import { setAnalyticsEnabled } from '@/community/analytics';
+import { setAnalyticsEnabled } from '@/shared/analytics';
 import { useApp } from '@/store/AppProvider';
-import { useBibleVersionSync, useVerseRefresh } from '@/store/upkeep';
+import { useBibleVersionSync, useVerseRefresh } from '@/shared/upkeep';
 
 /** The app-wide duties that belong to no screen, for as long as the shell exists. */
 export function useShellUpkeep(): void {

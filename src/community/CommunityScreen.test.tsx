@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
-import type { TabScreenProps } from '@/app/navigation';
-import { fetchGlobalStats, type GlobalStats } from '@/community/analytics';
+import type { TabScreenProps } from '@/shared/navigation';
+import { fetchGlobalStats, type GlobalStats } from '@/shared/analytics';
 import { CommunityScreen } from '@/community/CommunityScreen';
 import { WHITE_FLAG } from '@/community/flag';
 import { AppProvider } from '@/store/AppProvider';
 
-jest.mock('@/community/analytics', () => ({ fetchGlobalStats: jest.fn() }));
+jest.mock('@/shared/analytics', () => ({ fetchGlobalStats: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabScreenProps } from '@/app/navigation';
+import type { TabScreenProps } from '@/shared/navigation';
 import { HeroCard } from '@/community/HeroCard';
 import { MemorizedCard } from '@/community/MemorizedCard';
 import { StatTile } from '@/community/StatTile';

@@ -1,4 +1,4 @@
-import type { GlobalStats } from './analytics';
+import type { GlobalStats } from '@/shared/analytics';
 import { numberFormatter, readStats } from './statsView';
 
 const full: GlobalStats = {

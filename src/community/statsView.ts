@@ -1,6 +1,6 @@
 // What the community screen shows, read from the statistics record. The backend is expected to send
 // every figure; one that is missing or not a number shows as 0 instead of breaking the screen.
-import type { GlobalStats } from '@/community/analytics';
+import type { GlobalStats } from '@/shared/analytics';
 
 export type TopEntry = { name: string; count: number };
 

@@ -2,7 +2,7 @@
 // first load is still waiting (it gives up after a while, but a pull need not wait for that).
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchGlobalStats, type GlobalStats } from '@/community/analytics';
+import { fetchGlobalStats, type GlobalStats } from '@/shared/analytics';
 
 export type GlobalStatsState = {
   stats: GlobalStats | null;

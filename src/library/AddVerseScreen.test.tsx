@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import type { TabScreenProps } from '@/app/navigation';
-import { track } from '@/community/analytics';
+import type { TabScreenProps } from '@/shared/navigation';
+import { track } from '@/shared/analytics';
 import { AddTopicsIntent } from '@/library/addTopicsIntent';
 import { AddVerseScreen } from '@/library/AddVerseScreen';
 import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { pickTime } from '@/platform/timePicker';
-import { ensurePermissions } from '@/reminders/reminders';
+import { ensurePermissions } from '@/shared/reminders';
 import {
   ApiError,
   fetchChapter,
@@ -27,14 +27,14 @@ jest.mock('@/scripture/client', () => ({
   fetchChapter: jest.fn(),
   loadVersionOffer: jest.fn(),
 }));
-jest.mock('@/community/analytics', () => ({ analyticsConfigured: false, track: jest.fn() }));
+jest.mock('@/shared/analytics', () => ({ analyticsConfigured: false, track: jest.fn() }));
 jest.mock('@/library/suggestions', () => ({
   ...jest.requireActual('@/library/suggestions'),
   fetchSuggestions: jest.fn(),
 }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/timePicker', () => ({ pickTime: jest.fn() }));
-jest.mock('@/reminders/reminders', () => ({ ensurePermissions: jest.fn() }));
+jest.mock('@/shared/reminders', () => ({ ensurePermissions: jest.fn() }));
 
 const passage = jest.mocked(fetchPassage);
 const chapter = jest.mocked(fetchChapter);

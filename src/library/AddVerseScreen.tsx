@@ -3,8 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabScreenProps } from '@/app/navigation';
-import { track } from '@/community/analytics';
 import { effectiveBibleLanguage, resolveLocale, useT } from '@/i18n/locale';
 import {
   canSave,
@@ -23,13 +21,13 @@ import { fetchSuggestions, useAddTopicsIntent, type SuggestionTopic } from '@/li
 import { TextField } from '@/library/TextField';
 import { TopicSheet } from '@/library/TopicSheet';
 import { showAlert } from '@/platform/alerts';
-import { pickTime } from '@/platform/timePicker';
-import { ensurePermissions } from '@/reminders/reminders';
-import { todayAt, toStoredTime } from '@/reminders/reminderTimes';
 import { passageLabel } from '@/schedule/schedule';
 import { Attribution } from '@/scripture/attribution';
 import { fetchChapter, fetchPassage, isChapterReference } from '@/scripture/client';
 import { lookupVersionNow, useLookupVersion } from '@/scripture/useLookupVersion';
+import { track } from '@/shared/analytics';
+import type { TabScreenProps } from '@/shared/navigation';
+import { useReminderOffer } from '@/shared/reminderOffer';
 import { useApp } from '@/store/AppProvider';
 import { ActionToast } from '@/ui/components/ActionToast';
 import { Button } from '@/ui/components/Button';
@@ -42,6 +40,7 @@ import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
 export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   const { verses, settings, addVerse, addPassage, saveSettings } = useApp();
   const t = useT();
+  const offerReminders = useReminderOffer();
   const { colors, scheme } = useTheme();
   const insets = useSafeAreaInsets();
   const intent = useAddTopicsIntent();
@@ -159,30 +158,6 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
 
   const toTabs = () => navigation.navigate('Tabs');
 
-  const offerReminders = () => {
-    const skip = () => {
-      void saveSettings({ notificationsPrompted: true });
-      toTabs();
-    };
-    const enable = async () => {
-      const granted = await ensurePermissions().catch(() => false);
-      if (!granted) {
-        showAlert('', t('settings.notifPermDenied'));
-        await saveSettings({ notificationsPrompted: true });
-        toTabs();
-        return;
-      }
-      await saveSettings({ notificationsEnabled: true, notificationsPrompted: true });
-      const picked = await pickTime(todayAt(8, 0)).catch(() => null);
-      if (picked) await saveSettings({ notificationTimes: [toStoredTime(picked)] });
-      toTabs();
-    };
-    showAlert(t('notif.promptTitle'), t('notif.promptBody'), [
-      { text: t('notif.promptSkip'), style: 'cancel', onPress: skip },
-      { text: t('notif.promptEnable'), onPress: () => void enable() },
-    ]);
-  };
-
   const save = () => {
     const plan = planSave(form, translationInUse);
     if (!plan || savingRef.current) return;
@@ -231,7 +206,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
     }
     setForm(emptyForm(translationInUse, form.manual));
     setError(null);
-    if (firstSave && !settings.notificationsPrompted) offerReminders();
+    if (firstSave && !settings.notificationsPrompted) offerReminders(toTabs);
     else toTabs();
   };
 

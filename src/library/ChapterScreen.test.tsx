@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { StackScreenProps } from '@/app/navigation';
+import type { StackScreenProps } from '@/shared/navigation';
 import { ChapterScreen } from '@/library/ChapterScreen';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import type { Verse } from '@/store/records';

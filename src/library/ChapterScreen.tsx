@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { StackScreenProps } from '@/app/navigation';
+import type { StackScreenProps } from '@/shared/navigation';
 import { useT } from '@/i18n/locale';
 import { ChapterVerseRow } from '@/library/ChapterVerseRow';
 import { byVerseNumber, chapterStatus } from '@/library/entries';

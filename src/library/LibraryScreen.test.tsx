@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { TabScreenProps } from '@/app/navigation';
+import type { TabScreenProps } from '@/shared/navigation';
 import { AddTopicsIntent } from '@/library/addTopicsIntent';
 import { LibraryScreen } from '@/library/LibraryScreen';
 import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabScreenProps } from '@/app/navigation';
+import type { TabScreenProps } from '@/shared/navigation';
 import { useT } from '@/i18n/locale';
 import { AddFab } from '@/library/AddFab';
 import { buildEntries, librarySummary, type LibraryEntry } from '@/library/entries';

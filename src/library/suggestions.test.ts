@@ -7,7 +7,7 @@ import {
 } from '@/library/suggestions';
 
 let mockConfigured = true;
-jest.mock('@/community/analytics', () => ({
+jest.mock('@/shared/analytics', () => ({
   get analyticsConfigured() {
     return mockConfigured;
   },

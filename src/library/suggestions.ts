@@ -1,5 +1,5 @@
 // Suggested verses by topic, read from the stats backend; any failure reads as no suggestions.
-import { analyticsConfigured } from '@/community/analytics';
+import { analyticsConfigured } from '@/shared/analytics';
 import { config } from '@/config';
 import { fetchTextWithin } from '@/platform/timedFetch';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/shared/navigation';
 import { PracticeScreen } from '@/practice/PracticeScreen';
 import { AppProvider, useApp } from '@/store/AppProvider';
 import type { Verse } from '@/store/records';

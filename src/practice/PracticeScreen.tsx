@@ -2,8 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { KeyboardAvoiding } from '@/practice/KeyboardAvoiding';
-
-import type { StackScreenProps } from '@/app/navigation';
+import type { StackScreenProps } from '@/shared/navigation';
 import { useT, type TranslationKey } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
 import { ClozeMode } from '@/practice/modes/ClozeMode';

@@ -6,7 +6,7 @@ import { useT } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
 import { deviceLocaleTag, uses24HourClock } from '@/platform/device';
 import { pickTime } from '@/platform/timePicker';
-import { ensurePermissions } from '@/reminders/reminders';
+import { ensurePermissions } from '@/shared/reminders';
 import {
   displayTime,
   FIRST_TIME,
@@ -17,8 +17,8 @@ import {
   withoutTime,
   withPickedTime,
   type PickerTarget,
-} from '@/reminders/reminderTimes';
-import { SettingHeader } from '@/settings/SettingHeader';
+} from '@/shared/reminderTimes';
+import { SettingHeader } from '@/ui/components/SettingHeader';
 import { useApp } from '@/store/AppProvider';
 import { radius, space, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import { Chip } from '@/settings/Chip';
-import { SettingHeader } from '@/settings/SettingHeader';
+import { SettingHeader } from '@/ui/components/SettingHeader';
 import { useApp } from '@/store/AppProvider';
 import { Card } from '@/ui/components/Card';
 import { space } from '@/ui/theme';

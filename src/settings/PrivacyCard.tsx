@@ -1,5 +1,5 @@
 import { useT } from '@/i18n/locale';
-import { SettingHeader } from '@/settings/SettingHeader';
+import { SettingHeader } from '@/ui/components/SettingHeader';
 import { useApp } from '@/store/AppProvider';
 import { Card } from '@/ui/components/Card';
 import { Toggle } from '@/ui/components/Toggle';

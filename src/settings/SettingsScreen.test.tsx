@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import type { TabScreenProps } from '@/app/navigation';
+import type { TabScreenProps } from '@/shared/navigation';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { listAllVersions, loadVersionOffer, type VersionRecord } from '@/scripture/client';
 import type { BackupData } from '@/settings/backup';
@@ -11,12 +11,12 @@ import { SettingsScreen } from '@/settings/SettingsScreen';
 import { AppProvider, useApp } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
 import { testVerse } from '@/store/testVerses';
+import { Text } from '@/ui/Text';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/reminders/NotificationsCard', () => ({ NotificationsCard: () => null }));
 jest.mock('@/scripture/client', () => ({ listAllVersions: jest.fn(), loadVersionOffer: jest.fn() }));
 jest.mock('@/settings/backupFiles', () => ({ exportBackup: jest.fn(), importBackup: jest.fn() }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -55,7 +55,7 @@ async function renderScreen(settings: Partial<Settings> = {}, library: Verse[] =
   render(
     <AppProvider>
       <Probe />
-      <SettingsScreen {...props} />
+      <SettingsScreen {...props} reminders={<Text>Reminders card</Text>} />
     </AppProvider>,
   );
   await screen.findByText('Settings');
@@ -74,6 +74,14 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   versions.mockResolvedValue(ENGLISH);
+});
+
+describe('the reminders', () => {
+  it('show the card the app hands in, under their own heading', async () => {
+    await renderScreen();
+    expect(screen.getByRole('header', { name: 'Reminders' })).toBeOnTheScreen();
+    expect(screen.getByText('Reminders card')).toBeOnTheScreen();
+  });
 });
 
 describe('review plan', () => {

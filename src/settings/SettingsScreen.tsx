@@ -1,9 +1,8 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabScreenProps } from '@/app/navigation';
 import { useT } from '@/i18n/locale';
-import { NotificationsCard } from '@/reminders/NotificationsCard';
 import { AboutFooter } from '@/settings/AboutFooter';
 import { AutoBackupSection } from '@/settings/AutoBackupSection';
 import { BackupSection } from '@/settings/BackupSection';
@@ -15,12 +14,18 @@ import { RecoveredDataSection } from '@/settings/RecoveredDataSection';
 import { ReviewPlanCard } from '@/settings/ReviewPlanCard';
 import { SectionTitle } from '@/settings/SectionTitle';
 import { Illustration } from '@/ui/components/Illustration';
+import type { TabScreenProps } from '@/shared/navigation';
 import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 
+export type SettingsScreenProps = TabScreenProps<'Settings'> & {
+  /** The reminders card, which the reminders feature draws; the app hands it in. */
+  reminders: ReactNode;
+};
+
 /** Every setting on one scrolling page; each change is saved the moment it is made. */
-export function SettingsScreen(_props: TabScreenProps<'Settings'>) {
+export function SettingsScreen({ reminders }: SettingsScreenProps) {
   const { colors } = useTheme();
   const t = useT();
   const insets = useSafeAreaInsets();
@@ -42,7 +47,7 @@ export function SettingsScreen(_props: TabScreenProps<'Settings'>) {
       <BibleVersionSection />
 
       <SectionTitle title={t('settings.notifTitle')} />
-      <NotificationsCard />
+      {reminders}
 
       <SectionTitle title={t('settings.planTitle')} />
       <ReviewPlanCard />

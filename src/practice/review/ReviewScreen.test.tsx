@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
-import type { StackScreenProps } from '@/app/navigation';
-import { track } from '@/community/analytics';
+import type { StackScreenProps } from '@/shared/navigation';
+import { track } from '@/shared/analytics';
 import { storage } from '@/platform/storage';
 import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
@@ -12,7 +12,7 @@ import { buildCloze } from './cloze';
 import { ReviewScreen } from './ReviewScreen';
 
 jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
-jest.mock('@/community/analytics', () => ({ track: jest.fn() }));
+jest.mock('@/shared/analytics', () => ({ track: jest.fn() }));
 jest.mock('@/platform/audio', () => ({
   createPlayer: () => ({ play: jest.fn(), seekTo: () => Promise.resolve() }),
 }));

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { StackScreenProps } from '@/app/navigation';
-import { track } from '@/community/analytics';
+import type { StackScreenProps } from '@/shared/navigation';
+import { track } from '@/shared/analytics';
 import { resolveLocale, useT } from '@/i18n/locale';
 import { KeyboardAvoiding } from '@/practice/KeyboardAvoiding';
 import { ClozeTest } from '@/practice/review/ClozeTest';

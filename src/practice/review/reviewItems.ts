@@ -1,6 +1,6 @@
 // The daily review's rules: which items it tests, how a test result is graded and written,
 // and which events report it. Pure apart from the store writes handed in by the caller.
-import type { EventPayload } from '@/community/analytics';
+import type { EventPayload } from '@/shared/analytics';
 import { applyReview, passageLabel, reviewProgress, type Grade } from '@/schedule/schedule';
 import type { Verse, VersePatch } from '@/store/records';
 

@@ -4,7 +4,7 @@ import {
   toStoredTime,
   withoutTime,
   withPickedTime,
-} from '@/reminders/reminderTimes';
+} from '@/shared/reminderTimes';
 
 describe('reminder time lists', () => {
   it.each([

@@ -13,7 +13,7 @@ import {
   translationUpdate,
   useBibleVersionSync,
   useVerseRefresh,
-} from '@/store/upkeep';
+} from '@/shared/upkeep';
 
 jest.mock('@/scripture/client', () => ({ fetchPassage: jest.fn(), listAllVersions: jest.fn() }));
 

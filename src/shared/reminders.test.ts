@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { ensurePermissions, HORIZON_DAYS, reminderDates, syncNotifications } from '@/reminders/reminders';
+import { ensurePermissions, HORIZON_DAYS, reminderDates, syncNotifications } from '@/shared/reminders';
 import { defaultSettings, type Settings } from '@/store/records';
 import { testVerse } from '@/store/testVerses';
 
