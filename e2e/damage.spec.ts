@@ -168,6 +168,18 @@ test('a library that is not valid JSON opens with every whole record, and good s
   expect(await app.stored<unknown[]>('vm.recovery')).toHaveLength(1);
 });
 
+test('settings that are not JSON start over with the tutorial, then the notice, and the library stays', async ({
+  app,
+  page,
+}) => {
+  await app.open({ verses: GOOD, storage: { 'vm.settings': '{"onboarded":tru' }, firstRun: true });
+  await page.getByRole('dialog').getByRole('button', { name: 'Skip' }).click();
+  await closeNotice(page);
+  await expectLibrary(page, ['John 3:16', 'Psalm 23:1']);
+  await openSettings(page);
+  await expect(page.getByText('Your settings couldn’t be read')).toBeVisible();
+});
+
 test('a library whose read keeps failing is left untouched and can be exported, then opens', async ({
   app,
   page,

@@ -30,7 +30,6 @@ export function Root() {
   const { unreadable } = useRecovery();
 
   useShellUpkeep();
-  useRecoveryNotice(splashShowing);
 
   useEffect(() => {
     if (ready) hideNativeSplash();
@@ -38,6 +37,8 @@ export function Root() {
 
   // A first-time user gets the tutorial once the splash has gone.
   const tutorialVisible = tutorialOpened || (ready && !splashShowing && !onboarded);
+  // The notice waits for the splash and the tutorial, so that it is read rather than hidden under them.
+  useRecoveryNotice(splashShowing || tutorialVisible);
 
   const finishTutorial = useCallback(() => {
     setTutorialOpened(false);
