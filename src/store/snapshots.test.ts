@@ -59,21 +59,21 @@ describe('snapshots', () => {
     expect(data.has(old[5].key)).toBe(true);
   });
 
-  it('gives up older copies when there is no room, and none at all without room', async () => {
-    const old = [entry(1), entry(2)];
+  it('gives up the oldest copies one at a time until there is room, and takes none without room', async () => {
+    const old = [entry(1), entry(2), entry(3)];
     const { store, data } = memoryStore({
       'vm.snapshots': JSON.stringify(old),
       ...Object.fromEntries(old.map((e) => [e.key, '{}'])),
     });
     const setItem = store.setItem;
-    let refusals = 1;
+    let refusals = 2;
     store.setItem = async (key, value) => {
       if (key.startsWith('vm.snapshot.') && refusals-- > 0) throw new Error('full');
       return setItem(key, value);
     };
     const taken = await takeDailySnapshot(store, [], defaultSettings(), NOW);
-    expect(readIndex(data.get('vm.snapshots')!)).toEqual([taken]);
-    expect(old.some((e) => data.has(e.key))).toBe(false);
+    expect(readIndex(data.get('vm.snapshots')!)).toEqual([taken, old[0]]);
+    expect(old.map((e) => data.has(e.key))).toEqual([true, false, false]);
 
     store.setItem = async () => {
       throw new Error('full');

@@ -104,13 +104,17 @@ export async function takeDailySnapshot(
     if (!next) return null;
     const text = JSON.stringify(buildBackup(verses, settings, now));
     let { index: kept, dropped } = next;
-    try {
-      await store.setItem(entry.key, text);
-    } catch {
-      await pruneSnapshots(store, 0);
-      await store.setItem(entry.key, text);
-      kept = [entry];
-      dropped = [];
+    // Without room, the oldest copies go one at a time until today's fits.
+    for (let left = index.length; ; left -= 1) {
+      try {
+        await store.setItem(entry.key, text);
+        break;
+      } catch (error) {
+        if (left === 0) throw error;
+        await pruneSnapshots(store, left - 1);
+        kept = [entry, ...index.slice(0, left - 1)];
+        dropped = [];
+      }
     }
     await store.setItem(SNAPSHOT_INDEX_KEY, JSON.stringify(kept));
     await Promise.all(dropped.map((old) => store.removeItem(old.key).catch(() => {})));
