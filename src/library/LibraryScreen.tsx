@@ -28,6 +28,15 @@ import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 
+/**
+ * Rows are keyed by their place in the list: when a search or filter changes what is listed, the rows
+ * already drawn take the new entries instead of all being built anew, which keeps a keystroke quick
+ * at thousands of verses. Unchanged entries keep their identity, so their memoised rows skip drawing.
+ */
+function rowKey(_: LibraryEntry, index: number): string {
+  return String(index);
+}
+
 /** Room under the last row, so the floating add button never covers it. */
 const LIST_TAIL = 96;
 
@@ -201,7 +210,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
     <View style={{ flex: 1, backgroundColor: colors.bg }}>
       <FlatList
         data={find.shown}
-        keyExtractor={(entry) => entry.key}
+        keyExtractor={rowKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={entries.length > 0 ? noMatch : empty}
@@ -209,7 +218,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
         showsVerticalScrollIndicator={false}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
-        windowSize={9}
+        windowSize={5}
         contentContainerStyle={{
           paddingHorizontal: space.md + 2,
           paddingTop: insets.top + space.md,
