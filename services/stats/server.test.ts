@@ -99,6 +99,23 @@ describe('the database', () => {
     );
   });
 
+  it('counts rate-limit slots per key for the service role, each against its own limit', async () => {
+    const take = (keys: string[], limits: number[]) =>
+      server.db.transaction(async (tx) => {
+        await tx.exec('set local role service_role');
+        const result = await tx.query<{ ok: boolean }>('select public.take_ingest_slot($1, $2, 60) as ok', [
+          keys,
+          limits,
+        ]);
+        return result.rows[0].ok;
+      });
+    const seen = [];
+    for (let i = 0; i < 3; i += 1) seen.push(await take(['device:x', 'address:1.2.3.4'], [2, 10]));
+    seen.push(await take(['device:y', 'address:1.2.3.4'], [2, 3]));
+    assert.deepEqual(seen, [true, true, false, false]);
+    await assert.rejects(take(['a', 'b'], [1]), /one limit per key/);
+  });
+
   it('runs get_stats as its owner with a fixed search path', async () => {
     const fn = await rows("select prosecdef, proconfig from pg_proc where proname = 'get_stats'");
     assert.deepEqual(fn, [{ prosecdef: true, proconfig: ['search_path=""'] }]);

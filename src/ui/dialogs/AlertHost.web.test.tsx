@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Dimensions, Modal, ScrollView } from 'react-native';
 
 import { showAlert } from '@/platform/alerts.web';
 import { AlertHost, escapeButton } from '@/ui/dialogs/AlertHost.web';
@@ -24,6 +24,20 @@ describe('the in-page alert host', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+  });
+
+  it('scrolls a very long message inside the dialog, so that its buttons stay on screen', async () => {
+    const onLater = jest.fn();
+    await renderInApp(<AlertHost />);
+    const notes = 'A long line of release notes. '.repeat(7000);
+    act(() => showAlert('Update available', notes, [{ text: 'Later', style: 'cancel', onPress: onLater }]));
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const { maxHeight } = Object.assign({}, ...[scroller.props.style].flat()) as { maxHeight: number };
+    expect(maxHeight).toBeLessThanOrEqual(Dimensions.get('window').height / 2);
+    expect(screen.getByText(notes)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    expect(onLater).toHaveBeenCalledTimes(1);
     expect(dialog()).toBeNull();
   });
 
