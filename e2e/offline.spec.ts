@@ -60,7 +60,7 @@ test('offline: a reload opens the library and practice; a lookup shows the looku
   await page.getByPlaceholder('Start typing…').fill(JOHN);
   await page.getByRole('button', { name: 'Check my answer' }).click();
   await expect(page.getByText('100% correct', { exact: true }).filter({ visible: true })).toBeVisible();
-  await page.getByRole('link', { name: 'Tabs, back' }).click();
+  await page.goBack();
 
   // A new verse needs the scripture service: the add screen says the lookup failed.
   await page.getByRole('tab', { name: 'Add' }).click();

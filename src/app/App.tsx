@@ -7,6 +7,7 @@ import { RecoveryScreen } from '@/app/RecoveryScreen';
 import { RestartContext } from '@/app/restart';
 import { Root } from '@/app/Root';
 import { ThemedNavigation } from '@/app/ThemedNavigation';
+import { keepAppEntryBelow } from '@/platform/history';
 import { keepNativeSplash } from '@/platform/splash';
 import { AppProvider } from '@/store/AppProvider';
 import { AlertHost } from '@/ui/dialogs/AlertHost';
@@ -14,6 +15,7 @@ import { TimePickerHost } from '@/ui/dialogs/TimePickerHost';
 
 // The native splash stays up until the store has loaded.
 keepNativeSplash();
+keepAppEntryBelow();
 
 export default function App() {
   // A new round remounts the store and everything under it, so the stored values are loaded again.

@@ -1,0 +1,32 @@
+// Readable addresses for the web build: each screen has a path, so the browser's Back follows the stack
+// and a reload comes back to the screen it was on.
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootStackParamList } from '@/app/navigation';
+
+export const APP_NAME = 'Quilm';
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  // The Android app registers no address of its own; only the browser reads and writes paths.
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    // A screen opened from its address lies over the tabs, so Back from it goes to the library.
+    initialRouteName: 'Tabs',
+    screens: {
+      Tabs: {
+        path: '',
+        screens: { Library: '', Add: 'add', Community: 'world', Settings: 'settings' },
+      },
+      Practice: 'verse/:verseId',
+      Chapter: 'chapter/:passageId',
+      Review: 'review',
+    },
+  },
+};
+
+/** The browser tab's title: the screen's own title, then the app's name. */
+export function documentTitle(screenTitle: string | undefined): string {
+  return screenTitle ? `${screenTitle} · ${APP_NAME}` : APP_NAME;
+}
