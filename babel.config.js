@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const testing = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    // Metro splits the bundle at import(); under jest, which runs CommonJS, it becomes a require.
+    plugins: testing ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -9,3 +9,7 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   default: () => null,
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
+
+// The app loads each string table other than English when its language is first used; tests read every
+// language at once, so they all start loaded (src/i18n/locale.test.tsx checks the loading itself).
+require('@/i18n/translator').provideTables(require('@/i18n/strings/all').ALL_TABLES);

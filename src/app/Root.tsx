@@ -6,6 +6,7 @@ import { LibraryUnavailable } from '@/app/LibraryUnavailable';
 import { RootStack } from '@/app/RootStack';
 import { useRecoveryNotice } from '@/app/useRecoveryNotice';
 import { useShellUpkeep } from '@/app/useShellUpkeep';
+import { resolveLocale, useTable } from '@/i18n/locale';
 import { AddTopicsIntent, type AddTopicsIntentValue } from '@/library/addTopicsIntent';
 import { useFontScale } from '@/platform/device';
 import { hideNativeSplash } from '@/platform/splash';
@@ -19,7 +20,10 @@ import { UpdateGate } from '@/updates/UpdateGate';
 
 /** The shell under the store: waits for it, then lays out navigation, tutorial, splash and status bar. */
 export function Root() {
-  const { ready, settings, saveSettings } = useApp();
+  const { ready: storeReady, settings, saveSettings } = useApp();
+  // The first screen waits for the texts of its language, so it never shows English for a moment.
+  const textsReady = useTable(resolveLocale(settings.language));
+  const ready = storeReady && textsReady;
   const { colors, scheme } = useTheme();
   const fontScale = useFontScale();
   const [splashShowing, setSplashShowing] = useState(true);

@@ -1,10 +1,6 @@
 // The interface languages and Bible languages, and the pure rules that pick between them.
 import type { DeviceLocale } from '@/platform/device';
 import { en } from '@/i18n/strings/en';
-import { es } from '@/i18n/strings/es';
-import { ko } from '@/i18n/strings/ko';
-import { zhHans } from '@/i18n/strings/zh-Hans';
-import { zhHant } from '@/i18n/strings/zh-Hant';
 import type { Translation } from '@/i18n/types';
 
 export type BibleLanguageCode = 'eng' | 'zho-Hans' | 'zho-Hant' | 'kor' | 'spa';
@@ -38,7 +34,11 @@ export type UiLocale = 'en' | 'zh-Hans' | 'zh-Hant' | 'ko' | 'es';
 export type UiLanguage = {
   locale: UiLocale;
   nativeName: string;
-  translation: Translation;
+  /**
+   * The row's string table. English is the fallback of every lookup and ships with the first screen;
+   * the others load when their language is first used.
+   */
+  loadTranslation: () => Promise<Translation>;
   bibleLanguage: BibleLanguageCode;
   detect: DetectRule;
   /** The language has no grammatical plural: plural entries are always read as `other`. */
@@ -50,14 +50,14 @@ export const UI_LANGUAGES: readonly UiLanguage[] = [
   {
     locale: 'en',
     nativeName: 'English',
-    translation: en,
+    loadTranslation: async () => en,
     bibleLanguage: 'eng',
     detect: { code: 'en' },
   },
   {
     locale: 'zh-Hans',
     nativeName: '简体中文',
-    translation: zhHans,
+    loadTranslation: () => import('@/i18n/strings/zh-Hans').then((table) => table.zhHans),
     bibleLanguage: 'zho-Hans',
     detect: { code: 'zh' },
     noPlural: true,
@@ -65,7 +65,7 @@ export const UI_LANGUAGES: readonly UiLanguage[] = [
   {
     locale: 'zh-Hant',
     nativeName: '繁體中文',
-    translation: zhHant,
+    loadTranslation: () => import('@/i18n/strings/zh-Hant').then((table) => table.zhHant),
     bibleLanguage: 'zho-Hant',
     detect: { code: 'zh', script: 'Hant', regions: ['tw', 'hk', 'mo'] },
     noPlural: true,
@@ -73,7 +73,7 @@ export const UI_LANGUAGES: readonly UiLanguage[] = [
   {
     locale: 'ko',
     nativeName: '한국어',
-    translation: ko,
+    loadTranslation: () => import('@/i18n/strings/ko').then((table) => table.ko),
     bibleLanguage: 'kor',
     detect: { code: 'ko' },
     noPlural: true,
@@ -81,7 +81,7 @@ export const UI_LANGUAGES: readonly UiLanguage[] = [
   {
     locale: 'es',
     nativeName: 'Español',
-    translation: es,
+    loadTranslation: () => import('@/i18n/strings/es').then((table) => table.es),
     bibleLanguage: 'spa',
     detect: { code: 'es' },
   },

@@ -1,9 +1,11 @@
 // Interface language: detection, resolution of the `language` setting, and `useT` for screens.
+import { useEffect, useSyncExternalStore } from 'react';
+
 import { useApp } from '@/store/AppProvider';
 import type { Settings } from '@/store/records';
 import { preferredLocales } from '@/platform/device';
-import { localeToBibleLanguage, pickLocale, type UiLocale } from '@/i18n/languages';
-import { translatorFor } from '@/i18n/translator';
+import { DEFAULT_LOCALE, localeToBibleLanguage, pickLocale, type UiLocale } from '@/i18n/languages';
+import { loadTable, subscribeTables, tableSettled, tablesVersion, translatorFor } from '@/i18n/translator';
 import type { TFunction } from '@/i18n/types';
 
 export {
@@ -17,7 +19,7 @@ export {
   type UiLanguage,
   type UiLocale,
 } from '@/i18n/languages';
-export { i18n, translate } from '@/i18n/translator';
+export { loadTable, tableSettled, translate } from '@/i18n/translator';
 export type { TFunction, Translation, TranslationKey, TranslationParams } from '@/i18n/types';
 
 /** The interface locale that the device's preferred locales ask for; asks the device on every call. */
@@ -40,8 +42,34 @@ export function effectiveBibleLanguage(settings: Pick<Settings, 'bibleLanguage' 
     : settings.bibleLanguage;
 }
 
-/** `t` for the current interface language; the same function while that language stays the same. */
+/** The locale whose texts are on screen: the chosen one once its table is here, the previous one until then. */
+let shownLocale: string = DEFAULT_LOCALE;
+
+function localeToShow(wanted: string): string {
+  if (tableSettled(wanted)) shownLocale = wanted;
+  return shownLocale;
+}
+
+/**
+ * Loads the table of `locale` when it is not here yet; answers whether its texts can be shown. The
+ * shell waits on it at start, so the first screen already speaks the user's language.
+ */
+export function useTable(locale: string): boolean {
+  useSyncExternalStore(subscribeTables, tablesVersion);
+  const settled = tableSettled(locale);
+  useEffect(() => {
+    if (!settled) void loadTable(locale);
+  }, [locale, settled]);
+  return settled;
+}
+
+/**
+ * `t` for the current interface language; the same function while that language stays the same. After a
+ * switch every screen keeps the previous language until the new table has loaded, then all change at once.
+ */
 export function useT(): TFunction {
   const { settings } = useApp();
-  return translatorFor(resolveLocale(settings.language));
+  const wanted = resolveLocale(settings.language);
+  useTable(wanted);
+  return translatorFor(localeToShow(wanted));
 }

@@ -1,4 +1,5 @@
-import { i18n, translate, translatorFor } from '@/i18n/translator';
+import { UI_LANGUAGES } from '@/i18n/languages';
+import { loadTable, pluralForm, tableSettled, translate, translatorFor } from '@/i18n/translator';
 
 describe('plural selection', () => {
   it.each([
@@ -14,12 +15,21 @@ describe('plural selection', () => {
   });
 
   it.each(['ko', 'zh-Hans', 'zh-Hant'])('%s always reads the `other` form', (locale) => {
-    const rule = i18n.pluralization.get(locale);
-    expect([0, 1, 2, 21].map((count) => rule(i18n, count))).toEqual([
-      ['other'],
-      ['other'],
-      ['other'],
-      ['other'],
+    expect([0, 1, 2, 21].map((count) => pluralForm(locale, count))).toEqual([
+      'other',
+      'other',
+      'other',
+      'other',
+    ]);
+  });
+
+  it.each(['en', 'es', 'fr'])('%s reads `one` for 1 alone', (locale) => {
+    expect([0, 1, 2, 21, 1.5].map((count) => pluralForm(locale, count))).toEqual([
+      'other',
+      'one',
+      'other',
+      'other',
+      'other',
     ]);
   });
 });
@@ -48,6 +58,12 @@ describe('lookup', () => {
   it('gives the key, not an object, for a plural entry asked for without a count', () => {
     expect(translate('en', 'library.ready')).toBe('library.ready');
   });
+
+  it('leaves a placeholder whose parameter is missing as it stands', () => {
+    expect(translate('en', 'library.summary', { saved: 3 })).toBe(
+      '3 saved · %{due} due · %{memorized} memorized',
+    );
+  });
 });
 
 describe('translatorFor', () => {
@@ -55,5 +71,18 @@ describe('translatorFor', () => {
     expect(translatorFor('ko')).toBe(translatorFor('ko'));
     expect(translatorFor('ko')).not.toBe(translatorFor('es'));
     expect(translatorFor('ko')('tabs.settings')).toBe('설정');
+  });
+});
+
+describe('loading the tables', () => {
+  it('has every table once asked, and English from the start', async () => {
+    expect(tableSettled('en')).toBe(true);
+    await Promise.all(UI_LANGUAGES.map((row) => loadTable(row.locale)));
+    for (const row of UI_LANGUAGES) expect(tableSettled(row.locale)).toBe(true);
+  });
+
+  it('has nothing to load for a locale without a table of its own', async () => {
+    expect(tableSettled('fr')).toBe(true);
+    await expect(loadTable('fr')).resolves.toBeUndefined();
   });
 });

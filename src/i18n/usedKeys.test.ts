@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
 
 import { UI_LANGUAGES } from '@/i18n/languages';
+import { ALL_TABLES } from '@/i18n/strings/all';
 
 const SRC = join(__dirname, '..');
 
@@ -44,7 +45,7 @@ describe('keys looked up in the code', () => {
     expect(used.length).toBeGreaterThan(0);
   });
 
-  it.each(UI_LANGUAGES.map((row) => [row.locale, row.translation] as const))(
+  it.each(UI_LANGUAGES.map((row) => [row.locale, ALL_TABLES[row.locale]] as const))(
     'all exist in the %s table',
     (_locale, table) => {
       const missing = used.filter(({ key }) => !hasEntry(table, key));

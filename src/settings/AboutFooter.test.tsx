@@ -10,8 +10,11 @@ const openTutorial = jest.fn();
 /** The footer as a build with these settings and this build information draws it. */
 async function renderFooter({ donateUrl, websiteUrl, build }: Setup) {
   let AboutFooter!: typeof import('@/settings/AboutFooter').AboutFooter;
-  // The footer reads the build once, when its module loads, so each case loads it afresh.
+  // The footer reads the build once, when its module loads, so each case loads it afresh (with the
+  // renderer's own React, which the translation hook needs).
+  const react = jest.requireActual<typeof import('react')>('react');
   jest.isolateModules(() => {
+    jest.doMock('react', () => react);
     jest.doMock('@/config', () => ({ config: { donateUrl, websiteUrl } }));
     jest.doMock('@/platform/build', () => ({
       buildInfo: () => ({ version: '', versionCode: null, commit: '', builtAt: '', ...build }),

@@ -1,4 +1,5 @@
 import { UI_LANGUAGES } from '@/i18n/languages';
+import { ALL_TABLES } from '@/i18n/strings/all';
 import { translate } from '@/i18n/translator';
 import type { Translation } from '@/i18n/types';
 import { en } from '@/i18n/strings/en';
@@ -25,8 +26,11 @@ function placeholders(text: string): string[] {
 }
 
 const english = entries(en);
-const others = UI_LANGUAGES.filter((row) => row.locale !== 'en');
-const byLocale = Object.fromEntries(UI_LANGUAGES.map((row) => [row.locale, row.translation]));
+const others = UI_LANGUAGES.filter((row) => row.locale !== 'en').map((row) => ({
+  ...row,
+  translation: ALL_TABLES[row.locale],
+}));
+const byLocale: Record<string, Translation> = ALL_TABLES;
 
 describe('the English table', () => {
   // Later keys may be added; the catalogue's groups and its plural entries must stay as they are.
