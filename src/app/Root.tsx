@@ -21,9 +21,12 @@ import { UpdateGate } from '@/updates/UpdateGate';
 /** The shell under the store: waits for it, then lays out navigation, tutorial, splash and status bar. */
 export function Root() {
   const { ready: storeReady, settings, saveSettings } = useApp();
-  // The first screen waits for the texts of its language, so it never shows English for a moment.
+  // The first screen waits for the texts of its language, so it never shows English for a moment. Only
+  // the start waits: a later switch keeps the screens up while the new texts load.
   const textsReady = useTable(resolveLocale(settings.language));
-  const ready = storeReady && textsReady;
+  const [started, setStarted] = useState(false);
+  const ready = started || (storeReady && textsReady);
+  if (ready && !started) setStarted(true);
   const { colors, scheme } = useTheme();
   const fontScale = useFontScale();
   const [splashShowing, setSplashShowing] = useState(true);
