@@ -110,12 +110,12 @@ test('the manifest and the service worker are served and make the app installabl
   expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
 });
 
-test('a new build replaces the old shell at the next start', async ({ browser }) => {
+test('a new build replaces the old shell at the next start', async ({ browser, slot }) => {
   const builds = mkdtempSync(join(tmpdir(), 'quilm-builds-'));
   const oldBuild = join(builds, 'old');
   const newBuild = join(builds, 'new');
-  cpSync(e2eBuildDir(), oldBuild, { recursive: true });
-  cpSync(e2eBuildDir(), newBuild, { recursive: true });
+  cpSync(e2eBuildDir(slot), oldBuild, { recursive: true });
+  cpSync(e2eBuildDir(slot), newBuild, { recursive: true });
   // The new build's page differs from the old one, and its worker precaches that page.
   const page = join(newBuild, 'index.html');
   writeFileSync(
@@ -125,7 +125,8 @@ test('a new build replaces the old shell at the next start', async ({ browser })
   for (const twin of ['index.html.gz', 'index.html.br']) rmSync(join(newBuild, twin), { force: true });
   await writeServiceWorker(newBuild);
 
-  const port = e2ePorts().web + 1;
+  // A port of this worker's block that none of its services uses.
+  const port = e2ePorts(slot).web + 1;
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   await context.addInitScript(() => {
     localStorage.setItem('vm.settings', JSON.stringify({ onboarded: true }));
