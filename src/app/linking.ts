@@ -3,7 +3,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/shared/navigation';
 
 export const APP_NAME = 'Quilm';
 
