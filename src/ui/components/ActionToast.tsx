@@ -31,8 +31,12 @@ export function ActionToast({
   }, [message, onTimeout, durationMs]);
   return (
     <View pointerEvents="box-none" style={[styles.place, { bottom }]}>
-      <View role="status" aria-live="polite" style={[styles.toast, { borderColor: colors.border }, shadow]}>
-        <Text numberOfLines={2} style={styles.message}>
+      <View
+        role="status"
+        aria-live="polite"
+        style={[styles.toast, { backgroundColor: colors.text, borderColor: colors.border }, shadow]}
+      >
+        <Text numberOfLines={2} style={[styles.message, { color: colors.bg }]}>
           {message}
         </Text>
         <Pressable
@@ -42,7 +46,7 @@ export function ActionToast({
           hitSlop={8}
           style={({ pressed }) => [styles.action, { opacity: pressed ? 0.6 : 1 }]}
         >
-          <Text style={styles.actionText}>{actionLabel}</Text>
+          <Text style={[styles.actionText, { color: colors.accentSoft }]}>{actionLabel}</Text>
         </Pressable>
       </View>
     </View>
@@ -61,11 +65,10 @@ const styles = StyleSheet.create({
     paddingLeft: space.md,
     paddingRight: space.xs,
     borderRadius: radius.md,
+    // Drawn in the text colour with the page colour as ink: it stands out from the page in both schemes.
     borderWidth: 1,
-    // A dark panel stands out from the page in both schemes; the border keeps it apart in the dark one.
-    backgroundColor: '#2A2433',
   },
-  message: { flex: 1, fontSize: 14, fontWeight: '600', paddingVertical: space.sm, color: '#FFFFFF' },
+  message: { flex: 1, fontSize: 14, fontWeight: '600', paddingVertical: space.sm },
   action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: space.sm },
-  actionText: { fontSize: 15, fontWeight: '800', color: '#C9B8FF' },
+  actionText: { fontSize: 15, fontWeight: '800' },
 });
