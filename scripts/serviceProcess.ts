@@ -45,6 +45,12 @@ export function runService(name: string, start: () => Promise<Running>): void {
       process.on('disconnect', stop);
     },
     (error: unknown) => {
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code === 'EADDRINUSE') {
+        const port = (error as { port?: unknown }).port;
+        console.error(`${name} cannot listen: port ${port} is in use by another program.`);
+        process.exit(NEEDS_ATTENTION);
+      }
       console.error(error instanceof Error ? error.message : error);
       process.exit(error instanceof NeedsAttention ? NEEDS_ATTENTION : 1);
     },

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -291,6 +291,27 @@ describe('npm start under attack', () => {
       assert.equal(rows[0].n, sent);
     } finally {
       await database.close();
+    }
+  });
+});
+
+describe('npm start with the web port taken', () => {
+  it('says which port is in use and stops, leaving no service behind', async () => {
+    const webDir = makeExport();
+    const statsDir = mkdtempSync(join(tmpdir(), 'quilm-start-stats-'));
+    const squatter = createServer();
+    await new Promise<void>((resolve) => squatter.listen(ports.web, '127.0.0.1', resolve));
+    const run = startApp(webDir, statsDir);
+    try {
+      assert.equal(await run.exited, 1);
+      assert.match(run.output(), new RegExp(`\\[web\\] Web app cannot listen: port ${ports.web} is in use`));
+      assert.match(run.output(), /Quilm cannot run without it: stopping/);
+      assert.doesNotMatch(run.output(), /Quilm is running/);
+      await assert.rejects(fetch(`${SCRIPTURE}/v1/versions?language=eng`));
+    } finally {
+      await new Promise((resolve) => squatter.close(resolve));
+      rmSync(webDir, { recursive: true, force: true });
+      rmSync(statsDir, { recursive: true, force: true });
     }
   });
 });

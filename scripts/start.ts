@@ -17,6 +17,8 @@ type ServiceSpec = {
   name: string;
   entry: string;
   env: Record<string, string>;
+  /** The app runs without it; without the others there is no app, and `npm start` gives up. */
+  optional: boolean;
   /** Said when it cannot run. */
   without: string;
 };
@@ -58,7 +60,10 @@ class Supervised {
     this.readyOnce = resolvePromise;
   });
 
-  constructor(private readonly spec: ServiceSpec) {}
+  constructor(
+    private readonly spec: ServiceSpec,
+    private readonly onGiveUp: () => void,
+  ) {}
 
   start(): void {
     const { name } = this.spec;
@@ -88,6 +93,7 @@ class Supervised {
           `${how} and is not started again until the problem above is solved. ${this.spec.without}`,
           true,
         );
+        if (!this.spec.optional) this.onGiveUp();
         return;
       }
       if (Date.now() - startedAt >= STABLE_MS) this.retryMs = FIRST_RETRY_MS;
@@ -119,49 +125,64 @@ class Supervised {
 
 async function main(): Promise<void> {
   const ports = startPorts();
+  let stopping = false;
+  let all: Supervised[] = [];
+  function stop(code: number): void {
+    if (stopping) return;
+    stopping = true;
+    console.log(code === 0 ? '\nStopping …' : '\nQuilm cannot run without it: stopping.');
+    void Promise.allSettled(all.map((service) => service.stop())).then(() => process.exit(code));
+  }
   const env = appEnvFor(ports, loadLocalEnv());
   const webDir = process.env.QUILM_WEB_DIR ? resolve(process.env.QUILM_WEB_DIR) : join(ROOT, 'dist-web');
   if (!process.env.QUILM_WEB_DIR) await buildWeb(webDir, env);
 
+  // A service the app cannot do without that cannot start either ends `npm start`, saying why.
+  const giveUp = () => stop(1);
   const services = {
-    scripture: new Supervised({
-      name: 'scripture',
-      entry: join('services', 'scripture', 'main.ts'),
-      env: {
-        PORT: String(ports.scripture),
-        HOST: '127.0.0.1',
-        EXPO_PUBLIC_SCRIPTURE_KEY: env.EXPO_PUBLIC_SCRIPTURE_KEY ?? '',
+    scripture: new Supervised(
+      {
+        name: 'scripture',
+        entry: join('services', 'scripture', 'main.ts'),
+        env: {
+          PORT: String(ports.scripture),
+          HOST: '127.0.0.1',
+          EXPO_PUBLIC_SCRIPTURE_KEY: env.EXPO_PUBLIC_SCRIPTURE_KEY ?? '',
+        },
+        optional: false,
+        without: 'Verses cannot be looked up until it runs.',
       },
-      without: 'Verses cannot be looked up until it runs.',
-    }),
-    stats: new Supervised({
-      name: 'stats',
-      entry: join('services', 'stats', 'main.ts'),
-      env: {
-        PORT: String(ports.stats),
-        EXPO_PUBLIC_SUPABASE_ANON_KEY: env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
-        STATS_DATA_DIR: resolve(process.env.STATS_DATA_DIR || join(ROOT, '.data', 'stats')),
+      giveUp,
+    ),
+    stats: new Supervised(
+      {
+        name: 'stats',
+        entry: join('services', 'stats', 'main.ts'),
+        env: {
+          PORT: String(ports.stats),
+          EXPO_PUBLIC_SUPABASE_ANON_KEY: env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
+          STATS_DATA_DIR: resolve(process.env.STATS_DATA_DIR || join(ROOT, '.data', 'stats')),
+        },
+        optional: true,
+        without: 'The app runs without it: community figures and topic suggestions stay hidden.',
       },
-      without: 'The app runs without it: community figures and topic suggestions stay hidden.',
-    }),
-    web: new Supervised({
-      name: 'web',
-      entry: join('scripts', 'serveWeb.ts'),
-      env: { ...env, PORT: String(ports.web), HOST: '127.0.0.1', WEB_DIR: webDir },
-      without: 'The app cannot be opened until it runs.',
-    }),
+      giveUp,
+    ),
+    web: new Supervised(
+      {
+        name: 'web',
+        entry: join('scripts', 'serveWeb.ts'),
+        env: { ...env, PORT: String(ports.web), HOST: '127.0.0.1', WEB_DIR: webDir },
+        optional: false,
+        without: 'The app cannot be opened until it runs.',
+      },
+      giveUp,
+    ),
   };
-  const all = Object.values(services);
+  all = Object.values(services);
 
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    console.log('\nStopping …');
-    void Promise.allSettled(all.map((service) => service.stop())).then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
 
   for (const service of all) service.start();
   // The app is announced as soon as it can be used; the stats backend reports on its own.
