@@ -29,6 +29,16 @@ for (const journey of [
     translation: 'CUV',
     name: '和合本',
   },
+  {
+    locale: 'zh-CN',
+    tabs: { add: '添加', library: '经文库', settings: '设置' },
+    labels: { reference: '出处', lookup: '查找经文', text: '经文内容', save: '保存经文', version: '译本' },
+    typed: '约3:16',
+    reference: '约翰福音 3:16',
+    text: /^神爱世人、甚至将他的独生子赐给他们/,
+    translation: 'CUVS',
+    name: '和合本',
+  },
 ] as const) {
   test.describe(`a first start on a ${journey.locale} device`, () => {
     test.use({ locale: journey.locale });
