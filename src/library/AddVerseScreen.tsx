@@ -8,6 +8,7 @@ import {
   canSave,
   emptyForm,
   isEditable,
+  joinVerseTexts,
   lookupErrorText,
   planSave,
   showsSave,
@@ -131,7 +132,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
       } else {
         const result = await fetchChapter(reference, sourceId, versionId);
         if (!current()) return;
-        const text = result.verses.map((verse) => verse.text).join(' ');
+        const text = joinVerseTexts(result.verses);
         change({
           reference: result.reference,
           chapterVerses: result.verses,

@@ -41,6 +41,17 @@ export function emptyForm(translation: string, manual = false): AddForm {
   };
 }
 
+// Chinese sets no blank between sentences; Korean and the Latin scripts do.
+const HAN = /[\u3400-\u9fff\uf900-\ufaff]/;
+const HANGUL = /[\uac00-\ud7af]/;
+
+/** A chapter's verse texts as one text: joined by blanks, Chinese ones without. */
+export function joinVerseTexts(verses: readonly ChapterVerse[]): string {
+  const sample = verses[0]?.text ?? '';
+  const chinese = HAN.test(sample) && !HANGUL.test(sample);
+  return verses.map((verse) => verse.text).join(chinese ? '' : ' ');
+}
+
 /** The entry section (text, translation, category) shows in manual mode or after a successful lookup. */
 export function isEditable(form: AddForm): boolean {
   return form.manual || form.found;
