@@ -13,7 +13,7 @@ import { buildWeb } from './buildWeb';
 import { appEnvFor, loadLocalEnv, ROOT, START_PORTS, type Ports } from './env';
 import { isReadyMessage, NEEDS_ATTENTION } from './serviceProcess';
 
-type ServiceSpec = {
+type ServiceSetup = {
   name: string;
   entry: string;
   env: Record<string, string>;
@@ -61,16 +61,16 @@ class Supervised {
   });
 
   constructor(
-    private readonly spec: ServiceSpec,
+    private readonly setup: ServiceSetup,
     private readonly onGiveUp: () => void,
   ) {}
 
   start(): void {
-    const { name } = this.spec;
+    const { name } = this.setup;
     const startedAt = Date.now();
-    const child = spawn(process.execPath, ['--import', 'tsx', this.spec.entry], {
+    const child = spawn(process.execPath, ['--import', 'tsx', this.setup.entry], {
       cwd: ROOT,
-      env: { ...process.env, ...this.spec.env },
+      env: { ...process.env, ...this.setup.env },
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
     });
     this.child = child;
@@ -90,10 +90,10 @@ class Supervised {
       if (code === NEEDS_ATTENTION) {
         say(
           name,
-          `${how} and is not started again until the problem above is solved. ${this.spec.without}`,
+          `${how} and is not started again until the problem above is solved. ${this.setup.without}`,
           true,
         );
-        if (!this.spec.optional) this.onGiveUp();
+        if (!this.setup.optional) this.onGiveUp();
         return;
       }
       if (Date.now() - startedAt >= STABLE_MS) this.retryMs = FIRST_RETRY_MS;
