@@ -1,6 +1,6 @@
 // Language and colours for the recovery screens, worked out without the store's providers, which may
 // be what failed.
-import { resolveLocale, type TFunction } from '@/i18n/locale';
+import { resolveLocale, useTable, type TFunction } from '@/i18n/locale';
 import { translatorFor } from '@/i18n/translator';
 import { useDeviceColorScheme } from '@/platform/device';
 import type { ThemeMode } from '@/store/records';
@@ -11,6 +11,8 @@ export type RecoveryLook = { t: TFunction; colors: Palette };
 /** The user's language and theme when known, else the device's. */
 export function useRecoveryLook(language?: string, themeMode?: ThemeMode): RecoveryLook {
   const device = useDeviceColorScheme();
-  const known = typeof language === 'string' ? language : 'system';
-  return { t: translatorFor(resolveLocale(known)), colors: resolveTheme(themeMode, device).colors };
+  const locale = resolveLocale(typeof language === 'string' ? language : 'system');
+  // Until its table has loaded, the texts read in English; they change once it is here.
+  useTable(locale);
+  return { t: translatorFor(locale), colors: resolveTheme(themeMode, device).colors };
 }
