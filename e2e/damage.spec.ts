@@ -163,6 +163,8 @@ test('a library that is not valid JSON opens with every whole record, and good s
 
   // A second start finds nothing damaged: no new notice, the same one kept copy.
   await app.reload();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Library' }).click();
   await expectLibrary(page, ['John 3:16']);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await app.stored<unknown[]>('vm.recovery')).toHaveLength(1);
