@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const boundaries = require('eslint-plugin-boundaries');
 
 // Device modules may be imported only inside src/platform, the one seam to the device.
 const deviceModules = [
@@ -33,6 +34,38 @@ const iconBarrel = {
   name: '@expo/vector-icons',
   message: "Import the family directly, e.g. '@expo/vector-icons/Ionicons'.",
 };
+
+// The layers of src, each importing only those below it (docs/architecture.md draws them):
+// app → features → shared services → core (scripture, schedule, store, i18n, ui) → platform.
+const FEATURES = ['library', 'practice', 'settings', 'reminders', 'community', 'updates'];
+const CORE = ['scripture', 'schedule', 'store', 'i18n', 'ui'];
+
+const layerElements = [
+  { type: 'app', pattern: 'src/app' },
+  ...FEATURES.map((name) => ({ type: 'feature', pattern: `src/${name}` })),
+  { type: 'shared', pattern: 'src/shared' },
+  ...CORE.map((name) => ({ type: name, pattern: `src/${name}` })),
+  { type: 'platform', pattern: 'src/platform' },
+];
+
+const to = (...types) => types.map((type) => ({ to: { element: { type } } }));
+const typesOnly = (...types) => types.map((type) => ({ to: { element: { type } }, dependency: { kind: 'type' } }));
+
+const layerPolicies = [
+  // The build settings are read wherever they are needed.
+  { allow: { to: { file: { categories: 'config' } } } },
+  { from: { element: { type: 'app' } }, allow: to('feature', 'shared', ...CORE, 'platform') },
+  // A feature uses what lies below it, never another feature (`default: disallow` sees to that).
+  { from: { element: { type: 'feature' } }, allow: to('shared', ...CORE, 'platform') },
+  { from: { element: { type: 'shared' } }, allow: to(...CORE, 'platform') },
+  { from: { element: { type: 'scripture' } }, allow: to('i18n', 'ui', 'platform') },
+  // The review rules read the shape of the stored records; the store applies those rules.
+  { from: { element: { type: 'schedule' } }, allow: typesOnly('store') },
+  // The appearance setting holds the modes the theme knows.
+  { from: { element: { type: 'store' } }, allow: [...to('schedule', 'platform'), ...typesOnly('ui')] },
+  { from: { element: { type: 'ui' } }, allow: to('i18n', 'platform') },
+  { from: { element: { type: 'i18n' } }, allow: to('platform') },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -81,6 +114,27 @@ module.exports = defineConfig([
   {
     files: ['src/ui/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/store/testVerses.ts'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': layerElements,
+      'boundaries/files': [{ pattern: 'src/config.ts', category: 'config' }],
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: layerPolicies,
+          message:
+            'A {{ from.element.types.[0] }} module may not import {{ to.element.types.[0] }} (docs/architecture.md).',
+        },
+      ],
+    },
   },
   {
     // Tests replace device modules at the library's edge, so they may import them.

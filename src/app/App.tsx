@@ -6,6 +6,7 @@ import { CrashProbe } from '@/app/crashProbe';
 import { RecoveryScreen } from '@/app/RecoveryScreen';
 import { RestartContext } from '@/app/restart';
 import { Root } from '@/app/Root';
+import { SettingsProviders } from '@/app/SettingsProviders';
 import { ThemedNavigation } from '@/app/ThemedNavigation';
 import { keepAppEntryBelow } from '@/platform/history';
 import { keepNativeSplash } from '@/platform/splash';
@@ -28,11 +29,13 @@ export default function App() {
         <CrashBoundary key={round} fallback={(retry) => <RecoveryScreen onRetry={retry} onReset={restart} />}>
           <CrashProbe name="App" />
           <AppProvider>
-            <ThemedNavigation>
-              <Root />
-            </ThemedNavigation>
-            <AlertHost />
-            <TimePickerHost />
+            <SettingsProviders>
+              <ThemedNavigation>
+                <Root />
+              </ThemedNavigation>
+              <AlertHost />
+              <TimePickerHost />
+            </SettingsProviders>
           </AppProvider>
         </CrashBoundary>
       </RestartContext.Provider>

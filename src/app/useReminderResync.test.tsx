@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useReminderResync } from '@/app/useReminderResync';
 import { onAppActive } from '@/platform/device';
 import { syncNotifications } from '@/shared/reminders';
+import { SettingsProviders } from '@/app/SettingsProviders';
 import { AppProvider, useApp } from '@/store/AppProvider';
 
 jest.mock('@/shared/reminders', () => ({ syncNotifications: jest.fn(() => Promise.resolve()) }));
@@ -19,7 +20,11 @@ const unsubscribe = jest.fn();
 let comeBack: () => void = () => {};
 
 function wrapper({ children }: { children: ReactNode }) {
-  return <AppProvider>{children}</AppProvider>;
+  return (
+    <AppProvider>
+      <SettingsProviders>{children}</SettingsProviders>
+    </AppProvider>
+  );
 }
 
 async function start() {

@@ -11,6 +11,7 @@ import {
   resolveLocale,
   useT,
 } from '@/i18n/locale';
+import { SettingsProviders } from '@/app/SettingsProviders';
 import { AppProvider, useApp } from '@/store/AppProvider';
 
 jest.mock('expo-localization');
@@ -125,7 +126,11 @@ describe('Bible languages', () => {
 
 describe('useT', () => {
   function wrapper({ children }: { children: ReactNode }) {
-    return <AppProvider>{children}</AppProvider>;
+    return (
+      <AppProvider>
+        <SettingsProviders>{children}</SettingsProviders>
+      </AppProvider>
+    );
   }
 
   async function start() {

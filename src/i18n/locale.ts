@@ -1,8 +1,6 @@
 // Interface language: detection, resolution of the `language` setting, and `useT` for screens.
-import { useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
-import { useApp } from '@/store/AppProvider';
-import type { Settings } from '@/store/records';
 import { preferredLocales } from '@/platform/device';
 import { DEFAULT_LOCALE, localeToBibleLanguage, pickLocale, type UiLocale } from '@/i18n/languages';
 import { loadTable, subscribeTables, tableSettled, tablesVersion, translatorFor } from '@/i18n/translator';
@@ -36,10 +34,20 @@ export function resolveLocale(language: string): string {
 }
 
 /** The Bible language in use: the setting itself, or the one that goes with the interface language. */
-export function effectiveBibleLanguage(settings: Pick<Settings, 'bibleLanguage' | 'language'>): string {
+export function effectiveBibleLanguage(settings: { bibleLanguage: string; language: string }): string {
   return settings.bibleLanguage === 'system'
     ? localeToBibleLanguage(resolveLocale(settings.language))
     : settings.bibleLanguage;
+}
+
+const LanguageContext = createContext('system');
+
+/** Hands the `language` setting to every screen below; the app feeds it from the settings. */
+export const LanguageProvider = LanguageContext.Provider;
+
+/** The `language` setting in force: "system" or a locale code. */
+export function useLanguageSetting(): string {
+  return useContext(LanguageContext);
 }
 
 /** The locale whose texts are on screen: the chosen one once its table is here, the previous one until then. */
@@ -68,8 +76,7 @@ export function useTable(locale: string): boolean {
  * switch every screen keeps the previous language until the new table has loaded, then all change at once.
  */
 export function useT(): TFunction {
-  const { settings } = useApp();
-  const wanted = resolveLocale(settings.language);
+  const wanted = resolveLocale(useLanguageSetting());
   useTable(wanted);
   return translatorFor(localeToShow(wanted));
 }

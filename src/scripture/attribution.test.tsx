@@ -10,6 +10,7 @@ import {
   verseAttributionLines,
   type AttributionFields,
 } from '@/scripture/attribution';
+import { SettingsProviders } from '@/app/SettingsProviders';
 import { AppProvider, useApp } from '@/store/AppProvider';
 import { lightColors } from '@/ui/theme';
 
@@ -86,7 +87,9 @@ async function renderIn(language: string, node: ReactNode) {
   await AsyncStorage.setItem('vm.settings', JSON.stringify({ language, onboarded: true }));
   const view = render(
     <AppProvider>
-      <Ready>{node}</Ready>
+      <SettingsProviders>
+        <Ready>{node}</Ready>
+      </SettingsProviders>
     </AppProvider>,
   );
   await screen.findByTestId('probe');

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as React from 'react';
 
 import type { BuildInfo } from '@/platform/build';
 
@@ -20,7 +21,8 @@ async function renderFooter({ donateUrl, websiteUrl, build }: Setup) {
       buildInfo: () => ({ version: '', versionCode: null, commit: '', builtAt: '', ...build }),
     }));
     jest.doMock('@/platform/linking', () => ({ openUrl }));
-    jest.doMock('@/store/AppProvider', () => ({ useApp: () => ({ settings: { language: 'en' } }) }));
+    // One React for the renderer and the freshly loaded modules, so that their hooks work.
+    jest.doMock('react', () => React);
     jest.doMock('@/ui/TutorialContext', () => ({ useTutorial: () => ({ open: openTutorial }) }));
     ({ AboutFooter } = jest.requireActual<typeof import('@/settings/AboutFooter')>('@/settings/AboutFooter'));
   });

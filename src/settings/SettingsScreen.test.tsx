@@ -8,6 +8,7 @@ import { listAllVersions, loadVersionOffer, type VersionRecord } from '@/scriptu
 import type { BackupData } from '@/settings/backup';
 import { exportBackup, importBackup } from '@/settings/backupFiles';
 import { SettingsScreen } from '@/settings/SettingsScreen';
+import { SettingsProviders } from '@/app/SettingsProviders';
 import { AppProvider, useApp } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
 import { testVerse } from '@/store/testVerses';
@@ -54,8 +55,10 @@ async function renderScreen(settings: Partial<Settings> = {}, library: Verse[] =
   const props = {} as TabScreenProps<'Settings'>;
   render(
     <AppProvider>
-      <Probe />
-      <SettingsScreen {...props} reminders={<Text>Reminders card</Text>} />
+      <SettingsProviders>
+        <Probe />
+        <SettingsScreen {...props} reminders={<Text>Reminders card</Text>} />
+      </SettingsProviders>
     </AppProvider>,
   );
   await screen.findByText('Settings');

@@ -1,5 +1,7 @@
 // The user's data: the Verse records and the one Settings record, with their defaults.
 
+import type { ThemeMode } from '@/ui/theme';
+
 export type Verse = {
   id: string;
   reference: string;
@@ -27,7 +29,7 @@ export type Verse = {
   [extra: string]: unknown;
 };
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+export type { ThemeMode };
 
 export type Settings = {
   bibleSourceId: string;

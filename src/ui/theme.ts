@@ -1,7 +1,10 @@
 // Colours, measures and the scheme choice shared by every screen.
+import { createContext, useContext } from 'react';
+
 import { useDeviceColorScheme, type ColorScheme } from '@/platform/device';
-import { useApp } from '@/store/AppProvider';
-import type { ThemeMode } from '@/store/records';
+
+/** The appearance setting: follow the device, or always light or dark. */
+export type ThemeMode = 'system' | 'light' | 'dark';
 
 export type Palette = {
   bg: string;
@@ -99,8 +102,13 @@ export function resolveTheme(themeMode: ThemeMode | undefined, device: ColorSche
   return { mode, scheme, colors: scheme === 'dark' ? darkColors : lightColors };
 }
 
+const ThemeModeContext = createContext<ThemeMode>('system');
+
+/** Hands the appearance setting to every screen below; the app feeds it from the settings. */
+export const ThemeModeProvider = ThemeModeContext.Provider;
+
 export function useTheme(): Theme {
-  const { settings } = useApp();
+  const mode = useContext(ThemeModeContext);
   const device = useDeviceColorScheme();
-  return resolveTheme(settings.themeMode as ThemeMode | undefined, device);
+  return resolveTheme(mode, device);
 }

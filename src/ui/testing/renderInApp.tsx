@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SettingsProviders } from '@/app/SettingsProviders';
 import { storage } from '@/platform/storage';
 import { AppProvider, useApp } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
@@ -22,7 +23,9 @@ export function InApp({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProvider>
-        <WhenReady>{children}</WhenReady>
+        <SettingsProviders>
+          <WhenReady>{children}</WhenReady>
+        </SettingsProviders>
       </AppProvider>
     </SafeAreaProvider>
   );
