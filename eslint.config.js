@@ -49,7 +49,8 @@ const layerElements = [
 ];
 
 const to = (...types) => types.map((type) => ({ to: { element: { type } } }));
-const typesOnly = (...types) => types.map((type) => ({ to: { element: { type } }, dependency: { kind: 'type' } }));
+const typesOnly = (...types) =>
+  types.map((type) => ({ to: { element: { type } }, dependency: { kind: 'type' } }));
 
 const layerPolicies = [
   // The build settings are read wherever they are needed.
