@@ -11,6 +11,7 @@ type Modules = {
   languages: () => typeof import('@/i18n/languages');
   translator: () => typeof import('@/i18n/translator');
   store: () => typeof import('@/store/AppProvider');
+  settings: () => typeof import('@/app/SettingsProviders');
 };
 
 /** Fresh copies of the modules involved, with only the English table loaded; each read when first used. */
@@ -28,6 +29,7 @@ async function withFreshModules(run: (m: Modules) => Promise<void>): Promise<voi
       languages: () => jest.requireActual('@/i18n/languages'),
       translator: () => jest.requireActual('@/i18n/translator'),
       store: () => jest.requireActual('@/store/AppProvider'),
+      settings: () => jest.requireActual('@/app/SettingsProviders'),
     });
   });
 }
@@ -69,12 +71,13 @@ describe('loading a table', () => {
 describe('switching the language', () => {
   it('keeps every text in the old language until the new table is here, then changes them all at once', async () => {
     await withFreshModules(async (m) => {
-      const [rn, storage, locale, languages, store] = [
+      const [rn, storage, locale, languages, store, settings] = [
         m.rn(),
         m.storage(),
         m.locale(),
         m.languages(),
         m.store(),
+        m.settings(),
       ];
       const { act, cleanup, render, waitFor } = m.testing();
       const spanish = languages.UI_LANGUAGES.find((row) => row.locale === 'es')!;
@@ -97,9 +100,11 @@ describe('switching the language', () => {
       }
       const screen = render(
         <store.AppProvider>
-          <Switcher />
-          <Label id="a" k="tabs.settings" />
-          <Label id="b" k="tabs.add" />
+          <settings.SettingsProviders>
+            <Switcher />
+            <Label id="a" k="tabs.settings" />
+            <Label id="b" k="tabs.add" />
+          </settings.SettingsProviders>
         </store.AppProvider>,
       );
       await screen.findByText('ready');
