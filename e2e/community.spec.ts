@@ -142,11 +142,12 @@ test.describe('World tab', () => {
       // A backend that stops answering altogether leaves the screen in its not-available state.
       await stats.stop();
       stalled = await stallOn(port);
+      // The figures are asked for as the app starts again, so the wait is timed from the reload.
+      const started = Date.now();
       await app.reload();
       await openWorld(page);
-      const started = Date.now();
       await expect(page.getByText('Community stats aren’t available yet.')).toBeVisible({ timeout: 20_000 });
-      expect(Date.now() - started).toBeGreaterThanOrEqual(8_000);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(9_500);
     } finally {
       await stalled.close();
     }
