@@ -1,31 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { TabParamList, TabScreenProps } from '@/shared/navigation';
+import { addScreen, communityScreen, settingsScreen } from '@/app/screens';
+import type { TabParamList } from '@/shared/navigation';
 import { withCrashBoundary } from '@/app/withCrashBoundary';
-import { CommunityScreen } from '@/community/CommunityScreen';
 import { useT } from '@/i18n/locale';
 import type { TranslationKey } from '@/i18n/locale';
-import { AddVerseScreen } from '@/library/AddVerseScreen';
 import { LibraryScreen } from '@/library/LibraryScreen';
-import { NotificationsCard } from '@/reminders/NotificationsCard';
-import { SettingsScreen } from '@/settings/SettingsScreen';
 import type { IconName } from '@/ui/components/IconChip';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** The settings page, holding the reminders card of the reminders feature. */
-function SettingsTab(props: TabScreenProps<'Settings'>) {
-  return <SettingsScreen {...props} reminders={<NotificationsCard />} />;
-}
-
 // Each tab fails on its own: the others stay usable.
 const GuardedLibrary = withCrashBoundary(LibraryScreen, 'Library');
-const GuardedAdd = withCrashBoundary(AddVerseScreen, 'Add');
-const GuardedCommunity = withCrashBoundary(CommunityScreen, 'Community');
-const GuardedSettings = withCrashBoundary(SettingsTab, 'Settings');
+const GuardedAdd = withCrashBoundary(addScreen.Screen, 'Add');
+const GuardedCommunity = withCrashBoundary(communityScreen.Screen, 'Community');
+const GuardedSettings = withCrashBoundary(settingsScreen.Screen, 'Settings');
 
 type TabLook = { label: TranslationKey; icon: IconName; iconOutline: IconName; extra: number };
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { LibraryUnavailable } from '@/app/LibraryUnavailable';
 import { RootStack } from '@/app/RootStack';
+import { preloadScreens } from '@/app/screens';
 import { useRecoveryNotice } from '@/app/useRecoveryNotice';
 import { useShellUpkeep } from '@/app/useShellUpkeep';
 import { resolveLocale, useTable } from '@/i18n/locale';
@@ -53,6 +54,11 @@ export function Root() {
   }, [onboarded, saveSettings]);
 
   const finishSplash = useCallback(() => setSplashShowing(false), []);
+
+  // Nothing but the library can be reached while the splash is up: the other screens' code comes then.
+  useEffect(() => {
+    if (ready) preloadScreens();
+  }, [ready]);
 
   const tutorial = useMemo<TutorialValue>(() => ({ open: () => setTutorialOpened(true) }), []);
   const addTopics = useMemo<AddTopicsIntentValue>(

@@ -1,19 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MainTabs } from '@/app/MainTabs';
+import { chapterScreen, practiceScreen, reviewScreen } from '@/app/screens';
 import type { RootStackParamList } from '@/shared/navigation';
 import { withCrashBoundary } from '@/app/withCrashBoundary';
 import { useT } from '@/i18n/locale';
-import { ChapterScreen } from '@/library/ChapterScreen';
-import { PracticeScreen } from '@/practice/PracticeScreen';
-import { ReviewScreen } from '@/practice/review/ReviewScreen';
 import { useTheme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const GuardedPractice = withCrashBoundary(PracticeScreen, 'Practice');
-const GuardedChapter = withCrashBoundary(ChapterScreen, 'Chapter');
-const GuardedReview = withCrashBoundary(ReviewScreen, 'Review');
+const GuardedPractice = withCrashBoundary(practiceScreen.Screen, 'Practice');
+const GuardedChapter = withCrashBoundary(chapterScreen.Screen, 'Chapter');
+const GuardedReview = withCrashBoundary(reviewScreen.Screen, 'Review');
 
 /** The stack over the tabs: practice, chapter and review screens are pushed on top. */
 export function RootStack() {

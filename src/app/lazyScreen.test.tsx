@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { lazyScreen } from '@/app/lazyScreen';
+import { AppProvider } from '@/store/AppProvider';
+
+function Hello({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+describe('lazyScreen', () => {
+  it('shows the screen once its code is there, with the props it was given', async () => {
+    const load = jest.fn(async (): Promise<ComponentType<{ name: string }>> => Hello);
+    const { Screen } = lazyScreen(load);
+    render(
+      <AppProvider>
+        <Screen name="Ruth" />
+      </AppProvider>,
+    );
+    expect(screen.queryByText('Hello Ruth')).toBeNull();
+    expect(await screen.findByText('Hello Ruth')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the code once however often it is preloaded and shown', async () => {
+    const load = jest.fn(async (): Promise<ComponentType<{ name: string }>> => Hello);
+    const { Screen, preload } = lazyScreen(load);
+    preload();
+    preload();
+    render(
+      <AppProvider>
+        <Screen name="Ruth" />
+      </AppProvider>,
+    );
+    await screen.findByText('Hello Ruth');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after a fetch that failed', async () => {
+    const load = jest
+      .fn<Promise<ComponentType<{ name: string }>>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
+    const { preload } = lazyScreen(load);
+    preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
