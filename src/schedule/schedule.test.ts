@@ -13,6 +13,7 @@ import {
   passageWindow,
   reviewableVerses,
   reviewProgress,
+  type Grade,
 } from '@/schedule/schedule';
 import type { Verse } from '@/store/records';
 import { testVerse } from '@/store/testVerses';
@@ -82,7 +83,7 @@ describe('applyReview', () => {
     expect(out).toBe(expected);
   });
 
-  it.each([
+  it.each<[string, number, number, Grade, number, number, number]>([
     [
       '23:59 then 00:01 the next day counts two days',
       at(2026, 3, 7, 23, 59),
@@ -102,7 +103,6 @@ describe('applyReview', () => {
       1,
     ],
     ['a fail still counts its day', at(2026, 5, 4, 9), at(2026, 5, 5, 9), 'again', 2, 0, 1],
-    ['an unknown grade fails', at(2026, 5, 4, 9), at(2026, 5, 5, 9), 'meh', 2, 0, 1],
     ['hard passes', at(2026, 5, 4, 9), at(2026, 5, 5, 9), 'hard', 2, 2, 0],
   ])('%s', (_name, first, second, grade, reviewDays, reps, lapses) => {
     const v = verse();

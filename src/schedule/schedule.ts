@@ -58,8 +58,8 @@ export function newSrsState(due: number): SrsState {
   return { reps: 0, ease: 2.5, interval: 0, due, lapses: 0, lastReviewed: null, reviewDays: 0 };
 }
 
-export function applyReview(verse: Verse, grade: Grade | string, now: number): ReviewChange {
-  const value = GRADE_VALUE[grade as Grade] ?? 0;
+export function applyReview(verse: Verse, grade: Grade, now: number): ReviewChange {
+  const value = GRADE_VALUE[grade];
   const pass = value >= 3;
   const newDay = verse.lastReviewed == null || !sameLocalDay(verse.lastReviewed, now);
   return {

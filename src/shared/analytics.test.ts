@@ -8,6 +8,8 @@ import {
   STATS_TIMEOUT_MS,
   track,
   type AnalyticsDeps,
+  type EventName,
+  type EventPayload,
 } from './analytics';
 
 const URL = 'https://stats.example.test';
@@ -147,7 +149,7 @@ describe('track', () => {
     expect(bodyOf(calls[0]).device_id).toBe('anon');
   });
 
-  it.each([
+  it.each<[string, EventName, EventPayload | undefined, string]>([
     ['no payload', 'meditation_done', undefined, '{"device_id":"dev1","type":"meditation_done"}'],
     [
       'seconds',

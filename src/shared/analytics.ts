@@ -6,6 +6,9 @@ import { fetchTextWithin } from '@/platform/timedFetch';
 /** The figures and the events give up after this long: a stalled backend must not hold the screen. */
 export const STATS_TIMEOUT_MS = 10_000;
 
+/** The events the app reports; the stats backend counts each kind on its own. */
+export type EventName = 'verse_added' | 'review_done' | 'verse_memorized' | 'meditation_done';
+
 export type EventPayload = Record<string, string | number | boolean | null>;
 
 export type GlobalStats = {
@@ -43,7 +46,7 @@ export type AnalyticsDeps = {
 export type AnalyticsClient = {
   configured: boolean;
   setEnabled(enabled: boolean): void;
-  track(type: string, payload?: EventPayload): void;
+  track(type: EventName, payload?: EventPayload): void;
   fetchGlobalStats(): Promise<GlobalStats | null>;
   /** Settles once the installation id is known and the queue has been sent. */
   ready: Promise<void>;
@@ -64,9 +67,9 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
   let enabled = false;
   let deviceId = 'anon';
   let idReady = false;
-  let queue: { type: string; payload: EventPayload }[] = [];
+  let queue: { type: EventName; payload: EventPayload }[] = [];
 
-  function send(type: string, payload: EventPayload): void {
+  function send(type: EventName, payload: EventPayload): void {
     // The response is of no use to the app, and a lost event is not worth a retry.
     try {
       fetchTextWithin(
@@ -146,7 +149,7 @@ export function setAnalyticsEnabled(enabled: boolean): void {
   client.setEnabled(enabled);
 }
 
-export function track(type: string, payload: EventPayload = {}): void {
+export function track(type: EventName, payload: EventPayload = {}): void {
   client.track(type, payload);
 }
 
