@@ -55,10 +55,11 @@ export function Root() {
 
   const finishSplash = useCallback(() => setSplashShowing(false), []);
 
-  // Nothing but the library can be reached while the splash is up: the other screens' code comes then.
+  // Nothing but the library can be reached before the splash has gone: the other screens' code is
+  // fetched then, so that it never competes with the first screen.
   useEffect(() => {
-    if (ready) preloadScreens();
-  }, [ready]);
+    if (ready && !splashShowing) preloadScreens();
+  }, [ready, splashShowing]);
 
   const tutorial = useMemo<TutorialValue>(() => ({ open: () => setTutorialOpened(true) }), []);
   const addTopics = useMemo<AddTopicsIntentValue>(

@@ -1,0 +1,81 @@
+// A lean app with the same navigation as Quilm (four tabs with Ionicons over a stack) whose first tab
+// is a bare list of the stored verses' references: the benchmarks' baseline.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
+
+function storedReferences() {
+  try {
+    const verses = JSON.parse(window.localStorage.getItem('vm.verses') ?? '[]');
+    return Array.isArray(verses) ? verses.map((v) => ({ id: v.id, reference: v.reference })) : [];
+  } catch {
+    return [];
+  }
+}
+
+function List() {
+  const [rows, setRows] = useState(null);
+  useEffect(() => {
+    // The stored value is read after the first frame, as an app reads its store.
+    const timer = setTimeout(() => setRows(storedReferences()));
+    return () => clearTimeout(timer);
+  }, []);
+  if (rows === null) return <View style={{ flex: 1 }} />;
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => row.id}
+      initialNumToRender={8}
+      ListHeaderComponent={<Text role="heading">Your Verses</Text>}
+      renderItem={({ item }) => (
+        <Text
+          accessibilityRole="button"
+          accessibilityLabel={`${item.reference}, row`}
+          style={{ padding: 16 }}
+        >
+          {item.reference}
+        </Text>
+      )}
+    />
+  );
+}
+
+const Blank = () => <View style={{ flex: 1 }} />;
+
+const ICONS = { Library: 'book', Add: 'add-circle', Community: 'earth', Settings: 'settings' };
+
+function Tabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarIcon: ({ color, size }) => <Ionicons name={ICONS[route.name]} size={size} color={color} />,
+      })}
+    >
+      <Tab.Screen name="Library" component={List} />
+      <Tab.Screen name="Add" component={Blank} />
+      <Tab.Screen name="Community" component={Blank} />
+      <Tab.Screen name="Settings" component={Blank} />
+    </Tab.Navigator>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
+          <Stack.Screen name="Detail" component={Blank} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,263 @@
+// The web build against a lean baseline built in the same run (bench/lean: the same navigation, four
+// tabs with Ionicons over a stack, whose first tab is a bare list of the stored references). Prints:
+// the JavaScript the first screen loads (gzip), first contentful paint, the first rows of a 10,000-verse
+// library against the bare list of the same rows, and Lighthouse's mobile scores for the library.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { buildWeb } from '../scripts/buildWeb';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { appEnvFor, loadLocalEnv, portsFor, ROOT } from '../scripts/env';
+import { appConnectOrigins, startStaticServer, type StaticServer } from '../scripts/staticServer';
+import { newSrsState } from '../src/schedule/schedule';
+import type { Verse } from '../src/store/records';
+import { kjvBooks, median } from './lib/measure';
+
+const PORT_BASE = 24500;
+const LOADS = 7;
+const BIG_LIBRARY = 10_000;
+const SMALL_LIBRARY = 30;
+const DEBUG_PORT = PORT_BASE + 90;
+
+type Site = { name: string; dir: string; server: StaticServer };
+
+function verses(count: number): Verse[] {
+  const rows = kjvBooks().flatMap((book) =>
+    book.chapters.flatMap((chapter, c) =>
+      chapter.map((text, v) => ({ reference: `${book.name} ${c + 1}:${v + 1}`, text })),
+    ),
+  );
+  const now = Date.now();
+  return rows.slice(0, count).map((row, i) => {
+    const createdAt = now - (i + 1) * 60_000;
+    return {
+      id: `bench-${i}`,
+      translation: 'KJV',
+      category: 'general',
+      createdAt,
+      ...newSrsState(createdAt),
+      ...row,
+    };
+  });
+}
+
+function buildLean(outDir: string): void {
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: join(ROOT, 'bench', 'lean'),
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('the lean baseline did not export');
+}
+
+/** Seeds the store, then marks when the first row (a button named after the first reference) is painted. */
+function watcher(stored: string, firstReference: string): string {
+  const settings = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });
+  return `
+    localStorage.setItem('vm.verses', ${JSON.stringify(stored)});
+    localStorage.setItem('vm.settings', ${JSON.stringify(settings)});
+    window.benchMarks = {};
+    function watch() {
+      if (document.querySelector(${JSON.stringify(`[aria-label^="${firstReference}, "]`)})) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = function () { window.benchMarks.rows = performance.now(); };
+        channel.port2.postMessage(null);
+        return;
+      }
+      requestAnimationFrame(watch);
+    }
+    requestAnimationFrame(watch);
+  `;
+}
+
+type Load = { rows: number; fcp: number; scripts: string[] };
+
+async function load(browser: Browser, site: Site, stored: string, firstReference: string): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    let rowsSeen = false;
+    page.on('request', (request) => {
+      if (!rowsSeen && request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.addInitScript({ content: watcher(stored, firstReference) });
+    await page.goto(site.server.url);
+    await page.waitForFunction(
+      () => (window as unknown as { benchMarks: { rows?: number } }).benchMarks.rows,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    rowsSeen = true;
+    // The paint entry is queued a little after the frame it times.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
+    );
+    const marks = await page.evaluate(() => ({
+      rows: (window as unknown as { benchMarks: { rows: number } }).benchMarks.rows,
+      fcp:
+        performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
+        NaN,
+    }));
+    return { ...marks, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+function gzipBytes(site: Site, paths: string[]): number {
+  return [...new Set(paths)]
+    .map((path) => join(site.dir, path))
+    .filter((file) => existsSync(file))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
+async function lighthouseScores(
+  site: Site,
+  stored: string,
+): Promise<{ performance: number; accessibility: number }> {
+  const executablePath = findChromium()!;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${DEBUG_PORT}`],
+  });
+  try {
+    // Lighthouse keeps this profile's storage: a returning user with a library, without a service worker.
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(site.server.url);
+    await page.evaluate(async (library) => {
+      localStorage.setItem('vm.verses', library);
+      localStorage.setItem(
+        'vm.settings',
+        JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false }),
+      );
+      for (const registration of await navigator.serviceWorker.getRegistrations())
+        await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    }, stored);
+    await page.close();
+    const { default: lighthouse } = await import('lighthouse');
+    const result = await lighthouse(site.server.url, {
+      port: DEBUG_PORT,
+      onlyCategories: ['performance', 'accessibility'],
+      disableStorageReset: true,
+      logLevel: 'error',
+    });
+    const categories = result?.lhr.categories;
+    return {
+      performance: Math.round((categories?.performance?.score ?? 0) * 100),
+      accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function line(name: string, app: string, lean: string, target: string): void {
+  console.log(`${name.padEnd(38)}${app.padStart(12)}${lean.padStart(12)}   ${target}`);
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH.');
+  const ports = portsFor(PORT_BASE);
+  const appDir = join(tmpdir(), `quilm-bench-${PORT_BASE}`);
+  const leanDir = join(tmpdir(), `quilm-bench-${PORT_BASE}-lean`);
+  const env = appEnvFor(ports, loadLocalEnv());
+  await buildWeb(appDir, env);
+  buildLean(leanDir);
+  const app: Site = {
+    name: 'Quilm',
+    dir: appDir,
+    server: await startStaticServer({
+      root: appDir,
+      port: ports.web,
+      connectOrigins: appConnectOrigins(env),
+    }),
+  };
+  const lean: Site = {
+    name: 'lean',
+    dir: leanDir,
+    server: await startStaticServer({ root: leanDir, port: ports.web + 1 }),
+  };
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const small = verses(SMALL_LIBRARY);
+    const big = verses(BIG_LIBRARY);
+    const runs = async (site: Site, library: Verse[]) => {
+      const stored = JSON.stringify(library);
+      const loads: Load[] = [];
+      for (let i = 0; i < LOADS; i += 1) loads.push(await load(browser, site, stored, library[0].reference));
+      return loads;
+    };
+    const [appSmall, leanSmall, appBig, leanBig] = [
+      await runs(app, small),
+      await runs(lean, small),
+      await runs(app, big),
+      await runs(lean, big),
+    ];
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const ms = (loads: Load[], pick: (l: Load) => number) => `${median(loads.map(pick)).toFixed(0)} ms`;
+    const ratio = (a: Load[], b: Load[], pick: (l: Load) => number) =>
+      (median(a.map(pick)) / median(b.map(pick))).toFixed(2);
+
+    console.log(`Chromium at 390×844 over loopback, median of ${LOADS} cold loads (no service worker)\n`);
+    line('', 'Quilm', 'lean', 'goal');
+    line(
+      'first-screen JavaScript (gzip -9)',
+      kb(gzipBytes(app, appSmall[0].scripts)),
+      kb(gzipBytes(lean, leanSmall[0].scripts)),
+      '≤ 250 KB',
+    );
+    line(
+      'first contentful paint',
+      ms(appSmall, (l) => l.fcp),
+      ms(leanSmall, (l) => l.fcp),
+      '≤ 1.3× lean',
+    );
+    console.log(`${''.padEnd(38)}ratio ${ratio(appSmall, leanSmall, (l) => l.fcp)}`);
+    line(
+      `first rows, ${BIG_LIBRARY.toLocaleString('en')} verses`,
+      ms(appBig, (l) => l.rows),
+      ms(leanBig, (l) => l.rows),
+      '≤ 700 ms; ≤ 1.5× bare list',
+    );
+    console.log(`${''.padEnd(38)}ratio ${ratio(appBig, leanBig, (l) => l.rows)}`);
+    line(
+      `first rows, ${SMALL_LIBRARY} verses`,
+      ms(appSmall, (l) => l.rows),
+      ms(leanSmall, (l) => l.rows),
+      '',
+    );
+
+    const stored = JSON.stringify(small);
+    const [appScores, leanScores] = [
+      await lighthouseScores(app, stored),
+      await lighthouseScores(lean, stored),
+    ];
+    console.log('\nLighthouse 12 (mobile, simulated throttling), library screen:');
+    line('performance', String(appScores.performance), String(leanScores.performance), '≥ 90');
+    line('accessibility', String(appScores.accessibility), String(leanScores.accessibility), '≥ 95');
+  } finally {
+    await browser.close();
+    await app.server.close();
+    await lean.server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
