@@ -118,7 +118,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/store/testVerses.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-utils/**'],
     plugins: { boundaries },
     settings: {
       'boundaries/elements': layerElements,

@@ -1,7 +1,7 @@
 // Stored records for seeding journeys: the unit tests' records (fresh schedule fields unless a test
 // says otherwise), with journey ids and dates.
 import type { Verse } from '../src/store/records';
-import { DAY, testVerse } from '../src/store/testVerses';
+import { DAY, testVerse } from '../src/test-utils/records';
 
 export { DAY };
 

@@ -18,8 +18,8 @@ import {
   type VersionRecord,
 } from '@/scripture/client';
 import type { Settings, Verse } from '@/store/records';
-import { testVerse } from '@/store/testVerses';
-import { InApp, seedStore } from '@/ui/testing/renderInApp';
+import { testVerse } from '@/test-utils/records';
+import { AppProviders, seedStore } from '@/test-utils/renderWithApp';
 
 jest.mock('@/scripture/client', () => ({
   ...jest.requireActual('@/scripture/client'),
@@ -93,17 +93,23 @@ async function showAdd(
 ): Promise<Shown> {
   const navigation = { navigate: jest.fn() };
   const clear = jest.fn();
-  await seedStore(
-    { language: 'en', bibleSourceId: 'local', bibleId: 'web', translation: 'WEB', ...options.settings },
-    options.verses ?? [],
-  );
+  await seedStore({
+    settings: {
+      language: 'en',
+      bibleSourceId: 'local',
+      bibleId: 'web',
+      translation: 'WEB',
+      ...options.settings,
+    },
+    verses: options.verses ?? [],
+  });
   const props = { navigation, route: { key: 'Add', name: 'Add' } } as unknown as TabScreenProps<'Add'>;
   render(
-    <InApp>
+    <AppProviders>
       <Intent initial={options.requested ?? false} onClear={clear}>
         <AddVerseScreen {...props} />
       </Intent>
-    </InApp>,
+    </AppProviders>,
   );
   await screen.findByText('Add a Verse');
   return { navigate: navigation.navigate, clear };

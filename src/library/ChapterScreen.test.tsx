@@ -7,9 +7,9 @@ import type { StackScreenProps } from '@/shared/navigation';
 import { ChapterScreen } from '@/library/ChapterScreen';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import type { Verse } from '@/store/records';
-import { testChapter, testVerse } from '@/store/testVerses';
+import { testChapter, testVerse } from '@/test-utils/records';
 import { useApp } from '@/store/AppProvider';
-import { InApp, seedStore } from '@/ui/testing/renderInApp';
+import { AppProviders, seedStore } from '@/test-utils/renderWithApp';
 import { lightColors } from '@/ui/theme';
 
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -34,16 +34,16 @@ async function showChapter(verses: Verse[], passageId: string) {
     canGoBack: jest.fn(() => true),
     setOptions: jest.fn(),
   };
-  await seedStore({ language: 'en' }, verses);
+  await seedStore({ settings: { language: 'en' }, verses });
   const props = {
     navigation,
     route: { key: 'Chapter', name: 'Chapter', params: { passageId } },
   } as unknown as StackScreenProps<'Chapter'>;
   const view = render(
-    <InApp>
+    <AppProviders>
       <ChapterScreen {...props} />
       <StoreHandle />
-    </InApp>,
+    </AppProviders>,
   );
   await screen.findByTestId('store-ready');
   return { ...navigation, view };

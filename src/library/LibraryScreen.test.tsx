@@ -5,8 +5,8 @@ import { AddTopicsIntent } from '@/library/addTopicsIntent';
 import { LibraryScreen } from '@/library/LibraryScreen';
 import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';
 import type { Verse } from '@/store/records';
-import { DAY, testChapter, testVerse } from '@/store/testVerses';
-import { InApp, seedStore } from '@/ui/testing/renderInApp';
+import { DAY, testChapter, testVerse } from '@/test-utils/records';
+import { AppProviders, seedStore } from '@/test-utils/renderWithApp';
 
 jest.mock('@/library/suggestions', () => ({
   ...jest.requireActual('@/library/suggestions'),
@@ -28,17 +28,17 @@ async function showLibrary(verses: Verse[], topics: Promise<SuggestionTopic[]> =
   suggestions.mockReturnValue(topics);
   const navigation = { navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
   const request = jest.fn();
-  await seedStore({ language: 'en' }, verses);
+  await seedStore({ settings: { language: 'en' }, verses });
   const props = {
     navigation,
     route: { key: 'Library', name: 'Library' },
   } as unknown as TabScreenProps<'Library'>;
   render(
-    <InApp>
+    <AppProviders>
       <AddTopicsIntent.Provider value={{ requested: false, request, clear: jest.fn() }}>
         <LibraryScreen {...props} />
       </AddTopicsIntent.Provider>
-    </InApp>,
+    </AppProviders>,
   );
   await screen.findByText('Your Verses');
   return { navigate: navigation.navigate, request, addListener: navigation.addListener };

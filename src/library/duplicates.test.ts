@@ -1,6 +1,6 @@
 import type { SavePlan } from '@/library/addForm';
 import { findDuplicate } from '@/library/duplicates';
-import { testChapter, testVerse } from '@/store/testVerses';
+import { testChapter, testVerse } from '@/test-utils/records';
 
 const JOHN = testVerse({ id: 'john', reference: 'John 3:16', translation: 'KJV' });
 const PSALM = testChapter(6, 1, () => ({ passageRef: 'Psalm 23', translation: 'WEB' }));

@@ -6,7 +6,7 @@ import {
   type PassageEntry,
 } from '@/library/entries';
 import type { Verse } from '@/store/records';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
 const NOW = at(2026, 5, 10);

@@ -8,7 +8,7 @@ import {
   viewEntries,
   type LibraryQuery,
 } from '@/library/libraryView';
-import { DAY, testChapter, testVerse } from '@/store/testVerses';
+import { DAY, testChapter, testVerse } from '@/test-utils/records';
 
 const NOW = Date.UTC(2026, 5, 15, 12);
 const WINDOW = 10;

@@ -6,8 +6,8 @@ import { translatorFor } from '@/i18n/translator';
 import { PassageRow } from '@/library/PassageRow';
 import { VerseRow } from '@/library/VerseRow';
 import type { Verse } from '@/store/records';
-import { DAY, testChapter, testVerse } from '@/store/testVerses';
-import { InApp, seedStore } from '@/ui/testing/renderInApp';
+import { DAY, testChapter, testVerse } from '@/test-utils/records';
+import { AppProviders, seedStore } from '@/test-utils/renderWithApp';
 import { lightColors } from '@/ui/theme';
 
 const t = translatorFor('en');
@@ -16,8 +16,8 @@ const NOW = new Date(2026, 4, 10, 12).getTime();
 const WINDOW = 100;
 
 async function show(ui: ReactElement) {
-  await seedStore({ language: 'en' });
-  render(<InApp>{ui}</InApp>);
+  await seedStore({ settings: { language: 'en' } });
+  render(<AppProviders>{ui}</AppProviders>);
   await screen.findByTestId('store-ready');
 }
 

@@ -1,5 +1,5 @@
 import { draftOf, editPatch, type VerseDraft } from '@/library/verseEdit';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 
 const LOOKED_UP = testVerse({
   text: 'For God so loved the world.',

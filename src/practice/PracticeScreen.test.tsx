@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/shared/navigation';
 import { PracticeScreen } from '@/practice/PracticeScreen';
 import { AppProvider, useApp } from '@/store/AppProvider';
 import type { Verse } from '@/store/records';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 import { Button } from '@/ui/components/Button';
 import { lightColors } from '@/ui/theme';
 

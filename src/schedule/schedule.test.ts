@@ -16,7 +16,7 @@ import {
   type Grade,
 } from '@/schedule/schedule';
 import type { Verse } from '@/store/records';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 
 // Tests run in America/New_York (jest.config.js): 2026-03-08 has 23 hours, 2026-11-01 has 25.
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
 import {
@@ -10,8 +10,7 @@ import {
   verseAttributionLines,
   type AttributionFields,
 } from '@/scripture/attribution';
-import { SettingsProviders } from '@/app/SettingsProviders';
-import { AppProvider, useApp } from '@/store/AppProvider';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 import { lightColors } from '@/ui/theme';
 
 jest.mock('expo-localization', () => ({
@@ -79,19 +78,8 @@ describe('attributionLines', () => {
   });
 });
 
-function Ready({ children }: { children: ReactNode }) {
-  return useApp().ready ? children : null;
-}
-
-async function renderIn(language: string, node: ReactNode) {
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language, onboarded: true }));
-  const view = render(
-    <AppProvider>
-      <SettingsProviders>
-        <Ready>{node}</Ready>
-      </SettingsProviders>
-    </AppProvider>,
-  );
+async function renderIn(language: string, node: ReactElement) {
+  const view = await renderWithApp(node, { settings: { language, onboarded: true } });
   await screen.findByTestId('probe');
   return view;
 }
@@ -117,14 +105,14 @@ describe('Attribution', () => {
   });
 
   it('draws nothing without a line', async () => {
-    const view = await renderIn(
+    await renderIn(
       'en',
       <>
         <NativeText testID="probe" />
         <Attribution translation="esv" />
       </>,
     );
-    expect(view.toJSON()).toMatchObject({ props: { testID: 'probe' } });
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
   });
 });
 
@@ -141,13 +129,13 @@ describe('AggregateAttribution', () => {
   });
 
   it('draws nothing for a list without notices', async () => {
-    const view = await renderIn(
+    await renderIn(
       'en',
       <>
         <NativeText testID="probe" />
         <AggregateAttribution verses={[{ translation: 'KJV' }]} />
       </>,
     );
-    expect(view.toJSON()).toMatchObject({ props: { testID: 'probe' } });
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
   });
 });

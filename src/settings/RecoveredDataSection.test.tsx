@@ -6,7 +6,7 @@ import { RecoveredDataSection } from '@/settings/RecoveredDataSection';
 import { AppProvider } from '@/store/AppProvider';
 import { newSlot, RECOVERY_KEY } from '@/store/recovery';
 import { exportSlot } from '@/store/storedData';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/store/storedData', () => ({

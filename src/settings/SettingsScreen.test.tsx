@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TabScreenProps } from '@/shared/navigation';
 import { showAlert, type AlertButton } from '@/platform/alerts';
@@ -8,10 +7,9 @@ import { listAllVersions, loadVersionOffer, type VersionRecord } from '@/scriptu
 import type { BackupData } from '@/settings/backup';
 import { exportBackup, importBackup } from '@/settings/backupFiles';
 import { SettingsScreen } from '@/settings/SettingsScreen';
-import { SettingsProviders } from '@/app/SettingsProviders';
-import { AppProvider, useApp } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
+import { appStore, renderWithApp } from '@/test-utils/renderWithApp';
 import { Text } from '@/ui/Text';
 
 jest.mock(
@@ -40,27 +38,12 @@ const ENGLISH: VersionRecord[] = [
 /** The same id gives the same record, as a backup of this library would hold it. */
 const verse = (id: string, createdAt = 1) => testVerse({ id, reference: `John 1:${id}`, createdAt });
 
-let store: ReturnType<typeof useApp>;
-function Probe() {
-  const app = useApp();
-  useEffect(() => {
-    store = app;
-  }, [app]);
-  return null;
-}
-
 async function renderScreen(settings: Partial<Settings> = {}, library: Verse[] = []) {
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en', onboarded: true, ...settings }));
-  await AsyncStorage.setItem('vm.verses', JSON.stringify(library));
   const props = {} as TabScreenProps<'Settings'>;
-  render(
-    <AppProvider>
-      <SettingsProviders>
-        <Probe />
-        <SettingsScreen {...props} reminders={<Text>Reminders card</Text>} />
-      </SettingsProviders>
-    </AppProvider>,
-  );
+  await renderWithApp(<SettingsScreen {...props} reminders={<Text>Reminders card</Text>} />, {
+    settings: { language: 'en', onboarded: true, ...settings },
+    verses: library,
+  });
   await screen.findByText('Settings');
   await waitFor(() => expect(versions).toHaveBeenCalled());
 }
@@ -93,7 +76,7 @@ describe('review plan', () => {
     const field = screen.getByLabelText('Or set a custom length:');
     fireEvent.changeText(field, '0042');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Set days' })));
-    expect(store.settings.reviewWindowDays).toBe(42);
+    expect(appStore().settings.reviewWindowDays).toBe(42);
     expect(screen.getByLabelText('Or set a custom length:').props.value).toBe('42');
   });
 
@@ -107,17 +90,17 @@ describe('review plan', () => {
     await renderScreen({ reviewWindowDays: 100 });
     fireEvent.changeText(screen.getByLabelText('Or set a custom length:'), typed);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Set days' })));
-    expect(store.settings.reviewWindowDays).toBe(100);
+    expect(appStore().settings.reviewWindowDays).toBe(100);
   });
 
   it('highlights the chip of the setting, none for another length, and a chip sets the field', async () => {
     await renderScreen({ reviewWindowDays: 45, meditationSeconds: 90 });
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: '60 days' })));
-    expect(store.settings.reviewWindowDays).toBe(60);
+    expect(appStore().settings.reviewWindowDays).toBe(60);
     expect(screen.getByLabelText('Or set a custom length:').props.value).toBe('60');
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: '5 min' })));
-    expect(store.settings.meditationSeconds).toBe(300);
+    expect(appStore().settings.meditationSeconds).toBe(300);
     expect(
       screen.getAllByRole('radio', { checked: true }).map((chip) => chip.props.accessibilityLabel),
     ).toEqual(['60 days', '5 min']);
@@ -146,7 +129,7 @@ describe('Bible version', () => {
     await screen.findByRole('button', { name: 'Version, English Standard Version' });
     fireEvent.press(screen.getByRole('button', { name: /^Version/ }));
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'World English Bible, WEB' })));
-    expect(store.settings).toMatchObject({
+    expect(appStore().settings).toMatchObject({
       bibleSourceId: 'local',
       bibleId: 'web',
       translation: 'WEB',
@@ -178,7 +161,7 @@ describe('backup', () => {
     );
     await act(async () => lastAlertButton('Add to mine').onPress?.());
     expect(alert).toHaveBeenLastCalledWith('Added 1 new verse.');
-    expect(store.verses.map((v) => v.id)).toEqual(['3', '2', '1']);
+    expect(appStore().verses.map((v) => v.id)).toEqual(['3', '2', '1']);
   });
 
   it('replaces the library on "Replace all" and gives its new size', async () => {
@@ -188,8 +171,8 @@ describe('backup', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
     await act(async () => lastAlertButton('Replace all').onPress?.());
     expect(alert).toHaveBeenLastCalledWith('Your library now has 3 verses.');
-    expect(store.verses).toHaveLength(3);
-    expect(store.settings.reviewWindowDays).toBe(30);
+    expect(appStore().verses).toHaveLength(3);
+    expect(appStore().settings.reviewWindowDays).toBe(30);
   });
 
   it('says a one-verse file in the singular', async () => {
@@ -214,8 +197,8 @@ describe('backup', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenLastCalledWith(message);
-    expect(store.settings.reviewWindowDays).toBe(100);
-    expect(store.verses).toHaveLength(1);
+    expect(appStore().settings.reviewWindowDays).toBe(100);
+    expect(appStore().verses).toHaveLength(1);
   });
 
   it('stays silent when the picker is closed', async () => {
@@ -232,7 +215,7 @@ describe('backup', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export my data' })));
     expect(share).toHaveBeenCalledWith(
       [expect.objectContaining({ id: '1' })],
-      store.settings,
+      appStore().settings,
       'Quilm backup',
     );
     expect(alert).toHaveBeenLastCalledWith('Couldn’t export your data. Please try again.');
@@ -244,7 +227,7 @@ describe('general', () => {
     await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: /^Language/ }));
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Español' })));
-    expect(store.settings.language).toBe('es');
+    expect(appStore().settings.language).toBe('es');
     expect(screen.queryByText('Settings')).toBeNull();
     expect(screen.getByText('Ajustes')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Idioma, Español' })).toBeTruthy();
@@ -255,6 +238,6 @@ describe('general', () => {
     await act(async () =>
       fireEvent(screen.getByLabelText('Contribute to community stats'), 'valueChange', false),
     );
-    expect(store.settings.analyticsEnabled).toBe(false);
+    expect(appStore().settings.analyticsEnabled).toBe(false);
   });
 });

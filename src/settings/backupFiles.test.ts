@@ -4,7 +4,7 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { NOT_A_BACKUP } from '@/settings/backup';
 import { backupFileName, exportBackup, importBackup } from '@/settings/backupFiles';
 import { defaultSettings } from '@/store/records';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 
 // An in-memory cache directory in place of the device's file system.
 const mockDisk = new Map<string, string>();

@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { ensurePermissions, HORIZON_DAYS, reminderDates, syncNotifications } from '@/shared/reminders';
 import { defaultSettings, type Settings } from '@/store/records';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),

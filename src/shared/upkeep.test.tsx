@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { fetchPassage, listAllVersions, type PassageResult, type VersionRecord } from '@/scripture/client';
 import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
-import { DAY, testVerse } from '@/store/testVerses';
+import { DAY, testVerse } from '@/test-utils/records';
 import {
   expiredVerses,
   pickVersion,

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
 import { DEFAULT_SETTINGS, type Verse } from '@/store/records';
-import { DAY, testVerse } from '@/store/testVerses';
+import { DAY, testVerse } from '@/test-utils/records';
 
 function wrapper({ children }: { children: ReactNode }) {
   return <AppProvider>{children}</AppProvider>;

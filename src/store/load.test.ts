@@ -9,7 +9,7 @@ import {
 } from '@/store/load';
 import { mergeVerses } from '@/store/merge';
 import { DEFAULT_SETTINGS, defaultSettings, makeId, type Verse } from '@/store/records';
-import { DAY, testVerse } from '@/store/testVerses';
+import { DAY, testVerse } from '@/test-utils/records';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const CREATED = NOW - 40 * DAY;

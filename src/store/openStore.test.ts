@@ -1,7 +1,7 @@
 import { openStore, readWithRetry } from '@/store/openStore';
 import { RECOVERY_KEY } from '@/store/recovery';
 import type { KeyValueStore } from '@/store/snapshots';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 

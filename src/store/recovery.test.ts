@@ -11,7 +11,7 @@ import {
   type RecoverySlot,
 } from '@/store/recovery';
 import { salvageRecords } from '@/store/salvage';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const item = (key: string, raw: string, fields: Partial<Damaged> = {}): Damaged => ({

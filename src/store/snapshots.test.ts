@@ -9,7 +9,7 @@ import {
   type SnapshotEntry,
 } from '@/store/snapshots';
 import { defaultSettings } from '@/store/records';
-import { DAY, testVerse } from '@/store/testVerses';
+import { DAY, testVerse } from '@/test-utils/records';
 
 const NOW = new Date(2026, 5, 10, 9).getTime();
 const entry = (daysAgo: number): SnapshotEntry => {

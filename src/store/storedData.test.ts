@@ -2,7 +2,7 @@ import { SETTINGS_KEY, VERSES_KEY } from '@/store/load';
 import { newSlot, RECOVERY_KEY } from '@/store/recovery';
 import type { KeyValueStore } from '@/store/snapshots';
 import { keepCurrentAside, recoveredFile, resetStoredData, storedDataFile } from '@/store/storedData';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 

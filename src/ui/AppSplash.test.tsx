@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { AppSplash } from '@/ui/AppSplash';
-import { renderInApp } from '@/ui/testing/renderInApp';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 
 function advance(ms: number) {
   act(() => {
@@ -31,7 +31,7 @@ afterEach(() => {
 
 async function showSplash() {
   const onFinish = jest.fn();
-  const view = await renderInApp(<AppSplash onFinish={onFinish} />);
+  const view = await renderWithApp(<AppSplash onFinish={onFinish} />);
   return { onFinish, view };
 }
 

@@ -2,16 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Modal, ScrollView } from 'react-native';
 
 import { Onboarding } from '@/ui/Onboarding';
-import { InApp, renderInApp } from '@/ui/testing/renderInApp';
+import { AppProviders, renderWithApp } from '@/test-utils/renderWithApp';
 import { restingPage } from '@/ui/onboardingSlides';
 
 const WIDTH = Dimensions.get('window').width;
 
 function show(visible: boolean, onDone: () => void) {
   return (
-    <InApp>
+    <AppProviders>
       <Onboarding visible={visible} onDone={onDone} />
-    </InApp>
+    </AppProviders>
   );
 }
 
@@ -32,7 +32,7 @@ function swipeTo(page: number) {
 describe('Onboarding', () => {
   it('walks four slides with "Next" and ends with "Get started"', async () => {
     const onDone = jest.fn();
-    await renderInApp(<Onboarding visible onDone={onDone} />);
+    await renderWithApp(<Onboarding visible onDone={onDone} />);
     expect(title('Welcome to Quilm')).toBeTruthy();
     expect(currentPage()).toBe(0);
     for (let i = 1; i <= 3; i++) {
@@ -47,7 +47,7 @@ describe('Onboarding', () => {
   });
 
   it('offers only the slide on screen to screen readers', async () => {
-    await renderInApp(<Onboarding visible onDone={jest.fn()} />);
+    await renderWithApp(<Onboarding visible onDone={jest.fn()} />);
     const readable = () => screen.getAllByRole('header').map((h) => h.props.children);
     expect(readable()).toEqual(['Welcome to Quilm']);
     fireEvent.press(button('Next'));
@@ -61,13 +61,13 @@ describe('Onboarding', () => {
     ['the back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
   ])('%s calls onDone', async (_, act) => {
     const onDone = jest.fn();
-    await renderInApp(<Onboarding visible onDone={onDone} />);
+    await renderWithApp(<Onboarding visible onDone={onDone} />);
     act();
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
   it('follows swipes: the last page turns the button into "Get started", and back again', async () => {
-    await renderInApp(<Onboarding visible onDone={jest.fn()} />);
+    await renderWithApp(<Onboarding visible onDone={jest.fn()} />);
     swipeTo(3);
     expect(button('Get started')).toBeTruthy();
     expect(currentPage()).toBe(3);
@@ -81,7 +81,7 @@ describe('Onboarding', () => {
 
   it('starts again at the first page when reopened', async () => {
     const onDone = jest.fn();
-    const view = await renderInApp(<Onboarding visible onDone={onDone} />);
+    const view = await renderWithApp(<Onboarding visible onDone={onDone} />);
     fireEvent.press(button('Next'));
     fireEvent.press(button('Next'));
     view.rerender(show(false, onDone));
@@ -91,7 +91,7 @@ describe('Onboarding', () => {
   });
 
   it('shows nothing while hidden', async () => {
-    await renderInApp(<Onboarding visible={false} onDone={jest.fn()} />);
+    await renderWithApp(<Onboarding visible={false} onDone={jest.fn()} />);
     expect(screen.queryByText('Welcome to Quilm')).toBeNull();
   });
 });

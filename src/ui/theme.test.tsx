@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useDeviceColorScheme, type ColorScheme } from '@/platform/device';
 import type { ThemeMode } from '@/store/records';
 import { Text } from '@/ui/Text';
-import { InApp, renderInApp } from '@/ui/testing/renderInApp';
+import { AppProviders, renderWithApp } from '@/test-utils/renderWithApp';
 import { darkColors, lightColors, resolveTheme, useTheme } from '@/ui/theme';
 
 jest.mock('@/platform/device', () => ({
@@ -38,15 +38,15 @@ function Swatch() {
 describe('useTheme', () => {
   it('follows a change of the device scheme without a restart', async () => {
     deviceScheme.mockReturnValue('dark');
-    const view = await renderInApp(<Swatch />, { themeMode: 'system' });
+    const view = await renderWithApp(<Swatch />, { settings: { themeMode: 'system' } });
     expect(screen.getByText('dark')).toHaveStyle({ color: darkColors.text });
 
     deviceScheme.mockReturnValue('light');
     act(() =>
       view.rerender(
-        <InApp>
+        <AppProviders>
           <Swatch />
-        </InApp>,
+        </AppProviders>,
       ),
     );
     expect(screen.getByText('light')).toHaveStyle({ color: lightColors.text });
@@ -54,7 +54,7 @@ describe('useTheme', () => {
 
   it('keeps the light palette when the setting says light on a dark device', async () => {
     deviceScheme.mockReturnValue('dark');
-    await renderInApp(<Swatch />, { themeMode: 'light' });
+    await renderWithApp(<Swatch />, { settings: { themeMode: 'light' } });
     expect(screen.getByText('light')).toHaveStyle({ color: lightColors.text });
   });
 });

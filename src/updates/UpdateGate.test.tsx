@@ -3,7 +3,7 @@ import { Alert, Linking, View } from 'react-native';
 import { reloadAsync } from 'expo-updates';
 
 import { translate } from '@/i18n/locale';
-import { renderInApp } from '@/ui/testing/renderInApp';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 import { UpdateGate } from '@/updates/UpdateGate';
 import { checkApkUpdate, type UpdateCheckResult } from '@/updates/updateCheck';
 
@@ -75,7 +75,7 @@ beforeEach(() => {
 describe('download offer', () => {
   it('offers a newer build with its notes and opens its address on "Download"', async () => {
     const answer = answerLater();
-    await renderInApp(<UpdateGate />, { language: 'en' });
+    await renderWithApp(<UpdateGate />, { settings: { language: 'en' } });
     expect(check).toHaveBeenCalledWith('en');
     await answer({ status: 'available', release: RELEASE });
 
@@ -93,14 +93,14 @@ describe('download offer', () => {
 
   it('ends the message after its first sentence when the release has no notes', async () => {
     const answer = answerLater();
-    await renderInApp(<UpdateGate />);
+    await renderWithApp(<UpdateGate />);
     await answer({ status: 'available', release: { ...RELEASE, notes: undefined } });
     expect(alert.mock.calls[0][1]).toBe('Quilm 1.3.0 is ready to download.\n\n');
   });
 
   it('asks in the interface language and speaks it', async () => {
     const answer = answerLater();
-    await renderInApp(<UpdateGate />, { language: 'es' });
+    await renderWithApp(<UpdateGate />, { settings: { language: 'es' } });
     expect(check).toHaveBeenCalledWith('es');
     await answer({ status: 'available', release: RELEASE });
     expect(titles()).toEqual([translate('es', 'updates.apkTitle')]);
@@ -110,7 +110,7 @@ describe('download offer', () => {
   it('ignores a failure to open the address', async () => {
     openURL.mockRejectedValue(new Error('no browser'));
     const answer = answerLater();
-    await renderInApp(<UpdateGate />);
+    await renderWithApp(<UpdateGate />);
     await answer({ status: 'available', release: RELEASE });
     pressButton('New version available', 'Download');
     await act(async () => {});
@@ -123,14 +123,14 @@ describe('download offer', () => {
     { status: 'error', message: 'HTTP 404' },
   ])('shows nothing for %p', async (result) => {
     const answer = answerLater();
-    await renderInApp(<UpdateGate />);
+    await renderWithApp(<UpdateGate />);
     await answer(result);
     expect(alert).not.toHaveBeenCalled();
   });
 
   it('shows nothing when the gate has gone before the answer', async () => {
     const answer = answerLater();
-    await renderInApp(<Toggle on />);
+    await renderWithApp(<Toggle on />);
     screen.rerender(<Toggle on={false} />);
     await answer({ status: 'available', release: RELEASE });
     expect(alert).not.toHaveBeenCalled();
@@ -140,7 +140,7 @@ describe('download offer', () => {
 describe('restart offer', () => {
   it('offers to restart onto a pending update, once, and restarts on "Restart now"', async () => {
     check.mockResolvedValue({ status: 'up-to-date' });
-    await renderInApp(<UpdateGate />);
+    await renderWithApp(<UpdateGate />);
     expect(alert).not.toHaveBeenCalled();
 
     await act(async () => mockUpdates.setPending(true));
@@ -164,7 +164,7 @@ describe('restart offer', () => {
     jest.mocked(reloadAsync).mockRejectedValueOnce(new Error('not now'));
     mockUpdates.pending = true;
     check.mockResolvedValue({ status: 'up-to-date' });
-    await renderInApp(<UpdateGate />);
+    await renderWithApp(<UpdateGate />);
     pressButton('Update available', 'Restart now');
     await act(async () => {});
     expect(reloadAsync).toHaveBeenCalledTimes(1);
@@ -172,7 +172,7 @@ describe('restart offer', () => {
 
   it('is not made once the download offer has been shown', async () => {
     const answer = answerLater();
-    await renderInApp(<UpdateGate />);
+    await renderWithApp(<UpdateGate />);
     await answer({ status: 'available', release: RELEASE });
     await act(async () => mockUpdates.setPending(true));
     expect(titles()).toEqual(['New version available']);
@@ -181,7 +181,7 @@ describe('restart offer', () => {
   it('does not hold back a download offer that arrives after it', async () => {
     mockUpdates.pending = true;
     const answer = answerLater();
-    await renderInApp(<UpdateGate />);
+    await renderWithApp(<UpdateGate />);
     expect(titles()).toEqual(['Update available']);
     await answer({ status: 'available', release: RELEASE });
     expect(titles()).toEqual(['Update available', 'New version available']);

@@ -3,7 +3,7 @@ import { Dimensions, TextInput } from 'react-native';
 
 import { AppProvider } from '@/store/AppProvider';
 import type { Verse } from '@/store/records';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 import { NO_CAP } from '@/ui/theme';
 
 import { buildCloze } from './cloze';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createPlayer } from '@/platform/audio';
 import { AppProvider } from '@/store/AppProvider';
-import { testVerse } from '@/store/testVerses';
+import { testVerse } from '@/test-utils/records';
 
 import { MeditationPause } from './MeditationPause';
 

@@ -6,7 +6,7 @@ import { track } from '@/shared/analytics';
 import { storage } from '@/platform/storage';
 import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
-import { DAY, testVerse } from '@/store/testVerses';
+import { DAY, testVerse } from '@/test-utils/records';
 
 import { buildCloze } from './cloze';
 import { ReviewScreen } from './ReviewScreen';

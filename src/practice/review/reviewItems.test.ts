@@ -1,6 +1,6 @@
 import { dueVerses } from '@/schedule/schedule';
 import type { Verse, VersePatch } from '@/store/records';
-import { DAY, testVerse } from '@/store/testVerses';
+import { DAY, testVerse } from '@/test-utils/records';
 
 import {
   buildReviewItems,

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Button } from '@/ui/components/Button';
-import { renderInApp } from '@/ui/testing/renderInApp';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 
 describe('Button', () => {
   it('presses through to onPress at full strength', async () => {
     const onPress = jest.fn();
-    await renderInApp(<Button title="Save" icon="checkmark" onPress={onPress} />);
+    await renderWithApp(<Button title="Save" icon="checkmark" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button')).toHaveStyle({ opacity: 1 });
@@ -14,7 +14,7 @@ describe('Button', () => {
 
   it('shows only the spinner while loading, ignores presses and is not dimmed', async () => {
     const onPress = jest.fn();
-    await renderInApp(<Button title="Save" icon="checkmark" loading onPress={onPress} />);
+    await renderWithApp(<Button title="Save" icon="checkmark" loading onPress={onPress} />);
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(screen.queryByText('Save')).toBeNull();
     fireEvent.press(screen.getByRole('button'));
@@ -24,7 +24,7 @@ describe('Button', () => {
 
   it('is dimmed to half and ignores presses while disabled', async () => {
     const onPress = jest.fn();
-    await renderInApp(<Button title="Save" disabled onPress={onPress} />);
+    await renderWithApp(<Button title="Save" disabled onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button')).toHaveStyle({ opacity: 0.5 });

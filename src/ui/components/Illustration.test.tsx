@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 
 import { Illustration } from '@/ui/components/Illustration';
 import { illustrations } from '@/ui/illustrations';
-import { renderInApp } from '@/ui/testing/renderInApp';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 
 describe('Illustration', () => {
   it.each<[number | string | undefined, number]>([
@@ -14,13 +14,13 @@ describe('Illustration', () => {
     [30, 26],
     [210, 84],
   ])('without a picture and height %p draws its icon at %p', async (height, size) => {
-    await renderInApp(<Illustration fallbackIcon="book" width={100} height={height as number} />);
+    await renderWithApp(<Illustration fallbackIcon="book" width={100} height={height as number} />);
     const icon = screen.UNSAFE_getByType(Ionicons);
     expect(icon.props).toMatchObject({ name: 'book', size });
   });
 
   it('draws the picture, fitted, when there is one', async () => {
-    await renderInApp(<Illustration source={illustrations.reviewPlan} width={78} height={78} />);
+    await renderWithApp(<Illustration source={illustrations.reviewPlan} width={78} height={78} />);
     expect(screen.UNSAFE_getByType(Image).props.resizeMode).toBe('contain');
     expect(screen.UNSAFE_queryByType(Ionicons)).toBeNull();
   });

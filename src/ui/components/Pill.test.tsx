@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { Pill } from '@/ui/components/Pill';
-import { renderInApp } from '@/ui/testing/renderInApp';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 import { lightColors } from '@/ui/theme';
 
 describe('Pill', () => {
@@ -10,7 +10,7 @@ describe('Pill', () => {
     ['accent', 'accent' as const, lightColors.accent],
     ['warn', 'warn' as const, lightColors.warn],
   ])('tone %s colours its text', async (_, tone, color) => {
-    await renderInApp(<Pill text="KJV" tone={tone} />);
+    await renderWithApp(<Pill text="KJV" tone={tone} />);
     expect(screen.getByText('KJV')).toHaveStyle({ color });
   });
 });

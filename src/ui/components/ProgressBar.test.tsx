@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { ProgressBar, progressPercent } from '@/ui/components/ProgressBar';
-import { renderInApp } from '@/ui/testing/renderInApp';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 import { lightColors } from '@/ui/theme';
 
 describe('ProgressBar', () => {
@@ -14,7 +14,7 @@ describe('ProgressBar', () => {
     [Number.NaN, 0],
   ])('fraction %p fills %p percent', async (fraction, percent) => {
     expect(progressPercent(fraction)).toBe(percent);
-    await renderInApp(<ProgressBar fraction={fraction} />);
+    await renderWithApp(<ProgressBar fraction={fraction} />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: `${percent}%` });
   });
 
@@ -22,7 +22,7 @@ describe('ProgressBar', () => {
     ['accent', undefined, lightColors.accent],
     ['success', 'success' as const, lightColors.success],
   ])('fills in the %s colour with rounded ends', async (_, tone, color) => {
-    await renderInApp(<ProgressBar fraction={0.4} tone={tone} height={10} />);
+    await renderWithApp(<ProgressBar fraction={0.4} tone={tone} height={10} />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ backgroundColor: color, borderRadius: 10 });
   });
 });

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { AlertHost } from '@/ui/dialogs/AlertHost';
-import { renderInApp } from '@/ui/testing/renderInApp';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 
 describe('the alert host on the device', () => {
   beforeEach(() => {
@@ -14,7 +14,7 @@ describe('the alert host on the device', () => {
   });
 
   it('gives an alert without buttons a closing button in the user’s language', async () => {
-    await renderInApp(<AlertHost />, { language: 'es' });
+    await renderWithApp(<AlertHost />, { settings: { language: 'es' } });
     showAlert('Hola');
     const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0];
     expect(buttons).toEqual([{ text: 'Listo' }]);

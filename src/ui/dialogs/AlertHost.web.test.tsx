@@ -3,7 +3,7 @@ import { Dimensions, Modal, ScrollView } from 'react-native';
 
 import { showAlert } from '@/platform/alerts.web';
 import { AlertHost, escapeButton } from '@/ui/dialogs/AlertHost.web';
-import { renderInApp } from '@/ui/testing/renderInApp';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 
 const dialog = () => screen.queryByRole('alertdialog');
 
@@ -11,7 +11,7 @@ describe('the in-page alert host', () => {
   it('shows an alert as a dialog named by its title, with real buttons', async () => {
     const onDelete = jest.fn();
     const onCancel = jest.fn();
-    await renderInApp(<AlertHost />);
+    await renderWithApp(<AlertHost />);
     expect(dialog()).toBeNull();
     act(() =>
       showAlert('Delete verse', 'Remove “John 3:16” from your library?', [
@@ -29,7 +29,7 @@ describe('the in-page alert host', () => {
 
   it('scrolls a very long message inside the dialog, so that its buttons stay on screen', async () => {
     const onLater = jest.fn();
-    await renderInApp(<AlertHost />);
+    await renderWithApp(<AlertHost />);
     const notes = 'A long line of release notes. '.repeat(7000);
     act(() => showAlert('Update available', notes, [{ text: 'Later', style: 'cancel', onPress: onLater }]));
     const scroller = screen.UNSAFE_getByType(ScrollView);
@@ -42,21 +42,21 @@ describe('the in-page alert host', () => {
   });
 
   it('gives an alert without buttons one translated closing button', async () => {
-    await renderInApp(<AlertHost />);
+    await renderWithApp(<AlertHost />);
     act(() => showAlert('Couldn’t export your data. Please try again.'));
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(dialog()).toBeNull();
   });
 
   it('names a title-less alert by its message', async () => {
-    await renderInApp(<AlertHost />);
+    await renderWithApp(<AlertHost />);
     act(() => showAlert('', 'Notifications are off.'));
     expect(screen.getByRole('alertdialog', { name: 'Notifications are off.' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   });
 
   it('shows alerts one after another', async () => {
-    await renderInApp(<AlertHost />);
+    await renderWithApp(<AlertHost />);
     act(() => {
       showAlert('First');
       showAlert('Second');
@@ -70,7 +70,7 @@ describe('the in-page alert host', () => {
 
   it('closes with the cancelling button on Escape', async () => {
     const onCancel = jest.fn();
-    await renderInApp(<AlertHost />);
+    await renderWithApp(<AlertHost />);
     act(() =>
       showAlert('Import verses', undefined, [
         { text: 'Cancel', style: 'cancel', onPress: onCancel },

@@ -1,5 +1,5 @@
 // Test helper: Verse records with fresh schedule fields; a test names the fields it relies on.
-import type { Verse } from './records';
+import type { Verse } from '@/store/records';
 
 export const DAY = 86400000;
 
