@@ -53,7 +53,7 @@ class Supervised {
   private child: ChildProcess | null = null;
   private stopping = false;
   private retryMs = FIRST_RETRY_MS;
-  private retry: NodeJS.Timeout | null = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
   private readyOnce: (url: string) => void = () => undefined;
   /** Resolves with the address once the service first listens. */
   readonly ready = new Promise<string>((resolvePromise) => {
