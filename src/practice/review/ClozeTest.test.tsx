@@ -103,6 +103,40 @@ describe('typing into the boxes', () => {
     expect(setSelection).toHaveBeenLastCalledWith(1, 1);
   });
 
+  it('draws a long chapter in steps, and typing reaches boxes not drawn yet', async () => {
+    const verses = Array.from({ length: 60 }, (_, i) =>
+      testVerse({
+        text: `verse${i} alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima`,
+        verseNum: i + 1,
+      }),
+    );
+    const { expected } = await setup(verses);
+    const last = expected.length - 1;
+    expect(screen.queryByTestId(`cloze-blank-${last}`)).toBeNull();
+    fireEvent.changeText(box(0), `${expected.join(' ')} `);
+    // The focus goes to the box after the last one filled: there is none, so it stays; the last box
+    // nonetheless holds its word once it is drawn.
+    for (let step = 0; step < 20; step += 1) act(() => jest.runOnlyPendingTimers());
+    expect(value(last)).toBe(expected[last]);
+    expect(screen.getByRole('button', { name: 'Check answer' }).props.accessibilityState?.disabled).not.toBe(
+      true,
+    );
+  });
+
+  it('moves the focus into a box that was not drawn yet', async () => {
+    const verses = Array.from({ length: 60 }, (_, i) =>
+      testVerse({
+        text: `verse${i} alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima`,
+        verseNum: i + 1,
+      }),
+    );
+    const { expected } = await setup(verses);
+    const target = expected.length - 2;
+    expect(screen.queryByTestId(`cloze-blank-${target}`)).toBeNull();
+    fireEvent.changeText(box(0), `${expected.slice(0, target).join(' ')} `);
+    expect(focusedBox()).toBe(`cloze-blank-${target}`);
+  });
+
   it('moves on after one CJK character', async () => {
     await setup([testVerse({ text: '神爱世人，甚至将他的独生子赐给他们。' })]);
     fireEvent.changeText(box(2), '人');

@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import { PlayButton } from '@/practice/PlayButton';
 import { createAnswerStore } from '@/practice/review/answerStore';
 import { BlankBox } from '@/practice/review/BlankBox';
-import { buildCloze, isPassing, scorePercent } from '@/practice/review/cloze';
+import { buildCloze, isPassing, scorePercent, type ClozeGroup } from '@/practice/review/cloze';
 import {
   IDLE,
   typingStep,
@@ -31,14 +31,31 @@ type Props = {
 
 type Result = { accuracy: number; passed: boolean; correct: Map<number, boolean> };
 
-/** Moves the focus as asked, unless the box is gone or the user has meanwhile chosen another box. */
-function focusBox(inputs: Map<number, TextInput>, request: FocusRequest, length: number) {
+/** The groups drawn at once: more than a phone screen holds. The rest follow in steps after it is painted. */
+const FIRST_GROUPS = 300;
+const MORE_GROUPS = 400;
+
+/** Where each blank's group stands in the text, by blank position. */
+function groupOfBlank(groups: ClozeGroup[], count: number): number[] {
+  const result = new Array<number>(count).fill(0);
+  groups.forEach((group, index) => {
+    if (group.blank !== null) result[group.blank] = index;
+  });
+  return result;
+}
+
+/**
+ * Moves the focus as asked, unless the user has meanwhile chosen another box. Returns false when the box
+ * is not drawn yet.
+ */
+function focusBox(inputs: Map<number, TextInput>, request: FocusRequest, length: number): boolean {
+  if (request.onlyIfFocused !== undefined && !inputs.get(request.onlyIfFocused)?.isFocused()) return true;
   const input = inputs.get(request.to);
-  if (!input) return;
-  if (request.onlyIfFocused !== undefined && !inputs.get(request.onlyIfFocused)?.isFocused()) return;
+  if (!input) return false;
   input.focus();
   // A syllable still being typed keeps the caret after it; selecting it would let the next key replace it.
   if (request.caret === 'end') input.setSelection(length, length);
+  return true;
 }
 
 /** The review's typed fill-in test over one verse or several verses of a chapter. */
@@ -62,6 +79,30 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
   // composition ended settles a turn later, once it is clear no new composition follows in it. Keys can
   // still arrive in the box being left before a move runs (input goes ahead of timers on a busy device),
   // so the move stays on record until then.
+  // A long chapter is drawn in steps, so that the test is on screen at once; typing, focus moves and
+  // answers reach every box whether it is drawn yet or not, since answers live in the store.
+  const [drawn, setDrawn] = useState(() => Math.min(model.groups.length, FIRST_GROUPS));
+  const blankGroups = useMemo(() => groupOfBlank(model.groups, model.blanks.length), [model]);
+  const waitingFocus = useRef<FocusRequest | null>(null);
+  useEffect(() => {
+    const waiting = waitingFocus.current;
+    if (
+      waiting &&
+      focusBox(inputs.current, { to: waiting.to, caret: waiting.caret }, store.get(waiting.to).length)
+    ) {
+      waitingFocus.current = null;
+    }
+    if (drawn >= model.groups.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((n) => Math.min(model.groups.length, n + MORE_GROUPS)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [drawn, model, store]);
+
   const typing = useRef<TypingState>(IDLE);
   const dispatch = useCallback(
     function run(event: TypingEvent) {
@@ -75,9 +116,13 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
       const { scheduleMove: move, scheduleSettle: settle, focus } = result;
       if (move) setTimeout(() => run({ type: 'moveDue', move }), 0);
       if (settle !== null) setTimeout(() => run({ type: 'settle', position: settle }), 0);
-      if (focus) focusBox(inputs.current, focus, store.get(focus.to).length);
+      if (focus && !focusBox(inputs.current, focus, store.get(focus.to).length)) {
+        // Typing ran ahead of the drawing: draw up to that box, then move there.
+        waitingFocus.current = focus;
+        setDrawn((n) => Math.max(n, blankGroups[focus.to] + 1));
+      }
     },
-    [model, store],
+    [model, store, blankGroups],
   );
 
   const changeText = useCallback(
@@ -99,46 +144,52 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
   };
 
   const total = model.blanks.length;
-  const words = model.groups.map((group) => {
-    let blank = null;
-    if (group.blank !== null) {
-      const position = group.blank;
-      const index = model.blanks[position];
-      blank = result ? (
-        <ScoredBlank
-          answer={store.get(position).trim()}
-          expected={model.segments[index].text}
-          correct={result.correct.get(index) === true}
-          colors={colors}
-        />
-      ) : (
-        <BlankBox
-          position={position}
-          placeholder={model.placeholders[position]}
-          cjk={model.cjk[position]}
-          store={store}
-          fontScale={fontScale}
-          colors={colors}
-          label={t('review.progress', { current: position + 1, total })}
-          onChangeText={changeText}
-          onBackspace={backspace}
-          onComposition={composition}
-          register={register}
-        />
-      );
-    }
-    return (
-      <ClozeWord
-        key={group.key}
-        mark={group.mark}
-        prefix={group.prefix}
-        text={group.text}
-        suffix={group.suffix}
-        blank={blank}
-        colors={colors}
-      />
-    );
-  });
+  // Kept while only the verses' other fields change (each grading write of a long chapter does that),
+  // so the text is not drawn again for them.
+  const words = useMemo(
+    () =>
+      model.groups.slice(0, drawn).map((group) => {
+        let blank = null;
+        if (group.blank !== null) {
+          const position = group.blank;
+          const index = model.blanks[position];
+          blank = result ? (
+            <ScoredBlank
+              answer={store.get(position).trim()}
+              expected={model.segments[index].text}
+              correct={result.correct.get(index) === true}
+              colors={colors}
+            />
+          ) : (
+            <BlankBox
+              position={position}
+              placeholder={model.placeholders[position]}
+              cjk={model.cjk[position]}
+              store={store}
+              fontScale={fontScale}
+              colors={colors}
+              label={t('review.progress', { current: position + 1, total })}
+              onChangeText={changeText}
+              onBackspace={backspace}
+              onComposition={composition}
+              register={register}
+            />
+          );
+        }
+        return (
+          <ClozeWord
+            key={group.key}
+            mark={group.mark}
+            prefix={group.prefix}
+            text={group.text}
+            suffix={group.suffix}
+            blank={blank}
+            colors={colors}
+          />
+        );
+      }),
+    [model, drawn, result, store, colors, fontScale, t, total, changeText, backspace, composition, register],
+  );
 
   return (
     <View style={styles.column}>
