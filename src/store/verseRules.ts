@@ -56,6 +56,10 @@ function hasWords(value: unknown): value is string {
   return isText(value) && value.trim() !== '';
 }
 
+const SCHEDULE_FIELDS = ['reps', 'ease', 'interval', 'due', 'lapses', 'reviewDays'] as const;
+const TEXT_OPTIONAL = ['sourceId', 'versionId', 'copyright', 'passageId', 'passageRef'];
+const NUMBER_OPTIONAL = ['textExpiresAt', 'deletedAt', 'verseNum', 'activatedAt'];
+
 export type VerseCheck = {
   verse: Verse;
   /** Names of the fields that had to be replaced or dropped; empty for a sound record. */
@@ -110,8 +114,8 @@ export function checkVerse(element: unknown, now: number): VerseCheck | null {
     if (sound(value)) verse[key] = value;
     else repaired.push(key);
   };
-  for (const key of ['sourceId', 'versionId', 'copyright', 'passageId', 'passageRef']) optional(key, isText);
-  for (const key of ['textExpiresAt', 'deletedAt', 'verseNum', 'activatedAt']) optional(key, isFiniteNumber);
+  for (const key of TEXT_OPTIONAL) optional(key, isText);
+  for (const key of NUMBER_OPTIONAL) optional(key, isFiniteNumber);
 
   let createdAt = element.createdAt;
   if (!isFiniteNumber(createdAt)) {
@@ -119,12 +123,11 @@ export function checkVerse(element: unknown, now: number): VerseCheck | null {
     repaired.push('createdAt');
   }
   verse.createdAt = createdAt;
-  const fresh = newSrsState(createdAt as number);
-  for (const key of ['reps', 'ease', 'interval', 'due', 'lapses', 'reviewDays'] as const) {
+  for (const key of SCHEDULE_FIELDS) {
     const value = element[key];
     if (isFiniteNumber(value)) verse[key] = value;
     else {
-      verse[key] = fresh[key];
+      verse[key] = newSrsState(createdAt as number)[key];
       repaired.push(key);
     }
   }
