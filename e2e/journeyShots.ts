@@ -25,12 +25,17 @@ async function settledPicture(page: Page): Promise<Buffer> {
   return last;
 }
 
+/** Saves the page's picture to `path` once it has settled. */
+export async function saveSettledShot(page: Page, path: string): Promise<void> {
+  writeFileSync(path, await settledPicture(page));
+}
+
 /** Saves what the page shows now as shots/journeys/<area>/<name>.png, when pictures are wanted. */
 export async function saveShot(page: Page, area: string, name: string): Promise<void> {
   if (!SHOTS_WANTED) return;
   const folder = join(JOURNEY_SHOTS, area);
   mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, `${name}.png`), await settledPicture(page));
+  await saveSettledShot(page, join(folder, `${name}.png`));
 }
 
 /** The same moment in the light and in the dark scheme, as <name>-light and <name>-dark; light after. */

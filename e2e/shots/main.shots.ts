@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { ROOT } from '../../scripts/env';
 import { makeChapter, makeVerse, DAY } from '../factories';
 import { test } from '../fixtures';
+import { saveSettledShot } from '../journeyShots';
 import { seedDay } from '../statsDay';
 
 const OUT = join(ROOT, 'shots');
@@ -40,33 +41,36 @@ for (const scheme of ['light', 'dark'] as const) {
       void scripture;
       await seedDay(stats);
       mkdirSync(OUT, { recursive: true });
-      const shot = (name: string) => page.screenshot({ path: join(OUT, `${name}-${scheme}.png`) });
+      const shot = (name: string) => saveSettledShot(page, join(OUT, `${name}-${scheme}.png`));
 
       await app.open({ verses: library });
       await shot('library');
-      for (const [tab, name] of [
-        ['Add', 'add'],
-        ['World', 'community'],
-        ['Settings', 'settings'],
+      // Each tab's screen loads its code when first shown: its heading says it is there.
+      for (const [tab, name, heading] of [
+        ['Add', 'add', 'Add a Verse'],
+        ['World', 'community', 'Around the world'],
+        ['Settings', 'settings', 'Settings'],
       ] as const) {
         await page.getByRole('tab', { name: tab }).click();
-        await page.waitForTimeout(800);
+        await page.getByRole('heading', { name: heading, exact: true }).waitFor();
         await shot(name);
       }
       await page.getByRole('tab', { name: 'Library' }).click();
       await page.getByText('John 3:16').first().click();
-      await page.waitForTimeout(500);
+      await page.getByRole('tab', { name: /Read$/ }).waitFor();
       await shot('practice');
-      await app.reload();
+      // A fresh start at the library (a reload would stay on the verse's own address).
+      await page.goto(app.url);
+      await app.passSplash();
       await page.getByText('Start Daily Review').click();
-      await page.waitForTimeout(500);
+      await page.getByText(/^1 of \d+$/).waitFor();
       await shot('review');
     });
 
     test(`empty library (${scheme})`, async ({ app, page }) => {
       mkdirSync(OUT, { recursive: true });
       await app.open({ verses: [] });
-      await page.screenshot({ path: join(OUT, `library-empty-${scheme}.png`) });
+      await saveSettledShot(page, join(OUT, `library-empty-${scheme}.png`));
     });
   });
 }

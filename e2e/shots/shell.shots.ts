@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { ROOT } from '../../scripts/env';
 import { makeVerse } from '../factories';
 import { expect, test } from '../fixtures';
+import { saveSettledShot } from '../journeyShots';
 
 const OUT = join(ROOT, 'shots');
 
@@ -13,19 +14,16 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test(`splash, tutorial and alert (${scheme})`, async ({ app, page }) => {
       mkdirSync(OUT, { recursive: true });
-      const shot = (name: string) => page.screenshot({ path: join(OUT, `${name}-${scheme}.png`) });
+      const shot = (name: string) => saveSettledShot(page, join(OUT, `${name}-${scheme}.png`));
 
       const verse = makeVerse({ reference: 'John 3:16', text: 'For God so loved the world.' });
       await app.open({ firstRun: true, passSplash: false, verses: [verse] });
       await expect(page.getByTestId('app-splash')).toBeVisible();
-      // Let the logo and the icon font arrive before the picture.
-      await page.waitForTimeout(600);
       await shot('splash');
       await app.passSplash();
 
       const tutorial = page.getByRole('dialog');
       for (let i = 1; i <= 4; i++) {
-        await page.waitForTimeout(600);
         await shot(`tutorial-${i}`);
         if (i < 4) await tutorial.getByRole('button', { name: 'Next' }).click();
       }
@@ -34,7 +32,6 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByText('John 3:16').first().click();
       await page.getByRole('button', { name: 'Delete' }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
-      await page.waitForTimeout(400);
       await shot('alert');
     });
   });
