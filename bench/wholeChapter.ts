@@ -3,7 +3,7 @@
 // frame, at the start, the middle and the end of the chapter. Beside each figure stands the same
 // measurement in the same run on a bare page of the same size: as many elements, one plain input.
 // Prints figures only.
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { buildCloze } from '../src/practice/review/cloze';
 import { newSrsState } from '../src/schedule/schedule';
@@ -51,6 +51,46 @@ const PAINT_HELPERS = `
 
 type Figures = { open: number[]; keys: Record<string, number[]>; elements: number };
 
+/** Opens the review `OPENINGS` times over the stored `verses`: from the press to the first box painted. */
+async function timeOpenings(page: Page, url: string, verses: Verse[]): Promise<number[]> {
+  const open: number[] = [];
+  const stored = {
+    'vm.verses': JSON.stringify(verses),
+    'vm.settings': JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false }),
+  };
+  // Scripts added this way run before the page's own, outside its content security policy.
+  await page.addInitScript(
+    `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value);`,
+  );
+  for (let run = 0; run < OPENINGS; run += 1) {
+    await page.goto(url);
+    await page.getByText('Hide His Word in your heart.').click();
+    const start = page.getByRole('button', { name: /Start Daily Review/ });
+    await start.waitFor();
+    await page.evaluate(PAINT_HELPERS);
+    await page.waitForTimeout(300);
+    // From the press to the first box painted, timed from here; the bare page is timed the same way.
+    const begin = performance.now();
+    await start.click();
+    await page.getByTestId('cloze-blank-0').waitFor();
+    await page.evaluate(() => (window as unknown as { afterPaint: () => Promise<number> }).afterPaint());
+    open.push(performance.now() - begin);
+  }
+  return open;
+}
+
+/** The opening of a one-verse test, in the same run: what opening costs without a long text. */
+async function measureShort(browser: Browser, url: string, verse: Verse): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    return await timeOpenings(page, url, [verse]);
+  } finally {
+    await context.close();
+  }
+}
+
 async function measureApp(browser: Browser, url: string, verses: Verse[], words: string[]): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const open: number[] = [];
@@ -59,28 +99,7 @@ async function measureApp(browser: Browser, url: string, verses: Verse[], words:
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
-    const stored = {
-      'vm.verses': JSON.stringify(verses),
-      'vm.settings': JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false }),
-    };
-    // Scripts added this way run before the page's own, outside its content security policy.
-    await page.addInitScript(
-      `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value);`,
-    );
-    for (let run = 0; run < OPENINGS; run += 1) {
-      await page.goto(url);
-      await page.getByText('Hide His Word in your heart.').click();
-      const start = page.getByRole('button', { name: /Start Daily Review/ });
-      await start.waitFor();
-      await page.evaluate(PAINT_HELPERS);
-      await page.waitForTimeout(300);
-      // From the press to the first box painted, timed from here; the bare page is timed the same way.
-      const begin = performance.now();
-      await start.click();
-      await page.getByTestId('cloze-blank-0').waitFor();
-      await page.evaluate(() => (window as unknown as { afterPaint: () => Promise<number> }).afterPaint());
-      open.push(performance.now() - begin);
-    }
+    open.push(...(await timeOpenings(page, url, verses)));
     // The page once the whole chapter is drawn.
     await page.getByTestId(`cloze-blank-${words.length - 1}`).waitFor({ state: 'attached' });
     elements = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -165,8 +184,19 @@ async function main() {
     );
     const openApp = median(app.open);
     const openBare = median(bare.open);
+    const short = await measureShort(browser, url, {
+      ...verses[0],
+      passageId: undefined,
+      passageRef: undefined,
+    });
+    console.log(
+      `open a one-verse test ${ms(median(short))} ${ms(Math.max(...short))}   (the same press and screen change, one verse)`,
+    );
     console.log(
       `open the test         ${ms(openApp)} ${ms(Math.max(...app.open))} ${ms(openBare)} ${(openApp / openBare).toFixed(1).padStart(6)}×`,
+    );
+    console.log(
+      `the chapter's own share ${ms(openApp - median(short))}              (open the test minus open a one-verse test)`,
     );
     for (const [part, samples] of Object.entries(app.keys)) {
       const p50 = median(samples);
