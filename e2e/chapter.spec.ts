@@ -1,6 +1,7 @@
 // Chapters and their verses deleted along the way, and a chapter looked up twice.
 import { DAY, makeChapter } from './factories';
 import { expect, test } from './fixtures';
+import { saveShotsInBothSchemes } from './journeyShots';
 
 const SETTINGS = { language: 'en', reviewWindowDays: 3, meditationSeconds: 30 };
 
@@ -46,7 +47,8 @@ test.describe('deleting chapter verses', () => {
 
     // The next day the chapter moves on to verse 3.
     await page.clock.setSystemTime(dayAt(1));
-    await app.reload();
+    await page.goto(app.url);
+    await app.passSplash();
     await expect(row.getByText('2 of 3 verses started')).toBeVisible();
     const stored = await app.storedVerses();
     expect(stored.find((v) => v.verseNum === 3)?.activatedAt).toBeGreaterThanOrEqual(dayAt(1));
@@ -64,6 +66,7 @@ test.describe('deleting chapter verses', () => {
     }
     await expect(page.getByText('This chapter is no longer in your library.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(0);
+    await saveShotsInBothSchemes(page, 'chapter', 'chapter-gone');
     const deletedAt = (await app.storedVerses()).map((v) => v.deletedAt);
     expect(deletedAt.every((at) => typeof at === 'number')).toBe(true);
   });

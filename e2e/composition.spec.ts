@@ -6,6 +6,7 @@ import { buildCloze } from '../src/practice/review/cloze';
 import type { Verse } from '../src/store/records';
 import { DAY, makeVerse } from './factories';
 import { expect, test } from './fixtures';
+import { saveShotsInBothSchemes } from './journeyShots';
 
 const KOREAN = '하나님이 세상을 이처럼 사랑하사 독생자를 주셨으니';
 const SIMPLIFIED = '神爱世人，甚至将他的独生子赐给他们。';
@@ -171,6 +172,7 @@ test('Korean, Chinese and Spanish answers typed through input methods fill one b
   await blank(page, 0).click();
   await typeHangul(page, cdp, syllables);
   for (const [p, syllable] of syllables.entries()) await expect(blank(page, p)).toHaveValue(syllable);
+  await saveShotsInBothSchemes(page, 'review', 'review-korean-typed');
   await check(page);
 
   // Simplified Chinese through pinyin: the letters stay in the box until the character is chosen.
@@ -210,6 +212,7 @@ test('Korean, Chinese and Spanish answers typed through input methods fill one b
   await blank(page, 0).click();
   await typeSpanish(page, cdp, words);
   for (const [p, word] of words.entries()) await expect(blank(page, p)).toHaveValue(word);
+  await saveShotsInBothSchemes(page, 'review', 'review-spanish-typed');
   await check(page);
 
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
