@@ -24,7 +24,9 @@ export function MemorizedCard({ icon, value, label }: Props) {
           >
             {value}
           </Text>
-          <Text style={{ fontSize: 14, fontWeight: '600', color: colors.muted }}>{label}</Text>
+          <Text variant="label" style={{ color: colors.muted }}>
+            {label}
+          </Text>
         </View>
       </View>
     </Card>

@@ -23,7 +23,9 @@ export function BackupAction({ icon, label, help, buttonIcon, loading, onPress }
         <IconChip name={icon} box={38} />
         <View style={styles.text}>
           <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-          <Text style={[styles.help, { color: colors.muted }]}>{help}</Text>
+          <Text variant="caption" style={{ color: colors.muted }}>
+            {help}
+          </Text>
         </View>
       </View>
       <Button title={label} icon={buttonIcon} variant="secondary" loading={loading} onPress={onPress} />
@@ -36,5 +38,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   text: { flex: 1, gap: 2 },
   label: { fontSize: 16, fontWeight: '700' },
-  help: { fontSize: 13, lineHeight: 19 },
 });

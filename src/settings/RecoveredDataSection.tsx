@@ -27,7 +27,9 @@ export function RecoveredDataSection() {
     <>
       <SectionTitle title={t('recovery.sectionTitle')} />
       <Card>
-        <Text style={[styles.help, { color: colors.muted }]}>{t('recovery.sectionHelp')}</Text>
+        <Text variant="caption" style={[styles.help, { color: colors.muted }]}>
+          {t('recovery.sectionHelp')}
+        </Text>
         {slots.map((slot, i) => (
           <Fragment key={slot.id}>
             <Divider />
@@ -45,5 +47,5 @@ export function RecoveredDataSection() {
 }
 
 const styles = StyleSheet.create({
-  help: { fontSize: 13, lineHeight: 19, paddingBottom: space.xs },
+  help: { paddingBottom: space.xs },
 });

@@ -33,7 +33,9 @@ export function RecoverySlotRow({ slot, recoverable, localeTag, actions }: Props
               {line}
             </Text>
           ))}
-          <Text style={[styles.when, { color: colors.muted }]}>{when}</Text>
+          <Text variant="caption" style={{ color: colors.muted }}>
+            {when}
+          </Text>
         </View>
       </View>
       <View style={styles.buttons}>
@@ -69,7 +71,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   text: { flex: 1, gap: 2 },
   line: { fontSize: 15, fontWeight: '600', lineHeight: 21 },
-  when: { fontSize: 13, lineHeight: 19 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   // The buttons share a row while they fit, and wrap in languages with longer words.
   button: { flexGrow: 1 },

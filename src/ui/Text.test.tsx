@@ -3,7 +3,8 @@ import { createRef } from 'react';
 import { Text as RNText } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { CHROME_MAX_SCALE, NO_CAP } from '@/ui/theme';
+import { CHROME_MAX_SCALE, NO_CAP, serif } from '@/ui/theme';
+import type { TextVariant } from '@/ui/typography';
 
 describe('Text', () => {
   it.each<[string, number | undefined, number]>([
@@ -30,5 +31,30 @@ describe('Text', () => {
     fireEvent.press(text);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(CHROME_MAX_SCALE).toBe(1.4);
+  });
+
+  it.each<[TextVariant, object, number]>([
+    ['title', { fontSize: 32, fontWeight: '800' }, 1.4],
+    ['heading', { fontSize: 19, fontWeight: '700' }, 1.4],
+    ['body', { fontSize: 16 }, 1.4],
+    ['verse', { fontFamily: serif, fontSize: 20, lineHeight: 34 }, 0],
+    ['caption', { fontSize: 13, lineHeight: 19 }, 1.4],
+    ['label', { fontSize: 14, fontWeight: '600' }, 1.4],
+  ])('draws the %s variant of the type scale with its font-scale limit', (variant, look, limit) => {
+    render(<Text variant={variant}>label</Text>);
+    const text = screen.getByText('label');
+    expect(text).toHaveStyle(look);
+    expect(text.props.maxFontSizeMultiplier).toBe(limit);
+  });
+
+  it("lays the caller's style over the variant, and a caller's limit over the variant's", () => {
+    render(
+      <Text variant="verse" maxFontSizeMultiplier={1.4} style={{ fontSize: 22, color: '#123456' }}>
+        label
+      </Text>,
+    );
+    const text = screen.getByText('label');
+    expect(text).toHaveStyle({ fontFamily: serif, fontSize: 22, lineHeight: 34, color: '#123456' });
+    expect(text.props.maxFontSizeMultiplier).toBe(1.4);
   });
 });

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { NO_CAP, serif, type Palette } from '@/ui/theme';
+import { NO_CAP, type Palette } from '@/ui/theme';
 
 type Props = {
   mark: number | null;
@@ -30,7 +30,7 @@ export const ClozeWord = memo(function ClozeWord({ mark, prefix, text, suffix, b
   const ink = { color: colors.text };
   if (!blank) {
     return (
-      <Text maxFontSizeMultiplier={NO_CAP} style={[styles.text, ink]}>
+      <Text variant="verse" style={ink}>
         {markText}
         {prefix + text + suffix}
       </Text>
@@ -39,14 +39,14 @@ export const ClozeWord = memo(function ClozeWord({ mark, prefix, text, suffix, b
   return (
     <View style={styles.row}>
       {markText || prefix ? (
-        <Text maxFontSizeMultiplier={NO_CAP} style={[styles.text, ink]}>
+        <Text variant="verse" style={ink}>
           {markText}
           {prefix}
         </Text>
       ) : null}
       {blank}
       {suffix ? (
-        <Text maxFontSizeMultiplier={NO_CAP} style={[styles.text, ink]}>
+        <Text variant="verse" style={ink}>
           {suffix}
         </Text>
       ) : null}
@@ -56,7 +56,6 @@ export const ClozeWord = memo(function ClozeWord({ mark, prefix, text, suffix, b
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  text: { fontFamily: serif, fontSize: 20, lineHeight: 34 },
   // A line height of its own keeps the small number from stretching the line.
   mark: { fontSize: 12, lineHeight: 16, fontWeight: '800' },
 });

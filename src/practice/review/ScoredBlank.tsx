@@ -11,9 +11,8 @@ export const ScoredBlank = memo(function ScoredBlank({ answer, expected, correct
   return (
     <View style={styles.column}>
       <Text
-        maxFontSizeMultiplier={NO_CAP}
+        variant="verse"
         style={[
-          styles.answer,
           correct
             ? { color: colors.success, fontWeight: '600' }
             : { color: colors.danger, textDecorationLine: 'line-through' },
@@ -32,6 +31,5 @@ export const ScoredBlank = memo(function ScoredBlank({ answer, expected, correct
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 2 },
-  answer: { fontFamily: serif, fontSize: 20, lineHeight: 34 },
   expected: { fontFamily: serif, fontSize: 14, lineHeight: 18, fontWeight: '700', marginTop: -4 },
 });

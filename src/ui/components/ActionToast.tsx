@@ -36,7 +36,7 @@ export function ActionToast({
         aria-live="polite"
         style={[styles.toast, { backgroundColor: colors.text, borderColor: colors.border }, shadow]}
       >
-        <Text numberOfLines={2} style={[styles.message, { color: colors.bg }]}>
+        <Text variant="label" numberOfLines={2} style={[styles.message, { color: colors.bg }]}>
           {message}
         </Text>
         <Pressable
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     // Drawn in the text colour with the page colour as ink: it stands out from the page in both schemes.
     borderWidth: 1,
   },
-  message: { flex: 1, fontSize: 14, fontWeight: '600', paddingVertical: space.sm },
+  message: { flex: 1, paddingVertical: space.sm },
   action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: space.sm },
   actionText: { fontSize: 15, fontWeight: '800' },
 });

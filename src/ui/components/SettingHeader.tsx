@@ -17,7 +17,9 @@ export function SettingHeader({ icon, label, help, control }: Props) {
         <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
         {control}
       </View>
-      <Text style={[styles.help, { color: colors.muted }]}>{help}</Text>
+      <Text variant="caption" style={[styles.help, { color: colors.muted }]}>
+        {help}
+      </Text>
     </>
   );
 }
@@ -25,5 +27,5 @@ export function SettingHeader({ icon, label, help, control }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   label: { flex: 1, fontSize: 16, fontWeight: '700' },
-  help: { fontSize: 13, lineHeight: 19, marginTop: space.sm },
+  help: { marginTop: space.sm },
 });
