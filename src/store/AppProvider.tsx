@@ -46,6 +46,11 @@ export type AppValue = {
 
 const AppContext = createContext<AppValue | null>(null);
 
+/** Runs `task` after the next frame has been drawn. */
+function afterFirstFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 /** Lays a patch over a record; a key named with `undefined` removes that field. */
 function overlay<T extends object>(record: T, patch: Partial<T>): T {
   const next = { ...record } as Record<string, unknown>;
@@ -150,11 +155,17 @@ export function AppProvider({ children }: { children: ReactNode }) {
       setAllVerses(result.verses);
       setSettings(result.settings);
       writingRef.current = true;
-      writer.write(VERSES_KEY, result.verses);
-      writer.write(SETTINGS_KEY, result.settings);
       setReady(true);
-      if (result.held.length === 0)
-        void takeDailySnapshot(storage, result.verses, result.settings, Date.now());
+      // The checked values are written back, and the day's snapshot taken, once the first screen is
+      // drawn: a large library's copy would otherwise hold the first rows back. The latest values are
+      // written, so a change made in between is never overwritten by the older ones.
+      afterFirstFrame(() => {
+        if (!alive) return;
+        writer.write(VERSES_KEY, versesRef.current);
+        writer.write(SETTINGS_KEY, settingsRef.current);
+        if (result.held.length === 0)
+          void takeDailySnapshot(storage, versesRef.current, settingsRef.current, Date.now());
+      });
       await runCloudStep();
       if (alive) activateChapters();
     })();
