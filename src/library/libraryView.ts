@@ -50,19 +50,32 @@ export type IndexedEntry = {
 
 const indexCache = new WeakMap<LibraryEntry, Omit<IndexedEntry, 'order'>>();
 
+/**
+ * What an entry is filtered and sorted by. The folded text and the place in the Bible are worked out
+ * when a search or the Bible order first asks for them, so the first rows of a large library wait for
+ * neither.
+ */
 function indexOne(entry: LibraryEntry): Omit<IndexedEntry, 'order'> {
   const cached = indexCache.get(entry);
   if (cached) return cached;
   const first = entry.kind === 'verse' ? entry.verse : entry.verses[0];
   const reference = entry.kind === 'verse' ? entry.verse.reference : entry.reference;
-  const texts = entry.kind === 'verse' ? [entry.verse.text] : entry.verses.map((v) => v.text);
+  let haystack: string | undefined;
+  let position: BiblePosition | undefined;
   const indexed = {
     entry,
-    haystack: foldForSearch([reference, ...texts].join('\n')),
+    get haystack() {
+      const texts = entry.kind === 'verse' ? [entry.verse.text] : entry.verses.map((v) => v.text);
+      haystack ??= foldForSearch([reference, ...texts].join('\n'));
+      return haystack;
+    },
     // A category the table does not know is shown, and so filtered, as the general one.
     category: categoryById(first?.category).id,
     translation: first?.translation ?? '',
-    position: biblePosition(reference),
+    get position() {
+      position ??= biblePosition(reference);
+      return position;
+    },
   };
   indexCache.set(entry, indexed);
   return indexed;
@@ -70,7 +83,21 @@ function indexOne(entry: LibraryEntry): Omit<IndexedEntry, 'order'> {
 
 /** The entries with what filtering and sorting need; entries kept from an earlier build reuse theirs. */
 export function indexEntries(entries: readonly LibraryEntry[]): IndexedEntry[] {
-  return entries.map((entry, order) => ({ ...indexOne(entry), order }));
+  return entries.map((entry, order) => {
+    const base = indexOne(entry);
+    return {
+      entry,
+      category: base.category,
+      translation: base.translation,
+      order,
+      get haystack() {
+        return base.haystack;
+      },
+      get position() {
+        return base.position;
+      },
+    };
+  });
 }
 
 type EntryState = { due: boolean; memorized: boolean; nextDue: number };
