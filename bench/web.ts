@@ -123,10 +123,9 @@ function gzipBytes(site: Site, paths: string[]): number {
     .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-async function lighthouseScores(
-  site: Site,
-  stored: string,
-): Promise<{ performance: number; accessibility: number }> {
+type Scores = { performance: number; accessibility: number; failing: string[] };
+
+async function lighthouseScores(site: Site, stored: string): Promise<Scores> {
   const executablePath = findChromium()!;
   const browser = await chromium.launch({
     executablePath,
@@ -156,9 +155,15 @@ async function lighthouseScores(
       logLevel: 'error',
     });
     const categories = result?.lhr.categories;
+    const audits = result?.lhr.audits ?? {};
+    const failing = (categories?.accessibility?.auditRefs ?? [])
+      .map((ref) => audits[ref.id])
+      .filter((audit) => audit && audit.score !== null && audit.score < 1)
+      .map((audit) => audit.id);
     return {
       performance: Math.round((categories?.performance?.score ?? 0) * 100),
       accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
+      failing,
     };
   } finally {
     await browser.close();
@@ -215,6 +220,16 @@ async function main() {
 
     console.log(`Chromium at 390×844 over loopback, median of ${LOADS} cold loads (no service worker)\n`);
     line('', 'Quilm', 'lean', 'goal');
+    const files = (site: Site, loads: Load[]) =>
+      [...new Set(loads[0].scripts)]
+        .map((path) =>
+          path
+            .split('/')
+            .pop()
+            ?.replace(/-[0-9a-f]{32}\.js$/, ''),
+        )
+        .join(', ');
+    console.log(`first screen loads: Quilm ${files(app, appSmall)}; lean ${files(lean, leanSmall)}`);
     line(
       'first-screen JavaScript (gzip -9)',
       kb(gzipBytes(app, appSmall[0].scripts)),
@@ -250,6 +265,8 @@ async function main() {
     console.log('\nLighthouse 12 (mobile, simulated throttling), library screen:');
     line('performance', String(appScores.performance), String(leanScores.performance), '≥ 90');
     line('accessibility', String(appScores.accessibility), String(leanScores.accessibility), '≥ 95');
+    if (appScores.failing.length > 0)
+      console.log(`  accessibility audits not passed: ${appScores.failing.join(', ')}`);
   } finally {
     await browser.close();
     await app.server.close();
