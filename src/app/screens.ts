@@ -1,23 +1,15 @@
-// The screens after the first: each is a bundle of its own on the web, fetched when first shown or
-// preloaded once the app has started. The library, the first screen, ships with the app.
+// The screens after the first: their code is fetched when one of them is first shown, or preloaded once
+// the splash has gone. The library, the first screen, ships with the app.
 import { lazyScreen } from '@/app/lazyScreen';
 
-export const practiceScreen = lazyScreen(() =>
-  import('@/practice/PracticeScreen').then((code) => code.PracticeScreen),
-);
-export const chapterScreen = lazyScreen(() =>
-  import('@/library/ChapterScreen').then((code) => code.ChapterScreen),
-);
-export const reviewScreen = lazyScreen(() =>
-  import('@/practice/review/ReviewScreen').then((code) => code.ReviewScreen),
-);
-export const addScreen = lazyScreen(() =>
-  import('@/library/AddVerseScreen').then((code) => code.AddVerseScreen),
-);
-export const communityScreen = lazyScreen(() =>
-  import('@/community/CommunityScreen').then((code) => code.CommunityScreen),
-);
-export const settingsScreen = lazyScreen(() => import('@/app/SettingsTab').then((code) => code.SettingsTab));
+const later = () => import('@/app/laterScreens');
+
+export const practiceScreen = lazyScreen(() => later().then((code) => code.PracticeScreen));
+export const chapterScreen = lazyScreen(() => later().then((code) => code.ChapterScreen));
+export const reviewScreen = lazyScreen(() => later().then((code) => code.ReviewScreen));
+export const addScreen = lazyScreen(() => later().then((code) => code.AddVerseScreen));
+export const communityScreen = lazyScreen(() => later().then((code) => code.CommunityScreen));
+export const settingsScreen = lazyScreen(() => later().then((code) => code.SettingsTab));
 
 const LATER_SCREENS = [
   practiceScreen,
