@@ -30,7 +30,7 @@ export function AddFab({ label, onPress }: Props) {
         { shadowOpacity: 0.3 },
       ]}
     >
-      <Ionicons name="add" size={32} color="#fff" />
+      <Ionicons aria-hidden name="add" size={32} color={colors.onAccent} />
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View } from 'react-native';
 
 import type { TFunction } from '@/i18n/locale';
-import { ALL_CATEGORIES, type CategoryId } from '@/schedule/categories';
+import { ALL_CATEGORIES, categoryColors, type CategoryId } from '@/schedule/categories';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 
@@ -10,7 +10,7 @@ type Props = { selected: string; t: TFunction; onSelect: (id: string) => void };
 
 /** One chip per category; the chosen one wears the category's own colours. */
 export function CategoryChips({ selected, t, onSelect }: Props) {
-  const { colors } = useTheme();
+  const { colors, scheme } = useTheme();
   return (
     <View
       role="radiogroup"
@@ -19,7 +19,8 @@ export function CategoryChips({ selected, t, onSelect }: Props) {
     >
       {ALL_CATEGORIES.map((category) => {
         const chosen = category.id === selected;
-        const ink = chosen ? category.tint : colors.muted;
+        const look = categoryColors(category, scheme);
+        const ink = chosen ? look.tint : colors.muted;
         // The table's ids are exactly the category keys of the string tables.
         const label = t(`categories.${category.id as CategoryId}`);
         return (
@@ -37,12 +38,12 @@ export function CategoryChips({ selected, t, onSelect }: Props) {
               paddingVertical: 7,
               borderRadius: 999,
               borderWidth: 1.5,
-              borderColor: chosen ? category.tint : colors.border,
-              backgroundColor: chosen ? category.bg : colors.bg,
+              borderColor: chosen ? look.tint : colors.faint,
+              backgroundColor: chosen ? look.bg : colors.bg,
               opacity: pressed ? 0.85 : 1,
             })}
           >
-            <Ionicons name={category.icon} size={14} color={ink} />
+            <Ionicons aria-hidden name={category.icon} size={14} color={ink} />
             <Text style={{ fontSize: 13, fontWeight: '700', color: ink }}>{label}</Text>
           </Pressable>
         );

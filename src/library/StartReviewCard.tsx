@@ -5,25 +5,26 @@ import { Pressable, View } from 'react-native';
 import { Illustration } from '@/ui/components/Illustration';
 import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
-import { radius, shadow, space, useTheme } from '@/ui/theme';
+import { radius, shadow, space } from '@/ui/theme';
+
+// Deep enough at both ends that white text on it keeps a 4.5:1 contrast.
+const GRADIENT = ['#7656FF', '#6B47E8'] as const;
 
 type Props = { title: string; subtitle: string; onPress: () => void };
 
 /** The way into the daily review, shown while something is due. */
 export function StartReviewCard({ title, subtitle, onPress }: Props) {
-  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       style={({ pressed }) => [
         { borderRadius: radius.lg, marginBottom: space.lg, transform: [{ scale: pressed ? 0.98 : 1 }] },
         shadow,
       ]}
     >
       <LinearGradient
-        colors={['#8A6EFF', '#6B47E8']}
+        colors={GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={{
@@ -44,7 +45,7 @@ export function StartReviewCard({ title, subtitle, onPress }: Props) {
         />
         <View style={{ flex: 1, gap: 3 }}>
           <Text style={{ color: '#fff', fontSize: 17, fontWeight: '800' }}>{title}</Text>
-          <Text style={{ color: 'rgba(255,255,255,0.88)', fontSize: 14, fontWeight: '500' }}>{subtitle}</Text>
+          <Text style={{ color: '#fff', fontSize: 14, fontWeight: '500' }}>{subtitle}</Text>
         </View>
         <View
           style={{
@@ -56,7 +57,7 @@ export function StartReviewCard({ title, subtitle, onPress }: Props) {
             justifyContent: 'center',
           }}
         >
-          <Ionicons name="arrow-forward" size={22} color={colors.accent} />
+          <Ionicons aria-hidden name="arrow-forward" size={22} color={GRADIENT[1]} />
         </View>
       </LinearGradient>
     </Pressable>

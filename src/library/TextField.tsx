@@ -23,7 +23,7 @@ export function TextField({ style, onFocus, onBlur, ...rest }: TextInputProps) {
         {
           backgroundColor: colors.bg,
           borderWidth: 1.5,
-          borderColor: focused ? colors.accent : colors.border,
+          borderColor: focused ? colors.accent : colors.faint,
           borderRadius: radius.md,
           paddingHorizontal: 14,
           paddingVertical: 12,

@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import type { TFunction } from '@/i18n/locale';
 import { previewText } from '@/library/entries';
 import { LibraryRowFrame, type RowBadge } from '@/library/LibraryRowFrame';
-import { categoryById } from '@/schedule/categories';
+import { categoryById, categoryColors } from '@/schedule/categories';
 import { dueDescriptor, isDue, reviewProgress } from '@/schedule/schedule';
 import type { Verse } from '@/store/records';
 import { useTheme } from '@/ui/theme';
@@ -25,8 +25,9 @@ const EDIT_BUTTON = 44;
 
 /** The library row of one single verse: its category, preview, progress and due state. */
 export const VerseRow = memo(function VerseRow({ verse, now, windowDays, t, onPress, onEdit }: Props) {
-  const { colors } = useTheme();
+  const { colors, scheme } = useTheme();
   const category = categoryById(verse.category);
+  const look = categoryColors(category, scheme);
   const progress = reviewProgress(verse, windowDays);
   const due = isDue(verse, now, windowDays);
   const descriptor = dueDescriptor(verse, now);
@@ -39,7 +40,7 @@ export const VerseRow = memo(function VerseRow({ verse, now, windowDays, t, onPr
       };
   const frame = (
     <LibraryRowFrame
-      icon={{ name: category.icon, tint: category.tint, bg: category.bg }}
+      icon={{ name: category.icon, ...look }}
       reference={verse.reference}
       translation={verse.translation}
       preview={previewText(verse.text)}
@@ -77,7 +78,7 @@ export const VerseRow = memo(function VerseRow({ verse, now, windowDays, t, onPr
           opacity: pressed ? 0.6 : 1,
         })}
       >
-        <Ionicons name="create-outline" size={20} color={colors.muted} />
+        <Ionicons aria-hidden name="create-outline" size={20} color={colors.muted} />
       </Pressable>
     </View>
   );

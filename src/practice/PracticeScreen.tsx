@@ -162,7 +162,7 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
                 })}
               >
                 <Text style={{ fontSize: 18 }}>{entry.emoji}</Text>
-                <Text style={{ fontSize: 12, fontWeight: '700', color: active ? '#fff' : colors.muted }}>
+                <Text style={{ fontSize: 12, fontWeight: '700', color: active ? colors.onAccent : colors.muted }}>
                   {label}
                 </Text>
               </Pressable>

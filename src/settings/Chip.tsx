@@ -18,7 +18,7 @@ export function Chip({ label, selected, onPress }: Props) {
         styles.chip,
         {
           backgroundColor: selected ? colors.accentSoft : colors.bg,
-          borderColor: selected ? colors.accent : colors.border,
+          borderColor: selected ? colors.accent : colors.faint,
           opacity: pressed ? 0.7 : 1,
         },
       ]}

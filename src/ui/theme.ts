@@ -23,25 +23,28 @@ export type Palette = {
   danger: string;
   dangerSoft: string;
   border: string;
+  /** Text and glyphs drawn on an accent fill (primary buttons, active chips). */
+  onAccent: string;
 };
 
 export const lightColors: Palette = {
   bg: '#FBF5EA',
   card: '#FFFFFF',
   text: '#2C2540',
-  muted: '#8B8398',
-  faint: '#C6BFD3',
-  accent: '#7B61FF',
+  muted: '#5F586A',
+  faint: '#786796',
+  accent: '#6243FF',
   accentSoft: '#ECE7FF',
-  accent2: '#FF8A5B',
+  accent2: '#C33800',
   accent2Soft: '#FFE9DE',
-  success: '#1FB870',
+  success: '#157B4B',
   successSoft: '#DBF6E8',
-  warn: '#F5A623',
+  warn: '#935E07',
   warnSoft: '#FCEBCE',
-  danger: '#FF5C7C',
+  danger: '#D00029',
   dangerSoft: '#FFE1E8',
   border: '#EDE5D8',
+  onAccent: '#FFFFFF',
 };
 
 export const darkColors: Palette = {
@@ -49,7 +52,7 @@ export const darkColors: Palette = {
   card: '#211C2E',
   text: '#F3EFFA',
   muted: '#A69FB6',
-  faint: '#6A6479',
+  faint: '#8B859A',
   accent: '#9E86FF',
   accentSoft: '#2E2743',
   accent2: '#FF9D74',
@@ -61,6 +64,7 @@ export const darkColors: Palette = {
   danger: '#FF6E88',
   dangerSoft: '#3A1C24',
   border: '#302A3F',
+  onAccent: '#141019',
 };
 
 /** The default palette, for code that runs outside a themed screen. */

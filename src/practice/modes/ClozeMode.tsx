@@ -61,12 +61,14 @@ export function ClozeMode({ text }: { text: string }) {
                 paddingVertical: 7,
                 borderRadius: 999,
                 borderWidth: 1.5,
-                borderColor: selected ? colors.accent : colors.border,
+                borderColor: selected ? colors.accent : colors.faint,
                 backgroundColor: selected ? colors.accent : 'transparent',
                 opacity: pressed ? 0.7 : 1,
               })}
             >
-              <Text style={{ fontSize: 13, fontWeight: '700', color: selected ? '#fff' : colors.muted }}>
+              <Text
+                style={{ fontSize: 13, fontWeight: '700', color: selected ? colors.onAccent : colors.muted }}
+              >
                 {t(level.key)}
               </Text>
             </Pressable>

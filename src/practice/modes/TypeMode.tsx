@@ -66,7 +66,7 @@ export function TypeMode({ text }: { text: string }) {
           opacity: empty ? 0.5 : pressed ? 0.85 : 1,
         })}
       >
-        <Text style={{ color: '#fff', fontWeight: '700', fontSize: 16 }}>{t('modes.check')}</Text>
+        <Text style={{ color: colors.onAccent, fontWeight: '700', fontSize: 16 }}>{t('modes.check')}</Text>
       </Pressable>
       {result ? (
         <View style={{ gap: space.sm }}>

@@ -30,11 +30,11 @@ type Look = { fill: string; ink: string; outline?: string; raised: boolean };
 function buttonLook(variant: ButtonVariant, colors: Palette): Look {
   switch (variant) {
     case 'primary':
-      return { fill: colors.accent, ink: '#fff', raised: true };
+      return { fill: colors.accent, ink: colors.onAccent, raised: true };
     case 'secondary':
       return { fill: colors.accentSoft, ink: colors.accent, raised: false };
     case 'ghost':
-      return { fill: 'transparent', ink: colors.accent, outline: colors.border, raised: false };
+      return { fill: 'transparent', ink: colors.accent, outline: colors.faint, raised: false };
     case 'danger':
       return { fill: 'transparent', ink: colors.danger, outline: colors.danger, raised: false };
   }
@@ -91,7 +91,7 @@ export function Button({
           <Text style={{ color: look.ink, fontSize: 16, fontWeight: '700', textAlign: 'center' }}>
             {title}
           </Text>
-          {icon ? <Ionicons name={icon} size={18} color={look.ink} /> : null}
+          {icon ? <Ionicons aria-hidden name={icon} size={18} color={look.ink} /> : null}
         </View>
       )}
     </Pressable>

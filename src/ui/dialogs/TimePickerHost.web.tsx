@@ -40,7 +40,7 @@ export function TimePickerHost() {
           justifyContent: 'center',
         }}
       >
-        <Ionicons name="alarm-outline" size={26} color={colors.accent} />
+        <Ionicons aria-hidden name="alarm-outline" size={26} color={colors.accent} />
       </View>
       <Text role="heading" style={{ fontSize: 19, fontWeight: '700', color: colors.text }}>
         {title}
@@ -88,7 +88,7 @@ export function TimePickerHost() {
             { backgroundColor: colors.accent, opacity: picked ? (pressed ? 0.85 : 1) : 0.5 },
           ]}
         >
-          <Text style={{ fontSize: 16, fontWeight: '700', color: '#fff' }}>{t('common.done')}</Text>
+          <Text style={{ fontSize: 16, fontWeight: '700', color: colors.onAccent }}>{t('common.done')}</Text>
         </Pressable>
       </View>
     </DialogFrame>
