@@ -139,7 +139,7 @@ test.describe('the library', () => {
     await page.getByRole('tab', { name: 'Library' }).click();
     await page.getByRole('button', { name: /^Proverbs 3:5, / }).click();
     await expect(page.getByRole('heading', { name: 'Proverbs 3:5' }).first()).toBeVisible();
-    await page.getByRole('link', { name: 'Tabs, back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Psalm 23' }).click();
     await expect(page.getByRole('heading', { name: 'Psalm 23' })).toBeVisible();
   });

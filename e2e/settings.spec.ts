@@ -34,7 +34,7 @@ async function importFile(page: Page, file: { name: string; mimeType: string; bu
 test('the interface language changes every text at once, and back', async ({ app, page }) => {
   await app.open({ settings: { language: 'en' } });
   await openSettings(page);
-  await page.getByRole('button', { name: /^Language,/ }).click();
+  await page.getByRole('button', { name: /^Language / }).click();
   await page.getByRole('radio', { name: 'Español' }).click();
 
   for (const text of [
@@ -54,7 +54,7 @@ test('the interface language changes every text at once, and back', async ({ app
   await saveShot(page, 'settings', 'settings-es-plan-light');
   await page.getByText('Pausa de meditación').scrollIntoViewIfNeeded();
 
-  await page.getByRole('button', { name: /^Idioma,/ }).click();
+  await page.getByRole('button', { name: 'Idioma Español' }).click();
   await page.getByRole('radio', { name: 'English' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Library' })).toBeVisible();
@@ -66,10 +66,10 @@ test('the dark appearance recolours the page', async ({ app, page }) => {
   await openSettings(page);
   const title = page.getByRole('heading', { name: 'Settings' });
   await expect(title).toHaveCSS('color', 'rgb(44, 37, 64)');
-  await page.getByRole('button', { name: /^Appearance,/ }).click();
+  await page.getByRole('button', { name: /^Appearance / }).click();
   await page.getByRole('radio', { name: 'Dark' }).click();
   await expect(title).toHaveCSS('color', 'rgb(243, 239, 250)');
-  await expect(page.getByRole('button', { name: 'Appearance, Dark' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appearance Dark' })).toBeVisible();
   expect((await app.storedSettings()).themeMode).toBe('dark');
 });
 
@@ -77,9 +77,9 @@ test('a version picked from the service is used by the next lookup', async ({ ap
   void scripture;
   await app.open({ settings: { language: 'en' } });
   await openSettings(page);
-  await page.getByRole('button', { name: /^Version,/ }).click();
-  await page.getByRole('radio', { name: 'King James Version, KJV' }).click();
-  await expect(page.getByRole('button', { name: 'Version, King James Version' })).toBeVisible();
+  await page.getByRole('button', { name: /^Version / }).click();
+  await page.getByRole('radio', { name: 'King James Version KJV' }).click();
+  await expect(page.getByRole('button', { name: 'Version King James Version' })).toBeVisible();
   expect(await app.storedSettings()).toMatchObject({
     bibleSourceId: 'local',
     bibleId: 'kjv',
@@ -195,12 +195,12 @@ for (const scheme of SCHEMES) {
       await shot('settings-3');
 
       await page.getByRole('heading', { name: 'Bible version' }).scrollIntoViewIfNeeded();
-      await page.getByRole('button', { name: /^Version,/ }).click();
-      await expect(page.getByRole('radio', { name: 'King James Version, KJV' })).toBeVisible();
+      await page.getByRole('button', { name: /^Version / }).click();
+      await expect(page.getByRole('radio', { name: 'King James Version KJV' })).toBeVisible();
       await shot('sheet');
       await page.getByLabel('Search').fill('bible');
       await expect(page.getByRole('radio', { name: /Bible/ })).toHaveCount(3);
-      await expect(page.getByRole('radio', { name: 'King James Version, KJV' })).toBeHidden();
+      await expect(page.getByRole('radio', { name: 'King James Version KJV' })).toBeHidden();
       await shot('sheet-search');
     });
   });

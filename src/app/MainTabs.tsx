@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { addScreen, communityScreen, settingsScreen } from '@/app/screens';
 import type { TabParamList } from '@/shared/navigation';
+import { ScreenLayout } from '@/app/ScreenLayout';
 import { withCrashBoundary } from '@/app/withCrashBoundary';
 import { useT } from '@/i18n/locale';
 import type { TranslationKey } from '@/i18n/locale';
@@ -34,6 +35,7 @@ export function MainTabs() {
   const { colors } = useTheme();
   return (
     <Tab.Navigator
+      screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
       screenOptions={({ route }) => {
         const look = TABS[route.name];
         const label = t(look.label);
@@ -52,7 +54,12 @@ export function MainTabs() {
           },
           tabBarLabel: ({ color }) => <Text style={{ color, fontSize: 11, fontWeight: '700' }}>{label}</Text>,
           tabBarIcon: ({ focused, color, size }) => (
-            <Ionicons name={focused ? look.icon : look.iconOutline} size={size + look.extra} color={color} />
+            <Ionicons
+              aria-hidden
+              name={focused ? look.icon : look.iconOutline}
+              size={size + look.extra}
+              color={color}
+            />
           ),
         };
       }}

@@ -105,7 +105,9 @@ describe('Root', () => {
       await jest.advanceTimersByTimeAsync(50);
     });
     expect(screen.getByText('Hide His Word in your heart.')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Library' })).toBeTruthy();
+    // The tabs are drawn under the splash, but screen readers do not reach them until it has gone.
+    expect(screen.getByText('Library', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Library' })).toBeNull();
   });
 
   it('shows the splash, then the update gate and, on first use, the tutorial over the tabs', async () => {
@@ -118,12 +120,13 @@ describe('Root', () => {
     expect(screen.queryByText('Hide His Word in your heart.')).toBeNull();
     expect(screen.getByText('update-gate')).toBeTruthy();
     expect(welcome()).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Library' })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Library' })).toBeNull();
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     });
     expect(welcome()).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Library' })).toBeTruthy();
     expect((await storedSettings()).onboarded).toBe(true);
   });
 

@@ -10,10 +10,14 @@ import { useShellUpkeep } from '@/app/useShellUpkeep';
 import { resolveLocale, useTable } from '@/i18n/locale';
 import { AddTopicsIntent, type AddTopicsIntentValue } from '@/library/addTopicsIntent';
 import { useFontScale } from '@/platform/device';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
+import { focusIsLost, focusScreenTitle } from '@/platform/focus';
+import { installGroupKeys } from '@/platform/groupKeys';
 import { hideNativeSplash } from '@/platform/splash';
 import { useApp } from '@/store/AppProvider';
 import { useRecovery } from '@/store/recoveryStore';
 import { AppSplash } from '@/ui/AppSplash';
+import { InertView } from '@/ui/components/InertView';
 import { Onboarding } from '@/ui/Onboarding';
 import { useTheme } from '@/ui/theme';
 import { TutorialContext, type TutorialValue } from '@/ui/TutorialContext';
@@ -24,7 +28,8 @@ export function Root() {
   const { ready: storeReady, settings, saveSettings } = useApp();
   // The first screen waits for the texts of its language, so it never shows English for a moment. Only
   // the start waits: a later switch keeps the screens up while the new texts load.
-  const textsReady = useTable(resolveLocale(settings.language));
+  const locale = resolveLocale(settings.language);
+  const textsReady = useTable(locale);
   const [started, setStarted] = useState(false);
   const ready = started || (storeReady && textsReady);
   if (ready && !started) setStarted(true);
@@ -38,6 +43,10 @@ export function Root() {
   const { unreadable } = useRecovery();
 
   useShellUpkeep();
+
+  useEffect(installGroupKeys, []);
+
+  useEffect(() => setDocumentLanguage(locale), [locale]);
 
   useEffect(() => {
     if (ready) hideNativeSplash();
@@ -61,6 +70,11 @@ export function Root() {
     if (ready && !splashShowing) preloadScreens();
   }, [ready, splashShowing]);
 
+  // The screen under the splash could not take the focus while the splash covered it.
+  useEffect(() => {
+    if (ready && !splashShowing && focusIsLost()) focusScreenTitle();
+  }, [ready, splashShowing]);
+
   const tutorial = useMemo<TutorialValue>(() => ({ open: () => setTutorialOpened(true) }), []);
   const addTopics = useMemo<AddTopicsIntentValue>(
     () => ({
@@ -80,7 +94,9 @@ export function Root() {
       <AddTopicsIntent.Provider value={addTopics}>
         <View style={{ flex: 1, backgroundColor: colors.bg }}>
           {/* A new font scale rebuilds every screen so each takes up the new text size. */}
-          <RootStack key={`font-${fontScale}`} />
+          <InertView inert={splashShowing || tutorialVisible} style={{ flex: 1 }}>
+            <RootStack key={`font-${fontScale}`} />
+          </InertView>
           <Onboarding visible={tutorialVisible} onDone={finishTutorial} />
           {splashShowing ? <AppSplash onFinish={finishSplash} /> : <UpdateGate />}
           <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />

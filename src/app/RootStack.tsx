@@ -1,7 +1,9 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MainTabs } from '@/app/MainTabs';
 import { chapterScreen, practiceScreen, reviewScreen } from '@/app/screens';
+import { ScreenLayout } from '@/app/ScreenLayout';
 import type { RootStackParamList } from '@/shared/navigation';
 import { withCrashBoundary } from '@/app/withCrashBoundary';
 import { useT } from '@/i18n/locale';
@@ -20,13 +22,24 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Tabs"
-      screenOptions={{
+      screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
+      screenOptions={({ navigation }) => ({
         headerStyle: { backgroundColor: colors.bg },
         headerTintColor: colors.text,
         headerShadowVisible: false,
         headerBackButtonDisplayMode: 'minimal',
+        // The stock button would be named after the route ("Tabs, back"), in English.
+        headerLeft: ({ canGoBack, tintColor }) =>
+          canGoBack ? (
+            <HeaderBackButton
+              tintColor={tintColor}
+              displayMode="minimal"
+              accessibilityLabel={t('common.back')}
+              onPress={navigation.goBack}
+            />
+          ) : null,
         contentStyle: { backgroundColor: colors.bg },
-      }}
+      })}
     >
       <Stack.Screen name="Tabs" component={MainTabs} options={{ headerShown: false }} />
       {/* These two screens set their own titles once they know what they show. */}

@@ -286,6 +286,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
                 style={{ paddingRight: 44, fontWeight: '600' }}
               />
               <Ionicons
+                aria-hidden
                 name="book-outline"
                 size={20}
                 color={colors.faint}
@@ -326,7 +327,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
                 opacity: pressed ? 0.6 : 1,
               })}
             >
-              <Ionicons name="bulb-outline" size={17} color={colors.accent} />
+              <Ionicons aria-hidden name="bulb-outline" size={17} color={colors.accent} />
               <Text style={{ fontSize: 14, fontWeight: '700', color: colors.accent }}>
                 {t('add.browseTopics')}
               </Text>
@@ -442,7 +443,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
             opacity: pressed ? 0.85 : 1,
           })}
         >
-          <Ionicons name="create-outline" size={19} color={colors.accent} />
+          <Ionicons aria-hidden name="create-outline" size={19} color={colors.accent} />
           <Text style={{ fontSize: 15, fontWeight: '700', color: colors.accent }}>
             {form.manual ? t('add.toLookup') : t('add.toManual')}
           </Text>

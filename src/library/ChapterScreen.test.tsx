@@ -75,8 +75,8 @@ describe('ChapterScreen', () => {
     expect(inkOf('2')).toBe(lightColors.faint);
     expect(inkOf('Verse 2 of the psalm.')).toBe(lightColors.muted);
 
-    expect(screen.getByLabelText('Psalm 23:1, Reviewed on 0 of 100 days', { exact: true })).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Psalm 23:4, Not started yet', { exact: true }));
+    expect(screen.getByRole('button', { name: 'Verse 1 of the psalm.' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Verse 4 of the psalm.' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Practice', { verseId: verses[3].id });
   });
 

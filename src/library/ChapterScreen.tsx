@@ -101,14 +101,19 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
     );
   }
 
+  const progressText =
+    status.whole || status.graduated
+      ? t('library.chapterMemorizedOf', { done: status.memorized, total: status.total })
+      : t('library.chapterProgress', { done: status.started, total: status.total });
   const header = (
     <View style={{ gap: space.sm, marginBottom: space.md }}>
-      <ProgressBar fraction={status.fraction} tone={status.graduated ? 'success' : 'accent'} height={8} />
-      <Text style={{ fontSize: 14, fontWeight: '600', color: colors.muted }}>
-        {status.whole || status.graduated
-          ? t('library.chapterMemorizedOf', { done: status.memorized, total: status.total })
-          : t('library.chapterProgress', { done: status.started, total: status.total })}
-      </Text>
+      <ProgressBar
+        fraction={status.fraction}
+        label={progressText}
+        tone={status.graduated ? 'success' : 'accent'}
+        height={8}
+      />
+      <Text style={{ fontSize: 14, fontWeight: '600', color: colors.muted }}>{progressText}</Text>
     </View>
   );
 

@@ -33,7 +33,6 @@ export const ChapterVerseRow = memo(function ChapterVerseRow({ verse, windowDays
     <Pressable
       onPress={() => onPress(verse)}
       accessibilityRole="button"
-      accessibilityLabel={`${verse.reference}, ${statusText}`}
       style={({ pressed }) => ({ marginBottom: space.sm, opacity: pressed ? 0.9 : 1 })}
     >
       <Card style={{ gap: space.sm }}>

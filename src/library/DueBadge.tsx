@@ -27,7 +27,7 @@ export function DueBadge({ icon, tone, text }: Props) {
         backgroundColor: fill,
       }}
     >
-      <Ionicons name={icon} size={13} color={ink} />
+      <Ionicons aria-hidden name={icon} size={13} color={ink} />
       <Text style={{ color: ink, fontSize: 12, fontWeight: '700' }}>{text}</Text>
     </View>
   );

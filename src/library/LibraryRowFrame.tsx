@@ -40,13 +40,11 @@ export function LibraryRowFrame({
   topRightSpace = 0,
 }: Props) {
   const { colors } = useTheme();
-  // The label stands in for everything inside, so it carries the row's state as well as its name.
-  const label = [reference, translation, badge.text, progressText, rightText].filter(Boolean).join(', ');
   return (
     <Pressable
       onPress={onPress}
+      // Named by everything it shows, in the order shown: its reference as well as its state.
       accessibilityRole="button"
-      accessibilityLabel={label}
       style={({ pressed }) => [
         {
           backgroundColor: colors.card,
@@ -88,7 +86,7 @@ export function LibraryRowFrame({
         </View>
       </View>
       <View style={{ gap: 6, marginTop: 2 }}>
-        <ProgressBar fraction={fraction} tone={memorized ? 'success' : 'accent'} />
+        <ProgressBar fraction={fraction} label={progressText} tone={memorized ? 'success' : 'accent'} />
         <Text style={{ fontSize: 12, color: colors.muted }}>{progressText}</Text>
       </View>
       <View

@@ -77,7 +77,7 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('4 verses ready now')).toBeTruthy();
     expect(screen.getByText('All verses')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Start Daily Review, 4 verses ready now' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start Daily Review' }));
     expect(navigate).toHaveBeenLastCalledWith('Review');
     fireEvent.press(screen.getByRole('button', { name: 'Psalm 23' }));
     expect(navigate).toHaveBeenLastCalledWith('Chapter', { passageId: chapter[0].passageId });

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TFunction } from '@/i18n/locale';
 import { topicLabel, type SuggestionTopic } from '@/library/suggestions';
 import { SectionLabel } from '@/ui/components/SectionLabel';
+import { useReducedMotion } from '@/platform/motion';
+import { DialogName } from '@/ui/components/DialogName';
 import { Text } from '@/ui/Text';
 import { radius, space, useTheme } from '@/ui/theme';
 
@@ -21,8 +23,10 @@ type Props = {
 export function TopicSheet({ visible, topics, locale, t, onClose, onPick }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType={reducedMotion ? 'none' : 'slide'} onRequestClose={onClose}>
+      <DialogName label={t('add.browseTopics')} />
       <View style={{ flex: 1, backgroundColor: colors.bg, paddingTop: insets.top }}>
         <View
           style={{

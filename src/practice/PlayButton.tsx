@@ -129,6 +129,7 @@ export function PlayButton({ verse, box = 40 }: Props) {
         <ActivityIndicator size="small" color={colors.accent} testID="play-loading" />
       ) : (
         <Ionicons
+          aria-hidden
           name={playing ? 'stop' : 'volume-high'}
           size={Math.round(box * 0.5)}
           color={colors.accent}

@@ -98,6 +98,9 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
   }
 
   const progress = reviewProgress(verse, settings.reviewWindowDays);
+  const progressText = progress.graduated
+    ? t('practice.progressDone', { total: progress.totalDays })
+    : t('practice.progress', { done: progress.elapsedDays, total: progress.totalDays });
 
   return (
     <KeyboardAvoiding>
@@ -121,12 +124,12 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
         </View>
 
         <View style={{ gap: space.xs }}>
-          <ProgressBar fraction={progress.fraction} tone={progress.graduated ? 'success' : 'accent'} />
-          <Text style={{ fontSize: 13, color: colors.faint }}>
-            {progress.graduated
-              ? t('practice.progressDone', { total: progress.totalDays })
-              : t('practice.progress', { done: progress.elapsedDays, total: progress.totalDays })}
-          </Text>
+          <ProgressBar
+            fraction={progress.fraction}
+            label={progressText}
+            tone={progress.graduated ? 'success' : 'accent'}
+          />
+          <Text style={{ fontSize: 13, color: colors.faint }}>{progressText}</Text>
         </View>
 
         <View

@@ -91,7 +91,7 @@ export function NotificationsCard() {
                     { backgroundColor: colors.accentSoft, opacity: pressed ? 0.7 : 1 },
                   ]}
                 >
-                  <Ionicons name="time-outline" size={16} color={colors.accent} />
+                  <Ionicons aria-hidden name="time-outline" size={16} color={colors.accent} />
                   <Text style={[styles.pillText, { color: colors.accent }]}>{shown}</Text>
                 </Pressable>
                 <Pressable
@@ -100,7 +100,7 @@ export function NotificationsCard() {
                   accessibilityLabel={`${t('common.delete')} ${shown}`}
                   hitSlop={10}
                 >
-                  <Ionicons name="trash-outline" size={20} color={colors.faint} />
+                  <Ionicons aria-hidden name="trash-outline" size={20} color={colors.faint} />
                 </Pressable>
               </View>
             );

@@ -42,7 +42,7 @@ export function AboutFooter() {
         >
           <IconChip name="help-buoy-outline" box={38} />
           <Text style={[styles.rowText, { color: colors.text }]}>{t('onboarding.revisit')}</Text>
-          <Ionicons name="chevron-forward" size={18} color={colors.faint} />
+          <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.faint} />
         </Pressable>
       </Card>
 

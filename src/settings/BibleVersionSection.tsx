@@ -84,7 +84,7 @@ export function BibleVersionSection() {
             {refreshing ? (
               <ActivityIndicator size="small" color={colors.accent} />
             ) : (
-              <Ionicons name="refresh" size={18} color={colors.accent} />
+              <Ionicons aria-hidden name="refresh" size={18} color={colors.accent} />
             )}
           </View>
           <Text style={[styles.refreshText, { color: colors.accent }]}>{t('settings.refreshVersions')}</Text>

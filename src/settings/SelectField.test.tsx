@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SelectField } from '@/settings/SelectField';
 import type { SelectOption } from '@/settings/selectOptions';
@@ -49,12 +49,19 @@ async function field(props: Partial<Parameters<typeof SelectField>[0]> = {}) {
 }
 
 const open = (name: RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const optionNames = () => screen.queryAllByRole('radio').map((o) => o.props.accessibilityLabel);
+/** Each option's texts as shown, label then sub-label. */
+const optionNames = () =>
+  screen.queryAllByRole('radio').map((o) =>
+    within(o)
+      .queryAllByText(/./)
+      .map((text) => text.props.children)
+      .join(', '),
+  );
 
 describe('SelectField', () => {
   it('shows the chosen label in the row, or the fallback, or a dash', async () => {
     await field();
-    expect(screen.getByRole('button', { name: 'Version, World English Bible' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'World English Bible' })).toBeTruthy();
     screen.unmount();
     await field({ value: 'eng:gone', fallbackLabel: 'Reina-Valera' });
     expect(screen.getByText('Reina-Valera')).toBeTruthy();
@@ -85,7 +92,7 @@ describe('SelectField', () => {
   it('marks the current option and reports a tap on it, then closes', async () => {
     const onSelect = await field();
     open(/^Version/);
-    const current = screen.getByRole('radio', { name: 'World English Bible, WEB', checked: true });
+    const current = screen.getByRole('radio', { name: 'World English Bible', checked: true });
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(screen.getByText('✓')).toBeTruthy();
     fireEvent.press(current);

@@ -55,8 +55,8 @@ export function SelectField({
     <>
       <Pressable
         onPress={openSheet}
+        // Named by its two texts, as they read on screen.
         accessibilityRole="button"
-        accessibilityLabel={`${label}, ${current}`}
         style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
       >
         {icon ? <IconChip name={icon} box={38} /> : null}
@@ -65,7 +65,7 @@ export function SelectField({
           <Text numberOfLines={1} style={[styles.current, { color: colors.accent }]}>
             {current}
           </Text>
-          <Ionicons name="chevron-forward" size={18} color={colors.faint} />
+          <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.faint} />
         </View>
       </Pressable>
       <SelectSheet

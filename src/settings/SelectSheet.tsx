@@ -4,6 +4,8 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, TextInput, V
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { filterOptions, showsSearch, type SelectOption } from '@/settings/selectOptions';
+import { useReducedMotion } from '@/platform/motion';
+import { DialogName } from '@/ui/components/DialogName';
 import { Text } from '@/ui/Text';
 import { radius, space, useTheme } from '@/ui/theme';
 
@@ -40,9 +42,16 @@ export function SelectSheet({
   const { colors } = useTheme();
   const shown = useMemo(() => filterOptions(options, search), [options, search]);
   const [searching, setSearching] = useState(false);
+  const reducedMotion = useReducedMotion();
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType={reducedMotion ? 'none' : 'slide'}
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+    >
+      <DialogName label={title} />
       {/* A modal is a window of its own, so it measures its own safe area. */}
       <SafeAreaProvider>
         <SafeAreaView edges={['top', 'bottom']} style={[styles.page, { backgroundColor: colors.bg }]}>
@@ -68,7 +77,7 @@ export function SelectSheet({
                 { backgroundColor: colors.card, borderColor: searching ? colors.accent : colors.border },
               ]}
             >
-              <Ionicons name="search" size={18} color={colors.faint} />
+              <Ionicons aria-hidden name="search" size={18} color={colors.faint} />
               <TextInput
                 value={search}
                 onChangeText={onSearch}
@@ -112,7 +121,6 @@ export function SelectSheet({
                   <Pressable
                     onPress={() => onChoose(item.value)}
                     accessibilityRole="radio"
-                    accessibilityLabel={item.sublabel ? `${item.label}, ${item.sublabel}` : item.label}
                     aria-checked={selected}
                     style={({ pressed }) => [
                       styles.option,

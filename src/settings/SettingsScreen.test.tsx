@@ -115,20 +115,20 @@ describe('Bible version', () => {
       translation: 'RV',
       translationName: 'Reina-Valera',
     });
-    expect(await screen.findByRole('button', { name: 'Version, English Standard Version' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'English Standard Version' })).toBeTruthy();
   });
 
   it('says there is none when the service offers no translation for the language', async () => {
     versions.mockResolvedValue([]);
     await renderScreen({ translationName: 'English Standard Version' });
-    expect(await screen.findByRole('button', { name: 'Version, None in this language' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'None in this language' })).toBeTruthy();
   });
 
   it('saves the four fields of a chosen version', async () => {
     await renderScreen({ bibleSourceId: 'esv', bibleId: 'esv' });
-    await screen.findByRole('button', { name: 'Version, English Standard Version' });
+    await screen.findByRole('button', { name: 'English Standard Version' });
     fireEvent.press(screen.getByRole('button', { name: /^Version/ }));
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'World English Bible, WEB' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'World English Bible' })));
     expect(appStore().settings).toMatchObject({
       bibleSourceId: 'local',
       bibleId: 'web',
@@ -230,7 +230,7 @@ describe('general', () => {
     expect(appStore().settings.language).toBe('es');
     expect(screen.queryByText('Settings')).toBeNull();
     expect(screen.getByText('Ajustes')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Idioma, Español' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Español' })).toBeTruthy();
   });
 
   it('saves the analytics switch', async () => {

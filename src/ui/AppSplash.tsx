@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/locale';
 import { useWindowWidth } from '@/platform/device';
+import { useReducedMotion } from '@/platform/motion';
 import { Text } from '@/ui/Text';
 import { rgbText, wordmarkRamp } from '@/ui/wordmark';
 
@@ -24,13 +25,16 @@ export function AppSplash({ onFinish }: { onFinish: () => void }) {
   const t = useT();
   const width = useWindowWidth();
   const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
+  const still = useRef(reducedMotion);
   const [opacity] = useState(() => new Animated.Value(1));
   const fadeStarted = useRef(false);
   const finish = useRef(onFinish);
 
   useEffect(() => {
     finish.current = onFinish;
-  }, [onFinish]);
+    still.current = reducedMotion;
+  }, [onFinish, reducedMotion]);
 
   const fade = useCallback(
     (duration: number) => {
@@ -38,7 +42,8 @@ export function AppSplash({ onFinish }: { onFinish: () => void }) {
       fadeStarted.current = true;
       Animated.timing(opacity, {
         toValue: 0,
-        duration,
+        // With less motion asked for, the splash goes at once instead of fading.
+        duration: still.current ? 0 : duration,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: Platform.OS !== 'web',
       }).start(({ finished }) => {
@@ -84,13 +89,13 @@ export function AppSplash({ onFinish }: { onFinish: () => void }) {
           </Text>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 }}>
             <Text style={{ fontSize: 16, color: SOFT_INK }}>{t('splash.tagline')}</Text>
-            <Ionicons name="heart" size={13} color="#5FBE9E" />
+            <Ionicons aria-hidden name="heart" size={13} color="#5FBE9E" />
           </View>
         </View>
         <View style={{ alignItems: 'center', gap: 8 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
             <View style={{ width: 46, height: 1.5, backgroundColor: '#9AD3B8' }} />
-            <Ionicons name="leaf" size={16} color="#6FC08E" />
+            <Ionicons aria-hidden name="leaf" size={16} color="#6FC08E" />
             <View style={{ width: 46, height: 1.5, backgroundColor: '#9AD3B8' }} />
           </View>
           <Text style={{ fontSize: 15, fontWeight: '700', color: '#8A7BEA', letterSpacing: 0.5 }}>

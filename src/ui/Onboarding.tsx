@@ -12,6 +12,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/locale';
 import { useWindowWidth } from '@/platform/device';
+import { useReducedMotion } from '@/platform/motion';
+import { DialogName } from '@/ui/components/DialogName';
 import { Button } from '@/ui/components/Button';
 import { Illustration } from '@/ui/components/Illustration';
 import { illustrations } from '@/ui/illustrations';
@@ -26,6 +28,7 @@ export function Onboarding({ visible, onDone }: Props) {
   const t = useT();
   const { colors } = useTheme();
   const width = useWindowWidth();
+  const reducedMotion = useReducedMotion();
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
   const [openedFor, setOpenedFor] = useState(visible);
@@ -47,7 +50,7 @@ export function Onboarding({ visible, onDone }: Props) {
       onDone();
       return;
     }
-    pager.current?.scrollTo({ x: (page + 1) * width, animated: true });
+    pager.current?.scrollTo({ x: (page + 1) * width, animated: !reducedMotion });
     setPage(page + 1);
   };
 
@@ -62,7 +65,13 @@ export function Onboarding({ visible, onDone }: Props) {
   };
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onDone}>
+    <Modal
+      visible={visible}
+      animationType={reducedMotion ? 'none' : 'slide'}
+      presentationStyle="fullScreen"
+      onRequestClose={onDone}
+    >
+      <DialogName label={t('onboarding.revisit')} />
       <SafeAreaView style={{ flex: 1, backgroundColor: colors.bg }}>
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: space.md }}>
           <Pressable accessibilityRole="button" hitSlop={12} onPress={onDone}>

@@ -32,6 +32,7 @@ export const en = {
     delete: 'Delete',
     next: 'Next',
     done: 'Done',
+    back: 'Back',
   },
   library: {
     title: 'Your Verses',

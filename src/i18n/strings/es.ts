@@ -34,6 +34,7 @@ export const es: Translation = {
     delete: 'Eliminar',
     next: 'Siguiente',
     done: 'Listo',
+    back: 'Atrás',
   },
   library: {
     title: 'Tus versículos',

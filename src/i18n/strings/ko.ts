@@ -34,6 +34,7 @@ export const ko: Translation = {
     delete: '삭제',
     next: '다음',
     done: '완료',
+    back: '뒤로',
   },
   library: {
     title: '내 구절',

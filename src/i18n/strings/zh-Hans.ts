@@ -34,6 +34,7 @@ export const zhHans: Translation = {
     delete: '删除',
     next: '下一步',
     done: '完成',
+    back: '返回',
   },
   library: {
     title: '我的经文',

@@ -34,6 +34,7 @@ export const zhHant: Translation = {
     delete: '刪除',
     next: '下一步',
     done: '完成',
+    back: '返回',
   },
   library: {
     title: '我的經文',

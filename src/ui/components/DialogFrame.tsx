@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/platform/motion';
+import { DialogName } from '@/ui/components/DialogName';
 import { radius, shadow, space, useTheme } from '@/ui/theme';
 
 type Props = {
@@ -15,8 +17,15 @@ type Props = {
 /** A modal panel drawn in the page over the dimmed screen: the frame of the web's in-app dialogs. */
 export function DialogFrame({ role, label, onRequestClose, style, children }: Props) {
   const { colors, scheme } = useTheme();
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      visible
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onRequestClose}
+    >
+      <DialogName label={label} role={role} />
       <View
         style={[
           styles.backdrop,
@@ -24,10 +33,6 @@ export function DialogFrame({ role, label, onRequestClose, style, children }: Pr
         ]}
       >
         <View
-          accessible
-          role={role}
-          aria-modal
-          aria-label={label}
           style={[styles.panel, { backgroundColor: colors.card, borderColor: colors.border }, shadow, style]}
         >
           {children}

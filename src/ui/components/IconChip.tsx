@@ -28,7 +28,7 @@ export function IconChip({ name, tint, bg, box = 40, size }: Props) {
         justifyContent: 'center',
       }}
     >
-      <Ionicons name={name} size={size ?? box / 2} color={tint ?? colors.accent} />
+      <Ionicons aria-hidden name={name} size={size ?? box / 2} color={tint ?? colors.accent} />
     </View>
   );
 }

@@ -63,7 +63,12 @@ export function Illustration({
         style,
       ]}
     >
-      <Ionicons name={fallbackIcon} size={fallbackIconSize(height)} color={tint ?? colors.accent} />
+      <Ionicons
+        aria-hidden
+        name={fallbackIcon}
+        size={fallbackIconSize(height)}
+        color={tint ?? colors.accent}
+      />
     </View>
   );
 }

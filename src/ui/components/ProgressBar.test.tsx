@@ -14,15 +14,17 @@ describe('ProgressBar', () => {
     [Number.NaN, 0],
   ])('fraction %p fills %p percent', async (fraction, percent) => {
     expect(progressPercent(fraction)).toBe(percent);
-    await renderWithApp(<ProgressBar fraction={fraction} />);
+    await renderWithApp(<ProgressBar fraction={fraction} label="Progress" />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: `${percent}%` });
+    const bar = screen.getByRole('progressbar', { name: 'Progress' });
+    expect(bar.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': percent });
   });
 
   it.each([
     ['accent', undefined, lightColors.accent],
     ['success', 'success' as const, lightColors.success],
   ])('fills in the %s colour with rounded ends', async (_, tone, color) => {
-    await renderWithApp(<ProgressBar fraction={0.4} tone={tone} height={10} />);
+    await renderWithApp(<ProgressBar fraction={0.4} label="Progress" tone={tone} height={10} />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ backgroundColor: color, borderRadius: 10 });
   });
 });

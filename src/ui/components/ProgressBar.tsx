@@ -8,15 +8,25 @@ export function progressPercent(fraction: number): number {
   return Math.round(clamped * 100);
 }
 
-type Props = { fraction: number; tone?: 'accent' | 'success'; height?: number };
+type Props = {
+  fraction: number;
+  /** What the bar measures, read out with its value. */
+  label: string;
+  tone?: 'accent' | 'success';
+  height?: number;
+};
 
-export function ProgressBar({ fraction, tone = 'accent', height = 6 }: Props) {
+export function ProgressBar({ fraction, label, tone = 'accent', height = 6 }: Props) {
   const { colors } = useTheme();
   const percent = progressPercent(fraction);
   return (
     <View
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      accessible
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={{
         width: '100%',
         height,

@@ -1,0 +1,41 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { focusIsLost, focusScreenTitle } from '@/platform/focus';
+import { InertView } from '@/ui/components/InertView';
+
+/** How long a screen has, after it comes to the front, to draw its title. */
+const TITLE_WAIT_MS = 1500;
+const TITLE_POLL_MS = 50;
+
+/**
+ * The frame of every screen: a screen behind another (an unselected tab) takes no focus and is hidden
+ * from screen readers, and a screen that comes to the front after a navigation gets the focus on its title
+ * when the focus was left on the screen that went away.
+ */
+export function ScreenLayout({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    // Under the splash the title cannot take the focus yet; the shell moves it once the splash has gone.
+    if (!focused) return;
+    const started = Date.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      // Focus the user keeps (on the tab they chose) stays; focus left behind on a screen that went away moves.
+      if (!focusIsLost() || focusScreenTitle() || Date.now() - started > TITLE_WAIT_MS) return;
+      timer = setTimeout(attempt, TITLE_POLL_MS);
+    };
+    timer = setTimeout(attempt, 0);
+    return () => clearTimeout(timer);
+  }, [focused]);
+
+  return (
+    <InertView inert={!focused} style={styles.fill}>
+      {children}
+    </InertView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props = { inert: boolean; style?: StyleProp<ViewStyle>; children: ReactNode };
+
+/** A view whose content, while `inert`, is skipped by screen readers and cannot take a touch. */
+export function InertView({ inert, style, children }: Props) {
+  return (
+    <View
+      style={style}
+      importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={inert}
+      pointerEvents={inert ? 'none' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
