@@ -187,7 +187,7 @@ for (const scheme of SCHEMES) {
       await expect(paragraph(page)).toHaveText('For ___ so _____ the world, that he gave his ____ Son.');
       await saveShot(page, 'practice', `blanks-bank-${scheme}`);
 
-      await page.getByRole('button', { name: 'Hard', exact: true }).click();
+      await page.getByRole('radio', { name: 'Hard', exact: true }).click();
       await expect(shown(page, '7 blanks · tap a blank to reveal it')).toBeVisible();
       await expect(paragraph(page)).toHaveText('___ ___ so _____ the world, that he ____ ___ ____ ___.');
       await saveShot(page, 'practice', `blanks-hard-${scheme}`);

@@ -257,7 +257,11 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
           <View style={{ flex: 1, gap: 6 }}>
-            <Text role="heading" style={{ fontSize: 30, fontWeight: '800', color: colors.text }}>
+            <Text
+              role="heading"
+              aria-level={1}
+              style={{ fontSize: 30, fontWeight: '800', color: colors.text }}
+            >
               {t('add.title')}
             </Text>
             <Text style={{ fontSize: 14, lineHeight: 20, color: colors.muted }}>

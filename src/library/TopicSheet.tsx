@@ -39,7 +39,11 @@ export function TopicSheet({ visible, topics, locale, t, onClose, onPick }: Prop
             borderBottomColor: colors.border,
           }}
         >
-          <Text role="heading" style={{ flex: 1, fontSize: 19, fontWeight: '800', color: colors.text }}>
+          <Text
+            role="heading"
+            aria-level={1}
+            style={{ flex: 1, fontSize: 19, fontWeight: '800', color: colors.text }}
+          >
             {t('add.browseTopics')}
           </Text>
           <Pressable

@@ -113,6 +113,7 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
           <Text
             style={{ flex: 1, fontSize: 24, fontWeight: '800', color: colors.text }}
             accessibilityRole="header"
+            aria-level={2}
           >
             {verse.reference}
           </Text>
@@ -165,7 +166,9 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
                 })}
               >
                 <Text style={{ fontSize: 18 }}>{entry.emoji}</Text>
-                <Text style={{ fontSize: 12, fontWeight: '700', color: active ? colors.onAccent : colors.muted }}>
+                <Text
+                  style={{ fontSize: 12, fontWeight: '700', color: active ? colors.onAccent : colors.muted }}
+                >
                   {label}
                 </Text>
               </Pressable>

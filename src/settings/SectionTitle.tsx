@@ -7,7 +7,7 @@ import { space, useTheme } from '@/ui/theme';
 export function SectionTitle({ title }: { title: string }) {
   const { colors } = useTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.title, { color: colors.muted }]}>
+    <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors.muted }]}>
       {title}
     </Text>
   );

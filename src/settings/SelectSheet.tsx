@@ -56,7 +56,12 @@ export function SelectSheet({
       <SafeAreaProvider>
         <SafeAreaView edges={['top', 'bottom']} style={[styles.page, { backgroundColor: colors.bg }]}>
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
-            <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+            <Text
+              accessibilityRole="header"
+              aria-level={1}
+              numberOfLines={1}
+              style={[styles.title, { color: colors.text }]}
+            >
               {title}
             </Text>
             <Pressable

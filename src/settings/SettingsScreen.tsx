@@ -37,7 +37,7 @@ export function SettingsScreen({ reminders }: SettingsScreenProps) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: colors.text }]}>
           {t('settings.title')}
         </Text>
         <Illustration source={illustrations.settingsHeader} fallbackIcon="flower" width={110} height={88} />

@@ -80,7 +80,11 @@ export function AppSplash({ onFinish }: { onFinish: () => void }) {
       >
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           <Image source={logo} resizeMode="contain" style={{ width: side, height: side }} />
-          <Text accessibilityRole="header" style={{ fontSize: 52, fontWeight: '400', letterSpacing: 1 }}>
+          <Text
+            accessibilityRole="header"
+            aria-level={1}
+            style={{ fontSize: 52, fontWeight: '400', letterSpacing: 1 }}
+          >
             {wordmarkRamp(t('splash.appName')).map((letter, i) => (
               <Text key={i} style={{ color: rgbText(letter.rgb) }}>
                 {letter.char}

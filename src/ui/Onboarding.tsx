@@ -112,6 +112,7 @@ export function Onboarding({ visible, onDone }: Props) {
               />
               <Text
                 accessibilityRole="header"
+                aria-level={2}
                 style={{
                   fontSize: 26,
                   fontWeight: '900',

@@ -165,6 +165,7 @@ export const en = {
     tipCjk: 'Tip: read it aloud 3×, then switch to “Blanks”, and finally “Type it” to test full recall.',
   },
   modes: {
+    difficulty: 'Difficulty',
     easy: 'Easy',
     medium: 'Medium',
     hard: 'Hard',
@@ -188,6 +189,7 @@ export const en = {
     legend: 'Green = matched · red = missed or wrong',
   },
   review: {
+    blankLabel: 'Blank %{current} of %{total} in %{reference}',
     forgot: 'Forgot',
     hard: 'Hard',
     good: 'Good',

@@ -169,6 +169,7 @@ export const es: Translation = {
       'Consejo: léelo en voz alta 3 veces; luego pasa a «Huecos» y, por último, a «Escribir» para comprobar que lo recuerdas entero.',
   },
   modes: {
+    difficulty: 'Dificultad',
     easy: 'Fácil',
     medium: 'Medio',
     hard: 'Difícil',
@@ -192,6 +193,7 @@ export const es: Translation = {
     legend: 'Verde = correcto · rojo = omitido o incorrecto',
   },
   review: {
+    blankLabel: 'Hueco %{current} de %{total} en %{reference}',
     forgot: 'Lo olvidé',
     hard: 'Difícil',
     good: 'Bien',

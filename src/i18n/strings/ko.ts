@@ -168,6 +168,7 @@ export const ko: Translation = {
       '팁: 소리 내어 3번 읽은 다음 “빈칸”으로 넘어가고, 마지막으로 “쓰기”에서 완전히 외웠는지 확인해 보세요.',
   },
   modes: {
+    difficulty: '난이도',
     easy: '쉬움',
     medium: '보통',
     hard: '어려움',
@@ -191,6 +192,7 @@ export const ko: Translation = {
     legend: '초록색 = 맞음 · 빨간색 = 빠뜨리거나 틀림',
   },
   review: {
+    blankLabel: '%{reference}의 빈칸 %{total}개 중 %{current}번째',
     forgot: '잊어버림',
     hard: '어려움',
     good: '좋음',

@@ -166,6 +166,7 @@ export const zhHans: Translation = {
     tipCjk: '提示：先大声朗读 3 遍，再切换到“填空”，最后用“默写”检验是否完全记住。',
   },
   modes: {
+    difficulty: '难度',
     easy: '简单',
     medium: '中等',
     hard: '困难',
@@ -189,6 +190,7 @@ export const zhHans: Translation = {
     legend: '绿色 = 正确 · 红色 = 遗漏或错误',
   },
   review: {
+    blankLabel: '%{reference} 第 %{current} 处填空（共 %{total} 处）',
     forgot: '忘记了',
     hard: '困难',
     good: '良好',

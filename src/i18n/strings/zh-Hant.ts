@@ -166,6 +166,7 @@ export const zhHant: Translation = {
     tipCjk: '提示：先大聲朗讀 3 遍，再切換到「填空」，最後用「默寫」檢驗是否完全記住。',
   },
   modes: {
+    difficulty: '難度',
     easy: '簡單',
     medium: '中等',
     hard: '困難',
@@ -189,6 +190,7 @@ export const zhHant: Translation = {
     legend: '綠色 = 正確 · 紅色 = 遺漏或錯誤',
   },
   review: {
+    blankLabel: '%{reference} 第 %{current} 處填空（共 %{total} 處）',
     forgot: '忘記了',
     hard: '困難',
     good: '良好',

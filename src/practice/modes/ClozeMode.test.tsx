@@ -13,7 +13,7 @@ async function renderMode(text: string) {
       <ClozeMode text={text} />
     </AppProvider>,
   );
-  await screen.findByRole('button', { name: 'Medium' });
+  await screen.findByRole('radio', { name: 'Medium' });
 }
 
 const paragraph = () => screen.getByTestId('cloze-verse');
@@ -23,7 +23,7 @@ const textOf = (node: Node | string): string =>
 const verseShown = () => textOf(paragraph());
 const selectedLevel = () =>
   screen
-    .getAllByRole('button', { selected: true })
+    .getAllByRole('radio', { checked: true })
     .map((chip) => chip.props.accessibilityLabel ?? textOf(chip));
 const bankWords = () =>
   within(screen.getByTestId('word-bank'))
@@ -40,12 +40,12 @@ it('starts at Medium with the first set of blanks', async () => {
 it('draws new blanks at each level press and each "New blanks"', async () => {
   await renderMode(JOHN);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Hard' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Hard' }));
   expect(selectedLevel()).toEqual(['Hard']);
   // Seed 2 at 0.7: gave, his, only, Son, For, God, loved.
   expect(verseShown()).toBe('___ ___ so _____ the world, that he ____ ___ ____ ___.');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Hard' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Hard' }));
   // Seed 3 at 0.7: world, that, gave, his, only, Son, For.
   expect(verseShown()).toBe('___ God so loved the _____, ____ he ____ ___ ____ ___.');
 
@@ -84,7 +84,7 @@ it('reveals every blank with "Reveal all", then reads "All revealed"', async () 
   fireEvent.press(screen.getByRole('button', { name: 'All revealed' }));
   expect(verseShown()).toBe(JOHN);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Easy' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Easy' }));
   expect(screen.getByRole('button', { name: 'Reveal all' })).toBeTruthy();
   expect(screen.getByText('3 blanks · tap a blank to reveal it')).toBeTruthy();
 });

@@ -47,15 +47,19 @@ export function ClozeMode({ text }: { text: string }) {
 
   return (
     <View style={{ gap: space.md }}>
-      <View style={{ flexDirection: 'row', gap: space.xs }}>
+      <View
+        role="radiogroup"
+        aria-label={t('modes.difficulty')}
+        style={{ flexDirection: 'row', gap: space.xs }}
+      >
         {LEVELS.map((level) => {
           const selected = Math.abs(ratio - level.ratio) < LEVEL_TOLERANCE;
           return (
             <Pressable
               key={level.key}
               onPress={() => freshBlanks(level.ratio)}
-              accessibilityRole="button"
-              aria-selected={selected}
+              role="radio"
+              aria-checked={selected}
               style={({ pressed }) => ({
                 paddingHorizontal: 14,
                 paddingVertical: 7,

@@ -270,3 +270,20 @@ it('marks each verse of a chapter with its number, which grows with the system f
     expect(screen.getByText(`${n}\u00A0`).props.maxFontSizeMultiplier).toBe(NO_CAP);
   }
 });
+
+describe('blank names', () => {
+  it('names each blank by its place and the verse it stands in', async () => {
+    const verses = [16, 17].map((n) =>
+      testVerse({
+        reference: `John 3:${n}`,
+        verseNum: n,
+        passageId: 'p',
+        text: n === 16 ? JOHN : 'For God sent not his Son.',
+      }),
+    );
+    const { model } = await setup(verses);
+    const total = model.blanks.length;
+    expect(box(0).props.accessibilityLabel).toBe(`Blank 1 of ${total} in John 3:16`);
+    expect(box(total - 1).props.accessibilityLabel).toBe(`Blank ${total} of ${total} in John 3:17`);
+  });
+});

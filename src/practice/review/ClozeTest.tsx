@@ -17,6 +17,7 @@ import { ClozeWord } from '@/practice/review/ClozeWord';
 import { ScoredBlank } from '@/practice/review/ScoredBlank';
 import { REPORTS_COMPOSITION } from '@/platform/composition';
 import { useFontScale } from '@/platform/device';
+import { focusByTestId } from '@/platform/focus';
 import { scoreBlanks } from '@/practice/segment';
 import type { Verse } from '@/store/records';
 import { Button } from '@/ui/components/Button';
@@ -58,6 +59,19 @@ function focusBox(inputs: Map<number, TextInput>, request: FocusRequest, length:
   return true;
 }
 
+/** The reference of the verse each group stands in: a chapter's verses begin where a group is marked. */
+function groupReferences(groups: readonly { mark: number | null }[], verses: Verse[]): string[] {
+  const references: string[] = [];
+  let reference = verses[0]?.reference ?? '';
+  for (const group of groups) {
+    if (group.mark !== null) {
+      reference = verses.find((verse) => verse.verseNum === group.mark)?.reference ?? reference;
+    }
+    references.push(reference);
+  }
+  return references;
+}
+
 /** The review's typed fill-in test over one verse or several verses of a chapter. */
 export function ClozeTest({ verses, seed, onComplete }: Props) {
   const t = useT();
@@ -65,6 +79,7 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
   const fontScale = useFontScale();
   // Fixed for the life of the test: a text refreshed in the background must not reshuffle typed answers.
   const [model] = useState(() => buildCloze(verses, seed));
+  const [references] = useState(() => groupReferences(model.groups, verses));
   const [store] = useState(() => createAnswerStore(model.blanks.length));
   const [result, setResult] = useState<Result | null>(null);
   const filled = useSyncExternalStore(store.subscribeFilled, store.allFilled);
@@ -143,12 +158,17 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
     setResult({ accuracy, passed: isPassing(accuracy), correct });
   };
 
+  // After a check the focus goes to the score, which replaced the button that had it.
+  useEffect(() => {
+    if (result) focusByTestId('review-result');
+  }, [result]);
+
   const total = model.blanks.length;
   // Kept while only the verses' other fields change (each grading write of a long chapter does that),
   // so the text is not drawn again for them.
   const words = useMemo(
     () =>
-      model.groups.slice(0, drawn).map((group) => {
+      model.groups.slice(0, drawn).map((group, groupIndex) => {
         let blank = null;
         if (group.blank !== null) {
           const position = group.blank;
@@ -168,7 +188,11 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
               store={store}
               fontScale={fontScale}
               colors={colors}
-              label={t('review.progress', { current: position + 1, total })}
+              label={t('review.blankLabel', {
+                current: position + 1,
+                total,
+                reference: references[groupIndex],
+              })}
               onChangeText={changeText}
               onBackspace={backspace}
               onComposition={composition}
@@ -188,18 +212,33 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
           />
         );
       }),
-    [model, drawn, result, store, colors, fontScale, t, total, changeText, backspace, composition, register],
+    [
+      model,
+      drawn,
+      result,
+      store,
+      colors,
+      fontScale,
+      t,
+      total,
+      references,
+      changeText,
+      backspace,
+      composition,
+      register,
+    ],
   );
 
   return (
     <View style={styles.column}>
       <Text style={[styles.prompt, { color: colors.muted }]}>{t('review.fillPrompt')}</Text>
       <View style={[styles.text, verses.length === 1 ? styles.centred : null]}>{words}</View>
-      {result ? (
-        <>
+      {/* Present before the check, so that screen readers announce the score when it appears. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {result ? (
           <View style={styles.scoreRow}>
             <Text
-              accessibilityLiveRegion="polite"
+              testID="review-result"
               style={[styles.score, { color: result.passed ? colors.success : colors.danger }]}
             >
               {`${t('review.scorePct', { percent: scorePercent(result.accuracy) })} · ${t(
@@ -208,6 +247,10 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
             </Text>
             <PlayButton verse={verses[0]} box={38} />
           </View>
+        ) : null}
+      </View>
+      {result ? (
+        <>
           <Button
             title={t('review.continueBtn')}
             onPress={() => onComplete(result.passed, result.accuracy)}

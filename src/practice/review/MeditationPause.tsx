@@ -59,7 +59,7 @@ export function MeditationPause({ verse, seconds = 120, onFinish }: Props) {
       <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
         🕊️
       </Text>
-      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header" aria-level={2}>
         {t('review.meditateTitle')}
       </Text>
       <Text style={[styles.prompt, { color: colors.muted }]}>{t('review.meditatePrompt')}</Text>

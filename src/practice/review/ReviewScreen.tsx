@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '@/shared/navigation';
@@ -16,6 +16,7 @@ import {
   pickMeditationId,
   reviewEvents,
 } from '@/practice/review/reviewItems';
+import { focusByTestId, focusIsLost, focusScreenTitle } from '@/platform/focus';
 import { dueVerses } from '@/schedule/schedule';
 import { Attribution } from '@/scripture/attribution';
 import { useApp } from '@/store/AppProvider';
@@ -69,6 +70,14 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
     }
   };
 
+  // "Continue" goes away with the test it closed: the focus moves on to the next heading.
+  const step = `${index}:${meditationDone}`;
+  const firstStep = useRef(step);
+  useEffect(() => {
+    if (step === firstStep.current || !focusIsLost()) return;
+    if (!focusByTestId('review-title')) focusScreenTitle();
+  }, [step]);
+
   const finishMeditation = useCallback((seconds: number) => {
     if (seconds > 0) track('meditation_done', { seconds });
     setMeditationDone(true);
@@ -90,7 +99,12 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
           <Card style={styles.card}>
             {/* The label beside the reference: with one verse saved in two translations, it says which wording to type. */}
             <View style={styles.headingRow} testID="review-heading">
-              <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+              <Text
+                style={[styles.heading, { color: colors.text }]}
+                accessibilityRole="header"
+                aria-level={2}
+                testID="review-title"
+              >
                 {itemHeading(item.kind, current)}
               </Text>
               {first.translation ? <Pill text={first.translation} tone="accent" /> : null}
@@ -137,7 +151,12 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
       <Text style={styles.party} accessibilityElementsHidden importantForAccessibility="no">
         🎉
       </Text>
-      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: colors.text }]}
+        accessibilityRole="header"
+        aria-level={2}
+        testID="review-title"
+      >
         {t('review.complete')}
       </Text>
       <Text style={[styles.sub, { color: colors.muted }]}>

@@ -13,8 +13,15 @@ export function DialogName({ label, role = 'dialog' }: Props) {
     const node = ref.current as unknown as HTMLElement | null;
     const dialog = node?.closest('[aria-modal="true"]');
     if (!dialog) return;
-    dialog.setAttribute('role', role);
-    dialog.setAttribute('aria-label', label);
+    const name = () => {
+      if (dialog.getAttribute('role') !== role) dialog.setAttribute('role', role);
+      if (dialog.getAttribute('aria-label') !== label) dialog.setAttribute('aria-label', label);
+    };
+    name();
+    // The modal sets its own role again as it opens and closes.
+    const observer = new MutationObserver(name);
+    observer.observe(dialog, { attributes: true, attributeFilter: ['role', 'aria-label'] });
+    return () => observer.disconnect();
   }, [label, role]);
   return <View ref={ref} style={{ display: 'none' }} />;
 }

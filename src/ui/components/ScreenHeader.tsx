@@ -18,7 +18,7 @@ export function ScreenHeader({ title, subtitle, art, style }: Props) {
   return (
     <View style={[styles.row, style]}>
       <View style={styles.texts}>
-        <Text role="heading" style={[styles.title, { color: colors.text }]}>
+        <Text role="heading" aria-level={1} style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
         <Text style={[styles.subtitle, { color: colors.muted }]}>{subtitle}</Text>

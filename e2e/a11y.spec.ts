@@ -1,0 +1,141 @@
+// Every main screen, light and dark, passes axe without a serious or critical finding.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import type { Verse } from '../src/store/records';
+import { DAY, makeChapter, makeVerse } from './factories';
+import { expect, test } from './fixtures';
+
+function library(): Verse[] {
+  return [
+    makeVerse({
+      reference: 'Psalm 119:11',
+      text: 'Thy word have I hid in mine heart, that I might not sin against thee.',
+      category: 'faith',
+      createdAt: Date.now() - 9 * DAY,
+    }),
+    makeVerse({
+      reference: 'Philippians 4:13',
+      text: 'I can do all things through Christ which strengtheneth me.',
+      category: 'strength',
+      createdAt: Date.now() - 8 * DAY,
+      reps: 2,
+      reviewDays: 2,
+      lastReviewed: Date.now() - DAY,
+    }),
+    ...makeChapter(
+      'John 3',
+      [
+        'For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.',
+        'For God sent not his Son into the world to condemn the world; but that the world through him might be saved.',
+      ],
+      { started: 1, firstVerse: 16, createdAt: Date.now() - 5 * DAY },
+    ),
+  ];
+}
+
+type Finding = { id: string; impact: string; help: string; targets: string[] };
+
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes
+        .slice(0, 6)
+        .map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n').slice(1, 2).join('')}`),
+    }));
+}
+
+for (const themeMode of ['light', 'dark'] as const) {
+  test(`every main screen passes axe in the ${themeMode} theme`, async ({ app, page }) => {
+    test.setTimeout(300_000);
+    await app.open({ verses: library(), settings: { themeMode } });
+    const found: Record<string, Finding[]> = {};
+    const audit = async (name: string) => {
+      await page.waitForTimeout(400);
+      found[name] = await seriousFindings(page);
+    };
+
+    await expect(page.getByText('Psalm 119:11')).toBeVisible();
+    await audit('library');
+    await page.getByRole('tab', { name: 'Add' }).click();
+    await audit('add');
+    await page.getByRole('tab', { name: 'World' }).click();
+    await audit('world');
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await audit('settings');
+    await page.getByRole('tab', { name: 'Library' }).click();
+    await page.getByText('Psalm 119:11').click();
+    await audit('practice');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByText('John 3', { exact: true }).first().click();
+    await audit('chapter');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page
+      .getByRole('button', { name: /review/i })
+      .first()
+      .click();
+    await audit('review');
+
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+  });
+}
+
+test('the page language follows the interface language', async ({ app, page }) => {
+  await app.open({ settings: { language: 'ko' } });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
+  await page.getByRole('tab', { name: '설정' }).click();
+  await page.getByRole('button', { name: /^언어 / }).click();
+  await page.getByRole('radio', { name: '繁體中文' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
+});
+
+test('the splash and the tabs behind the one on view take no focus', async ({ app, page }) => {
+  await app.open({ verses: library(), passSplash: false });
+  await page.getByTestId('app-splash').waitFor();
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await page.getByTestId('app-splash').click();
+  await page.getByTestId('app-splash').waitFor({ state: 'detached' });
+  // Once the splash has gone the focus starts at the library's title.
+  await expect(page.getByRole('heading', { name: 'Your Verses' })).toBeFocused();
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press('Tab');
+    const inLibrary = await page.evaluate(() => Boolean(document.activeElement?.closest('[inert]')));
+    expect(inLibrary).toBe(false);
+  }
+});
+
+test('the tab bar and the chip rows follow the arrow keys', async ({ app, page }) => {
+  await app.open({ verses: library() });
+  const library_ = page.getByRole('tab', { name: 'Library' });
+  await library_.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Add' })).toBeFocused();
+  await expect(page.getByRole('tab', { name: 'Add' })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('End');
+  await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Home');
+  await expect(library_).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  const plan = page.getByRole('radiogroup', { name: 'Review plan' });
+  const days = (n: number) => plan.getByRole('radio', { name: `${n} days` });
+  await days(30).focus();
+  await page.keyboard.press('Space');
+  await expect(days(30)).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowRight');
+  await expect(days(60)).toBeFocused();
+  await expect(days(60)).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(days(365)).toHaveAttribute('aria-checked', 'true');
+  await expect(days(30)).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(async () => (await app.storedSettings()).reviewWindowDays).toBe(365);
+});
