@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '@/platform/motion';
 import { DialogName } from '@/ui/components/DialogName';
@@ -13,6 +13,14 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
+
+/**
+ * In the browser the modal's own window carries the dialog role and name (see DialogName); elsewhere the
+ * modal window has none, so the panel carries them.
+ */
+function panelRole(role: Props['role'], label: string) {
+  return Platform.OS === 'web' ? {} : { accessible: true, role, 'aria-label': label, 'aria-modal': true };
+}
 
 /** A modal panel drawn in the page over the dimmed screen: the frame of the web's in-app dialogs. */
 export function DialogFrame({ role, label, onRequestClose, style, children }: Props) {
@@ -33,6 +41,7 @@ export function DialogFrame({ role, label, onRequestClose, style, children }: Pr
         ]}
       >
         <View
+          {...panelRole(role, label)}
           style={[styles.panel, { backgroundColor: colors.card, borderColor: colors.border }, shadow, style]}
         >
           {children}
