@@ -66,8 +66,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function renderScreen() {
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en' }));
+async function renderScreen(language = 'en') {
+  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language }));
   const props = {} as TabScreenProps<'Community'>;
   const view = render(
     <AppProvider>
@@ -129,21 +129,21 @@ describe('CommunityScreen', () => {
     }
   });
 
-  it('groups figures as the device does and shows every top card', async () => {
+  it('groups figures as the interface language does and shows every top card', async () => {
     fetchStats.mockResolvedValue(BUSY);
     await renderScreen();
     for (const [label, value] of [
-      ['Verses memorized today', '1.234'],
-      ['Reviews today', '56.789'],
+      ['Verses memorized today', '1,234'],
+      ['Reviews today', '56,789'],
       ['People studying today', '321'],
-      ['Minutes meditating today', '4.500'],
+      ['Minutes meditating today', '4,500'],
       ['Countries today', '12'],
       ['Languages today', '5'],
-      ['Verses memorized this week', '8.000'],
-      ['Verses memorized all-time', '1.500.000'],
+      ['Verses memorized this week', '8,000'],
+      ['Verses memorized all-time', '1,500,000'],
     ]) {
       expect(
-        await screen.findByLabelText(new RegExp(`^${value.replace(/\./g, '\\.')} ${label}`)),
+        await screen.findByLabelText(new RegExp(`^${value} ${label}`)),
       ).toBeTruthy();
     }
     // Each top card reads as one: its label, the name and the count.
@@ -159,7 +159,15 @@ describe('CommunityScreen', () => {
     }
   });
 
-  it('lists the top countries in the order received, with rank, flag and the code as sent', async () => {
+  it('names the top verse and book in the interface language', async () => {
+    fetchStats.mockResolvedValue(BUSY);
+    await renderScreen('ko');
+    expect(await screen.findByText('요한복음\u00A03:16')).toBeTruthy();
+    expect(screen.getByText('시편')).toBeTruthy();
+    expect(screen.getByText('ESV')).toBeTruthy();
+  });
+
+  it('lists the top countries in the order received, with rank, flag and the country named', async () => {
     fetchStats.mockResolvedValue(BUSY);
     await renderScreen();
     const rows = await screen.findAllByTestId('top-country-row');
@@ -169,12 +177,12 @@ describe('CommunityScreen', () => {
         .map((node) => node.props.children),
     );
     expect(texts).toEqual([
-      [1, '🇺🇸', 'US', '2.000'],
+      [1, '🇺🇸', 'United States', '2,000'],
       [2, '🇺🇸', 'us ', '9'],
       [3, WHITE_FLAG, 'KOR', '3'],
     ]);
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      '1. US, 2.000',
+      '1. United States, 2,000',
       '2. us , 9',
       '3. KOR, 3',
     ]);

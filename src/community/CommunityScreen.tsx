@@ -7,12 +7,19 @@ import { HeroCard } from '@/community/HeroCard';
 import { MemorizedCard } from '@/community/MemorizedCard';
 import { StatTile } from '@/community/StatTile';
 import { RefreshableScroll } from '@/community/RefreshableScroll';
-import { numberFormatter, readStats } from '@/community/statsView';
+import { countryName, numberFormatter, readStats } from '@/community/statsView';
 import { TopCard } from '@/community/TopCard';
 import { TopCountriesCard } from '@/community/TopCountriesCard';
 import { useGlobalStats } from '@/community/useGlobalStats';
-import { useT, type TranslationKey } from '@/i18n/locale';
-import { deviceLocaleTag } from '@/platform/device';
+import {
+  localeToBibleLanguage,
+  resolveLocale,
+  useT,
+  type BibleLanguageCode,
+  type TranslationKey,
+} from '@/i18n/locale';
+import { localBookName, localReference } from '@/scripture/bookTitles';
+import { useApp } from '@/store/AppProvider';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { IconChip, type IconName } from '@/ui/components/IconChip';
 import { ScreenHeader } from '@/ui/components/ScreenHeader';
@@ -34,14 +41,24 @@ const TOPS: { icon: IconName; field: 'topVerse' | 'topBook' | 'topTranslation'; 
   { icon: 'library', field: 'topTranslation', label: 'community.topTranslation' },
 ];
 
+/** A top entry's name in the reader's language: verses and books are sent with their English names. */
+function localName(field: (typeof TOPS)[number]['field'], name: string, language: BibleLanguageCode): string {
+  if (field === 'topVerse') return localReference(name, language);
+  if (field === 'topBook') return localBookName(name, language);
+  return name;
+}
+
 /** What everyone did today, this week and all-time, as the stats backend reports it. */
 export function CommunityScreen(_props: TabScreenProps<'Community'>) {
   const t = useT();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { stats, loading, refreshing, refresh } = useGlobalStats();
-  // Figures follow the device's own locale, not the interface language chosen in the app.
-  const format = useMemo(() => numberFormatter(deviceLocaleTag()), []);
+  const { settings } = useApp();
+  // Figures, names of books and of countries all read in the interface language.
+  const locale = resolveLocale(settings.language);
+  const bibleLanguage = localeToBibleLanguage(locale);
+  const format = numberFormatter(locale);
   const view = useMemo(() => (stats ? readStats(stats) : null), [stats]);
 
   return (
@@ -102,13 +119,22 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
           {TOPS.map(({ icon, field, label }) => {
             const top = view[field];
             return top ? (
-              <TopCard key={field} label={t(label)} icon={icon} name={top.name} count={format(top.count)} />
+              <TopCard
+                key={field}
+                label={t(label)}
+                icon={icon}
+                name={localName(field, top.name, bibleLanguage)}
+                count={format(top.count)}
+              />
             ) : null;
           })}
           {view.topCountries.length > 0 ? (
             <TopCountriesCard
               label={t('community.topCountries')}
-              countries={view.topCountries}
+              countries={view.topCountries.map((entry) => ({
+                ...entry,
+                name: countryName(entry.country, locale),
+              }))}
               format={format}
             />
           ) : null}

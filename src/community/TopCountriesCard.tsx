@@ -8,11 +8,11 @@ import { space, useTheme } from '@/ui/theme';
 
 type Props = {
   label: string;
-  countries: { country: string; count: number }[];
+  countries: { country: string; name: string; count: number }[];
   format: (value: number) => string;
 };
 
-/** The day's countries in the order received: rank, flag, the code as sent, and its count. */
+/** The day's countries in the order received: rank, flag, the country's name, and its count. */
 export function TopCountriesCard({ label, countries, format }: Props) {
   const { colors } = useTheme();
   return (
@@ -24,7 +24,7 @@ export function TopCountriesCard({ label, countries, format }: Props) {
           key={index}
           testID="top-country-row"
           accessible
-          accessibilityLabel={`${index + 1}. ${entry.country}, ${format(entry.count)}`}
+          accessibilityLabel={`${index + 1}. ${entry.name}, ${format(entry.count)}`}
           style={{
             flexDirection: 'row',
             alignItems: 'center',
@@ -38,9 +38,7 @@ export function TopCountriesCard({ label, countries, format }: Props) {
           <Text style={{ fontSize: 22 }} accessibilityElementsHidden importantForAccessibility="no">
             {countryFlag(entry.country)}
           </Text>
-          <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: colors.text }}>
-            {entry.country}
-          </Text>
+          <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: colors.text }}>{entry.name}</Text>
           <Text
             style={{ fontSize: 16, fontWeight: '800', color: colors.accent, fontVariant: ['tabular-nums'] }}
           >

@@ -70,3 +70,18 @@ export function numberFormatter(localeTag: string): (value: number) => string {
   }
   return (value) => format.format(value);
 }
+
+/**
+ * A country's name in the interface language from its two-letter code; the code itself where the
+ * platform has no names (older engines) or the code is not a region.
+ */
+export function countryName(code: string, localeTag: string): string {
+  if (!/^[A-Za-z]{2}$/.test(code)) return code;
+  try {
+    return (
+      new Intl.DisplayNames([localeTag], { type: 'region', fallback: 'code' }).of(code.toUpperCase()) ?? code
+    );
+  } catch {
+    return code;
+  }
+}

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '@/i18n/locale';
+import { resolveLocale, useT } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
-import { deviceLocaleTag, uses24HourClock } from '@/platform/device';
+import { uses24HourClock } from '@/platform/device';
 import { pickTime } from '@/platform/timePicker';
 import { ensurePermissions } from '@/shared/reminders';
 import {
@@ -33,7 +33,8 @@ export function NotificationsCard() {
   // One picker at a time: a press while one is open is ignored.
   const pickerOpen = useRef(false);
   const times = settings.notificationTimes;
-  const localeTag = deviceLocaleTag();
+  // Times read in the interface language; whether on a 12- or 24-hour clock is the device's choice.
+  const localeTag = resolveLocale(settings.language);
   const hour12 = !uses24HourClock();
 
   const toggle = async (on: boolean) => {
