@@ -142,9 +142,7 @@ describe('CommunityScreen', () => {
       ['Verses memorized this week', '8,000'],
       ['Verses memorized all-time', '1,500,000'],
     ]) {
-      expect(
-        await screen.findByLabelText(new RegExp(`^${value} ${label}`)),
-      ).toBeTruthy();
+      expect(await screen.findByLabelText(new RegExp(`^${value} ${label}`))).toBeTruthy();
     }
     // Each top card reads as one: its label, the name and the count.
     for (const [label, name, count] of [
