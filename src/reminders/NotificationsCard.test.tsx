@@ -74,7 +74,8 @@ describe('NotificationsCard', () => {
     await renderCard({ notificationTimes: stored });
     await act(async () => fireEvent(screen.getByLabelText('Daily reminders'), 'valueChange', true));
     expect(latest).toMatchObject({ notificationsEnabled: true, notificationTimes: expected });
-    for (const time of expected) expect(screen.getByText(time.replace(/^0/, ''))).toBeTruthy();
+    // Shown as the interface language writes a 24-hour time.
+    for (const time of expected) expect(screen.getByText(time)).toBeTruthy();
   });
 
   it('says so and saves nothing when permission is refused', async () => {
@@ -92,7 +93,7 @@ describe('NotificationsCard', () => {
 
   it('adds at 09:00 by default, sorts after a change, and leaves order alone on removal', async () => {
     await renderCard({ notificationsEnabled: true, notificationTimes: ['21:00', '07:00'] });
-    expect(screen.getAllByText(/\d:\d\d/).map((n) => n.props.children)).toEqual(['21:00', '7:00']);
+    expect(screen.getAllByText(/\d:\d\d/).map((n) => n.props.children)).toEqual(['21:00', '07:00']);
 
     pickerAnswers(null);
     await act(async () => fireEvent.press(screen.getByText('Add a time')));
@@ -108,8 +109,8 @@ describe('NotificationsCard', () => {
     expect(picker.open.mock.calls[2][0].value.getHours()).toBe(21);
     expect(latest.notificationTimes).toEqual(['07:00', '07:30']);
 
-    await act(async () => fireEvent.press(screen.getByLabelText('Delete 7:00')));
-    await act(async () => fireEvent.press(screen.getByLabelText('Delete 7:30')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete 07:00')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete 07:30')));
     await waitFor(() => expect(latest.notificationTimes).toEqual([]));
     expect(latest.notificationsEnabled).toBe(true);
     expect(screen.getByText('Add a time')).toBeTruthy();
