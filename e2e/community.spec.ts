@@ -75,9 +75,9 @@ test.describe('World tab', () => {
 
     const rows = page.getByTestId('top-country-row');
     await expect(rows).toHaveCount(5);
-    await expect(rows.nth(0)).toHaveText(/^1🇺🇸US18$/);
+    await expect(rows.nth(0)).toHaveText(/^1🇺🇸United States18$/);
     await expect(rows.nth(1)).toHaveText(/^2🇰🇷South Korea12$/);
-    await expect(rows.nth(2)).toHaveText(/^3🇧🇷BR6$/);
+    await expect(rows.nth(2)).toHaveText(/^3🇧🇷Brazil6$/);
     await shoot(page, 'world', 'Verses memorized all-time');
   });
 

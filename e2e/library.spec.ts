@@ -137,7 +137,7 @@ test.describe('the library', () => {
     await page.getByRole('button', { name: 'Add a Verse' }).click();
     await expect(page.getByRole('heading', { name: 'Add a Verse' })).toBeVisible();
     await page.getByRole('tab', { name: 'Library' }).click();
-    await page.getByRole('button', { name: /^Proverbs 3:5, / }).click();
+    await page.getByRole('button', { name: /^Proverbs 3:5 / }).click();
     await expect(page.getByRole('heading', { name: 'Proverbs 3:5' }).first()).toBeVisible();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Psalm 23' }).click();

@@ -8,7 +8,9 @@ const JOHN = 'For God so loved the world, that he gave his only Son.';
 const JOHN_ZH = '神爱世人，甚至将他的独生子赐给他们，叫一切信他的，不至灭亡，反得永生。';
 
 async function openVerse(page: Page, reference: string) {
-  await page.getByRole('button', { name: reference }).click();
+  // The row is named by what it shows, reference first; its edit button names the reference later on.
+  const escaped = reference.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${escaped}`) }).click();
   await expect(page.getByRole('heading', { name: reference, exact: true }).last()).toBeVisible();
 }
 

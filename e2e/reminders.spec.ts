@@ -120,7 +120,8 @@ test.describe('on a 24-hour device', () => {
     const pills = page.getByRole('button', { name: /^\d{1,2}:\d\d$/ });
     // The pill's text holds the clock icon's glyph too, so the names are what is compared.
     await expect(pills).toHaveCount(3);
-    for (const [index, name] of ['7:05', '0:30', '21:00'].entries()) {
+    // Written as the interface language (English) writes a 24-hour time.
+    for (const [index, name] of ['07:05', '00:30', '21:00'].entries()) {
       await expect(pills.nth(index)).toHaveAccessibleName(name);
     }
     const add = page.getByRole('button', { name: 'Add a time' });

@@ -1,11 +1,12 @@
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TFunction } from '@/i18n/locale';
+import { localeToBibleLanguage, type TFunction } from '@/i18n/locale';
 import { topicLabel, type SuggestionTopic } from '@/library/suggestions';
-import { SectionLabel } from '@/ui/components/SectionLabel';
 import { useReducedMotion } from '@/platform/motion';
+import { localReference } from '@/scripture/bookTitles';
 import { DialogName } from '@/ui/components/DialogName';
+import { SectionLabel } from '@/ui/components/SectionLabel';
 import { Text } from '@/ui/Text';
 import { radius, space, useTheme } from '@/ui/theme';
 
@@ -24,6 +25,8 @@ export function TopicSheet({ visible, topics, locale, t, onClose, onPick }: Prop
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const reducedMotion = useReducedMotion();
+  // Suggestions arrive with English book names; they are shown in the reader's language and looked up as sent.
+  const bibleLanguage = localeToBibleLanguage(locale);
   return (
     <Modal visible={visible} animationType={reducedMotion ? 'none' : 'slide'} onRequestClose={onClose}>
       <DialogName label={t('add.browseTopics')} />
@@ -73,7 +76,6 @@ export function TopicSheet({ visible, topics, locale, t, onClose, onPick }: Prop
                     key={`${index}:${reference}`}
                     onPress={() => onPick(reference)}
                     accessibilityRole="button"
-                    accessibilityLabel={reference}
                     style={({ pressed }) => ({
                       paddingHorizontal: 14,
                       paddingVertical: 9,
@@ -84,7 +86,9 @@ export function TopicSheet({ visible, topics, locale, t, onClose, onPick }: Prop
                       opacity: pressed ? 0.8 : 1,
                     })}
                   >
-                    <Text style={{ fontSize: 14, fontWeight: '600', color: colors.accent }}>{reference}</Text>
+                    <Text style={{ fontSize: 14, fontWeight: '600', color: colors.accent }}>
+                      {localReference(reference, bibleLanguage)}
+                    </Text>
                   </Pressable>
                 ))}
               </View>
