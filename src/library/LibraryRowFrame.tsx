@@ -6,6 +6,7 @@ import { Pill } from '@/ui/components/Pill';
 import { ProgressBar } from '@/ui/components/ProgressBar';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, shadow, space, useTheme } from '@/ui/theme';
+import { unbrokenReference } from '@/scripture/bookTitles';
 
 /** The status capsule of a row. */
 export type RowBadge = { icon: IconName; tone: DueBadgeTone; text: string };
@@ -70,7 +71,7 @@ export function LibraryRowFrame({
               numberOfLines={1}
               style={{ flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.text }}
             >
-              {reference}
+              {unbrokenReference(reference)}
             </Text>
             {translation ? <Pill text={translation} tone="accent" /> : null}
           </View>

@@ -18,6 +18,7 @@ import { Pill } from '@/ui/components/Pill';
 import { ProgressBar } from '@/ui/components/ProgressBar';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
+import { unbrokenReference } from '@/scripture/bookTitles';
 
 type TabId = 'read' | 'cloze' | 'firstletter' | 'type';
 
@@ -115,7 +116,7 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
             accessibilityRole="header"
             aria-level={2}
           >
-            {verse.reference}
+            {unbrokenReference(verse.reference)}
           </Text>
           <PlayButton verse={verse} box={38} />
           {/* The pill keeps to its own width; the wrapper centres it on the row. */}

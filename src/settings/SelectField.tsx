@@ -62,9 +62,7 @@ export function SelectField({
         {icon ? <IconChip name={icon} box={38} /> : null}
         <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
         <View style={styles.value}>
-          <Text numberOfLines={1} style={[styles.current, { color: colors.accent }]}>
-            {current}
-          </Text>
+          <Text style={[styles.current, { color: colors.accent }]}>{current}</Text>
           <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.faint} />
         </View>
       </Pressable>
@@ -87,10 +85,14 @@ export function SelectField({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 48 },
-  label: { fontSize: 16, fontWeight: '700', flexShrink: 0 },
+  // A long value wraps, and moves under the label when the two no longer fit side by side (large text,
+  // zoom), instead of being cut.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, minHeight: 48 },
+  label: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
   value: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',

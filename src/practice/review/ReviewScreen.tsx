@@ -25,6 +25,7 @@ import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
+import { unbrokenReference } from '@/scripture/bookTitles';
 
 /** The daily review: each due item tested once, then a meditation pause, then the completion page. */
 export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
@@ -105,7 +106,7 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
                 aria-level={2}
                 testID="review-title"
               >
-                {itemHeading(item.kind, current)}
+                {unbrokenReference(itemHeading(item.kind, current))}
               </Text>
               {first.translation ? <Pill text={first.translation} tone="accent" /> : null}
             </View>
