@@ -36,7 +36,7 @@ test('a save is confirmed with "View", and a second copy is saved only when aske
   await expect(page.getByText('Saved — John 3:16')).toBeVisible();
   await page.getByRole('button', { name: 'View' }).click();
   await expect(page.getByRole('heading', { name: 'John 3:16' }).first()).toBeVisible();
-  await page.getByRole('link', { name: 'Tabs, back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await lookUpAndSave(page, 'jn 3:16');
   const ask = page.getByRole('alertdialog');

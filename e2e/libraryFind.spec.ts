@@ -56,14 +56,21 @@ function library(): Verse[] {
 const editButton = (page: Page, reference: string) =>
   page.getByRole('group', { name: reference, exact: true }).getByRole('button', { name: 'Edit verse' });
 
+// A row is named by what it shows, its reference first.
 const row = (page: Page, reference: string) =>
-  page.getByRole('button', { name: new RegExp(`^${reference}, `) });
+  page.getByRole('button', { name: new RegExp(`^${reference} `) });
 
 async function rowOrder(page: Page): Promise<string[]> {
-  const labels = await page
-    .getByRole('button', { name: /, (KJV|RVR1909), / })
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
-  return labels.map((label) => label.split(', ')[0]);
+  return page
+    .getByRole('button', { name: / (KJV|RVR1909) / })
+    .evaluateAll((nodes) =>
+      nodes.map((node) =>
+        (node.querySelector('[dir="auto"]:not([aria-hidden="true"])')?.textContent ?? '').replace(
+          /\u00A0/g,
+          ' ',
+        ),
+      ),
+    );
 }
 
 test('search and filters narrow the library; sort orders reorder it', async ({ app, page }) => {

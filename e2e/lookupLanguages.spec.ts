@@ -64,7 +64,7 @@ for (const journey of [
 
       await page.getByRole('tab', { name: journey.tabs.settings }).click();
       await expect(
-        page.getByRole('button', { name: `${journey.labels.version}, ${journey.name}` }),
+        page.getByRole('button', { name: `${journey.labels.version} ${journey.name}` }),
       ).toBeVisible();
     });
   });
