@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { radius, useTheme } from '@/ui/theme';
+import { CHROME_MAX_SCALE, radius, useTheme } from '@/ui/theme';
 
 /** A themed text input whose border turns to the accent colour while it has the focus. */
 export function TextField({ style, onFocus, onBlur, ...rest }: TextInputProps) {
@@ -10,6 +10,8 @@ export function TextField({ style, onFocus, onBlur, ...rest }: TextInputProps) {
   return (
     <TextInput
       placeholderTextColor={colors.faint}
+      // Interface text stops growing where its labels do; a field for verse text passes NO_CAP.
+      maxFontSizeMultiplier={CHROME_MAX_SCALE}
       {...rest}
       onFocus={(event) => {
         setFocused(true);

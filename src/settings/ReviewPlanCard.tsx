@@ -10,7 +10,7 @@ import { Card } from '@/ui/components/Card';
 import { Illustration } from '@/ui/components/Illustration';
 import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
-import { radius, space, useTheme } from '@/ui/theme';
+import { CHROME_MAX_SCALE, radius, space, useTheme } from '@/ui/theme';
 
 const PLAN_DAYS = [30, 60, 100, 365] as const;
 
@@ -55,6 +55,7 @@ export function ReviewPlanCard() {
       <Text style={[styles.customLabel, { color: colors.text }]}>{t('settings.customLabel')}</Text>
       <View style={styles.customRow}>
         <TextInput
+          maxFontSizeMultiplier={CHROME_MAX_SCALE}
           value={customDays}
           onChangeText={(text) => setCustomDays(digitsOnly(text))}
           onSubmitEditing={setDays}

@@ -7,7 +7,7 @@ import { filterOptions, showsSearch, type SelectOption } from '@/settings/select
 import { useReducedMotion } from '@/platform/motion';
 import { DialogName } from '@/ui/components/DialogName';
 import { Text } from '@/ui/Text';
-import { radius, space, useTheme } from '@/ui/theme';
+import { CHROME_MAX_SCALE, radius, space, useTheme } from '@/ui/theme';
 
 type Props = {
   visible: boolean;
@@ -84,6 +84,7 @@ export function SelectSheet({
             >
               <Ionicons aria-hidden name="search" size={18} color={colors.faint} />
               <TextInput
+                maxFontSizeMultiplier={CHROME_MAX_SCALE}
                 value={search}
                 onChangeText={onSearch}
                 onFocus={() => setSearching(true)}

@@ -38,7 +38,7 @@ export const es: Translation = {
   },
   library: {
     title: 'Tus versículos',
-    summary: '%{saved} guardados · %{due} pendientes · %{memorized} memorizados',
+    summary: 'Guardados: %{saved} · Pendientes: %{due} · Memorizados: %{memorized}',
     startReview: 'Empezar el repaso diario',
     ready: {
       one: '%{count} versículo listo para repasar',
@@ -394,7 +394,7 @@ export const es: Translation = {
   },
   splash: {
     appName: 'Atesora',
-    tagline: 'Guarda su Palabra en tu corazón.',
+    tagline: 'Guarda la Palabra de Dios en tu corazón.',
     verseRef: 'Josué 1:8',
     verse: '«Nunca se apartará de tu boca este libro de la ley, sino que de día y de noche meditarás en él».',
   },

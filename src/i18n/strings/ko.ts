@@ -38,7 +38,7 @@ export const ko: Translation = {
   },
   library: {
     title: '내 구절',
-    summary: '저장 %{saved} · 복습 %{due} · 암송 완료 %{memorized}',
+    summary: '저장 %{saved} · 복습할 구절 %{due} · 암송 완료 %{memorized}',
     startReview: '오늘의 복습 시작',
     ready: {
       one: '지금 복습할 구절 %{count}개',
@@ -140,7 +140,7 @@ export const ko: Translation = {
     strength: '힘',
     peace: '평안',
     wisdom: '지혜',
-    guidance: '인도',
+    guidance: '인도하심',
     general: '일반',
   },
   chapter: {
@@ -386,7 +386,7 @@ export const ko: Translation = {
     appName: '말씀새김',
     tagline: '그분의 말씀을 마음에 새기세요.',
     verseRef: '여호수아 1:8',
-    verse: '“이 율법책을 네 입에서 떠나지 말게 하며 주야로 그것을 묵상하여”',
+    verse: '“이 율법책을 네 입에서 떠나지 말게 하며 주야로 그것을 묵상하라”',
   },
   errors: {
     invalidKey: 'API 키가 올바르지 않아요. 설정에서 확인하세요.',

@@ -140,7 +140,7 @@ export const zhHans: Translation = {
     peace: '平安',
     wisdom: '智慧',
     guidance: '引导',
-    general: '一般',
+    general: '其他',
   },
   chapter: {
     title: '章节',
@@ -207,8 +207,8 @@ export const zhHans: Translation = {
     practiceThis: '练习这节经文',
     complete: '复习完成',
     completeSub: {
-      one: '你复习了 %{count} 节经文。明天再来，让记忆常保新鲜。',
-      other: '你复习了 %{count} 节经文。明天再来，让记忆常保新鲜。',
+      one: '你复习了 %{count} 节经文。明天再来，继续巩固记忆。',
+      other: '你复习了 %{count} 节经文。明天再来，继续巩固记忆。',
     },
     backToLibrary: '返回经文库',
     fillPrompt: '凭记忆填写缺少的字词。',
@@ -233,7 +233,7 @@ export const zhHans: Translation = {
     bibleLanguageLabel: '圣经语言',
     bibleLangSystem: '与应用语言相同',
     noVersions: '此语言暂无可用译本。',
-    grownWithCare: '用心培育',
+    grownWithCare: '用心打造',
     buyCoffee: '请我们喝杯咖啡',
     privacyTitle: '隐私',
     analyticsLabel: '参与社区统计',
@@ -345,7 +345,7 @@ export const zhHans: Translation = {
   },
   notif: {
     title: '该复习了 📖',
-    body: '花点时间快速复习，让经文记忆犹新。',
+    body: '花点时间快速复习，巩固经文记忆。',
     promptTitle: '设置每日提醒？',
     promptBody: '要不要每天轻轻提醒你复习经文？',
     promptEnable: '好，提醒我',
@@ -386,7 +386,7 @@ export const zhHans: Translation = {
   errors: {
     invalidKey: 'API 密钥无效。请在设置中检查。',
     requestFailed: '请求失败（%{status}）。请重试。',
-    notFound: '找不到“%{reference}”对应的经文。请检查拼写和格式。',
+    notFound: '找不到“%{reference}”对应的经文。请检查书卷名和章节格式。',
     lookupFailed: '查找失败。',
   },
 };

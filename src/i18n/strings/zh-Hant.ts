@@ -140,7 +140,7 @@ export const zhHant: Translation = {
     peace: '平安',
     wisdom: '智慧',
     guidance: '引導',
-    general: '一般',
+    general: '其他',
   },
   chapter: {
     title: '章節',
@@ -207,8 +207,8 @@ export const zhHant: Translation = {
     practiceThis: '練習這節經文',
     complete: '複習完成',
     completeSub: {
-      one: '你複習了 %{count} 節經文。明天再來，讓記憶常保鮮明。',
-      other: '你複習了 %{count} 節經文。明天再來，讓記憶常保鮮明。',
+      one: '你複習了 %{count} 節經文。明天再來，繼續鞏固記憶。',
+      other: '你複習了 %{count} 節經文。明天再來，繼續鞏固記憶。',
     },
     backToLibrary: '返回經文庫',
     fillPrompt: '憑記憶填寫缺少的字詞。',
@@ -233,7 +233,7 @@ export const zhHant: Translation = {
     bibleLanguageLabel: '聖經語言',
     bibleLangSystem: '與 App 語言相同',
     noVersions: '此語言目前沒有可用的譯本。',
-    grownWithCare: '用心栽培',
+    grownWithCare: '用心打造',
     buyCoffee: '請我們喝杯咖啡',
     privacyTitle: '隱私權',
     analyticsLabel: '參與社群統計',
@@ -255,7 +255,7 @@ export const zhHant: Translation = {
     meditationHelp: '每次複習結束時，停下來默想一節經文。',
     minutesChip: '%{count} 分鐘',
     loadFailed: '無法載入譯本。',
-    refreshVersions: '重新整理譯本列表',
+    refreshVersions: '重新整理譯本清單',
   },
   data: {
     title: '備份與同步',
@@ -345,7 +345,7 @@ export const zhHant: Translation = {
   },
   notif: {
     title: '該複習了 📖',
-    body: '花點時間快速複習，讓經文記憶猶新。',
+    body: '花點時間快速複習，鞏固經文記憶。',
     promptTitle: '要設定每日提醒嗎？',
     promptBody: '要不要每天輕輕提醒你複習經文？',
     promptEnable: '好，提醒我',
@@ -386,7 +386,7 @@ export const zhHant: Translation = {
   errors: {
     invalidKey: 'API 金鑰無效。請到設定中檢查。',
     requestFailed: '請求失敗（%{status}）。請再試一次。',
-    notFound: '找不到「%{reference}」的經文。請檢查拼寫和格式。',
+    notFound: '找不到「%{reference}」的經文。請檢查書卷名和章節格式。',
     lookupFailed: '查詢失敗。',
   },
 };
