@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import type { Verse } from '../src/store/records';
 import { DAY, makeChapter, makeVerse } from './factories';
 import { expect, test } from './fixtures';
+import { saveShot } from './journeyShots';
 
 function library(): Verse[] {
   return [
@@ -138,4 +139,28 @@ test('the tab bar and the chip rows follow the arrow keys', async ({ app, page }
   await expect(days(365)).toHaveAttribute('aria-checked', 'true');
   await expect(days(30)).toHaveAttribute('aria-checked', 'false');
   await expect.poll(async () => (await app.storedSettings()).reviewWindowDays).toBe(365);
+});
+
+test.describe('at 200% zoom on a phone', () => {
+  // A 390-pixel-wide phone at 200% zoom lays the page out in 195 CSS pixels.
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  for (const language of ['es', 'ko'] as const) {
+    test(`every tab fits the width, in ${language}`, async ({ app, page }) => {
+      await app.open({ verses: library(), settings: { language } });
+      const tabs = page.getByRole('tab');
+      for (let i = 0; i < 4; i += 1) {
+        await tabs.nth(i).click();
+        await page.waitForTimeout(300);
+        const overflow = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('[role="heading"], button')]
+            .filter((node) => node.closest('[inert]') === null && node.getClientRects().length > 0)
+            .filter((node) => node.getBoundingClientRect().right > window.innerWidth + 1)
+            .map((node) => node.textContent?.slice(0, 40)),
+        );
+        expect(overflow).toEqual([]);
+        await saveShot(page, 'a11y', `zoom-${language}-${i}`);
+      }
+    });
+  }
 });

@@ -37,6 +37,7 @@ import { Illustration } from '@/ui/components/Illustration';
 import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
+import { useTitleFit } from '@/ui/titleFit';
 
 export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   const { verses, settings, addVerse, addPassage, saveSettings } = useApp();
@@ -44,6 +45,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   const offerReminders = useReminderOffer();
   const { colors, scheme } = useTheme();
   const insets = useSafeAreaInsets();
+  const titleFit = useTitleFit(30);
   const intent = useAddTopicsIntent();
 
   const bibleLanguage = effectiveBibleLanguage(settings);
@@ -260,7 +262,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
             <Text
               role="heading"
               aria-level={1}
-              style={{ fontSize: 30, fontWeight: '800', color: colors.text }}
+              style={{ fontSize: titleFit.fontSize, fontWeight: '800', color: colors.text }}
             >
               {t('add.title')}
             </Text>
@@ -268,7 +270,9 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
               {form.manual ? t('add.subtitleManual') : t('add.subtitleLookup')}
             </Text>
           </View>
-          <Illustration source={illustrations.addHeader} fallbackIcon="search" width={112} height={92} />
+          {titleFit.showArt ? (
+            <Illustration source={illustrations.addHeader} fallbackIcon="search" width={112} height={92} />
+          ) : null}
         </View>
 
         <Card style={{ gap: space.md }}>

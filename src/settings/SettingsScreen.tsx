@@ -18,6 +18,7 @@ import type { TabScreenProps } from '@/shared/navigation';
 import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
+import { useTitleFit } from '@/ui/titleFit';
 
 export type SettingsScreenProps = TabScreenProps<'Settings'> & {
   /** The reminders card, which the reminders feature draws; the app hands it in. */
@@ -29,6 +30,7 @@ export function SettingsScreen({ reminders }: SettingsScreenProps) {
   const { colors } = useTheme();
   const t = useT();
   const insets = useSafeAreaInsets();
+  const titleFit = useTitleFit(32);
 
   return (
     <ScrollView
@@ -37,10 +39,16 @@ export function SettingsScreen({ reminders }: SettingsScreenProps) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.header}>
-        <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: colors.text }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          style={[styles.title, { fontSize: titleFit.fontSize, color: colors.text }]}
+        >
           {t('settings.title')}
         </Text>
-        <Illustration source={illustrations.settingsHeader} fallbackIcon="flower" width={110} height={88} />
+        {titleFit.showArt ? (
+          <Illustration source={illustrations.settingsHeader} fallbackIcon="flower" width={110} height={88} />
+        ) : null}
       </View>
 
       <GeneralSection />
@@ -74,6 +82,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: space.md,
   },
-  title: { flex: 1, fontSize: 32, fontWeight: '800', letterSpacing: -0.5 },
+  title: { flex: 1, fontWeight: '800', letterSpacing: -0.5 },
   gap: { height: space.sm },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
+import { useTitleFit } from '@/ui/titleFit';
 
 type Props = {
   title: string;
@@ -12,18 +13,25 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+const TITLE_SIZE = 30;
+
 /** The top of a tab screen: its large title over a short line, and a picture at the right. */
 export function ScreenHeader({ title, subtitle, art, style }: Props) {
   const { colors } = useTheme();
+  const fit = useTitleFit(TITLE_SIZE);
   return (
     <View style={[styles.row, style]}>
       <View style={styles.texts}>
-        <Text role="heading" aria-level={1} style={[styles.title, { color: colors.text }]}>
+        <Text
+          role="heading"
+          aria-level={1}
+          style={[styles.title, { fontSize: fit.fontSize, color: colors.text }]}
+        >
           {title}
         </Text>
         <Text style={[styles.subtitle, { color: colors.muted }]}>{subtitle}</Text>
       </View>
-      {art}
+      {fit.showArt ? art : null}
     </View>
   );
 }
@@ -31,6 +39,6 @@ export function ScreenHeader({ title, subtitle, art, style }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   texts: { flex: 1, gap: 6 },
-  title: { fontSize: 30, fontWeight: '800' },
+  title: { fontWeight: '800' },
   subtitle: { fontSize: 14, fontWeight: '600' },
 });
