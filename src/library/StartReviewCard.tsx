@@ -6,6 +6,7 @@ import { Illustration } from '@/ui/components/Illustration';
 import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
 import { radius, shadow, space } from '@/ui/theme';
+import { useTitleFit } from '@/ui/titleFit';
 
 // Deep enough at both ends that white text on it keeps a 4.5:1 contrast.
 const GRADIENT = ['#7656FF', '#6B47E8'] as const;
@@ -14,6 +15,8 @@ type Props = { title: string; subtitle: string; onPress: () => void };
 
 /** The way into the daily review, shown while something is due. */
 export function StartReviewCard({ title, subtitle, onPress }: Props) {
+  // On a narrow window the picture gives its room to the words.
+  const { showArt } = useTitleFit(17);
   return (
     <Pressable
       onPress={onPress}
@@ -35,14 +38,16 @@ export function StartReviewCard({ title, subtitle, onPress }: Props) {
           gap: space.md,
         }}
       >
-        <Illustration
-          source={illustrations.reviewCard}
-          fallbackIcon="sunny"
-          tint="#fff"
-          bg="rgba(255,255,255,0.22)"
-          width={64}
-          height={56}
-        />
+        {showArt ? (
+          <Illustration
+            source={illustrations.reviewCard}
+            fallbackIcon="sunny"
+            tint="#fff"
+            bg="rgba(255,255,255,0.22)"
+            width={64}
+            height={56}
+          />
+        ) : null}
         <View style={{ flex: 1, gap: 3 }}>
           <Text style={{ color: '#fff', fontSize: 17, fontWeight: '800' }}>{title}</Text>
           <Text style={{ color: '#fff', fontSize: 14, fontWeight: '500' }}>{subtitle}</Text>

@@ -72,7 +72,7 @@ export function ReviewPlanCard() {
             {
               color: colors.text,
               backgroundColor: colors.bg,
-              borderColor: editing ? colors.accent : colors.border,
+              borderColor: editing ? colors.accent : colors.faint,
             },
           ]}
         />
@@ -93,7 +93,14 @@ const styles = StyleSheet.create({
   help: { flex: 1, fontSize: 13, lineHeight: 19 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: space.md },
   customLabel: { fontSize: 14, fontWeight: '600', marginTop: space.md },
-  customRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.sm },
+  // The button moves under the field when both no longer fit (large text, zoom).
+  customRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: space.sm,
+  },
   input: {
     flex: 1,
     minWidth: 72,
@@ -107,5 +114,5 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '700',
   },
-  setDays: { flexShrink: 0 },
+  setDays: { flexGrow: 1 },
 });

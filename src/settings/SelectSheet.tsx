@@ -79,7 +79,7 @@ export function SelectSheet({
             <View
               style={[
                 styles.search,
-                { backgroundColor: colors.card, borderColor: searching ? colors.accent : colors.border },
+                { backgroundColor: colors.card, borderColor: searching ? colors.accent : colors.faint },
               ]}
             >
               <Ionicons aria-hidden name="search" size={18} color={colors.faint} />

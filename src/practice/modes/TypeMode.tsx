@@ -44,7 +44,7 @@ export function TypeMode({ text }: { text: string }) {
           color: colors.text,
           backgroundColor: colors.bg,
           borderWidth: 1.5,
-          borderColor: focused ? colors.accent : colors.border,
+          borderColor: focused ? colors.accent : colors.faint,
           // The accent border marks the focus; the browser's own ring would draw a second frame.
           outlineStyle: 'solid',
           outlineWidth: 0,
