@@ -22,7 +22,7 @@ export function RecoveryFrame({ colors, icon, title, body, message, children }: 
     <ScrollView style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.page}>
       <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
         <View style={[styles.icon, { backgroundColor: colors.accentSoft }]}>
-          <Ionicons name={icon} size={30} color={colors.accent} />
+          <Ionicons aria-hidden name={icon} size={30} color={colors.accent} />
         </View>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {title}

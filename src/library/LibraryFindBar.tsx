@@ -66,6 +66,7 @@ export function LibraryFindBar({ query, onChange, categories, translations, t }:
             style={{ paddingLeft: 40, paddingRight: query.search ? 44 : 14, paddingVertical: 10 }}
           />
           <Ionicons
+            aria-hidden
             name="search"
             size={18}
             color={colors.faint}
@@ -87,7 +88,7 @@ export function LibraryFindBar({ query, onChange, categories, translations, t }:
                 justifyContent: 'center',
               }}
             >
-              <Ionicons name="close-circle" size={20} color={colors.faint} />
+              <Ionicons aria-hidden name="close-circle" size={20} color={colors.faint} />
             </Pressable>
           ) : null}
         </View>
@@ -109,7 +110,7 @@ export function LibraryFindBar({ query, onChange, categories, translations, t }:
             opacity: pressed ? 0.8 : 1,
           })}
         >
-          <Ionicons name="options-outline" size={18} color={colors.accent} />
+          <Ionicons aria-hidden name="options-outline" size={18} color={colors.accent} />
           <Text style={{ fontSize: 14, fontWeight: '700', color: colors.accent }}>
             {active > 0 ? t('find.filtersActive', { count: active }) : t('find.filters')}
           </Text>

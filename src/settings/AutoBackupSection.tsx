@@ -46,7 +46,7 @@ export function AutoBackupSection() {
                   <Text style={[styles.date, { color: colors.text }]}>{date}</Text>
                   <Text style={[styles.count, { color: colors.muted }]}>{count}</Text>
                 </View>
-                <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+                <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.muted} />
               </Pressable>
             </Fragment>
           );
