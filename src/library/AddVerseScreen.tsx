@@ -1,32 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { effectiveBibleLanguage, resolveLocale, useT } from '@/i18n/locale';
-import {
-  canSave,
-  emptyForm,
-  isEditable,
-  joinVerseTexts,
-  lookupErrorText,
-  planSave,
-  showsSave,
-  type AddForm,
-  type SavePlan,
-} from '@/library/addForm';
-import { findDuplicate } from '@/library/duplicates';
-import { CategoryChips } from '@/library/CategoryChips';
+import { canSave, emptyForm, isEditable, planSave, showsSave, type AddForm } from '@/library/addForm';
 import { NoTranslationNotice } from '@/library/NoTranslationNotice';
 import { fetchSuggestions, useAddTopicsIntent, type SuggestionTopic } from '@/library/suggestions';
 import { TextField } from '@/library/TextField';
 import { TopicSheet } from '@/library/TopicSheet';
-import { showAlert } from '@/platform/alerts';
-import { passageLabel } from '@/schedule/schedule';
+import { useVerseLookup } from '@/library/useVerseLookup';
+import { useVerseSave } from '@/library/useVerseSave';
+import { VerseEntryFields } from '@/library/VerseEntryFields';
 import { Attribution } from '@/scripture/attribution';
-import { fetchChapter, fetchPassage, isChapterReference } from '@/scripture/client';
-import { lookupVersionNow, useLookupVersion } from '@/scripture/useLookupVersion';
-import { track } from '@/shared/analytics';
+import { useLookupVersion } from '@/scripture/useLookupVersion';
 import type { TabScreenProps } from '@/shared/navigation';
 import { useReminderOffer } from '@/shared/reminderOffer';
 import { useApp } from '@/store/AppProvider';
@@ -36,11 +23,11 @@ import { Card } from '@/ui/components/Card';
 import { Illustration } from '@/ui/components/Illustration';
 import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
-import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
+import { radius, space, useTheme } from '@/ui/theme';
 import { useTitleFit } from '@/ui/titleFit';
 
 export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
-  const { verses, settings, addVerse, addPassage, saveSettings } = useApp();
+  const { settings, saveSettings } = useApp();
   const t = useT();
   const offerReminders = useReminderOffer();
   const { colors, scheme } = useTheme();
@@ -53,16 +40,6 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   // The label a typed verse gets when the field is left empty: the translation lookups use.
   const translationInUse = inUse?.kind === 'version' ? inUse.version.abbreviation : settings.translation;
   const [form, setForm] = useState<AddForm>(() => emptyForm(translationInUse));
-  // The last save, while its confirmation shows: what was saved and where "View" opens it.
-  const [saved, setSaved] = useState<{
-    reference: string;
-    open: { verse: string } | { chapter: string };
-  } | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // A second press before the spinner shows must not store the verse twice.
-  const savingRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
   const [topics, setTopics] = useState<SuggestionTopic[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -84,166 +61,48 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   }, [requested, clear]);
 
   const change = (patch: Partial<AddForm>) => setForm((current) => ({ ...current, ...patch }));
-
-  // Each lookup and each save starts a new generation; an answer that comes back to an older one
-  // (overtaken by a newer lookup, or arriving after the form was saved and cleared) is dropped.
-  const generation = useRef(0);
-
-  const lookup = async (given?: string) => {
-    const reference = (given ?? form.reference).trim();
-    if (!reference) return;
-    const mine = ++generation.current;
-    const current = () => generation.current === mine;
-    if (given !== undefined) change({ reference: given });
-    setLoading(true);
-    setError(null);
-    // Until the answer is in, nothing found stands: no save button, and no chapter text left behind
-    // for a single-verse form to pick up.
-    setForm((before) => ({
-      ...before,
-      found: false,
-      chapterVerses: null,
-      text: before.chapterVerses ? '' : before.text,
-    }));
-    try {
-      const resolution = await lookupVersionNow(bibleLanguage, settings);
-      if (!current()) return;
-      // The service has said it has no translation here: asking it for a text would only fail.
-      if (resolution.kind === 'none') {
-        change({ found: false });
-        return;
-      }
-      const { sourceId, versionId, abbreviation: translation } = resolution.version;
-      if (!isChapterReference(reference)) {
-        const result = await fetchPassage(reference, sourceId, versionId);
-        if (!current()) return;
-        change({
-          reference: result.reference,
-          text: result.text,
-          chapterVerses: null,
-          source: {
-            sourceId,
-            versionId,
-            translation,
-            text: result.text,
-            copyright: result.copyright,
-            expiresAt: result.expiresAt,
-          },
-          found: true,
-        });
-      } else {
-        const result = await fetchChapter(reference, sourceId, versionId);
-        if (!current()) return;
-        const text = joinVerseTexts(result.verses);
-        change({
-          reference: result.reference,
-          chapterVerses: result.verses,
-          text,
-          source: {
-            sourceId,
-            versionId,
-            translation,
-            text,
-            copyright: result.copyright,
-            expiresAt: result.expiresAt,
-          },
-          found: true,
-        });
-      }
-    } catch (failure) {
-      if (!current()) return;
-      setError(lookupErrorText(failure, t));
-      change({ found: false });
-    } finally {
-      if (current()) setLoading(false);
-    }
-  };
+  const { loading, error, clearError, lookup, drop } = useVerseLookup(form, setForm, bibleLanguage, settings);
 
   const toTabs = () => navigation.navigate('Tabs');
 
-  const save = () => {
-    const plan = planSave(form, translationInUse);
-    if (!plan || savingRef.current) return;
-    if (!findDuplicate(verses, plan)) {
-      void store(plan);
-      return;
-    }
-    const { reference, translation } = plan.input;
-    showAlert(t('saved.duplicateTitle'), t('saved.duplicateBody', { reference, translation }), [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('saved.duplicateSave'), onPress: () => void store(plan) },
-    ]);
-  };
-
-  const store = async (plan: SavePlan) => {
-    if (savingRef.current) return;
-    const firstSave = verses.length === 0;
-    const language = resolveLocale(settings.language);
-    generation.current += 1;
-    setLoading(false);
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (plan.kind === 'passage') {
-        const stored = await addPassage(plan.input);
-        track('verse_added', {
-          reference: passageLabel(stored),
-          translation: plan.input.translation,
-          language,
-          count: stored.length,
-        });
-        const passageId = stored[0]?.passageId;
-        if (passageId) setSaved({ reference: plan.input.reference, open: { chapter: passageId } });
-      } else {
-        const stored = await addVerse(plan.input);
-        track('verse_added', {
-          reference: plan.input.reference,
-          translation: plan.input.translation,
-          language,
-        });
-        setSaved({ reference: stored.reference, open: { verse: stored.id } });
-      }
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-    setForm(emptyForm(translationInUse, form.manual));
-    setError(null);
-    if (firstSave && !settings.notificationsPrompted) offerReminders(toTabs);
-    else toTabs();
-  };
+  const {
+    saving,
+    save: savePlan,
+    saved,
+    clearSaved,
+  } = useVerseSave({
+    beforeStore: drop,
+    afterStore: (firstSave) => {
+      setForm(emptyForm(translationInUse, form.manual));
+      clearError();
+      if (firstSave && !settings.notificationsPrompted) offerReminders(toTabs);
+      else toTabs();
+    },
+  });
+  const save = () => savePlan(planSave(form, translationInUse));
 
   const viewSaved = () => {
     if (!saved) return;
-    setSaved(null);
+    clearSaved();
     if ('chapter' in saved.open) navigation.navigate('Chapter', { passageId: saved.open.chapter });
     else navigation.navigate('Practice', { verseId: saved.open.verse });
   };
-  const dropSaved = useCallback(() => setSaved(null), []);
 
   const switchMode = () => {
     change({ manual: !form.manual, found: false });
-    setError(null);
+    clearError();
   };
 
   const pickSuggestion = (reference: string) => {
     setSheetOpen(false);
     change({ manual: false });
-    setError(null);
+    clearError();
     void lookup(reference);
   };
 
   const editable = isEditable(form);
   const chapter = form.chapterVerses;
   const hero = scheme === 'dark' ? illustrations.addHeroDark : illustrations.addHero;
-  const box = {
-    backgroundColor: colors.bg,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  };
   const label = { fontSize: 13, fontWeight: '700' as const, color: colors.muted, marginBottom: 6 };
 
   return (
@@ -342,57 +201,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
             </Pressable>
           ) : null}
 
-          {editable ? (
-            <View>
-              <Text style={label}>{chapter ? t('add.chapterText') : t('add.verseText')}</Text>
-              {chapter ? (
-                <View style={[box, { gap: 6 }]}>
-                  <Text style={{ fontSize: 13, fontWeight: '700', color: colors.accent }}>
-                    {t('add.chapterVerses', { count: chapter.length })}
-                  </Text>
-                  <Text
-                    numberOfLines={6}
-                    maxFontSizeMultiplier={NO_CAP}
-                    style={{ fontFamily: serif, fontSize: 15, lineHeight: 22, color: colors.text }}
-                  >
-                    {form.text}
-                  </Text>
-                </View>
-              ) : (
-                <TextField
-                  value={form.text}
-                  onChangeText={(text) => change({ text })}
-                  placeholder={t('add.textPlaceholder')}
-                  accessibilityLabel={t('add.verseText')}
-                  multiline
-                  maxFontSizeMultiplier={NO_CAP}
-                  textAlignVertical="top"
-                  style={{ minHeight: 120, fontFamily: serif, lineHeight: 23 }}
-                />
-              )}
-            </View>
-          ) : null}
-
-          {editable && form.manual ? (
-            <View>
-              <Text style={label}>{t('add.translationLabel')}</Text>
-              <TextField
-                value={form.manualTranslation}
-                onChangeText={(manualTranslation) => change({ manualTranslation })}
-                placeholder={t('add.translationPlaceholder')}
-                accessibilityLabel={t('add.translationLabel')}
-                autoCapitalize="characters"
-                autoCorrect={false}
-              />
-            </View>
-          ) : null}
-
-          {editable ? (
-            <View>
-              <Text style={label}>{t('categories.label')}</Text>
-              <CategoryChips selected={form.category} t={t} onSelect={(category) => change({ category })} />
-            </View>
-          ) : null}
+          {editable ? <VerseEntryFields form={form} change={change} /> : null}
 
           {error ? (
             <Text
@@ -472,7 +281,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
           message={t('saved.confirm', { reference: saved.reference })}
           actionLabel={t('saved.view')}
           onAction={viewSaved}
-          onTimeout={dropSaved}
+          onTimeout={clearSaved}
         />
       ) : null}
 

@@ -1,0 +1,77 @@
+// The add form's entry fields: the verse text (or the looked-up chapter's verses), the typed translation in
+// manual mode, and the category.
+import { View } from 'react-native';
+
+import { useT } from '@/i18n/locale';
+import type { AddForm } from '@/library/addForm';
+import { CategoryChips } from '@/library/CategoryChips';
+import { TextField } from '@/library/TextField';
+import { Text } from '@/ui/Text';
+import { NO_CAP, radius, serif, useTheme } from '@/ui/theme';
+
+type Props = { form: AddForm; change: (patch: Partial<AddForm>) => void };
+
+export function VerseEntryFields({ form, change }: Props) {
+  const t = useT();
+  const { colors } = useTheme();
+  const chapter = form.chapterVerses;
+  const box = {
+    backgroundColor: colors.bg,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  };
+  const label = { fontSize: 13, fontWeight: '700' as const, color: colors.muted, marginBottom: 6 };
+
+  return (
+    <>
+      <View>
+        <Text style={label}>{chapter ? t('add.chapterText') : t('add.verseText')}</Text>
+        {chapter ? (
+          <View style={[box, { gap: 6 }]}>
+            <Text style={{ fontSize: 13, fontWeight: '700', color: colors.accent }}>
+              {t('add.chapterVerses', { count: chapter.length })}
+            </Text>
+            <Text
+              numberOfLines={6}
+              maxFontSizeMultiplier={NO_CAP}
+              style={{ fontFamily: serif, fontSize: 15, lineHeight: 22, color: colors.text }}
+            >
+              {form.text}
+            </Text>
+          </View>
+        ) : (
+          <TextField
+            value={form.text}
+            onChangeText={(text) => change({ text })}
+            placeholder={t('add.textPlaceholder')}
+            accessibilityLabel={t('add.verseText')}
+            multiline
+            maxFontSizeMultiplier={NO_CAP}
+            textAlignVertical="top"
+            style={{ minHeight: 120, fontFamily: serif, lineHeight: 23 }}
+          />
+        )}
+      </View>
+      {form.manual ? (
+        <View>
+          <Text style={label}>{t('add.translationLabel')}</Text>
+          <TextField
+            value={form.manualTranslation}
+            onChangeText={(manualTranslation) => change({ manualTranslation })}
+            placeholder={t('add.translationPlaceholder')}
+            accessibilityLabel={t('add.translationLabel')}
+            autoCapitalize="characters"
+            autoCorrect={false}
+          />
+        </View>
+      ) : null}
+      <View>
+        <Text style={label}>{t('categories.label')}</Text>
+        <CategoryChips selected={form.category} t={t} onSelect={(category) => change({ category })} />
+      </View>
+    </>
+  );
+}
