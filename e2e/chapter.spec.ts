@@ -1,7 +1,12 @@
 // Chapters and their verses deleted along the way, and a chapter looked up twice.
+import type { Page } from '@playwright/test';
+
 import { DAY, makeChapter } from './factories';
 import { expect, test } from './fixtures';
 import { saveShotsInBothSchemes } from './journeyShots';
+
+/** A verse's row on the chapter page, found by the verse's text. */
+const verseRow = (page: Page, text: string) => page.getByRole('button').filter({ hasText: text });
 
 const SETTINGS = { language: 'en', reviewWindowDays: 3, meditationSeconds: 30 };
 
@@ -37,7 +42,7 @@ test.describe('deleting chapter verses', () => {
 
     // The unreviewed start is deleted from its practice page.
     await row.click();
-    await page.getByRole('button', { name: /^Song 9:2,/ }).click();
+    await verseRow(page, texts[1]).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page
       .getByRole('alertdialog', { name: 'Delete verse' })
@@ -57,7 +62,7 @@ test.describe('deleting chapter verses', () => {
     // Every verse deleted one by one: the page says the chapter is gone and offers no Delete.
     await row.click();
     for (const n of [1, 3, 4]) {
-      await page.getByRole('button', { name: new RegExp(`^Song 9:${n},`) }).click();
+      await verseRow(page, texts[n - 1]).click();
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
       await page
         .getByRole('alertdialog', { name: 'Delete verse' })
