@@ -185,8 +185,8 @@ describe('looking up and saving', () => {
     const { navigate } = await showAdd({ verses: [testVerse()] });
     await lookUp(' john 3:16 ');
     expect(passage).toHaveBeenCalledWith('john 3:16', 'local', 'web');
-    expect(field('Reference').props.value).toBe('John 3:16');
-    expect(field('Verse text').props.value).toBe(JOHN.text);
+    expect(field('Reference')).toHaveDisplayValue('John 3:16');
+    expect(field('Verse text')).toHaveDisplayValue(JOHN.text);
     expect(screen.getByText('Public domain')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Look up again' })).toBeTruthy();
 
@@ -210,7 +210,7 @@ describe('looking up and saving', () => {
     });
     expect(alert).not.toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith('Tabs');
-    expect(field('Reference').props.value).toBe('');
+    expect(field('Reference')).toHaveDisplayValue('');
     expect(screen.queryByRole('button', { name: 'Save verse' })).toBeNull();
   });
 
@@ -280,7 +280,7 @@ describe('looking up and saving', () => {
     await act(async () => finishChapter(PSALM));
     await act(async () => finishPassage(JOHN));
 
-    expect(field('Verse text').props.value).toBe(JOHN.text);
+    expect(field('Verse text')).toHaveDisplayValue(JOHN.text);
     expect(screen.queryByText('6 verses · one new verse each day')).toBeNull();
     await saveWith('Save verse');
     await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
@@ -321,7 +321,7 @@ describe('looking up and saving', () => {
     await saveWith('Save verse');
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Tabs'));
     await act(async () => finishLate({ ...JOHN, reference: 'John 3:17', text: 'Late text.' }));
-    expect(field('Reference').props.value).toBe('');
+    expect(field('Reference')).toHaveDisplayValue('');
     expect(screen.queryByText('Late text.')).toBeNull();
     expect((await storedVerses()).map((v) => v.text)).not.toContain('Late text.');
   });
@@ -422,11 +422,9 @@ describe('manual mode', () => {
       expect(saved).not.toHaveProperty(key);
 
     // The form starts again, still in manual mode, with the settings' label and the general category.
-    expect(field('Reference').props.value).toBe('');
-    expect(field('Translation').props.value).toBe('WEB');
-    expect(screen.getByRole('radio', { name: 'General' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(field('Reference')).toHaveDisplayValue('');
+    expect(field('Translation')).toHaveDisplayValue('WEB');
+    expect(screen.getByRole('radio', { name: 'General' })).toBeChecked();
   });
 
   it('stores a verse once, however quickly the save button is pressed twice', async () => {
@@ -576,7 +574,7 @@ describe('topics', () => {
     expect(screen.getByText('Peace')).toBeTruthy();
     await act(async () => press('John 14:27'));
     expect(passage).toHaveBeenCalledWith('John 14:27', 'local', 'web');
-    expect(field('Reference').props.value).toBe('John 14:27');
+    expect(field('Reference')).toHaveDisplayValue('John 14:27');
     expect(screen.getByText('Look it up by reference, e.g. “John 3:16”.')).toBeTruthy();
   });
 

@@ -108,7 +108,7 @@ describe('SelectField', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(onSelect).not.toHaveBeenCalled();
     open(/^Version/);
-    expect(screen.getByLabelText('Search').props.value).toBe('');
+    expect(screen.getByLabelText('Search')).toHaveDisplayValue('');
     expect(optionNames()).toHaveLength(7);
   });
 

@@ -77,13 +77,13 @@ describe('review plan', () => {
     fireEvent.changeText(field, '0042');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Set days' })));
     expect(appStore().settings.reviewWindowDays).toBe(42);
-    expect(screen.getByLabelText('Or set a custom length:').props.value).toBe('42');
+    expect(screen.getByLabelText('Or set a custom length:')).toHaveDisplayValue('42');
   });
 
   it('keeps only the digits of pasted text', async () => {
     await renderScreen();
     fireEvent.changeText(screen.getByLabelText('Or set a custom length:'), '1a2b');
-    expect(screen.getByLabelText('Or set a custom length:').props.value).toBe('12');
+    expect(screen.getByLabelText('Or set a custom length:')).toHaveDisplayValue('12');
   });
 
   it.each([[''], ['0']])('ignores Set days with %p', async (typed) => {
@@ -98,7 +98,7 @@ describe('review plan', () => {
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: '60 days' })));
     expect(appStore().settings.reviewWindowDays).toBe(60);
-    expect(screen.getByLabelText('Or set a custom length:').props.value).toBe('60');
+    expect(screen.getByLabelText('Or set a custom length:')).toHaveDisplayValue('60');
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: '5 min' })));
     expect(appStore().settings.meditationSeconds).toBe(300);
     expect(

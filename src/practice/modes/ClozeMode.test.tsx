@@ -103,5 +103,5 @@ it('has nothing to hide in a verse of short words', async () => {
 it('spaces out full-width placeholders of CJK blanks', async () => {
   await renderMode('神爱世人');
   const blank = screen.getAllByText('＿')[0];
-  expect(blank.props.style).toEqual(expect.objectContaining({ letterSpacing: 4 }));
+  expect(blank).toHaveStyle({ letterSpacing: 4 });
 });

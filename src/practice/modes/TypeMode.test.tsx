@@ -28,14 +28,10 @@ it('scores by place and marks each expected word', async () => {
   expect(words('word-matched')).toEqual(['for', 'god']);
   expect(words('word-missed')).toEqual(['so', 'loved', 'the', 'world']);
   const missed = screen.getAllByTestId('word-missed')[0];
-  expect(missed.props.style).toEqual(
-    expect.objectContaining({ color: lightColors.danger, textDecorationLine: 'line-through' }),
-  );
-  expect(screen.getAllByTestId('word-matched')[0].props.style).toEqual(
-    expect.objectContaining({ color: lightColors.success }),
-  );
+  expect(missed).toHaveStyle({ color: lightColors.danger, textDecorationLine: 'line-through' });
+  expect(screen.getAllByTestId('word-matched')[0]).toHaveStyle({ color: lightColors.success });
   expect(screen.getByText('Green = matched · red = missed or wrong')).toBeTruthy();
-  expect(input().props.value).toBe('For God loved the world');
+  expect(input()).toHaveDisplayValue('For God loved the world');
 });
 
 it.each([
@@ -45,7 +41,8 @@ it.each([
 ])('with %j typed the check is disabled: %s', async (typed, disabled) => {
   await renderMode('For God so loved the world');
   fireEvent.changeText(input(), typed);
-  expect(check().props.accessibilityState).toEqual(expect.objectContaining({ disabled }));
+  if (disabled) expect(check()).toBeDisabled();
+  else expect(check()).toBeEnabled();
   fireEvent.press(check());
   expect(screen.queryByText(/% correct$/) === null).toBe(disabled);
 });

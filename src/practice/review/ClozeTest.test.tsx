@@ -118,9 +118,7 @@ describe('typing into the boxes', () => {
     // nonetheless holds its word once it is drawn.
     for (let step = 0; step < 20; step += 1) act(() => jest.runOnlyPendingTimers());
     expect(value(last)).toBe(expected[last]);
-    expect(screen.getByRole('button', { name: 'Check answer' }).props.accessibilityState?.disabled).not.toBe(
-      true,
-    );
+    expect(screen.getByRole('button', { name: 'Check answer' })).toBeEnabled();
   });
 
   it('moves the focus into a box that was not drawn yet', async () => {
@@ -283,7 +281,7 @@ describe('blank names', () => {
     );
     const { model } = await setup(verses);
     const total = model.blanks.length;
-    expect(box(0).props.accessibilityLabel).toBe(`Blank 1 of ${total} in John 3:16`);
-    expect(box(total - 1).props.accessibilityLabel).toBe(`Blank ${total} of ${total} in John 3:17`);
+    expect(box(0)).toHaveAccessibleName(`Blank 1 of ${total} in John 3:16`);
+    expect(box(total - 1)).toHaveAccessibleName(`Blank ${total} of ${total} in John 3:17`);
   });
 });

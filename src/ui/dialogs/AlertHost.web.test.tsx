@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Modal, ScrollView } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { showAlert } from '@/platform/alerts.web';
 import { AlertHost, escapeButton } from '@/ui/dialogs/AlertHost.web';
@@ -77,7 +77,7 @@ describe('the in-page alert host', () => {
         { text: 'Replace all', style: 'destructive' },
       ]),
     );
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    fireEvent(screen.getByRole('alertdialog'), 'requestClose');
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(dialog()).toBeNull();
   });
