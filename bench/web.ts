@@ -152,6 +152,8 @@ async function lighthouseScores(site: Site, stored: string): Promise<Scores> {
       port: DEBUG_PORT,
       onlyCategories: ['performance', 'accessibility'],
       disableStorageReset: true,
+      // The page is read once the splash (3 s and its fade) has left the library in view.
+      pauseAfterLoadMs: 4000,
       logLevel: 'error',
     });
     const categories = result?.lhr.categories;
@@ -159,7 +161,15 @@ async function lighthouseScores(site: Site, stored: string): Promise<Scores> {
     const failing = (categories?.accessibility?.auditRefs ?? [])
       .map((ref) => audits[ref.id])
       .filter((audit) => audit && audit.score !== null && audit.score < 1)
-      .map((audit) => audit.id);
+      .map((audit) => {
+        const items =
+          (audit.details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items ?? [];
+        const nodes = items
+          .map((item) => item.node?.snippet)
+          .filter(Boolean)
+          .slice(0, 3);
+        return nodes.length > 0 ? `${audit.id} (${nodes.join(' ')})` : audit.id;
+      });
     return {
       performance: Math.round((categories?.performance?.score ?? 0) * 100),
       accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
