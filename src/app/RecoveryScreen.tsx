@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RecoveryButton } from '@/app/RecoveryButton';
 import { RecoveryFrame } from '@/app/RecoveryFrame';
 import { useRecoveryLook } from '@/app/recoveryLook';
+import { hideNativeSplash } from '@/platform/splash';
 import type { ThemeMode } from '@/store/records';
 import { exportStoredData, resetStoredData } from '@/store/storedData';
 import { Text } from '@/ui/Text';
@@ -26,6 +27,8 @@ export function RecoveryScreen({ onRetry, onReset, language, themeMode }: Props)
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState<'export' | 'reset' | null>(null);
   const [message, setMessage] = useState<string | undefined>();
+  // A start that failed before the store was ready must not leave the system's splash over this page.
+  useEffect(() => hideNativeSplash(), []);
 
   const onExport = async () => {
     setBusy('export');
