@@ -86,7 +86,7 @@ export function TopicSheet({ visible, topics, locale, t, onClose, onPick }: Prop
                       opacity: pressed ? 0.8 : 1,
                     })}
                   >
-                    <Text style={{ fontSize: 14, fontWeight: '600', color: colors.accent }}>
+                    <Text variant="label" style={{ color: colors.accent }}>
                       {localReference(reference, bibleLanguage)}
                     </Text>
                   </Pressable>

@@ -91,7 +91,7 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
   if (!verse) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg }}>
-        <Text style={{ fontSize: 16, color: colors.muted, textAlign: 'center' }}>
+        <Text variant="body" style={{ color: colors.muted, textAlign: 'center' }}>
           {t('practice.deleted')}
         </Text>
       </View>

@@ -26,7 +26,7 @@ export function AutoBackupSection() {
       <Card>
         <View style={styles.intro}>
           <IconChip name="time-outline" box={38} />
-          <Text style={[styles.help, { color: colors.muted }]}>
+          <Text variant="caption" style={[styles.help, { color: colors.muted }]}>
             {snapshots.length > 0 ? t('recovery.snapshotsHelp') : t('recovery.snapshotsEmpty')}
           </Text>
         </View>
@@ -58,7 +58,7 @@ export function AutoBackupSection() {
 
 const styles = StyleSheet.create({
   intro: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  help: { flex: 1, fontSize: 13, lineHeight: 19 },
+  help: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
   rowText: { flex: 1, gap: 2 },
   date: { fontSize: 15, fontWeight: '600' },

@@ -123,7 +123,7 @@ export function Onboarding({ visible, onDone }: Props) {
               >
                 {t(`onboarding.${slide.key}Title`)}
               </Text>
-              <Text style={{ fontSize: 16, color: colors.muted, textAlign: 'center', lineHeight: 24 }}>
+              <Text variant="body" style={{ color: colors.muted, textAlign: 'center', lineHeight: 24 }}>
                 {t(`onboarding.${slide.key}Body`)}
               </Text>
             </View>

@@ -29,7 +29,9 @@ export function ScreenHeader({ title, subtitle, art, style }: Props) {
         >
           {title}
         </Text>
-        <Text style={[styles.subtitle, { color: colors.muted }]}>{subtitle}</Text>
+        <Text variant="label" style={{ color: colors.muted }}>
+          {subtitle}
+        </Text>
       </View>
       {fit.showArt ? art : null}
     </View>
@@ -40,5 +42,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   texts: { flex: 1, gap: 6 },
   title: { fontWeight: '800' },
-  subtitle: { fontSize: 14, fontWeight: '600' },
 });

@@ -41,7 +41,7 @@ export function AlertHost() {
       style={{ maxWidth: 360, gap: space.sm }}
     >
       {current.title ? (
-        <Text role="heading" aria-level={2} style={{ fontSize: 19, fontWeight: '700', color: colors.text }}>
+        <Text variant="heading" role="heading" aria-level={2} style={{ color: colors.text }}>
           {current.title}
         </Text>
       ) : null}

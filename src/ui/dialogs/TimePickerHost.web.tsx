@@ -42,7 +42,7 @@ export function TimePickerHost() {
       >
         <Ionicons aria-hidden name="alarm-outline" size={26} color={colors.accent} />
       </View>
-      <Text role="heading" aria-level={2} style={{ fontSize: 19, fontWeight: '700', color: colors.text }}>
+      <Text variant="heading" role="heading" aria-level={2} style={{ color: colors.text }}>
         {title}
       </Text>
       <input
