@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, TextInput } from 'react-native';
 
-import { AppProvider } from '@/store/AppProvider';
 import type { Verse } from '@/store/records';
 import { testVerse } from '@/test-utils/records';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 import { NO_CAP } from '@/ui/theme';
 
 import { buildCloze } from './cloze';
@@ -17,13 +17,7 @@ const focus = TextInput.prototype.focus as jest.Mock;
 
 async function setup(verses: Verse[], seed = 1) {
   const onComplete = jest.fn();
-  render(
-    <AppProvider>
-      <ClozeTest verses={verses} seed={seed} onComplete={onComplete} />
-    </AppProvider>,
-  );
-  // Lets the store finish loading.
-  await act(async () => {});
+  await renderWithApp(<ClozeTest verses={verses} seed={seed} onComplete={onComplete} />);
   const model = buildCloze(verses, seed);
   return { onComplete, model, expected: model.blanks.map((i) => model.segments[i].text) };
 }

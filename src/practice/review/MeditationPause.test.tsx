@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createPlayer } from '@/platform/audio';
-import { AppProvider } from '@/store/AppProvider';
 import { testVerse } from '@/test-utils/records';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 
 import { MeditationPause } from './MeditationPause';
 
@@ -23,12 +23,8 @@ const VERSE = testVerse({ reference: 'Psalm 46:10', text: 'Be still, and know th
 
 async function show(seconds?: number) {
   const onFinish = jest.fn();
-  const view = render(
-    <AppProvider>
-      <MeditationPause verse={VERSE} seconds={seconds} onFinish={onFinish} />
-    </AppProvider>,
-  );
-  // Lets the store finish loading (and the chime's awaited seek settle).
+  const view = await renderWithApp(<MeditationPause verse={VERSE} seconds={seconds} onFinish={onFinish} />);
+  // Lets the chime's awaited seek settle.
   await act(async () => {});
   return { onFinish, unmount: view.unmount };
 }

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { StackScreenProps } from '@/shared/navigation';
 import { track } from '@/shared/analytics';
-import { storage } from '@/platform/storage';
-import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
+import { appStore, renderWithApp } from '@/test-utils/renderWithApp';
+import { storage } from '@/platform/storage';
 
 import { buildCloze } from './cloze';
 import { ReviewScreen } from './ReviewScreen';
@@ -38,31 +37,15 @@ function chapter(texts: string[], firstVerse: number): Verse[] {
   );
 }
 
-/** The store as the screen sees it, for changes made behind the screen's back. */
-const store: { current: AppValue | null } = { current: null };
-
-function WhenReady({ children }: { children: ReactNode }) {
-  const app = useApp();
-  useEffect(() => {
-    store.current = app;
-  });
-  return app.ready ? children : null;
-}
-
 const popTo = jest.fn();
 const navigation = { popTo } as unknown as StackScreenProps<'Review'>['navigation'];
 const route = { key: 'Review-1', name: 'Review', params: undefined } as const;
 
 async function open(verses: Verse[], settings: Partial<Settings> = {}) {
-  await storage.setItem('vm.verses', JSON.stringify(verses));
-  await storage.setItem('vm.settings', JSON.stringify({ onboarded: true, language: 'en', ...settings }));
-  render(
-    <AppProvider>
-      <WhenReady>
-        <ReviewScreen navigation={navigation} route={route} />
-      </WhenReady>
-    </AppProvider>,
-  );
+  await renderWithApp(<ReviewScreen navigation={navigation} route={route} />, {
+    settings: { onboarded: true, language: 'en', ...settings },
+    verses,
+  });
   await screen.findByText(/of \d|Review complete|Take a moment|Next/);
 }
 
@@ -209,7 +192,7 @@ it('offers only "Next" for an item whose verses were deleted meanwhile, and does
   const gone = verse('Jesus wept.');
   const kept = verse('Rejoice evermore.');
   await open([gone, kept], { meditationSeconds: 0 });
-  await act(() => store.current!.deleteVerse(gone.id));
+  await act(() => appStore().deleteVerse(gone.id));
   expect(screen.queryByRole('button', { name: 'Check answer' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Next' }));
   expect(screen.getByText('2 of 2')).toBeTruthy();

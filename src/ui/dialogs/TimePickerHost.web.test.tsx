@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppProvider } from '@/store/AppProvider';
 import { pickTime } from '@/platform/timePicker.web';
 import { timeFromField } from '@/platform/timeRequests';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 import { TimePickerHost } from '@/ui/dialogs/TimePickerHost.web';
 
 const initial = new Date(2026, 4, 10, 8, 0);
 
-/** The host under a loaded store, since it takes its colours and texts from there. */
+/** The host under the app's providers, since it takes its colours and texts from them. */
 async function mountHost() {
-  render(
-    <AppProvider>
-      <TimePickerHost />
-    </AppProvider>,
-  );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await renderWithApp(<TimePickerHost />);
 }
 
 function timeFields() {
