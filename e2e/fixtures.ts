@@ -79,6 +79,32 @@ export type OpenOptions = {
   passSplash?: boolean;
 };
 
+/**
+ * One value of the app's store in the page's IndexedDB (database "quilm", object store "kv"). Opening a
+ * database that does not exist yet creates it as the app's store library would, so the app still finds
+ * its object store afterwards.
+ */
+export function readStoredText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const request = indexedDB.open('quilm');
+        request.onupgradeneeded = () => request.result.createObjectStore('kv');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const read = db.transaction('kv', 'readonly').objectStore('kv').get(k);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+        };
+      }),
+    key,
+  );
+}
+
 export type AppDriver = {
   url: string;
   open(options?: OpenOptions): Promise<void>;
@@ -86,6 +112,8 @@ export type AppDriver = {
   reload(options?: { passSplash?: boolean }): Promise<void>;
   passSplash(): Promise<void>;
   stored<T = unknown>(key: string): Promise<T | null>;
+  /** The stored text of `key` as the app's store holds it, or null. */
+  storedRaw(key: string): Promise<string | null>;
   storedVerses(): Promise<Verse[]>;
   storedSettings(): Promise<Settings>;
 };
@@ -232,9 +260,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
       passSplash: () => passSplash(page),
       async stored<T>(key: string) {
-        const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+        const raw = await driver.storedRaw(key);
         return raw == null ? null : (JSON.parse(raw) as T);
       },
+      storedRaw: (key) => readStoredText(page, key),
       async storedVerses() {
         return (await driver.stored<Verse[]>('vm.verses')) ?? [];
       },

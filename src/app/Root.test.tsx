@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import AsyncStorage from 'expo-sqlite/kv-store';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Animated } from 'react-native';

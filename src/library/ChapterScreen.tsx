@@ -14,7 +14,7 @@ import { space, useTheme } from '@/ui/theme';
 
 export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>) {
   const { passageId } = route.params;
-  const { verses, settings, deleteVerse } = useApp();
+  const { verses, settings, deleteVerses } = useApp();
   const t = useT();
   const { colors } = useTheme();
   const windowDays = settings.reviewWindowDays;
@@ -35,7 +35,7 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
   }, [chapter]);
 
   const confirmDelete = useCallback(() => {
-    // The verses as they stand now are the ones removed, one after the other.
+    // The verses as they stand now are the ones removed, all in one change.
     const doomed = chapter.map((verse) => verse.id);
     showAlert(t('chapter.deleteTitle'), t('chapter.deleteMsg', { reference, count: doomed.length }), [
       { text: t('common.cancel'), style: 'cancel' },
@@ -44,17 +44,15 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
         style: 'destructive',
         onPress: () => {
           void (async () => {
-            for (const id of doomed) {
-              if (!liveIds.current.has(id)) continue;
-              liveIds.current.delete(id);
-              await deleteVerse(id);
-            }
+            const live = doomed.filter((id) => liveIds.current.has(id));
+            for (const id of live) liveIds.current.delete(id);
+            await deleteVerses(live);
             if (navigation.canGoBack()) navigation.goBack();
           })();
         },
       },
     ]);
-  }, [chapter, reference, t, deleteVerse, navigation]);
+  }, [chapter, reference, t, deleteVerses, navigation]);
 
   const gone = chapter.length === 0;
   useLayoutEffect(() => {

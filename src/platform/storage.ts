@@ -1,8 +1,56 @@
+// The persistent key-value stores of strings: one for the user's data, one for cached scripture that may
+// be emptied whenever room runs short. Both are SQLite key-value stores (expo-sqlite), which have no size
+// cap of their own and read back values of any size; AsyncStorage, used before, caps its database at 6 MB
+// and cannot read back a value above about 2 MB (see docs/storage.md). Writes apply in the order started.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import UserStore, { SQLiteStorage } from 'expo-sqlite/kv-store';
 
-// The persistent key-value store of strings. AsyncStorage applies writes in the order started.
-export const storage = {
-  getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
-  setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
-  removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
+import { migrateStore } from '@/platform/storageMigration';
+
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 };
+
+export type CacheStore = KeyValueStore & { clear(): Promise<void> };
+
+const cache = new SQLiteStorage('quilm-cache.db');
+
+let migration: Promise<void> | null = null;
+
+// Every use waits for the values of the earlier store to have moved over. A failed move is tried again
+// by the next use, so a passing fault never hides the saved library.
+function migrated(): Promise<void> {
+  migration ??= migrateStore(
+    {
+      keys: () => AsyncStorage.getAllKeys(),
+      getItem: (key) => AsyncStorage.getItem(key),
+      removeItems: (keys) => AsyncStorage.multiRemove(keys),
+    },
+    { getItem: (key) => UserStore.getItem(key), setItems: (entries) => UserStore.multiSet(entries) },
+    { setItems: (entries) => cache.multiSet(entries) },
+  ).catch((error: unknown) => {
+    migration = null;
+    throw error;
+  });
+  return migration;
+}
+
+export const storage: KeyValueStore = {
+  getItem: (key) => migrated().then(() => UserStore.getItem(key)),
+  setItem: (key, value) => migrated().then(() => UserStore.setItem(key, value)),
+  removeItem: (key) => migrated().then(() => UserStore.removeItem(key)),
+};
+
+export const cacheStorage: CacheStore = {
+  getItem: (key) => cache.getItem(key),
+  setItem: (key, value) => cache.setItem(key, value),
+  removeItem: (key) => cache.removeItem(key),
+  clear: () => cache.clear(),
+};
+
+/** App data on the device is never evicted by the system, so there is nothing to ask for. */
+export async function requestPersistence(): Promise<boolean> {
+  return true;
+}

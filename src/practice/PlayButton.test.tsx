@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import AsyncStorage from 'expo-sqlite/kv-store';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Audio from 'expo-audio';
 import * as Speech from 'expo-speech';

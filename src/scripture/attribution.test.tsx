@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import AsyncStorage from 'expo-sqlite/kv-store';
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';

@@ -7,7 +7,8 @@ jest.mock('@/config', () => ({
 }));
 
 type Client = typeof import('./client');
-type Store = (typeof import('@react-native-async-storage/async-storage'))['default'];
+type KvStore = typeof import('expo-sqlite/kv-store');
+type Store = InstanceType<KvStore['SQLiteStorage']>;
 
 const DAY = 86400000;
 const NOW = Date.UTC(2026, 5, 1, 12);
@@ -15,6 +16,8 @@ const VERSE = { reference: 'John 3:16', text: 'For God so loved the world' };
 
 let client: Client;
 let store: Store;
+/** Where spies catch the cache's reads and writes, whichever instance makes them. */
+let storeMethods: Store;
 let fetchMock: jest.Mock<Promise<Response>, [string, RequestInit?]>;
 let now: number;
 
@@ -22,7 +25,10 @@ let now: number;
 beforeEach(() => {
   jest.isolateModules(() => {
     client = jest.requireActual<Client>('./client');
-    store = jest.requireMock<Store>('@react-native-async-storage/async-storage');
+    const kv = jest.requireMock<KvStore>('expo-sqlite/kv-store');
+    // The cached scripture has its own database, apart from the user's data.
+    store = new kv.SQLiteStorage('quilm-cache.db');
+    storeMethods = kv.SQLiteStorage.prototype;
   });
   fetchMock = jest.fn();
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -272,8 +278,7 @@ describe('fetchPassage', () => {
     const data = { ...VERSE, expiresAt: NOW + DAY };
     await store.setItem('vm.passage.esv:esv:john 3:16', JSON.stringify({ exp: NOW + DAY, data }));
     expect(await client.fetchPassage('John 3:16', 'esv', 'esv')).toEqual(data);
-    const reads = jest.mocked(store.getItem);
-    reads.mockClear();
+    const reads = jest.spyOn(storeMethods, 'getItem');
     expect(await client.fetchPassage('john 3:16', 'esv', 'esv')).toEqual(data);
     expect(reads).not.toHaveBeenCalled();
     expect(fetchMock).not.toHaveBeenCalled();
@@ -310,14 +315,14 @@ describe('fetchPassage', () => {
 
   it('returns without waiting for the cache write, and a failed write changes nothing', async () => {
     answer(200, VERSE, CACHEABLE);
-    jest.spyOn(store, 'setItem').mockImplementation(() => new Promise(() => {}));
+    jest.spyOn(storeMethods, 'setItem').mockImplementation(() => new Promise(() => {}));
     expect((await client.fetchPassage('John 3:16', 'esv', 'esv')).text).toBe(VERSE.text);
-    jest.spyOn(store, 'setItem').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(storeMethods, 'setItem').mockRejectedValue(new Error('disk full'));
     expect((await client.fetchPassage('John 3:17', 'esv', 'esv')).text).toBe(VERSE.text);
   });
 
   it('looks a verse up when the stored cache cannot be read', async () => {
-    jest.spyOn(store, 'getItem').mockRejectedValue(new Error('unreadable'));
+    jest.spyOn(storeMethods, 'getItem').mockRejectedValue(new Error('unreadable'));
     answer(200, VERSE, CACHEABLE);
     expect((await client.fetchPassage('John 3:16', 'esv', 'esv')).text).toBe(VERSE.text);
   });

@@ -1,6 +1,7 @@
 // The app's client of the scripture service: requests, error codes, and the memory and stored caches.
 import { config } from '@/config';
-import { storage } from '@/platform/storage';
+import { cacheStorage } from '@/platform/storage';
+import { passageCache } from '@/scripture/passageCache';
 
 export type ApiErrorCode = 'notFound' | 'invalidKey' | 'lookupFailed' | 'requestFailed';
 export type ApiErrorParams = { reference?: string; status?: number };
@@ -241,18 +242,28 @@ function lifetimeOf(response: ServiceResponse): number {
   return Math.min(cacheTtlMs(response.cacheControl, response.age), MAX_TEXT_LIFETIME_MS);
 }
 
+type Quiet = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
+const passageStore: Quiet = {
+  getItem: (key) => passageCache.read(key),
+  setItem: (key, raw) => passageCache.write(key, raw),
+};
+
 /** Cache writes are started and forgotten: a lookup never waits for the store or fails on it. */
-function storeQuietly(key: string, value: unknown): void {
+function storeQuietly(store: Quiet, key: string, value: unknown): void {
   try {
-    storage.setItem(key, JSON.stringify(value)).catch(() => {});
+    store.setItem(key, JSON.stringify(value)).catch(() => {});
   } catch {
     // a store that refuses the write leaves the entry absent
   }
 }
 
-async function readQuietly(key: string): Promise<string | null> {
+async function readQuietly(store: Quiet, key: string): Promise<string | null> {
   try {
-    return await storage.getItem(key);
+    return await store.getItem(key);
   } catch {
     return null;
   }
@@ -274,7 +285,7 @@ export async function fetchPassage(
   const key = passageCacheKey(sourceId, versionId, reference);
   const remembered = memoryPassages.get(key);
   if (remembered && now < remembered.exp) return remembered.data;
-  const stored = readPassageEntry(await readQuietly(key));
+  const stored = readPassageEntry(await readQuietly(passageStore, key));
   if (stored && now < stored.exp) {
     memoryPassages.set(key, stored);
     return stored.data;
@@ -300,7 +311,7 @@ export async function fetchPassage(
     result.expiresAt = now + lifetime;
     const entry: PassageEntry = { exp: now + lifetime, data: result };
     memoryPassages.set(key, entry);
-    storeQuietly(key, entry);
+    storeQuietly(passageStore, key, entry);
   }
   return result;
 }
@@ -357,7 +368,7 @@ export async function loadVersionOffer(
   const remembered = memoryVersions.get(language);
   if (!force && remembered) return { versions: remembered, answered: true };
   const key = versionsCacheKey(language);
-  const stored = readVersionsEntry(await readQuietly(key));
+  const stored = readVersionsEntry(await readQuietly(cacheStorage, key));
   const now = Date.now();
   if (!force && stored && stored.data.length > 0 && now - stored.ts < VERSIONS_FRESH_MS) {
     memoryVersions.set(language, stored.data);
@@ -375,7 +386,7 @@ export async function loadVersionOffer(
       const versions = list.filter(isVersionRecord);
       if (versions.length > 0) {
         memoryVersions.set(language, versions);
-        storeQuietly(key, { ts: now, data: versions });
+        storeQuietly(cacheStorage, key, { ts: now, data: versions });
         return { versions, answered };
       }
     }

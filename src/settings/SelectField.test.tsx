@@ -4,7 +4,9 @@ import { SelectField } from '@/settings/SelectField';
 import type { SelectOption } from '@/settings/selectOptions';
 
 // Only the colours are read from the store here.
-jest.mock('@/store/AppProvider', () => ({ useApp: () => ({ settings: { themeMode: 'light' } }) }));
+jest.mock('@/store/AppProvider', () => ({
+  useSettings: (select: (settings: { themeMode: string }) => unknown) => select({ themeMode: 'light' }),
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import AsyncStorage from 'expo-sqlite/kv-store';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TabScreenProps } from '@/shared/navigation';

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import AsyncStorage from 'expo-sqlite/kv-store';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -177,11 +177,12 @@ describe('AppProvider', () => {
   it('never writes over a damaged value that could not be kept aside', async () => {
     await AsyncStorage.setItem('vm.verses', '[{"id":');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const setItem = jest.mocked(AsyncStorage.setItem);
-    const write = setItem.getMockImplementation()!;
-    setItem.mockImplementation((key, value) =>
-      key === 'vm.recovery' ? Promise.reject(new Error('disk full')) : write(key, value),
-    );
+    const write = AsyncStorage.setItem.bind(AsyncStorage);
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementation((key, value) =>
+        key === 'vm.recovery' ? Promise.reject(new Error('disk full')) : write(key, value),
+      );
     const hook = await startStore();
     await act(() => current(hook).addVerse({ reference: 'Ps 1:1', text: 'Blessed', translation: 'KJV' }));
     await waitFor(async () => expect(await stored('vm.settings')).not.toBeNull());
@@ -197,8 +198,8 @@ describe('AppProvider', () => {
       async (failing) => {
         await AsyncStorage.setItem('vm.verses', JSON.stringify(saved));
         await AsyncStorage.setItem('vm.settings', JSON.stringify(savedSettings));
-        const getItem = jest.mocked(AsyncStorage.getItem);
-        const read = getItem.getMockImplementation()!;
+        const read = AsyncStorage.getItem.bind(AsyncStorage);
+        const getItem = jest.spyOn(AsyncStorage, 'getItem');
         let attempts = 0;
         getItem.mockImplementation((key) => {
           if (key !== failing) return read(key);

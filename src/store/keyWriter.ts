@@ -1,27 +1,167 @@
-// Write-back of whole values to the key-value store, with keys held back while their stored value
-// must not be overwritten.
+// Write-back of whole values to the key-value store. Changes made during one action are coalesced: the
+// latest value of a key is written once, shortly after, never two writes of one key at a time, and a
+// failed write is kept and tried again until it lands or a newer value replaces it.
 import { storage } from '@/platform/storage';
 
 type Store = Pick<typeof storage, 'setItem'>;
 
+/** Which keys could not be written so far (empty once every write has landed). */
+export type WriteStatus = { failing: string[] };
+
+export type KeyWriterOptions = {
+  store?: Store;
+  /** Runs the flush after the current action; a macrotask, so a run of awaited changes writes once. */
+  schedule?: (run: () => void) => void;
+  /** Runs a retry after a failure, after `ms`; returns the cancel. */
+  later?: (run: () => void, ms: number) => () => void;
+  /**
+   * Ways to free room, the most expendable first (the passage cache, then older snapshots): after a
+   * failed write each one runs in turn, and the write is tried again after each.
+   */
+  reclaim?: readonly (() => Promise<unknown>)[];
+  /** Delays before the automatic retries after a failure, the last one repeated. */
+  retryDelaysMs?: readonly number[];
+  onStatus?: (status: WriteStatus) => void;
+};
+
 export type KeyWriter = {
-  /** Starts a write of the whole value; a held key is not written. */
-  write(key: string, value: unknown): void;
+  /**
+   * Remembers `value` as the latest of `key` and writes it soon. With `unlessStored`, the write is
+   * skipped when the value's text equals that stored text (nothing changed since it was read).
+   */
+  write(key: string, value: unknown, unlessStored?: string | null): void;
+  /** Writes every waiting value now (the app is going to the background); resolves when all have settled. */
+  flush(): Promise<void>;
+  /** Tries every failed write again now. */
+  retry(): Promise<void>;
   /** Never writes `key` again in this session: its stored value could not be read, so it may still be good. */
   hold(key: string): void;
 };
 
-export function createKeyWriter(store: Store = storage): KeyWriter {
-  const held = new Set<string>();
+const DEFAULT_RETRY_DELAYS_MS = [2000, 5000, 15000, 60000];
 
-  // A failed write changes nothing in the app's state; the next change writes the whole value again.
-  const put = (key: string, value: unknown) => {
-    store.setItem(key, JSON.stringify(value)).catch(() => {});
+type Waiting = { value: unknown; unlessStored?: string | null };
+
+export function createKeyWriter(options: KeyWriterOptions = {}): KeyWriter {
+  const store = options.store ?? storage;
+  const schedule = options.schedule ?? ((run) => void setTimeout(run, 0));
+  const later =
+    options.later ??
+    ((run, ms) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    });
+  const retryDelays = options.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
+
+  const held = new Set<string>();
+  const waiting = new Map<string, Waiting>();
+  const inFlight = new Map<string, Promise<void>>();
+  const failing = new Set<string>();
+  let flushScheduled = false;
+  let attempt = 0;
+  let cancelRetry: (() => void) | null = null;
+
+  const report = () => options.onStatus?.({ failing: [...failing] });
+
+  const setFailing = (key: string, failed: boolean) => {
+    const changed = failed ? !failing.has(key) : failing.has(key);
+    if (failed) failing.add(key);
+    else failing.delete(key);
+    if (changed) report();
+  };
+
+  const planRetry = () => {
+    if (cancelRetry || failing.size === 0) return;
+    const delay = retryDelays[Math.min(attempt, retryDelays.length - 1)];
+    attempt += 1;
+    cancelRetry = later(() => {
+      cancelRetry = null;
+      void flushAll();
+    }, delay);
+  };
+
+  const writeOnce = async (key: string, text: string): Promise<boolean> => {
+    try {
+      await store.setItem(key, text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  // One write of `key`, then the next waiting value of it, until nothing waits; never two at once.
+  const drain = (key: string): Promise<void> => {
+    const running = inFlight.get(key);
+    if (running) return running;
+    let stopped = false;
+    const run = (async () => {
+      for (let entry = waiting.get(key); entry && !held.has(key); entry = waiting.get(key)) {
+        waiting.delete(key);
+        let text: string;
+        try {
+          text = JSON.stringify(entry.value);
+        } catch (error) {
+          // Values are checked before they reach the store; one that still cannot be written is a fault
+          // of the code, reported like a failed write so that nothing claims it was saved.
+          console.warn('A value could not be written', key, error);
+          setFailing(key, true);
+          continue;
+        }
+        if (entry.unlessStored != null && text === entry.unlessStored) continue;
+        let ok = await writeOnce(key, text);
+        // Room may be short: what can be rebuilt gives way to the user's data.
+        for (const free of ok ? [] : (options.reclaim ?? [])) {
+          await free().catch(() => {});
+          ok = await writeOnce(key, text);
+          if (ok) break;
+        }
+        if (ok) {
+          setFailing(key, false);
+          if (failing.size === 0) attempt = 0;
+        } else {
+          setFailing(key, true);
+          // The value stays in memory and waits for the next try, unless a newer one came meanwhile.
+          if (!waiting.has(key)) waiting.set(key, { value: entry.value });
+          stopped = true;
+          break;
+        }
+      }
+    })().finally(() => {
+      inFlight.delete(key);
+      // A value that came in while this run was ending is not left behind.
+      if (!stopped && waiting.has(key) && !held.has(key)) void drain(key);
+      planRetry();
+    });
+    inFlight.set(key, run);
+    return run;
+  };
+
+  const flushAll = async (): Promise<void> => {
+    flushScheduled = false;
+    const keys = new Set([...inFlight.keys(), ...[...waiting.keys()].filter((key) => !held.has(key))]);
+    // `drain` joins a write already under way; that run goes on with whatever waits behind it.
+    await Promise.all([...keys].map(drain));
+  };
+
+  const scheduleFlush = () => {
+    if (flushScheduled) return;
+    flushScheduled = true;
+    schedule(() => {
+      if (flushScheduled) void flushAll();
+    });
   };
 
   return {
-    write(key, value) {
-      if (!held.has(key)) put(key, value);
+    write(key, value, unlessStored) {
+      waiting.set(key, { value, unlessStored });
+      if (!held.has(key)) scheduleFlush();
+    },
+    flush: flushAll,
+    retry() {
+      cancelRetry?.();
+      cancelRetry = null;
+      attempt = 0;
+      return flushAll();
     },
     hold(key) {
       held.add(key);

@@ -49,3 +49,23 @@ export function mergeVerses(current: Verse[], incoming: Verse[], now: number = D
   }
   return [...byId.values()].sort((a, b) => b.createdAt - a.createdAt);
 }
+
+/**
+ * Another tab's changed records laid into this tab's list: each one replaces the record with its id
+ * unless this tab's record changed strictly later (by the same change time as `mergeVerses`); records new
+ * here go first, in the order given. Other records keep their place. The same list comes back when
+ * nothing was taken.
+ */
+export function mergePeerChanges(current: Verse[], changed: readonly Verse[]): Verse[] {
+  const taken = new Map<string, Verse>();
+  const index = new Map<string, Verse>();
+  for (const verse of current) index.set(verse.id, verse);
+  for (const verse of changed) {
+    const existing = index.get(verse.id);
+    if (existing && changeTime(existing) > changeTime(verse)) continue;
+    taken.set(verse.id, verse);
+  }
+  if (taken.size === 0) return current;
+  const added = [...taken.values()].filter((verse) => !index.has(verse.id));
+  return [...added, ...current.map((verse) => taken.get(verse.id) ?? verse)];
+}

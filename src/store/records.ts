@@ -101,6 +101,9 @@ export type NewPassageInput = {
 /** A patch names fields to overwrite; a field named with `undefined` is cleared. */
 export type VersePatch = Partial<Verse>;
 
+/** One record's patch in a batch update. */
+export type VerseUpdate = { id: string; patch: VersePatch };
+
 export type ImportData = { verses: Verse[]; settings: Partial<Settings> };
 export type ImportMode = 'replace' | 'merge';
 export type ImportResult = { added: number; total: number };

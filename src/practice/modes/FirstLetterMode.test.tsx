@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import AsyncStorage from 'expo-sqlite/kv-store';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FirstLetterMode } from '@/practice/modes/FirstLetterMode';

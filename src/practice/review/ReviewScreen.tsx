@@ -31,7 +31,7 @@ import { unbrokenReference } from '@/scripture/bookTitles';
 export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
   const t = useT();
   const { colors } = useTheme();
-  const { verses, settings, updateVerse } = useApp();
+  const { verses, settings, updateVerses } = useApp();
 
   // Built once: grading changes what is due, but the review keeps the list it started with.
   const [session] = useState(() => {
@@ -59,7 +59,7 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
         passed,
         now: Date.now(),
         windowDays: settings.reviewWindowDays,
-        updateVerse,
+        updateVerses,
       });
       for (const event of reviewEvents(item.kind, current, outcome, resolveLocale(settings.language))) {
         track(event.type, event.payload);

@@ -1,5 +1,5 @@
 import { dueVerses } from '@/schedule/schedule';
-import type { Verse, VersePatch } from '@/store/records';
+import type { Verse, VerseUpdate } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
 
 import {
@@ -109,23 +109,21 @@ it('seeds the test from the reviews the first verse has had', () => {
 
 describe('gradeItem', () => {
   function recorder() {
-    const calls: [string, VersePatch][] = [];
-    let inFlight = 0;
-    let overlapped = false;
-    const updateVerse = async (id: string, patch: VersePatch) => {
-      inFlight += 1;
-      if (inFlight > 1) overlapped = true;
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      calls.push([id, patch]);
-      inFlight -= 1;
+    const batches: VerseUpdate[][] = [];
+    const updateVerses = async (updates: readonly VerseUpdate[]) => {
+      batches.push([...updates]);
     };
-    return { calls, updateVerse, overlapped: () => overlapped };
+    return {
+      batches,
+      updateVerses,
+      calls: () => batches.flat().map(({ id, patch }) => [id, patch] as const),
+    };
   }
 
   it.each([
     [true, { reps: 3, lapses: 1 }],
     [false, { reps: 0, lapses: 2 }],
-  ])('passed %p writes the same grade into every verse, one after the other', async (passed, fields) => {
+  ])('passed %p writes the same grade into every verse in one update', async (passed, fields) => {
     const chapter = [14, 15, 16].map((n) => ({ ...chapterVerse(`c${n}`, n, n), reps: 2, lapses: 1 }));
     const rec = recorder();
     const outcome = await gradeItem({
@@ -134,12 +132,12 @@ describe('gradeItem', () => {
       passed,
       now: NOW,
       windowDays: 100,
-      updateVerse: rec.updateVerse,
+      updateVerses: rec.updateVerses,
     });
     expect(outcome).toEqual({ count: 3, memorized: 0 });
-    expect(rec.overlapped()).toBe(false);
-    expect(rec.calls.map(([id]) => id)).toEqual(['c14', 'c15', 'c16']);
-    for (const [, patch] of rec.calls) {
+    expect(rec.batches).toHaveLength(1);
+    expect(rec.calls().map(([id]) => id)).toEqual(['c14', 'c15', 'c16']);
+    for (const [, patch] of rec.calls()) {
       expect(patch).toMatchObject({ ...fields, reviewDays: 1, lastReviewed: NOW });
       expect(patch.due).toBe(new Date(2026, 2, 11).getTime());
     }
@@ -153,7 +151,7 @@ describe('gradeItem', () => {
       passed: false,
       now: NOW,
       windowDays: 100,
-      updateVerse: rec.updateVerse,
+      updateVerses: rec.updateVerses,
     });
     expect(outcome).toEqual({ count: 1, memorized: 1 });
   });
@@ -166,7 +164,7 @@ describe('gradeItem', () => {
       passed: true,
       now: NOW,
       windowDays: 100,
-      updateVerse: rec.updateVerse,
+      updateVerses: rec.updateVerses,
     });
     expect(outcome.memorized).toBe(0);
   });

@@ -2,7 +2,7 @@
 // and which events report it. Pure apart from the store writes handed in by the caller.
 import type { EventPayload } from '@/shared/analytics';
 import { applyReview, passageLabel, reviewProgress, type Grade } from '@/schedule/schedule';
-import type { Verse, VersePatch } from '@/store/records';
+import type { Verse, VerseUpdate } from '@/store/records';
 
 export type ReviewItemKind = 'verse' | 'passage';
 
@@ -68,21 +68,23 @@ export type GradeRequest = {
   passed: boolean;
   now: number;
   windowDays: number;
-  updateVerse: (id: string, patch: VersePatch) => Promise<void>;
+  updateVerses: (updates: readonly VerseUpdate[]) => Promise<void>;
 };
 
 export type GradeOutcome = { count: number; memorized: number };
 
-/** Writes the grade into every Verse of the item, one store update after the other. */
+/** Writes the grade into every Verse of the item in one store update, however long the item. */
 export async function gradeItem(request: GradeRequest): Promise<GradeOutcome> {
   const grade = gradeFor(request.passed);
   let memorized = 0;
+  const updates: VerseUpdate[] = [];
   for (const verse of request.verses) {
     const before = reviewProgress(verse, request.windowDays).graduated;
     const change = applyReview(verse, grade, request.now);
-    await request.updateVerse(verse.id, change);
+    updates.push({ id: verse.id, patch: change });
     if (!before && reviewProgress({ ...verse, ...change }, request.windowDays).graduated) memorized += 1;
   }
+  await request.updateVerses(updates);
   return { count: request.verses.length, memorized };
 }
 

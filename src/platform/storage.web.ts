@@ -1,0 +1,105 @@
+// The persistent key-value stores of strings in the browser: IndexedDB (through idb-keyval), one database
+// for the user's data and one for cached scripture that may be emptied whenever room runs short. Values
+// kept in localStorage by earlier builds move over at the first use. Where IndexedDB cannot be opened
+// (some private windows), localStorage serves as before.
+import { clear, createStore, del, get, set, setMany, type UseStore } from 'idb-keyval';
+
+import { migrateStore } from '@/platform/storageMigration';
+
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+export type CacheStore = KeyValueStore & { clear(): Promise<void> };
+
+const local: KeyValueStore = {
+  getItem: async (key) => window.localStorage.getItem(key),
+  setItem: async (key, value) => window.localStorage.setItem(key, value),
+  removeItem: async (key) => window.localStorage.removeItem(key),
+};
+
+function idbStore(store: UseStore): KeyValueStore {
+  return {
+    getItem: async (key) => {
+      const value = await get<unknown>(key, store);
+      return typeof value === 'string' ? value : null;
+    },
+    setItem: (key, value) => set(key, value, store),
+    removeItem: (key) => del(key, store),
+  };
+}
+
+function localKeys(): string[] {
+  const keys: string[] = [];
+  for (let i = 0; i < window.localStorage.length; i += 1) {
+    const key = window.localStorage.key(i);
+    if (key != null) keys.push(key);
+  }
+  return keys;
+}
+
+const userDb = typeof indexedDB === 'undefined' ? null : createStore('quilm', 'kv');
+const cacheDb = typeof indexedDB === 'undefined' ? null : createStore('quilm-cache', 'kv');
+
+let chosen: Promise<KeyValueStore> | null = null;
+
+// The store is chosen once: IndexedDB after the move from localStorage, or localStorage when IndexedDB
+// cannot even be read. A failed move is tried again by the next use.
+function userStore(): Promise<KeyValueStore> {
+  chosen ??= (async (): Promise<KeyValueStore> => {
+    if (!userDb) return local;
+    const store = idbStore(userDb);
+    try {
+      await store.getItem('vm.storage.probe');
+    } catch {
+      return local;
+    }
+    await migrateStore(
+      {
+        keys: async () => localKeys(),
+        getItem: async (key) => window.localStorage.getItem(key),
+        removeItems: async (keys) => keys.forEach((key) => window.localStorage.removeItem(key)),
+      },
+      {
+        getItem: store.getItem,
+        setItems: (entries) => setMany(entries, userDb),
+      },
+      cacheDb ? { setItems: (entries) => setMany(entries, cacheDb) } : undefined,
+    );
+    return store;
+  })().catch((error: unknown) => {
+    chosen = null;
+    throw error;
+  });
+  return chosen;
+}
+
+export const storage: KeyValueStore = {
+  getItem: (key) => userStore().then((store) => store.getItem(key)),
+  setItem: (key, value) => userStore().then((store) => store.setItem(key, value)),
+  removeItem: (key) => userStore().then((store) => store.removeItem(key)),
+};
+
+const memoryCache = new Map<string, string>();
+
+export const cacheStorage: CacheStore = cacheDb
+  ? { ...idbStore(cacheDb), clear: () => clear(cacheDb) }
+  : {
+      getItem: async (key) => memoryCache.get(key) ?? null,
+      setItem: async (key, value) => void memoryCache.set(key, value),
+      removeItem: async (key) => void memoryCache.delete(key),
+      clear: async () => memoryCache.clear(),
+    };
+
+/** Asks the browser to keep this site's data under storage pressure; false when it will not promise. */
+export async function requestPersistence(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.storage?.persist) return false;
+    if (await navigator.storage.persisted()) return true;
+    return await navigator.storage.persist();
+  } catch {
+    return false;
+  }
+}

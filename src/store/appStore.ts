@@ -1,0 +1,392 @@
+// The app store outside React: the full list of Verse records and the Settings record, the operations
+// that change them (each one step on the latest state and one commit), the load at start, the coalesced
+// write-back and the exchange of changes with other tabs. React reaches it through AppProvider's hooks.
+import { openPeerChannel, type PeerChannel } from '@/platform/peers';
+import { onAppHidden } from '@/platform/lifecycle';
+import { requestPersistence, storage } from '@/platform/storage';
+import { DEFAULT_CATEGORY_ID } from '@/schedule/categories';
+import { newSrsState } from '@/schedule/schedule';
+import { activationPicks } from '@/store/activation';
+import { cloudAvailable, readCloud, subscribeCloud, writeCloud } from '@/store/cloud';
+import { createKeyWriter, type KeyWriter, type WriteStatus } from '@/store/keyWriter';
+import { SETTINGS_KEY, VERSES_KEY } from '@/store/load';
+import { mergePeerChanges, mergeVerses } from '@/store/merge';
+import { openStore } from '@/store/openStore';
+import { publishRecovery } from '@/store/recoveryStore';
+import {
+  defaultSettings,
+  makeId,
+  type ImportData,
+  type ImportMode,
+  type ImportResult,
+  type NewPassageInput,
+  type NewVerseInput,
+  type Settings,
+  type Verse,
+  type VersePatch,
+  type VerseUpdate,
+} from '@/store/records';
+import { takeDailySnapshot, type KeyValueStore } from '@/store/snapshots';
+
+export type StoreState = {
+  ready: boolean;
+  /** The full list, soft-deleted records included. */
+  all: Verse[];
+  /** The visible list: the full list without soft-deleted records. */
+  verses: Verse[];
+  settings: Settings;
+  /** A write of the library or the settings has failed and not yet landed; the data is kept in memory. */
+  saveFailed: boolean;
+};
+
+export type StoreActions = {
+  addVerse: (input: NewVerseInput) => Promise<Verse>;
+  addPassage: (input: NewPassageInput) => Promise<Verse[]>;
+  updateVerse: (id: string, patch: VersePatch) => Promise<void>;
+  /** Every patch laid over its record in one step and one commit; unknown ids change nothing. */
+  updateVerses: (updates: readonly VerseUpdate[]) => Promise<void>;
+  deleteVerse: (id: string) => Promise<void>;
+  /** Soft-deletes every record named, in one step and one commit. */
+  deleteVerses: (ids: readonly string[]) => Promise<void>;
+  saveSettings: (patch: Partial<Settings>) => Promise<void>;
+  importData: (data: ImportData, mode: ImportMode | string) => Promise<ImportResult>;
+  /** Tries the failed writes again now. */
+  retrySave: () => Promise<void>;
+};
+
+export type AppStore = {
+  getState(): StoreState;
+  subscribe(listener: () => void): () => void;
+  actions: StoreActions;
+  /** The load step, then the cloud step and chapter activation; resolves once the store is ready. */
+  start(): Promise<void>;
+  /** Ends subscriptions and writes what is still waiting. */
+  stop(): void;
+};
+
+export type AppStoreDeps = {
+  store?: KeyValueStore;
+  writer?: KeyWriter;
+  /** Ways to free room when a write fails, the most expendable first. */
+  reclaim?: readonly (() => Promise<unknown>)[];
+  openChannel?: typeof openPeerChannel;
+  onHidden?: typeof onAppHidden;
+  now?: () => number;
+  /** Runs a task once the first screen has been drawn. */
+  afterFirstFrame?: (task: () => void) => void;
+};
+
+/** What a tab tells the others after a change of its own. */
+type PeerMessage =
+  | { kind: 'verses'; changed: Verse[] }
+  | { kind: 'versesReplaced'; verses: Verse[] }
+  | { kind: 'settings'; settings: Settings };
+
+const PEER_CHANNEL = 'quilm.store';
+
+/** Lays a patch over a record; a key named with `undefined` removes that field. */
+export function overlay<T extends object>(record: T, patch: Partial<T>): T {
+  const next = { ...record } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === undefined) delete next[key];
+    else next[key] = value;
+  }
+  return next as T;
+}
+
+function withOptional(record: Verse, fields: Partial<Verse>): Verse {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) record[key] = value;
+  }
+  return record;
+}
+
+function visible(all: Verse[]): Verse[] {
+  return all.filter((v) => v.deletedAt == null);
+}
+
+function isPeerMessage(value: unknown): value is PeerMessage {
+  if (value === null || typeof value !== 'object') return false;
+  const message = value as Record<string, unknown>;
+  if (message.kind === 'verses') return Array.isArray(message.changed);
+  if (message.kind === 'versesReplaced') return Array.isArray(message.verses);
+  if (message.kind === 'settings') return message.settings !== null && typeof message.settings === 'object';
+  return false;
+}
+
+export function createAppStore(deps: AppStoreDeps = {}): AppStore {
+  const store = deps.store ?? storage;
+  const now = deps.now ?? (() => Date.now());
+  const afterFirstFrame =
+    deps.afterFirstFrame ?? ((task: () => void) => requestAnimationFrame(() => setTimeout(task, 0)));
+  const listeners = new Set<() => void>();
+
+  let state: StoreState = {
+    ready: false,
+    all: [],
+    verses: [],
+    settings: defaultSettings(),
+    saveFailed: false,
+  };
+  // Off until the load step is done: nothing is written over what has not been read yet.
+  let writing = false;
+  let cloudOn = false;
+  let stopped = false;
+  const cleanups: (() => void)[] = [];
+  const early: PeerMessage[] = [];
+
+  const setState = (patch: Partial<StoreState>) => {
+    state = { ...state, ...patch };
+    for (const listener of [...listeners]) listener();
+  };
+
+  const onStatus = (status: WriteStatus) => {
+    const failed = status.failing.length > 0;
+    if (failed !== state.saveFailed) setState({ saveFailed: failed });
+  };
+  const writer = deps.writer ?? createKeyWriter({ store, reclaim: deps.reclaim, onStatus });
+
+  const channel: PeerChannel = (deps.openChannel ?? openPeerChannel)(PEER_CHANNEL, (message) => {
+    if (!isPeerMessage(message)) return;
+    if (state.ready) receive(message);
+    else early.push(message);
+  });
+  const tell = (message: PeerMessage) => channel.post(message);
+
+  /** Makes `next` the full list and writes it; `peers` says what the other tabs are told. */
+  const commitVerses = (next: Verse[], peers: PeerMessage | null) => {
+    setState({ all: next, verses: visible(next) });
+    if (writing) writer.write(VERSES_KEY, next);
+    if (cloudOn) writeCloud(next, state.settings).catch(() => {});
+    if (peers && writing) tell(peers);
+  };
+
+  const commitSettings = (next: Settings, toPeers: boolean) => {
+    setState({ settings: next });
+    if (writing) writer.write(SETTINGS_KEY, next);
+    if (cloudOn) writeCloud(state.all, next).catch(() => {});
+    if (toPeers && writing) tell({ kind: 'settings', settings: next });
+  };
+
+  // Changes from another tab are taken in and written (so that whichever tab writes last holds both
+  // tabs' changes), but not told back.
+  function receive(message: PeerMessage) {
+    if (message.kind === 'settings') {
+      commitSettings(message.settings, false);
+      return;
+    }
+    const next =
+      message.kind === 'versesReplaced' ? message.verses : mergePeerChanges(state.all, message.changed);
+    if (next !== state.all) commitVerses(next, null);
+  }
+
+  const runCloudStep = async () => {
+    if (!cloudAvailable()) return;
+    const applyRemote = async () => {
+      const snapshot = await readCloud().catch(() => null);
+      if (!snapshot) return;
+      const merged = mergeVerses(state.all, snapshot.verses);
+      commitVerses(merged, { kind: 'verses', changed: merged });
+      if (Object.keys(snapshot.settings).length > 0)
+        commitSettings(overlay(state.settings, snapshot.settings), true);
+    };
+    await applyRemote();
+    cloudOn = true;
+    writeCloud(state.all, state.settings).catch(() => {});
+    cleanups.push(subscribeCloud(() => void applyRemote()));
+  };
+
+  // Once per start: each chapter that may advance today starts its next verse.
+  const activateChapters = () => {
+    const at = now();
+    const picked = activationPicks(state.all, at);
+    if (picked.size === 0) return;
+    const changed: Verse[] = [];
+    const next = state.all.map((v) => {
+      if (!picked.has(v.id)) return v;
+      const started = { ...v, activatedAt: at };
+      changed.push(started);
+      return started;
+    });
+    commitVerses(next, { kind: 'verses', changed });
+  };
+
+  const start = async () => {
+    // What the start read, to write back only what the load changed.
+    const read = new Map<string, string | null>();
+    const reading: KeyValueStore = {
+      ...store,
+      getItem: async (key) => {
+        const raw = await store.getItem(key);
+        read.set(key, raw);
+        return raw;
+      },
+    };
+    const result = await openStore(reading, now);
+    if (stopped) return;
+    publishRecovery(result.recovery);
+    if (result.damaged.length > 0 || result.unreadable.length > 0) {
+      console.warn('Failed to load saved data', {
+        damaged: result.damaged.map((d) => d.key),
+        unreadable: result.unreadable,
+      });
+    }
+    // Nothing stored is lost at start: a damaged value was kept aside before its key is written
+    // again, and a key that could not be read (or kept aside) is left as it is.
+    for (const key of result.held) writer.hold(key);
+    setState({ ready: true, all: result.verses, verses: visible(result.verses), settings: result.settings });
+    writing = true;
+    // The checked values are written back (only where the load changed something: a purge, a repair, a
+    // migrated setting, a first start), and the day's snapshot taken, once the first screen is drawn, so
+    // that a large library's copy never holds the first rows back. The latest values go, so a change made
+    // in between is never overwritten by older ones.
+    afterFirstFrame(() => {
+      if (stopped) return;
+      writer.write(VERSES_KEY, state.all, read.get(VERSES_KEY) ?? null);
+      writer.write(SETTINGS_KEY, state.settings, read.get(SETTINGS_KEY) ?? null);
+      if (result.held.length === 0) void takeDailySnapshot(store, state.all, state.settings, now());
+    });
+    cleanups.push((deps.onHidden ?? onAppHidden)(() => void writer.flush()));
+    void requestPersistence();
+    for (const message of early.splice(0)) receive(message);
+    await runCloudStep();
+    if (!stopped) activateChapters();
+  };
+
+  const addVerse = async (input: NewVerseInput): Promise<Verse> => {
+    const at = now();
+    const verse = withOptional(
+      {
+        id: makeId(at),
+        reference: input.reference.trim(),
+        text: input.text.trim(),
+        translation: input.translation,
+        category: input.category ?? DEFAULT_CATEGORY_ID,
+        createdAt: at,
+        ...newSrsState(at),
+      },
+      {
+        sourceId: input.sourceId,
+        versionId: input.versionId,
+        copyright: input.copyright,
+        textExpiresAt: input.textExpiresAt,
+      },
+    );
+    commitVerses([verse, ...state.all], { kind: 'verses', changed: [verse] });
+    return verse;
+  };
+
+  const addPassage = async (input: NewPassageInput): Promise<Verse[]> => {
+    const at = now();
+    const passageId = makeId(at);
+    const passageRef = input.reference.trim();
+    const records = input.verses.map((item, i) =>
+      withOptional(
+        {
+          id: makeId(at),
+          reference: `${passageRef}:${item.verse}`,
+          text: item.text,
+          translation: input.translation,
+          category: input.category ?? DEFAULT_CATEGORY_ID,
+          createdAt: at + i,
+          ...newSrsState(at),
+          passageId,
+          passageRef,
+          verseNum: item.verse,
+        },
+        {
+          sourceId: input.sourceId,
+          versionId: input.versionId,
+          copyright: input.copyright,
+          textExpiresAt: input.textExpiresAt,
+          activatedAt: i === 0 ? at : undefined,
+        },
+      ),
+    );
+    commitVerses([...records, ...state.all], { kind: 'verses', changed: records });
+    return records;
+  };
+
+  /** Replaces the records named in `change` by what it gives for them, in one pass and one commit. */
+  const changeRecords = (change: Map<string, (verse: Verse) => Verse>) => {
+    if (change.size === 0) return;
+    const changed: Verse[] = [];
+    const next = state.all.map((v) => {
+      const apply = change.get(v.id);
+      if (!apply) return v;
+      const after = apply(v);
+      changed.push(after);
+      return after;
+    });
+    if (changed.length > 0) commitVerses(next, { kind: 'verses', changed });
+  };
+
+  const updateVerses = async (updates: readonly VerseUpdate[]): Promise<void> => {
+    const change = new Map<string, (verse: Verse) => Verse>();
+    for (const { id, patch } of updates) {
+      const before = change.get(id);
+      // Two patches of one record in one batch apply in order.
+      change.set(id, before ? (v) => overlay(before(v), patch) : (v) => overlay(v, patch));
+    }
+    changeRecords(change);
+  };
+
+  const deleteVerses = async (ids: readonly string[]): Promise<void> => {
+    const at = now();
+    const change = new Map<string, (verse: Verse) => Verse>();
+    for (const id of ids) change.set(id, (v) => ({ ...v, deletedAt: at }));
+    changeRecords(change);
+  };
+
+  const saveSettings = async (patch: Partial<Settings>): Promise<void> => {
+    commitSettings(overlay(state.settings, patch), true);
+  };
+
+  const importData = async (data: ImportData, mode: ImportMode | string): Promise<ImportResult> => {
+    let result: ImportResult;
+    if (mode === 'replace') {
+      const next = [...data.verses];
+      commitVerses(next, { kind: 'versesReplaced', verses: next });
+      result = { added: next.length, total: next.length };
+    } else {
+      const before = state.all;
+      const merged = mergeVerses(before, data.verses);
+      const previous = new Map(before.map((v) => [v.id, v]));
+      const changed = merged.filter((v) => previous.get(v.id) !== v);
+      commitVerses(merged, { kind: 'verses', changed });
+      result = { added: merged.length - before.length, total: merged.length };
+    }
+    if (data.settings && Object.keys(data.settings).length > 0) {
+      commitSettings(overlay(state.settings, data.settings), true);
+    }
+    return result;
+  };
+
+  const actions: StoreActions = {
+    addVerse,
+    addPassage,
+    updateVerse: (id, patch) => updateVerses([{ id, patch }]),
+    updateVerses,
+    deleteVerse: (id) => deleteVerses([id]),
+    deleteVerses,
+    saveSettings,
+    importData,
+    retrySave: () => writer.retry(),
+  };
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    actions,
+    start,
+    stop() {
+      stopped = true;
+      for (const cleanup of cleanups.splice(0)) cleanup();
+      channel.close();
+      void writer.flush();
+    },
+  };
+}
