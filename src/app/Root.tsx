@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import { LibraryUnavailable } from '@/app/LibraryUnavailable';
 import { RootStack } from '@/app/RootStack';
 import { preloadScreens } from '@/app/screens';
+import { ShellUpkeep } from '@/app/ShellUpkeep';
 import { useRecoveryNotice } from '@/app/useRecoveryNotice';
-import { useShellUpkeep } from '@/app/useShellUpkeep';
 import { resolveLocale, useTable } from '@/i18n/locale';
 import { AddTopicsIntent, type AddTopicsIntentValue } from '@/library/addTopicsIntent';
 import { useFontScale } from '@/platform/device';
@@ -14,7 +14,7 @@ import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { focusIsLost, focusScreenTitle } from '@/platform/focus';
 import { installGroupKeys } from '@/platform/groupKeys';
 import { hideNativeSplash } from '@/platform/splash';
-import { useApp } from '@/store/AppProvider';
+import { useSettings, useStoreActions, useStoreReady } from '@/store/AppProvider';
 import { useRecovery } from '@/store/recoveryStore';
 import { AppSplash } from '@/ui/AppSplash';
 import { InertView } from '@/ui/components/InertView';
@@ -25,7 +25,10 @@ import { UpdateGate } from '@/updates/UpdateGate';
 
 /** The shell under the store: waits for it, then lays out navigation, tutorial, splash and status bar. */
 export function Root() {
-  const { ready: storeReady, settings, saveSettings } = useApp();
+  const storeReady = useStoreReady();
+  // The whole record: it also goes to the screen shown when a stored value is unknown; it changes rarely.
+  const settings = useSettings();
+  const { saveSettings } = useStoreActions();
   // The first screen waits for the texts of its language, so it never shows English for a moment. Only
   // the start waits: a later switch keeps the screens up while the new texts load.
   const locale = resolveLocale(settings.language);
@@ -41,8 +44,6 @@ export function Root() {
   const onboarded = settings.onboarded;
 
   const { unreadable } = useRecovery();
-
-  useShellUpkeep();
 
   useEffect(installGroupKeys, []);
 
@@ -87,13 +88,21 @@ export function Root() {
 
   if (!ready) return <View style={{ flex: 1, backgroundColor: colors.bg }} />;
   // Nothing may be changed while a stored value is unknown: the user sees why, and what can be done.
-  if (unreadable.length > 0) return <LibraryUnavailable settings={settings} />;
+  if (unreadable.length > 0) {
+    return (
+      <>
+        <ShellUpkeep />
+        <LibraryUnavailable settings={settings} />
+      </>
+    );
+  }
 
   return (
     <TutorialContext.Provider value={tutorial}>
       <AddTopicsIntent.Provider value={addTopics}>
         <View style={{ flex: 1, backgroundColor: colors.bg }}>
           {/* A new font scale rebuilds every screen so each takes up the new text size. */}
+          <ShellUpkeep />
           <InertView inert={splashShowing || tutorialVisible} style={{ flex: 1 }}>
             <RootStack key={`font-${fontScale}`} />
           </InertView>

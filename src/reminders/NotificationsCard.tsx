@@ -19,7 +19,7 @@ import {
   type PickerTarget,
 } from '@/shared/reminderTimes';
 import { SettingHeader } from '@/ui/components/SettingHeader';
-import { useApp } from '@/store/AppProvider';
+import { useSettings, useStoreActions } from '@/store/AppProvider';
 import { radius, space, useTheme } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { Button } from '@/ui/components/Button';
@@ -27,7 +27,8 @@ import { Card } from '@/ui/components/Card';
 import { Toggle } from '@/ui/components/Toggle';
 
 export function NotificationsCard() {
-  const { settings, saveSettings } = useApp();
+  const settings = useSettings();
+  const { saveSettings } = useStoreActions();
   const { colors } = useTheme();
   const t = useT();
   // One picker at a time: a press while one is open is ignored.

@@ -10,14 +10,15 @@ import type { SelectOption } from '@/settings/selectOptions';
 import { useVersionList } from '@/settings/useVersionList';
 import { useLookupVersion } from '@/scripture/useLookupVersion';
 import { versionChoice, versionOptions, versionValue } from '@/settings/versionOptions';
-import { useApp } from '@/store/AppProvider';
+import { useSettings, useStoreActions } from '@/store/AppProvider';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 
 /** The Bible language and the version used for look-ups. */
 export function BibleVersionSection() {
-  const { settings, saveSettings } = useApp();
+  const settings = useSettings();
+  const { saveSettings } = useStoreActions();
   const { colors } = useTheme();
   const t = useT();
   const language = effectiveBibleLanguage(settings);

@@ -5,7 +5,7 @@ import { UI_LANGUAGES, useT } from '@/i18n/locale';
 import { SectionTitle } from '@/settings/SectionTitle';
 import { SelectField } from '@/settings/SelectField';
 import type { SelectOption } from '@/settings/selectOptions';
-import { useApp } from '@/store/AppProvider';
+import { useSettings, useStoreActions } from '@/store/AppProvider';
 import type { ThemeMode } from '@/store/records';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/Text';
@@ -19,7 +19,8 @@ function isThemeMode(value: string): value is ThemeMode {
 
 /** Interface language and colour scheme. */
 export function GeneralSection() {
-  const { settings, saveSettings } = useApp();
+  const settings = useSettings();
+  const { saveSettings } = useStoreActions();
   const { colors } = useTheme();
   const t = useT();
 

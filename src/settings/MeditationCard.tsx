@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n/locale';
 import { Chip } from '@/settings/Chip';
 import { SettingHeader } from '@/ui/components/SettingHeader';
-import { useApp } from '@/store/AppProvider';
+import { useSettings, useStoreActions } from '@/store/AppProvider';
 import { Card } from '@/ui/components/Card';
 import { space } from '@/ui/theme';
 
@@ -11,7 +11,8 @@ const PAUSE_MINUTES = [1, 2, 5] as const;
 
 /** The length of the meditation pause that ends a review. */
 export function MeditationCard() {
-  const { settings, saveSettings } = useApp();
+  const settings = useSettings();
+  const { saveSettings } = useStoreActions();
   const t = useT();
   return (
     <Card>

@@ -1,12 +1,13 @@
 import { useT } from '@/i18n/locale';
 import { SettingHeader } from '@/ui/components/SettingHeader';
-import { useApp } from '@/store/AppProvider';
+import { useSettings, useStoreActions } from '@/store/AppProvider';
 import { Card } from '@/ui/components/Card';
 import { Toggle } from '@/ui/components/Toggle';
 
 /** The switch for anonymous usage statistics. */
 export function PrivacyCard() {
-  const { settings, saveSettings } = useApp();
+  const settings = useSettings();
+  const { saveSettings } = useStoreActions();
   const t = useT();
   return (
     <Card>

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { useT } from '@/i18n/locale';
 import { Chip } from '@/settings/Chip';
 import { digitsOnly, readCustomDays } from '@/settings/customDays';
-import { useApp } from '@/store/AppProvider';
+import { useSettings, useStoreActions } from '@/store/AppProvider';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Illustration } from '@/ui/components/Illustration';
@@ -16,7 +16,8 @@ const PLAN_DAYS = [30, 60, 100, 365] as const;
 
 /** How many review days make a verse memorised: four chips and a custom length. */
 export function ReviewPlanCard() {
-  const { settings, saveSettings } = useApp();
+  const settings = useSettings();
+  const { saveSettings } = useStoreActions();
   const { colors } = useTheme();
   const t = useT();
   // Taken from the setting once: an import changes the chips, not what the user is typing.

@@ -156,6 +156,16 @@ describe('reading a backup', () => {
     expect(Object.prototype.hasOwnProperty.call(verse, 'constructor')).toBe(false);
   });
 
+  it('keeps only extra keys that can be stored again: plain data, not too deep, not too large', () => {
+    const deep = `${'{"a":'.repeat(20000)}1${'}'.repeat(20000)}`;
+    const text = `{"verses":[{"reference":"Ps 1:1","text":"Blessed","deep":${deep},"big":"${'x'.repeat(20000)}","small":{"tags":["a","b"],"n":1}}]}`;
+    const verse = parseBackup(text, NOW).verses[0];
+    expect(verse).not.toHaveProperty('deep');
+    expect(verse).not.toHaveProperty('big');
+    expect(verse.small).toEqual({ tags: ['a', 'b'], n: 1 });
+    expect(() => JSON.stringify(verse)).not.toThrow();
+  });
+
   it('ignores app and version, and reads settings of the right kind only', () => {
     const data = parseBackup(
       JSON.stringify({

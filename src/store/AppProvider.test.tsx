@@ -1,8 +1,16 @@
 import AsyncStorage from 'expo-sqlite/kv-store';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
+import {
+  AppProvider,
+  useApp,
+  useSettings,
+  useStoreActions,
+  useVerses,
+  type AppValue,
+  type StoreActions,
+} from '@/store/AppProvider';
 import { DEFAULT_SETTINGS, type Verse } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
 
@@ -221,6 +229,37 @@ describe('AppProvider', () => {
       },
       10000,
     );
+  });
+
+  it('re-renders a reader only when the slice it selects changes', async () => {
+    const renders = { theme: 0, count: 0 };
+    let actions: StoreActions | null = null;
+    function ThemeReader() {
+      renders.theme += 1;
+      useSettings((settings) => settings.themeMode);
+      return null;
+    }
+    function CountReader() {
+      renders.count += 1;
+      useVerses((verses) => verses.length);
+      actions = useStoreActions();
+      return null;
+    }
+    render(
+      <AppProvider>
+        <ThemeReader />
+        <CountReader />
+      </AppProvider>,
+    );
+    await waitFor(() => expect(actions).not.toBeNull());
+    await act(async () => {});
+    const before = { ...renders };
+    await act(() => actions!.addVerse({ reference: 'Ps 1:1', text: 'Blessed', translation: 'KJV' }));
+    expect(renders).toEqual({ theme: before.theme, count: before.count + 1 });
+    await act(() => actions!.saveSettings({ themeMode: 'dark' }));
+    expect(renders).toEqual({ theme: before.theme + 1, count: before.count + 1 });
+    await act(() => actions!.saveSettings({ meditationSeconds: 60 }));
+    expect(renders).toEqual({ theme: before.theme + 1, count: before.count + 1 });
   });
 
   it('fails outside the provider', () => {

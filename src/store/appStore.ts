@@ -8,7 +8,7 @@ import { DEFAULT_CATEGORY_ID } from '@/schedule/categories';
 import { newSrsState } from '@/schedule/schedule';
 import { activationPicks } from '@/store/activation';
 import { cloudAvailable, readCloud, subscribeCloud, writeCloud } from '@/store/cloud';
-import { createKeyWriter, type KeyWriter, type WriteStatus } from '@/store/keyWriter';
+import { createKeyWriter, type KeyWriter, type KeyWriterOptions, type WriteStatus } from '@/store/keyWriter';
 import { SETTINGS_KEY, VERSES_KEY } from '@/store/load';
 import { mergePeerChanges, mergeVerses } from '@/store/merge';
 import { openStore } from '@/store/openStore';
@@ -50,8 +50,8 @@ export type StoreActions = {
   deleteVerses: (ids: readonly string[]) => Promise<void>;
   saveSettings: (patch: Partial<Settings>) => Promise<void>;
   importData: (data: ImportData, mode: ImportMode | string) => Promise<ImportResult>;
-  /** Tries the failed writes again now. */
-  retrySave: () => Promise<void>;
+  /** Tries the failed writes again now; resolves to whether everything is saved. */
+  retrySave: () => Promise<boolean>;
 };
 
 export type AppStore = {
@@ -66,7 +66,8 @@ export type AppStore = {
 
 export type AppStoreDeps = {
   store?: KeyValueStore;
-  writer?: KeyWriter;
+  /** Builds the writer; by default one over `store` that reports to the store's `saveFailed`. */
+  makeWriter?: (options: KeyWriterOptions) => KeyWriter;
   /** Ways to free room when a write fails, the most expendable first. */
   reclaim?: readonly (() => Promise<unknown>)[];
   openChannel?: typeof openPeerChannel;
@@ -144,7 +145,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     const failed = status.failing.length > 0;
     if (failed !== state.saveFailed) setState({ saveFailed: failed });
   };
-  const writer = deps.writer ?? createKeyWriter({ store, reclaim: deps.reclaim, onStatus });
+  const writer = (deps.makeWriter ?? createKeyWriter)({ store, reclaim: deps.reclaim, onStatus });
 
   const channel: PeerChannel = (deps.openChannel ?? openPeerChannel)(PEER_CHANNEL, (message) => {
     if (!isPeerMessage(message)) return;

@@ -32,8 +32,8 @@ export type KeyWriter = {
   write(key: string, value: unknown, unlessStored?: string | null): void;
   /** Writes every waiting value now (the app is going to the background); resolves when all have settled. */
   flush(): Promise<void>;
-  /** Tries every failed write again now. */
-  retry(): Promise<void>;
+  /** Tries every failed write again now; resolves to whether every write has landed. */
+  retry(): Promise<boolean>;
   /** Never writes `key` again in this session: its stored value could not be read, so it may still be good. */
   hold(key: string): void;
 };
@@ -161,7 +161,7 @@ export function createKeyWriter(options: KeyWriterOptions = {}): KeyWriter {
       cancelRetry?.();
       cancelRetry = null;
       attempt = 0;
-      return flushAll();
+      return flushAll().then(() => failing.size === 0);
     },
     hold(key) {
       held.add(key);

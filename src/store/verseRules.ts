@@ -2,6 +2,7 @@
 // record sound, which fields can be repaired, and how repeated ids and implausible times are settled.
 import { DEFAULT_CATEGORY_ID } from '@/schedule/categories';
 import { newSrsState } from '@/schedule/schedule';
+import { EXTRA_VALUE_LIMITS, isJsonSafe } from '@/store/jsonSafe';
 import { comparableChangeTime, isPlausibleTime, plausibleTime } from '@/store/merge';
 import { makeId, type Verse } from '@/store/records';
 
@@ -81,7 +82,9 @@ export function checkVerse(element: unknown, now: number): VerseCheck | null {
   let extras = 0;
   for (const key of Object.keys(element)) {
     if (KNOWN_VERSE_FIELDS.has(key) || element[key] === undefined) continue;
-    if (UNSAFE_KEYS.has(key) || extras >= MAX_EXTRA_KEYS) {
+    // Only plain data of bounded depth and size is carried: anything else could not be stored again.
+    const storable = isJsonSafe(element[key], EXTRA_VALUE_LIMITS);
+    if (UNSAFE_KEYS.has(key) || extras >= MAX_EXTRA_KEYS || !storable) {
       repaired.push(key);
       continue;
     }

@@ -6,7 +6,7 @@ import { translatorFor } from '@/i18n/translator';
 import { showAlert } from '@/platform/alerts';
 import { openUrl } from '@/platform/linking';
 import { applyPendingUpdate, useUpdatePending } from '@/platform/otaUpdates';
-import { useApp } from '@/store/AppProvider';
+import { useSettings } from '@/store/AppProvider';
 import { checkApkUpdate, type Release } from '@/updates/updateCheck';
 
 function offerDownload(release: Release, locale: string): void {
@@ -24,7 +24,7 @@ function offerDownload(release: Release, locale: string): void {
 /** Mounted once per start, after the splash; each offer shows at most once, and draws nothing itself. */
 export function UpdateGate() {
   const t = useT();
-  const { settings } = useApp();
+  const settings = useSettings();
   // The manifest is asked once, in the language of the moment the gate appeared.
   const [checkLocale] = useState(() => resolveLocale(settings.language));
   const [downloadOffered, setDownloadOffered] = useState(false);

@@ -285,6 +285,11 @@ export const en = {
     icloudLabel: 'Sync with iCloud',
     icloudOn: 'Your verses stay in sync on your iPhone and iPad.',
     icloudUnavailable: 'iCloud isn’t available. Sign in to iCloud in your device settings to sync.',
+    saveFailedTitle: 'Couldn’t save your library',
+    saveFailedMsg:
+      'Your latest changes are still here, but they couldn’t be saved on this device. Free up some space, then try again.',
+    saveRetry: 'Try again',
+    saveLater: 'Not now',
   },
   recovery: {
     crashTitle: 'Something went wrong',

@@ -292,6 +292,11 @@ export const es: Translation = {
     icloudOn: 'Tus versículos se mantienen sincronizados en tu iPhone y tu iPad.',
     icloudUnavailable:
       'iCloud no está disponible. Inicia sesión en iCloud en los ajustes del dispositivo para sincronizar.',
+    saveFailedTitle: 'No se pudo guardar tu biblioteca',
+    saveFailedMsg:
+      'Tus últimos cambios siguen aquí, pero no se pudieron guardar en este dispositivo. Libera algo de espacio y vuelve a intentarlo.',
+    saveRetry: 'Reintentar',
+    saveLater: 'Ahora no',
   },
   recovery: {
     crashTitle: 'Algo salió mal',

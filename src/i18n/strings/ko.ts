@@ -288,6 +288,11 @@ export const ko: Translation = {
     icloudLabel: 'iCloud로 동기화',
     icloudOn: 'iPhone과 iPad의 구절이 동기화돼요.',
     icloudUnavailable: 'iCloud를 사용할 수 없어요. 동기화하려면 기기 설정에서 iCloud에 로그인하세요.',
+    saveFailedTitle: '라이브러리를 저장하지 못했어요',
+    saveFailedMsg:
+      '최근 변경 사항은 그대로 있지만 이 기기에 저장하지 못했어요. 저장 공간을 확보한 뒤 다시 시도해 주세요.',
+    saveRetry: '다시 시도',
+    saveLater: '나중에',
   },
   recovery: {
     crashTitle: '문제가 생겼어요',

@@ -285,6 +285,10 @@ export const zhHans: Translation = {
     icloudLabel: '通过 iCloud 同步',
     icloudOn: '你的经文会在 iPhone 和 iPad 之间保持同步。',
     icloudUnavailable: 'iCloud 不可用。请在设备设置中登录 iCloud 以进行同步。',
+    saveFailedTitle: '无法保存你的经文库',
+    saveFailedMsg: '你最近的更改仍在，但无法保存到此设备。请释放一些存储空间，然后重试。',
+    saveRetry: '重试',
+    saveLater: '暂不',
   },
   recovery: {
     crashTitle: '出了点问题',

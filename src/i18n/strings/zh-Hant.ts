@@ -285,6 +285,10 @@ export const zhHant: Translation = {
     icloudLabel: '透過 iCloud 同步',
     icloudOn: '你的經文會在 iPhone 和 iPad 之間保持同步。',
     icloudUnavailable: '無法使用 iCloud。請在裝置設定中登入 iCloud 以進行同步。',
+    saveFailedTitle: '無法儲存你的經文庫',
+    saveFailedMsg: '你最近的變更仍在，但無法儲存到此裝置。請釋放一些儲存空間，然後重試。',
+    saveRetry: '重試',
+    saveLater: '暫不',
   },
   recovery: {
     crashTitle: '出了點問題',

@@ -1,0 +1,250 @@
+import type { PeerChannel } from '@/platform/peers';
+import { createAppStore, type AppStoreDeps } from '@/store/appStore';
+import { createKeyWriter } from '@/store/keyWriter';
+import { DEFAULT_SETTINGS, type Verse } from '@/store/records';
+import { DAY, testVerse } from '@/store/testVerses';
+
+const NOW = new Date(2026, 2, 10, 9).getTime();
+
+/**
+ * A key-value store in memory that can be made to refuse writes. `writes` lists the writes of the library
+ * and the settings (the daily snapshot and recovery keys are left out).
+ */
+function memoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const writes: string[] = [];
+  let refuse = false;
+  return {
+    data,
+    writes,
+    refuse: (on: boolean) => {
+      refuse = on;
+    },
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      if (refuse) throw new Error('QuotaExceededError');
+      if (key === 'vm.verses' || key === 'vm.settings') writes.push(key);
+      data.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      data.delete(key);
+    },
+  };
+}
+
+/** Lets the store's promise callbacks and its zero-delay write run. */
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** Tabs joined by an in-memory channel: what one posts, every other one receives. */
+function channelHub() {
+  const members = new Set<(message: unknown) => void>();
+  const open = (_name: string, onMessage: (message: unknown) => void): PeerChannel => {
+    members.add(onMessage);
+    return {
+      post: (message) => {
+        const copy: unknown = JSON.parse(JSON.stringify(message));
+        for (const member of members) if (member !== onMessage) queueMicrotask(() => member(copy));
+      },
+      close: () => members.delete(onMessage),
+    };
+  };
+  return open;
+}
+
+function makeStore(store: ReturnType<typeof memoryStore>, deps: Partial<AppStoreDeps> = {}) {
+  const app = createAppStore({
+    store,
+    now: () => NOW,
+    onHidden: () => () => {},
+    makeWriter: (options) => createKeyWriter({ ...options, retryDelaysMs: [60000] }),
+    ...deps,
+  });
+  return app;
+}
+
+async function started(store: ReturnType<typeof memoryStore>, deps: Partial<AppStoreDeps> = {}) {
+  const app = makeStore(store, deps);
+  await app.start();
+  await settle();
+  store.writes.length = 0;
+  return app;
+}
+
+function chapter(count: number): Verse[] {
+  return Array.from({ length: count }, (_, i) =>
+    testVerse({
+      id: `c${i + 1}`,
+      reference: `Psalm 119:${i + 1}`,
+      passageId: 'p',
+      passageRef: 'Psalm 119',
+      verseNum: i + 1,
+      createdAt: NOW - DAY + i,
+      activatedAt: NOW - DAY,
+    }),
+  );
+}
+
+const storedList = (store: ReturnType<typeof memoryStore>): Verse[] =>
+  JSON.parse(store.data.get('vm.verses') ?? '[]') as Verse[];
+
+describe('batch operations', () => {
+  it('updateVerses lays every patch over its record in one commit and one write', async () => {
+    const store = memoryStore({ 'vm.verses': JSON.stringify(chapter(176)) });
+    const app = await started(store);
+    const commits = jest.fn();
+    app.subscribe(commits);
+    const updates = app
+      .getState()
+      .all.map((v, i) => ({ id: v.id, patch: { reps: i + 1, lastReviewed: NOW } }));
+    await app.actions.updateVerses([...updates, { id: 'unknown', patch: { reps: 9 } }]);
+    expect(commits).toHaveBeenCalledTimes(1);
+    expect(app.getState().verses.map((v) => v.reps)).toEqual(updates.map((_, i) => i + 1));
+    await settle();
+    expect(store.writes).toEqual(['vm.verses']);
+    expect(storedList(store).every((v) => v.lastReviewed === NOW)).toBe(true);
+  });
+
+  it.each([
+    ['a field named without a value is cleared', [{ copyright: undefined }], { copyright: undefined }],
+    [
+      'two patches of one record apply in order',
+      [{ reps: 1 }, { reps: 2, lapses: 1 }],
+      { reps: 2, lapses: 1 },
+    ],
+  ])('%s', async (_name, patches, expected) => {
+    const store = memoryStore({ 'vm.verses': JSON.stringify([testVerse({ id: 'a', copyright: '©' })]) });
+    const app = await started(store);
+    await app.actions.updateVerses(patches.map((patch) => ({ id: 'a', patch })));
+    const [verse] = app.getState().verses;
+    for (const [key, value] of Object.entries(expected)) expect(verse[key]).toBe(value);
+    if ('copyright' in expected) expect(verse).not.toHaveProperty('copyright');
+  });
+
+  it('deleteVerses soft-deletes every record named in one commit; the rest stay visible', async () => {
+    const store = memoryStore({ 'vm.verses': JSON.stringify([...chapter(25), testVerse({ id: 'single' })]) });
+    const app = await started(store);
+    const commits = jest.fn();
+    app.subscribe(commits);
+    await app.actions.deleteVerses(chapter(25).map((v) => v.id));
+    expect(commits).toHaveBeenCalledTimes(1);
+    expect(app.getState().verses.map((v) => v.id)).toEqual(['single']);
+    expect(app.getState().all.filter((v) => v.deletedAt === NOW)).toHaveLength(25);
+    await settle();
+    expect(store.writes).toEqual(['vm.verses']);
+  });
+
+  it('a run of awaited single updates loses none and writes once', async () => {
+    const store = memoryStore({ 'vm.verses': JSON.stringify(chapter(60)) });
+    const app = await started(store);
+    for (const [i, v] of app.getState().all.entries()) await app.actions.updateVerse(v.id, { reps: i });
+    await settle();
+    expect(store.writes).toEqual(['vm.verses']);
+    expect(storedList(store).map((v) => v.reps)).toEqual(chapter(60).map((_, i) => i));
+  });
+});
+
+describe('start-up writes', () => {
+  const settings = JSON.stringify({ ...DEFAULT_SETTINGS, onboarded: true });
+
+  it.each([
+    [
+      'nothing when what was read is what would be written',
+      { 'vm.verses': '[]', 'vm.settings': settings },
+      [],
+    ],
+    ['both keys on a first start', {}, ['vm.verses', 'vm.settings']],
+    [
+      'only the settings when they were migrated',
+      { 'vm.verses': '[]', 'vm.settings': JSON.stringify({ provider: 'youversion', bibleId: '111' }) },
+      ['vm.settings'],
+    ],
+    [
+      'only the verses when a deletion older than 90 days was purged',
+      {
+        'vm.verses': JSON.stringify([testVerse({ id: 'old', deletedAt: NOW - 91 * DAY })]),
+        'vm.settings': settings,
+      },
+      ['vm.verses'],
+    ],
+  ])('%s', async (_name, initial, expected) => {
+    const store = memoryStore(initial);
+    const app = makeStore(store);
+    await app.start();
+    await settle();
+    expect(store.writes).toEqual(expected);
+  });
+
+  it('activates the next verse of an advancing chapter once and writes it', async () => {
+    const yesterday = NOW - DAY;
+    const list = [1, 2, 3].map((n) =>
+      testVerse({
+        id: `v${n}`,
+        passageId: 'p',
+        verseNum: n,
+        createdAt: yesterday + n,
+        ...(n === 1 ? { activatedAt: yesterday, lastReviewed: yesterday + 10, reps: 1, reviewDays: 1 } : {}),
+      }),
+    );
+    const store = memoryStore({ 'vm.verses': JSON.stringify(list), 'vm.settings': settings });
+    const app = makeStore(store);
+    await app.start();
+    await settle();
+    expect(app.getState().all.map((v) => v.activatedAt)).toEqual([yesterday, NOW, undefined]);
+    expect(store.writes).toEqual(['vm.verses']);
+  });
+});
+
+describe('failed writes', () => {
+  it('keeps the data, says so, and clears the flag once a retry lands', async () => {
+    const store = memoryStore();
+    const reclaim = jest.fn(async () => {});
+    const app = await started(store, { reclaim: [reclaim] });
+    store.refuse(true);
+    const verse = await app.actions.addVerse({ reference: 'John 3:16', text: 'For God', translation: 'KJV' });
+    await settle();
+    expect(reclaim).toHaveBeenCalled();
+    expect(app.getState().saveFailed).toBe(true);
+    expect(app.getState().verses).toEqual([verse]);
+
+    store.refuse(false);
+    await app.actions.retrySave();
+    expect(app.getState().saveFailed).toBe(false);
+    expect(storedList(store)).toEqual([verse]);
+  });
+});
+
+describe('two tabs', () => {
+  it('verses added in both tabs at once end up in both tabs and in the store', async () => {
+    const store = memoryStore({ 'vm.verses': '[]', 'vm.settings': JSON.stringify(DEFAULT_SETTINGS) });
+    const hub = channelHub();
+    let clock = NOW;
+    const deps = { openChannel: hub, now: () => (clock += 1) };
+    const [left, right] = [await started(store, deps), await started(store, deps)];
+    await Promise.all([
+      left.actions.addVerse({ reference: 'John 3:16', text: 'left', translation: 'KJV' }),
+      right.actions.addVerse({ reference: 'Psalm 23:1', text: 'right', translation: 'KJV' }),
+      left.actions.addVerse({ reference: 'John 1:1', text: 'left 2', translation: 'KJV' }),
+    ]);
+    await settle();
+    const texts = (list: Verse[]) => list.map((v) => v.text).sort();
+    expect(texts(left.getState().verses)).toEqual(['left', 'left 2', 'right']);
+    expect(texts(right.getState().verses)).toEqual(['left', 'left 2', 'right']);
+    expect(texts(storedList(store))).toEqual(['left', 'left 2', 'right']);
+  });
+
+  it('an edit and a setting made in one tab reach the other', async () => {
+    const store = memoryStore({ 'vm.verses': JSON.stringify([testVerse({ id: 'a', text: 'old' })]) });
+    const hub = channelHub();
+    const [left, right] = [
+      await started(store, { openChannel: hub }),
+      await started(store, { openChannel: hub }),
+    ];
+    await left.actions.updateVerse('a', { text: 'new' });
+    await right.actions.saveSettings({ themeMode: 'dark' });
+    await settle();
+    expect(right.getState().verses[0].text).toBe('new');
+    expect(left.getState().settings.themeMode).toBe('dark');
+  });
+});
