@@ -15,33 +15,41 @@ export type KeyValueStore = {
 
 export type CacheStore = KeyValueStore & { clear(): Promise<void> };
 
-const cache = new SQLiteStorage('quilm-cache.db');
+type Legacy = Pick<typeof AsyncStorage, 'getAllKeys' | 'getItem' | 'multiRemove'>;
+type Kv = Pick<SQLiteStorage, 'getItem' | 'setItem' | 'removeItem' | 'multiSet'>;
 
-let migration: Promise<void> | null = null;
-
-// Every use waits for the values of the earlier store to have moved over. A failed move is tried again
-// by the next use, so a passing fault never hides the saved library.
-function migrated(): Promise<void> {
-  migration ??= migrateStore(
-    {
-      keys: () => AsyncStorage.getAllKeys(),
-      getItem: (key) => AsyncStorage.getItem(key),
-      removeItems: (keys) => AsyncStorage.multiRemove(keys),
-    },
-    { getItem: (key) => UserStore.getItem(key), setItems: (entries) => UserStore.multiSet(entries) },
-    { setItems: (entries) => cache.multiSet(entries) },
-  ).catch((error: unknown) => {
-    migration = null;
-    throw error;
-  });
-  return migration;
+/**
+ * The user's store over `target`. Every use waits for the values of the earlier store `legacy` to have
+ * moved over (into `target`, and the translation lists into `cache`); a failed move is tried again by the
+ * next use, so a passing fault never hides the saved library.
+ */
+export function createUserStore(legacy: Legacy, target: Kv, cache: Pick<Kv, 'multiSet'>): KeyValueStore {
+  let migration: Promise<void> | null = null;
+  const migrated = (): Promise<void> => {
+    migration ??= migrateStore(
+      {
+        keys: () => legacy.getAllKeys(),
+        getItem: (key) => legacy.getItem(key),
+        removeItems: (keys) => legacy.multiRemove(keys),
+      },
+      { getItem: (key) => target.getItem(key), setItems: (entries) => target.multiSet(entries) },
+      { setItems: (entries) => cache.multiSet(entries) },
+    ).catch((error: unknown) => {
+      migration = null;
+      throw error;
+    });
+    return migration;
+  };
+  return {
+    getItem: (key) => migrated().then(() => target.getItem(key)),
+    setItem: (key, value) => migrated().then(() => target.setItem(key, value)),
+    removeItem: (key) => migrated().then(() => target.removeItem(key)),
+  };
 }
 
-export const storage: KeyValueStore = {
-  getItem: (key) => migrated().then(() => UserStore.getItem(key)),
-  setItem: (key, value) => migrated().then(() => UserStore.setItem(key, value)),
-  removeItem: (key) => migrated().then(() => UserStore.removeItem(key)),
-};
+const cache = new SQLiteStorage('quilm-cache.db');
+
+export const storage: KeyValueStore = createUserStore(AsyncStorage, UserStore, cache);
 
 export const cacheStorage: CacheStore = {
   getItem: (key) => cache.getItem(key),
