@@ -15,36 +15,4 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 require('@/i18n/translator').provideTables(require('@/i18n/strings/all').ALL_TABLES);
 
 // expo-sqlite's key-value store needs its native module; under jest each database is a map in memory.
-jest.mock('expo-sqlite/kv-store', () => {
-  const databases = new Map();
-  class SQLiteStorage {
-    constructor(name) {
-      if (!databases.has(name)) databases.set(name, new Map());
-      this.data = databases.get(name);
-    }
-    async getItem(key) {
-      return this.data.has(key) ? this.data.get(key) : null;
-    }
-    async setItem(key, value) {
-      if (typeof value !== 'string') throw new Error('SQLiteStorage stores strings');
-      this.data.set(key, value);
-    }
-    async removeItem(key) {
-      this.data.delete(key);
-    }
-    async getAllKeys() {
-      return [...this.data.keys()];
-    }
-    async multiSet(entries) {
-      for (const [key, value] of entries) await this.setItem(key, value);
-    }
-    async multiRemove(keys) {
-      for (const key of keys) this.data.delete(key);
-    }
-    async clear() {
-      this.data.clear();
-    }
-  }
-  const AsyncStorage = new SQLiteStorage('ExpoSQLiteStorage');
-  return { __esModule: true, SQLiteStorage, AsyncStorage, Storage: AsyncStorage, default: AsyncStorage };
-});
+jest.mock('expo-sqlite/kv-store', () => require('./jest.kvStore'));

@@ -15,6 +15,7 @@ import { startScriptureServer, type ScriptureServer } from './server';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('expo-sqlite/kv-store', () => jest.requireActual('../../jest.kvStore'));
 jest.mock('@/config', () => ({ config: { scriptureUrl: '', scriptureKey: '' } }));
 
 const KEY = 'integration-key';

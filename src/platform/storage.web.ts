@@ -4,13 +4,9 @@
 // (some private windows), localStorage serves as before.
 import { clear, createStore, del, get, set, setMany, type UseStore } from 'idb-keyval';
 
-import { migrateStore } from '@/platform/storageMigration';
+import { migrateStore, type KeyValueStore } from '@/platform/storageMigration';
 
-export type KeyValueStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+export type { KeyValueStore };
 
 export type CacheStore = KeyValueStore & { clear(): Promise<void> };
 

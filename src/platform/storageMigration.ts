@@ -1,5 +1,11 @@
 // Moving the values of the earlier key-value store into the current one, once, without loss.
 
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
 export type MigrationSource = {
   keys(): Promise<readonly string[]>;
   getItem(key: string): Promise<string | null>;

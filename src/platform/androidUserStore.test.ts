@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import UserStore, { SQLiteStorage } from 'expo-sqlite/kv-store';
 
-import { createUserStore } from '@/platform/storage';
+import { createUserStore } from '@/platform/androidUserStore';
 
 const cache = new SQLiteStorage('quilm-cache.db');
 
@@ -35,7 +35,7 @@ describe('the store on Android', () => {
     // The translation lists go to the cache; cached passages are fetched again.
     expect(await cache.getItem('vm.versions.eng')).toBe('{"ts":1,"data":[]}');
     expect(await cache.getItem('vm.passage.esv:esv:john 3:16')).toBeNull();
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['other.key']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['other.key']);
   });
 
   it('moves once: a later start reads only the new store', async () => {
