@@ -134,7 +134,8 @@ async function afterPendingWork(page: Page): Promise<void> {
 }
 
 /** The splash fades on a tap; it is found by its test id, so that it is found in every language. */
-async function passSplash(page: Page): Promise<void> {
+/** Taps the in-app splash away and waits until it has gone. */
+export async function passSplash(page: Page): Promise<void> {
   const splash = page.getByTestId('app-splash');
   await splash.waitFor({ state: 'visible' });
   await splash.click();

@@ -1,15 +1,14 @@
 // Write-back of whole values to the key-value store. Changes made during one action are coalesced: the
 // latest value of a key is written once, shortly after, never two writes of one key at a time, and a
 // failed write is kept and tried again until it lands or a newer value replaces it.
-import { storage } from '@/platform/storage';
 
-type Store = Pick<typeof storage, 'setItem'>;
+type Store = { setItem(key: string, value: string): Promise<void> };
 
 /** Which keys could not be written so far (empty once every write has landed). */
 export type WriteStatus = { failing: string[] };
 
 export type KeyWriterOptions = {
-  store?: Store;
+  store: Store;
   /** Runs the flush after the current action; a macrotask, so a run of awaited changes writes once. */
   schedule?: (run: () => void) => void;
   /** Runs a retry after a failure, after `ms`; returns the cancel. */
@@ -42,8 +41,8 @@ const DEFAULT_RETRY_DELAYS_MS = [2000, 5000, 15000, 60000];
 
 type Waiting = { value: unknown; unlessStored?: string | null };
 
-export function createKeyWriter(options: KeyWriterOptions = {}): KeyWriter {
-  const store = options.store ?? storage;
+export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
+  const store = options.store;
   const schedule = options.schedule ?? ((run) => void setTimeout(run, 0));
   const later =
     options.later ??

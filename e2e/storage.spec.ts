@@ -1,0 +1,203 @@
+// The store at the sizes and in the conditions real libraries meet: long chapters, large libraries, a
+// full disk and two open tabs.
+import type { Page } from '@playwright/test';
+
+import { buildCloze } from '../src/practice/review/cloze';
+import type { Settings, Verse } from '../src/store/records';
+import { DAY, makeChapter, makeVerse } from './factories';
+import { expect, passSplash, test } from './fixtures';
+
+const SETTLED: Partial<Settings> = { language: 'en', notificationsPrompted: true };
+
+async function openTab(page: Page, tab: string, heading: string) {
+  await page.getByRole('tab', { name: tab }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+async function addManualVerse(page: Page, reference: string, text: string) {
+  await openTab(page, 'Add', 'Add a Verse');
+  const manual = page.getByRole('button', { name: 'Enter verse manually instead' });
+  if (await manual.isVisible()) await manual.click();
+  await page.getByLabel('Reference', { exact: true }).fill(reference);
+  await page.getByLabel('Verse text').fill(text);
+}
+
+/** The words the test on screen hides, in box order, as the app derives them from the seed. */
+function hiddenWords(verses: Verse[]): string[] {
+  const model = buildCloze(verses, verses[0].reps + verses[0].lapses + 1);
+  return model.blanks.map((index) => model.segments[index].text);
+}
+
+function library(count: number): Verse[] {
+  return Array.from({ length: count }, (_, i) =>
+    makeVerse({
+      reference: `Proverbs ${Math.floor(i / 30) + 1}:${(i % 30) + 1}`,
+      text: `Saying number ${i + 1}: the fear of the LORD is the beginning of knowledge.`,
+      createdAt: Date.now() - 30 * DAY + i,
+    }),
+  );
+}
+
+test('a 60-verse chapter item is graded in one "Continue", every verse of it', async ({
+  app,
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const yesterday = Date.now() - DAY;
+  // Every verse has started, so the whole chapter is one item.
+  const chapter = makeChapter(
+    'Psalm 119',
+    Array.from({ length: 60 }, (_, i) => `Blessed are they that keep his word ${i + 1}.`),
+    { started: 60, createdAt: Date.now() - 70 * DAY, reps: 1, reviewDays: 1, lastReviewed: yesterday },
+  );
+  await app.open({ verses: chapter, settings: SETTLED });
+
+  await page.getByRole('button', { name: /Start Daily Review/ }).click();
+  await expect(page.getByText('1 of 1')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Psalm 119:1-60' })).toBeVisible();
+  const words = hiddenWords(chapter);
+  await page.getByTestId('cloze-blank-0').click();
+  await page.evaluate((value) => navigator.clipboard.writeText(value), words.join(' '));
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(page.getByTestId(`cloze-blank-${words.length - 1}`)).toHaveValue(words[words.length - 1]);
+  await page.getByRole('button', { name: 'Check answer' }).click();
+  await expect(page.getByText('100% · Passed ✓')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByText('Take a moment')).toBeVisible();
+  await expect
+    .poll(async () => (await app.storedVerses()).filter((v) => (v.lastReviewed ?? 0) > yesterday).length)
+    .toBe(60);
+  for (const verse of await app.storedVerses()) expect(verse).toMatchObject({ reps: 2, reviewDays: 2 });
+});
+
+test('a library of 20,000 verses is saved and reloaded intact', async ({ app, page }) => {
+  test.setTimeout(120_000);
+  const verses = library(20_000);
+  await app.open({ settings: SETTLED });
+  await openTab(page, 'Settings', 'Settings');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import from a file' }).click();
+  const backup = { app: 'quilm', version: 1, exportedAt: Date.now(), verses, settings: {} };
+  await (
+    await chooser
+  ).setFiles({
+    name: 'large.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(backup)),
+  });
+  const prompt = page.getByRole('alertdialog').filter({ hasText: /This file has 20,?000 verses/ });
+  await prompt.getByRole('button', { name: 'Replace all' }).click();
+  const done = page.getByRole('alertdialog').filter({ hasText: /Your library now has 20,?000 verses/ });
+  await done.getByRole('button', { name: 'Done' }).click();
+  await expect.poll(async () => (await app.storedVerses()).length, { timeout: 30_000 }).toBe(20_000);
+
+  await app.reload();
+  await openTab(page, 'Library', 'Your Verses');
+  await expect(page.getByRole('button', { name: /^Proverbs 667:20\b/ })).toBeVisible();
+  const stored = await app.storedVerses();
+  const sent = new Map(verses.map((v) => [v.id, v]));
+  expect(stored).toHaveLength(20_000);
+  for (const verse of stored) expect(verse).toEqual(sent.get(verse.id));
+});
+
+/** Fills the origin's storage with data that does not compress, until IndexedDB refuses more. */
+async function fillDisk(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('e2e-filler');
+      request.onupgradeneeded = () => request.result.createObjectStore('blobs');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const put = (key: number, size: number) =>
+      new Promise<boolean>((resolve) => {
+        const bytes = new Uint8Array(size);
+        for (let i = 0; i < size; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
+        const tx = db.transaction('blobs', 'readwrite');
+        tx.objectStore('blobs').put(bytes, key);
+        tx.oncomplete = () => resolve(true);
+        tx.onerror = () => resolve(false);
+        tx.onabort = () => resolve(false);
+      });
+    let key = 0;
+    for (const size of [262144, 65536, 16384, 4096, 1024]) {
+      while (await put(key, size)) key += 1;
+    }
+    db.close();
+  });
+}
+
+test('a full disk gives the message and keeps the change; freed space saves it', async ({ app, page }) => {
+  await app.open({ verses: library(150), settings: SETTLED });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(app.url).origin,
+    quotaSize: 4 * 1024 * 1024,
+  });
+  await fillDisk(page);
+
+  await addManualVerse(page, 'Micah 6:8', 'He has shown you, O man, what is good.');
+  await page.getByRole('button', { name: 'Save verse' }).click();
+  const alert = page.getByRole('alertdialog').filter({ hasText: 'Couldn’t save your library' });
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('Free up some space, then try again.');
+  // Nothing is claimed as saved: the library shows the verse, the store does not hold it yet.
+  await openTabBehind(page, alert);
+  expect((await app.storedVerses()).some((v) => v.reference === 'Micah 6:8')).toBe(false);
+
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const request = indexedDB.deleteDatabase('e2e-filler');
+        request.onsuccess = () => resolve();
+        request.onerror = () => resolve();
+      }),
+  );
+  await alert.getByRole('button', { name: 'Try again' }).click();
+  await expect(alert).toBeHidden();
+  await expect
+    .poll(async () => (await app.storedVerses()).some((v) => v.reference === 'Micah 6:8'))
+    .toBe(true);
+
+  await app.reload();
+  await openTab(page, 'Library', 'Your Verses');
+  await expect(page.getByRole('button', { name: /^Micah 6:8\b/ })).toBeVisible();
+  expect(await app.storedVerses()).toHaveLength(151);
+});
+
+/** The message stays up; under it the add screen has taken the verse. */
+async function openTabBehind(page: Page, alert: ReturnType<Page['getByRole']>) {
+  await expect(alert.getByRole('button', { name: 'Not now' })).toBeVisible();
+  await expect(page.getByLabel('Verse text')).toHaveValue('');
+}
+
+test('two tabs adding verses at once both keep every verse', async ({ app, page, context }) => {
+  await app.open({ verses: library(3), settings: SETTLED });
+  const other = await context.newPage();
+  await other.goto(app.url);
+  await passSplash(other);
+
+  await addManualVerse(page, 'Micah 6:8', 'He has shown you, O man, what is good.');
+  await addManualVerse(other, 'Isaiah 40:31', 'They that wait upon the LORD shall renew their strength.');
+  await Promise.all([
+    page.getByRole('button', { name: 'Save verse' }).click(),
+    other.getByRole('button', { name: 'Save verse' }).click(),
+  ]);
+
+  for (const tab of [page, other]) {
+    await openTab(tab, 'Library', 'Your Verses');
+    await expect(tab.getByRole('button', { name: /^Micah 6:8\b/ })).toBeVisible();
+    await expect(tab.getByRole('button', { name: /^Isaiah 40:31\b/ })).toBeVisible();
+  }
+  await expect
+    .poll(async () =>
+      (await app.storedVerses()).map((v) => v.reference).filter((r) => !r.startsWith('Proverbs')),
+    )
+    .toEqual(expect.arrayContaining(['Micah 6:8', 'Isaiah 40:31']));
+  await other.close();
+  await app.reload();
+  await expect(page.getByRole('button', { name: /^Micah 6:8\b/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Isaiah 40:31\b/ })).toBeVisible();
+});
