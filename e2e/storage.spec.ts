@@ -6,6 +6,7 @@ import { buildCloze } from '../src/practice/review/cloze';
 import type { Settings, Verse } from '../src/store/records';
 import { DAY, makeChapter, makeVerse } from './factories';
 import { expect, passSplash, test } from './fixtures';
+import { saveShotsInBothSchemes } from './journeyShots';
 
 const SETTLED: Partial<Settings> = { language: 'en', notificationsPrompted: true };
 
@@ -26,6 +27,15 @@ async function addManualVerse(page: Page, reference: string, text: string) {
 function hiddenWords(verses: Verse[]): string[] {
   const model = buildCloze(verses, verses[0].reps + verses[0].lapses + 1);
   return model.blanks.map((index) => model.segments[index].text);
+}
+
+/** A record's fields as text in a fixed order, whatever order they were written in. */
+function canonical(verse: Verse): string {
+  return JSON.stringify(
+    Object.keys(verse)
+      .sort()
+      .map((key) => [key, verse[key]]),
+  );
 }
 
 function library(count: number): Verse[] {
@@ -95,11 +105,12 @@ test('a library of 20,000 verses is saved and reloaded intact', async ({ app, pa
 
   await app.reload();
   await openTab(page, 'Library', 'Your Verses');
-  await expect(page.getByRole('button', { name: /^Proverbs 667:20\b/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Proverbs 1:1,/ })).toBeVisible();
   const stored = await app.storedVerses();
-  const sent = new Map(verses.map((v) => [v.id, v]));
+  const sent = new Map(verses.map((v) => [v.id, canonical(v)]));
   expect(stored).toHaveLength(20_000);
-  for (const verse of stored) expect(verse).toEqual(sent.get(verse.id));
+  // One comparison for the lot: 20,000 separate deep comparisons take minutes.
+  expect(stored.filter((v) => canonical(v) !== sent.get(v.id)).map((v) => v.id)).toEqual([]);
 });
 
 /** Fills the origin's storage with data that does not compress, until IndexedDB refuses more. */
@@ -143,6 +154,7 @@ test('a full disk gives the message and keeps the change; freed space saves it',
   const alert = page.getByRole('alertdialog').filter({ hasText: 'Couldn’t save your library' });
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('Free up some space, then try again.');
+  await saveShotsInBothSchemes(page, 'storage', 'save-failed');
   // Nothing is claimed as saved: the library shows the verse, the store does not hold it yet.
   await openTabBehind(page, alert);
   expect((await app.storedVerses()).some((v) => v.reference === 'Micah 6:8')).toBe(false);
