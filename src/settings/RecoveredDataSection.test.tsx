@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import AsyncStorage from 'expo-sqlite/kv-store';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert, type AlertButton } from '@/platform/alerts';
