@@ -186,16 +186,21 @@ test('a library whose read keeps failing is left untouched and can be exported, 
   app,
   page,
 }, info) => {
+  // Reads of the stored library fail from the second start on, until the test lets them work.
   await page.addInitScript(() => {
-    const read = Storage.prototype.getItem;
-    Storage.prototype.getItem = function (key: string) {
+    if (!sessionStorage.getItem('readsFail')) return;
+    const read = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (key: IDBValidKey | IDBKeyRange) {
       if (key === 'vm.verses' && !(window as { readsWork?: boolean }).readsWork)
         throw new Error('read failed');
       return read.call(this, key);
     };
   });
   const stored = JSON.stringify(GOOD);
-  await app.open({ storage: { 'vm.verses': stored }, settings: { language: 'en' }, passSplash: false });
+  await app.open({ storage: { 'vm.verses': stored }, settings: { language: 'en' } });
+  await expectLibrary(page, ['John 3:16']);
+  await page.evaluate(() => sessionStorage.setItem('readsFail', '1'));
+  await app.reload({ passSplash: false });
   await expect(page.getByRole('heading', { name: 'Your library couldn’t be opened' })).toBeVisible();
   await saveShotsInBothSchemes(page, 'damage', 'library-unavailable');
 

@@ -213,3 +213,18 @@ test('two tabs adding verses at once both keep every verse', async ({ app, page,
   await expect(page.getByRole('button', { name: /^Micah 6:8\b/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Isaiah 40:31\b/ })).toBeVisible();
 });
+
+test('a library kept in localStorage by an earlier build moves to IndexedDB at the first start', async ({
+  app,
+  page,
+}) => {
+  // The driver seeds localStorage, where earlier builds kept everything.
+  const verses = library(40);
+  await app.open({ verses, settings: SETTLED });
+  await expect(page.getByRole('button', { name: /^Proverbs 1:1,/ })).toBeVisible();
+  expect(await app.storedVerses()).toHaveLength(40);
+  expect(await page.evaluate(() => localStorage.getItem('vm.verses'))).toBeNull();
+  expect(await app.storedRaw('vm.storage.migrated')).not.toBeNull();
+  await app.reload();
+  await expect(page.getByRole('button', { name: /^Proverbs 1:1,/ })).toBeVisible();
+});
