@@ -10,13 +10,20 @@ import { SettingsProviders } from '@/app/SettingsProviders';
 import { ThemedNavigation } from '@/app/ThemedNavigation';
 import { keepAppEntryBelow } from '@/platform/history';
 import { keepNativeSplash } from '@/platform/splash';
+import { storage } from '@/platform/storage';
+import { reclaimCacheSpace } from '@/scripture/passageCache';
 import { AppProvider } from '@/store/AppProvider';
+import { pruneSnapshots } from '@/store/snapshots';
 import { AlertHost } from '@/ui/dialogs/AlertHost';
 import { TimePickerHost } from '@/ui/dialogs/TimePickerHost';
 
 // The native splash stays up until the store has loaded.
 keepNativeSplash();
 keepAppEntryBelow();
+
+// When a write of the user's data lacks room: cached scripture goes first, then the daily snapshots but
+// the newest.
+const ROOM_MAKERS = [reclaimCacheSpace, () => pruneSnapshots(storage, 1)];
 
 export default function App() {
   // A new round remounts the store and everything under it, so the stored values are loaded again.
@@ -28,7 +35,7 @@ export default function App() {
         {/* Outside the store, so that "Try again" loads the stored values afresh. */}
         <CrashBoundary key={round} fallback={(retry) => <RecoveryScreen onRetry={retry} onReset={restart} />}>
           <CrashProbe name="App" />
-          <AppProvider>
+          <AppProvider roomMakers={ROOM_MAKERS}>
             <SettingsProviders>
               <ThemedNavigation>
                 <Root />

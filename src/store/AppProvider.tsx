@@ -9,11 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { storage } from '@/platform/storage';
-import { reclaimCacheSpace } from '@/scripture/passageCache';
 import { createAppStore, type AppStore, type StoreActions, type StoreState } from '@/store/appStore';
 import type { Settings, Verse } from '@/store/records';
-import { pruneSnapshots } from '@/store/snapshots';
 
 export type { StoreActions } from '@/store/appStore';
 
@@ -25,12 +22,17 @@ export type AppValue = StoreActions & {
 
 const StoreContext = createContext<AppStore | null>(null);
 
-// Cached scripture goes first, then the daily snapshots but the newest.
-const ROOM_MAKERS = [reclaimCacheSpace, () => pruneSnapshots(storage, 1)];
+type ProviderProps = {
+  children: ReactNode;
+  /** A store made elsewhere (tests); by default one over the device's store. */
+  store?: AppStore;
+  /** Ways to free room when a write fails, the most expendable first (the app passes the caches). */
+  roomMakers?: readonly (() => Promise<unknown>)[];
+};
 
 /** Creates the store once, starts it, and hands it to every screen below. */
-export function AppProvider({ children, store: given }: { children: ReactNode; store?: AppStore }) {
-  const [store] = useState(() => given ?? createAppStore({ reclaim: ROOM_MAKERS }));
+export function AppProvider({ children, store: given, roomMakers }: ProviderProps) {
+  const [store] = useState(() => given ?? createAppStore({ reclaim: roomMakers }));
   useEffect(() => {
     void store.start();
     return () => store.stop();
