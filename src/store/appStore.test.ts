@@ -2,7 +2,7 @@ import type { PeerChannel } from '@/platform/peers';
 import { createAppStore, type AppStoreDeps } from '@/store/appStore';
 import { createKeyWriter } from '@/store/keyWriter';
 import { DEFAULT_SETTINGS, type Verse } from '@/store/records';
-import { DAY, testVerse } from '@/store/testVerses';
+import { DAY, testVerse } from '@/test-utils/records';
 
 const NOW = new Date(2026, 2, 10, 9).getTime();
 
