@@ -10,7 +10,7 @@ const NOW = new Date(2026, 2, 10, 9).getTime();
  * A key-value store in memory that can be made to refuse writes. `writes` lists the writes of the library
  * and the settings (the daily snapshot and recovery keys are left out).
  */
-function memoryStore(initial: Record<string, string> = {}) {
+function memoryStore(initial: Record<string, string> = {}, options: { slow?: boolean } = {}) {
   const data = new Map(Object.entries(initial));
   const writes: string[] = [];
   let refuse = false;
@@ -22,6 +22,8 @@ function memoryStore(initial: Record<string, string> = {}) {
     },
     getItem: async (key: string) => data.get(key) ?? null,
     setItem: async (key: string, value: string) => {
+      // A device's store answers in a later task, not at once.
+      if (options.slow) await new Promise((resolve) => setTimeout(resolve, 1));
       if (refuse) throw new Error('QuotaExceededError');
       if (key === 'vm.verses' || key === 'vm.settings') writes.push(key);
       data.set(key, value);
@@ -135,12 +137,12 @@ describe('batch operations', () => {
     expect(store.writes).toEqual(['vm.verses']);
   });
 
-  it('a run of awaited single updates loses none and writes once', async () => {
-    const store = memoryStore({ 'vm.verses': JSON.stringify(chapter(60)) });
+  it('a run of awaited single updates loses none; what comes during a write goes out in one more', async () => {
+    const store = memoryStore({ 'vm.verses': JSON.stringify(chapter(60)) }, { slow: true });
     const app = await started(store);
     for (const [i, v] of app.getState().all.entries()) await app.actions.updateVerse(v.id, { reps: i });
     await settle();
-    expect(store.writes).toEqual(['vm.verses']);
+    expect(store.writes).toEqual(['vm.verses', 'vm.verses']);
     expect(storedList(store).map((v) => v.reps)).toEqual(chapter(60).map((_, i) => i));
   });
 });
@@ -192,7 +194,7 @@ describe('start-up writes', () => {
     await app.start();
     await settle();
     expect(app.getState().all.map((v) => v.activatedAt)).toEqual([yesterday, NOW, undefined]);
-    expect(store.writes).toEqual(['vm.verses']);
+    expect(storedList(store).map((v) => v.activatedAt)).toEqual([yesterday, NOW, undefined]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Write-back of whole values to the key-value store. Changes made during one action are coalesced: the
-// latest value of a key is written once, shortly after, never two writes of one key at a time, and a
-// failed write is kept and tried again until it lands or a newer value replaces it.
+// latest value of a key is written once, right after, never two writes of one key at a time (changes made
+// meanwhile go out together next), and a failed write is kept and tried again until it lands or a newer
+// value replaces it.
 
 type Store = { setItem(key: string, value: string): Promise<void> };
 
@@ -9,7 +10,11 @@ export type WriteStatus = { failing: string[] };
 
 export type KeyWriterOptions = {
   store: Store;
-  /** Runs the flush after the current action; a macrotask, so a run of awaited changes writes once. */
+  /**
+   * Runs the flush once the current action's synchronous work is done. By default a promise job: it runs
+   * before the page or app can be closed, and no fake clock holds it back; changes made while a write is
+   * under way wait and go out together in the next one.
+   */
   schedule?: (run: () => void) => void;
   /** Runs a retry after a failure, after `ms`; returns the cancel. */
   later?: (run: () => void, ms: number) => () => void;
@@ -43,7 +48,7 @@ type Waiting = { value: unknown; unlessStored?: string | null };
 
 export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
   const store = options.store;
-  const schedule = options.schedule ?? ((run) => void setTimeout(run, 0));
+  const schedule = options.schedule ?? ((run) => void Promise.resolve().then(run));
   const later =
     options.later ??
     ((run, ms) => {

@@ -118,8 +118,6 @@ it('reviews two single verses and a chapter as three items, then meditates and c
     ['review_done', { reference: 'John 3:14-16', translation: 'KJV', language: 'en', count: 3 }],
   ]);
 
-  // The store writes once the action is over: under the fake clock, that is when the clock moves on.
-  await act(() => jest.advanceTimersByTimeAsync(0));
   expect(await storedVerse(a.id)).toMatchObject({ reps: 1, lapses: 0, reviewDays: 1 });
   expect(await storedVerse(b.id)).toMatchObject({ reps: 0, lapses: 1, reviewDays: 1 });
   for (const v of john) expect(await storedVerse(v.id)).toMatchObject({ reps: 3, lapses: 0, reviewDays: 5 });
