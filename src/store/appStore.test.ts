@@ -60,6 +60,8 @@ function makeStore(store: ReturnType<typeof memoryStore>, deps: Partial<AppStore
     store,
     now: () => NOW,
     onHidden: () => () => {},
+    // No screen is drawn here: what waits for the first frame runs at once.
+    afterFirstFrame: (task) => task(),
     makeWriter: (options) => createKeyWriter({ ...options, retryDelaysMs: [60000] }),
     ...deps,
   });
