@@ -105,7 +105,7 @@ test('a library of 20,000 verses is saved and reloaded intact', async ({ app, pa
 
   await app.reload();
   await openTab(page, 'Library', 'Your Verses');
-  await expect(page.getByRole('button', { name: /^Proverbs 1:1,/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Proverbs 1:1\b/ })).toBeVisible();
   const stored = await app.storedVerses();
   const sent = new Map(verses.map((v) => [v.id, canonical(v)]));
   expect(stored).toHaveLength(20_000);
@@ -221,10 +221,10 @@ test('a library kept in localStorage by an earlier build moves to IndexedDB at t
   // The driver seeds localStorage, where earlier builds kept everything.
   const verses = library(40);
   await app.open({ verses, settings: SETTLED });
-  await expect(page.getByRole('button', { name: /^Proverbs 1:1,/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Proverbs 1:1\b/ })).toBeVisible();
   expect(await app.storedVerses()).toHaveLength(40);
   expect(await page.evaluate(() => localStorage.getItem('vm.verses'))).toBeNull();
   expect(await app.storedRaw('vm.storage.migrated')).not.toBeNull();
   await app.reload();
-  await expect(page.getByRole('button', { name: /^Proverbs 1:1,/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Proverbs 1:1\b/ })).toBeVisible();
 });
