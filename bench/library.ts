@@ -92,7 +92,7 @@ function watcher(stored: string, firstRow: string): string {
     let seenRows = false;
     let seenSummary = false;
     function watch() {
-      if (!seenRows && document.querySelector(${JSON.stringify(`[aria-label^="${firstRow}, "]`)})) {
+      if (!seenRows && document.querySelector(${JSON.stringify(`[aria-label="${firstRow}"], [aria-label^="${firstRow}, "]`)})) {
         seenRows = true;
         markAfterPaint('rows');
       }

@@ -56,7 +56,10 @@ function buildLean(outDir: string): void {
   if (result.status !== 0) throw new Error('the lean baseline did not export');
 }
 
-/** Seeds the store, then marks when the first row (a button named after the first reference) is painted. */
+/**
+ * Seeds the store, then marks when the first row is painted: an element named after the first reference,
+ * alone or followed by its state.
+ */
 function watcher(stored: string, firstReference: string): string {
   const settings = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });
   return `
@@ -64,7 +67,7 @@ function watcher(stored: string, firstReference: string): string {
     localStorage.setItem('vm.settings', ${JSON.stringify(settings)});
     window.benchMarks = {};
     function watch() {
-      if (document.querySelector(${JSON.stringify(`[aria-label^="${firstReference}, "]`)})) {
+      if (document.querySelector(${JSON.stringify(`[aria-label="${firstReference}"], [aria-label^="${firstReference}, "]`)})) {
         const channel = new MessageChannel();
         channel.port1.onmessage = function () { window.benchMarks.rows = performance.now(); };
         channel.port2.postMessage(null);
