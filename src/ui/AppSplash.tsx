@@ -18,7 +18,10 @@ const logo = require('../../assets/images/splash_logo.png');
 
 // Fixed colours: the splash looks the same in the light and the dark theme.
 const GRADIENT = ['#BEE6D8', '#C7D8F1', '#D9C9EC'] as const;
-const SOFT_INK = '#6B6B7A';
+// Both inks keep 4.5:1 on the lightest and the darkest stops of the gradient; the wordmark is the
+// app's logotype and keeps its own ramp.
+const SOFT_INK = '#565662';
+const REFERENCE_INK = '#4E37DF';
 
 /** The welcome page laid over the app at start; it takes every touch until it has faded. */
 export function AppSplash({ onFinish }: { onFinish: () => void }) {
@@ -102,7 +105,7 @@ export function AppSplash({ onFinish }: { onFinish: () => void }) {
             <Ionicons aria-hidden name="leaf" size={16} color="#6FC08E" />
             <View style={{ width: 46, height: 1.5, backgroundColor: '#9AD3B8' }} />
           </View>
-          <Text style={{ fontSize: 15, fontWeight: '700', color: '#8A7BEA', letterSpacing: 0.5 }}>
+          <Text style={{ fontSize: 15, fontWeight: '700', color: REFERENCE_INK, letterSpacing: 0.5 }}>
             {t('splash.verseRef')}
           </Text>
           <Text
