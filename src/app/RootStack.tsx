@@ -22,7 +22,9 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Tabs"
-      screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
+      screenLayout={({ children, route }) => (
+        <ScreenLayout landmark={route.name !== 'Tabs'}>{children}</ScreenLayout>
+      )}
       screenOptions={({ navigation }) => ({
         headerStyle: { backgroundColor: colors.bg },
         headerTintColor: colors.text,

@@ -14,7 +14,7 @@ const TITLE_POLL_MS = 50;
  * from screen readers, and a screen that comes to the front after a navigation gets the focus on its title
  * when the focus was left on the screen that went away.
  */
-export function ScreenLayout({ children }: { children: ReactNode }) {
+export function ScreenLayout({ children, landmark = true }: { children: ReactNode; landmark?: boolean }) {
   const focused = useIsFocused();
 
   useEffect(() => {
@@ -32,7 +32,8 @@ export function ScreenLayout({ children }: { children: ReactNode }) {
   }, [focused]);
 
   return (
-    <InertView inert={!focused} style={styles.fill}>
+    // The screen on view is the page's main landmark (the tab screens, not the frame that holds them).
+    <InertView inert={!focused} role={focused && landmark ? 'main' : undefined} style={styles.fill}>
       {children}
     </InertView>
   );

@@ -1,12 +1,19 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-type Props = { inert: boolean; style?: StyleProp<ViewStyle>; children: ReactNode };
+type Props = {
+  inert: boolean;
+  /** A landmark role for the region, such as "main". */
+  role?: 'main';
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
 
 /** A view whose content, while `inert`, is skipped by screen readers and cannot take a touch. */
-export function InertView({ inert, style, children }: Props) {
+export function InertView({ inert, role, style, children }: Props) {
   return (
     <View
+      role={role}
       style={style}
       importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={inert}

@@ -1,21 +1,31 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-type Props = { inert: boolean; style?: StyleProp<ViewStyle>; children: ReactNode };
+type Props = {
+  inert: boolean;
+  /** A landmark role for the region, such as "main". */
+  role?: 'main';
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
 
 /**
  * A view whose content, while `inert`, takes neither the keyboard focus nor a click and is left out of the
  * accessibility tree. React Native Web does not pass `inert` through, so it is set on the element itself.
  */
-export function InertView({ inert, style, children }: Props) {
+export function InertView({ inert, role, style, children }: Props) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
     node.inert = inert;
+    // Set on the element, not passed as a prop: React Native Web draws a main region as another element
+    // type, and a change of type would rebuild the screen, losing what it holds.
+    if (role) node.setAttribute('role', role);
+    else node.removeAttribute('role');
     // A focused control that turns inert would keep the focus on an element nobody can see.
     if (inert && node.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
-  }, [inert]);
+  }, [inert, role]);
   return (
     <View ref={ref} style={style}>
       {children}
