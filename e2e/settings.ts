@@ -15,10 +15,10 @@ export function e2ePortBase(): number {
   return Number.isInteger(base) && base > 0 ? base : DEFAULT_BASE;
 }
 
-/** How many journeys run at once: E2E_WORKERS when set, else four. */
+/** How many journeys run at once: E2E_WORKERS when set, else six. */
 export function e2eWorkers(): number {
   const asked = Number(process.env.E2E_WORKERS);
-  const workers = Number.isInteger(asked) && asked > 0 ? asked : 4;
+  const workers = Number.isInteger(asked) && asked > 0 ? asked : 6;
   return Math.min(workers, MAX_WORKERS);
 }
 
