@@ -4,16 +4,21 @@ import { RecoveryButton } from '@/app/RecoveryButton';
 import { RecoveryFrame } from '@/app/RecoveryFrame';
 import { useRecoveryLook } from '@/app/recoveryLook';
 import { useRestart } from '@/app/restart';
+import { VERSES_KEY } from '@/store/load';
 import type { Settings } from '@/store/records';
 import { exportStoredData } from '@/store/storedData';
 
-type Props = { settings: Settings };
+type Props = {
+  settings: Settings;
+  /** The keys that could not be read. */
+  unreadable: string[];
+};
 
 /**
  * Shown when a stored value could not be read even after retries. Nothing is written meanwhile, so the
  * stored value stays as it is; "Try again" starts the store over, and export takes whatever reads.
  */
-export function LibraryUnavailable({ settings }: Props) {
+export function LibraryUnavailable({ settings, unreadable }: Props) {
   const { t, colors } = useRecoveryLook(settings.language, settings.themeMode);
   const restart = useRestart();
   const [busy, setBusy] = useState(false);
@@ -35,7 +40,11 @@ export function LibraryUnavailable({ settings }: Props) {
     <RecoveryFrame
       colors={colors}
       icon="file-tray-outline"
-      title={t('recovery.unavailableTitle')}
+      title={
+        unreadable.includes(VERSES_KEY)
+          ? t('recovery.unavailableTitle')
+          : t('recovery.unavailableSettingsTitle')
+      }
       body={t('recovery.unavailableBody')}
       message={message}
     >

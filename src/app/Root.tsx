@@ -92,7 +92,7 @@ export function Root() {
     return (
       <>
         <ShellUpkeep />
-        <LibraryUnavailable settings={settings} />
+        <LibraryUnavailable settings={settings} unreadable={unreadable} />
       </>
     );
   }

@@ -303,6 +303,7 @@ export const en = {
     resetConfirmButton: 'Reset everything',
     resetFailed: 'The app wasn’t reset: no copy of your data could be kept, so nothing was changed.',
     unavailableTitle: 'Your library couldn’t be opened',
+    unavailableSettingsTitle: 'Your settings couldn’t be opened',
     unavailableBody:
       'Quilm tried several times but couldn’t read your saved data. Nothing stored has been changed. Try again, or export what could be read.',
     exportReadable: 'Export what could be read',

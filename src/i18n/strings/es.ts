@@ -311,6 +311,7 @@ export const es: Translation = {
     resetFailed:
       'No se restableció la app: no se pudo guardar una copia de tus datos, así que no se cambió nada.',
     unavailableTitle: 'No se pudo abrir tu biblioteca',
+    unavailableSettingsTitle: 'No se pudieron abrir tus ajustes',
     unavailableBody:
       'Quilm lo intentó varias veces, pero no pudo leer tus datos guardados. No se ha cambiado nada. Vuelve a intentarlo o exporta lo que se pudo leer.',
     exportReadable: 'Exportar lo que se pudo leer',

@@ -305,6 +305,7 @@ export const ko: Translation = {
     resetConfirmButton: '모두 지우기',
     resetFailed: '데이터 사본을 남길 수 없어서 앱을 초기화하지 않았어요. 아무것도 바뀌지 않았어요.',
     unavailableTitle: '보관함을 열 수 없어요',
+    unavailableSettingsTitle: '설정을 열 수 없어요',
     unavailableBody:
       '여러 번 시도했지만 저장된 데이터를 읽지 못했어요. 저장된 내용은 그대로예요. 다시 시도하거나, 읽을 수 있었던 내용을 내보내세요.',
     exportReadable: '읽은 내용 내보내기',

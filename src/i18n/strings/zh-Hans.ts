@@ -300,6 +300,7 @@ export const zhHans: Translation = {
     resetConfirmButton: '全部清除',
     resetFailed: '应用没有重置：无法保留数据副本，因此没有做任何更改。',
     unavailableTitle: '无法打开你的经文库',
+    unavailableSettingsTitle: '无法打开你的设置',
     unavailableBody:
       'Quilm 尝试了几次，仍无法读取你保存的数据。已保存的内容没有任何改动。请重试，或导出能读取的部分。',
     exportReadable: '导出能读取的部分',

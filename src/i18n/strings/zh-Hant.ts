@@ -300,6 +300,7 @@ export const zhHant: Translation = {
     resetConfirmButton: '全部清除',
     resetFailed: 'App 沒有重設：無法保留資料副本，所以沒有做任何變更。',
     unavailableTitle: '無法開啟你的經文庫',
+    unavailableSettingsTitle: '無法開啟你的設定',
     unavailableBody:
       'Quilm 試了幾次，仍無法讀取你儲存的資料。已儲存的內容沒有任何更動。請再試一次，或匯出能讀取的部分。',
     exportReadable: '匯出能讀取的部分',
