@@ -1,206 +1,40 @@
-// The app's client of the scripture service: requests, error codes, and the memory and stored caches.
+// The app's client of the scripture service: its requests, answered from the caches where they can be.
+// (The pure rules of the contract are in serviceRules.ts, the caches in caches.ts.)
 import { config } from '@/config';
-import { cacheStorage } from '@/platform/storage';
-import { passageCache } from '@/scripture/passageCache';
+import {
+  memoryPassages,
+  memoryVersions,
+  passageStore,
+  readPassageEntry,
+  readQuietly,
+  readVersionsEntry,
+  storeQuietly,
+  versionsStore,
+  type PassageEntry,
+} from '@/scripture/caches';
+import {
+  ApiError,
+  asText,
+  cacheTtlMs,
+  chapterVerses,
+  errorForResponse,
+  formEncode,
+  isRecord,
+  isVersionRecord,
+  MAX_TEXT_LIFETIME_MS,
+  nonEmpty,
+  parseJson,
+  passageCacheKey,
+  VERSIONS_FRESH_MS,
+  versionsCacheKey,
+  type Body,
+  type ChapterResult,
+  type PassageResult,
+  type VersionRecord,
+} from '@/scripture/serviceRules';
 
-export type ApiErrorCode = 'notFound' | 'invalidKey' | 'lookupFailed' | 'requestFailed';
-export type ApiErrorParams = { reference?: string; status?: number };
-
-/** The one error of this client; screens show the text of `errors.<code>` filled with `params`. */
-export class ApiError extends Error {
-  readonly code: ApiErrorCode;
-  readonly params?: ApiErrorParams;
-
-  constructor(code: ApiErrorCode, params?: ApiErrorParams) {
-    super(code);
-    this.name = 'ApiError';
-    this.code = code;
-    if (params) this.params = params;
-  }
-}
-
-export type PassageResult = {
-  reference: string;
-  text: string;
-  copyright?: string;
-  /** Until when the text may be kept; absent when it may not be kept at all. */
-  expiresAt?: number;
-};
-
-export type ChapterVerse = { verse: number; text: string };
-
-export type ChapterResult = {
-  reference: string;
-  verses: ChapterVerse[];
-  copyright?: string;
-  expiresAt?: number;
-};
-
-/** One translation as the service lists it; other fields it sends are kept as they are. */
-export type VersionRecord = {
-  id: string;
-  source: string;
-  abbreviation: string;
-  name?: string;
-  [extra: string]: unknown;
-};
-
-export const VERSIONS_FRESH_MS = 2592000000;
-export const MAX_TEXT_LIFETIME_MS = 31536000000;
-export const KNOWN_SOURCES = ['youversion', 'apibible', 'esv'] as const;
-export type KnownSource = (typeof KNOWN_SOURCES)[number];
-
-const VERSIONS_KEY_PREFIX = 'vm.versions.';
-const PASSAGE_KEY_PREFIX = 'vm.passage.';
-
-const NOT_FOUND_CODES = new Set([
-  'not_found',
-  'verse_not_found',
-  'verse_slicing_unavailable',
-  'bad_reference',
-  'unknown_book',
-  'unknown_source',
-]);
-const INVALID_KEY_CODES = new Set(['unauthorized', 'upstream_auth_failed']);
-
-// ---- Pure rules ----
-
-export { isChapterReference } from '@/scripture/referenceShape';
-
-/**
- * How long a response may be kept, in ms, from its Cache-Control and Age headers.
- * Private or uncacheable responses, and responses without a max-age, get 0.
- */
-export function cacheTtlMs(cacheControl: string | null | undefined, age: string | null | undefined): number {
-  const directives = cacheControl ?? '';
-  if (/no-store|no-cache|private/i.test(directives)) return 0;
-  const maxAge = /s-maxage=(\d+)/i.exec(directives) ?? /max-age=(\d+)/i.exec(directives);
-  if (!maxAge) return 0;
-  const ageSeconds = Number(age ?? 0);
-  const elapsed = Number.isFinite(ageSeconds) && ageSeconds > 0 ? ageSeconds : 0;
-  return Math.max(0, Number(maxAge[1]) - elapsed) * 1000;
-}
-
-/** Trimmed, lower-cased, inner white space made single: "John  3:16 " and "john 3:16" are one entry. */
-export function normalizeReference(reference: string): string {
-  return reference.trim().toLowerCase().replace(/\s+/g, ' ');
-}
-
-export function passageCacheKey(source: string, version: string, reference: string): string {
-  return `${PASSAGE_KEY_PREFIX}${source}:${version}:${normalizeReference(reference)}`;
-}
-
-export function versionsCacheKey(language: string): string {
-  return `${VERSIONS_KEY_PREFIX}${language}`;
-}
-
-function percentEscape(char: string): string {
-  return `%${char.charCodeAt(0).toString(16).toUpperCase()}`;
-}
-
-/**
- * A query as an HTML form sends it: UTF-8, a blank as "+", and everything but ASCII letters,
- * digits and `*-._` percent-escaped ("John 3:16" becomes "John+3%3A16").
- */
-export function formEncode(query: readonly (readonly [string, string])[]): string {
-  const encode = (value: string) =>
-    encodeURIComponent(
-      // A lone surrogate cannot be written as UTF-8; it goes as U+FFFD.
-      value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) =>
-        m.length === 2 ? m : '\uFFFD',
-      ),
-    )
-      .replace(/[!'()~]/g, percentEscape)
-      .replace(/%20/g, '+');
-  return query.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
-}
-
-type Body = Record<string, unknown> | null;
-
-/** The `ApiError` for a response outside 200–299, from the body's `error` code and the status. */
-export function errorForResponse(status: number, body: Body, reference?: string): ApiError {
-  const code = typeof body?.error === 'string' ? body.error : undefined;
-  if (code !== undefined && NOT_FOUND_CODES.has(code)) {
-    return new ApiError('notFound', reference === undefined ? undefined : { reference: reference.trim() });
-  }
-  if (code !== undefined && INVALID_KEY_CODES.has(code)) return new ApiError('invalidKey');
-  if (status === 404) return new ApiError('lookupFailed');
-  return new ApiError('requestFailed', { status });
-}
-
-/** A field read as text: a number or yes/no is written out; anything else is the empty text. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-function nonEmpty(value: unknown): string | undefined {
-  const text = asText(value);
-  return text === '' ? undefined : text;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The verses of a chapter answer: numbered, with a text, trimmed, in ascending order. */
-/** A verse number as a chapter answer writes it: a whole number from 1, in plain digits. */
-const VERSE_KEY = /^[1-9][0-9]{0,3}$/;
-
-export function chapterVerses(verses: Record<string, unknown>): ChapterVerse[] {
-  return Object.entries(verses)
-    .filter(([key]) => VERSE_KEY.test(key))
-    .map(([key, value]) => ({ verse: Number(key), text: asText(value).trim() }))
-    .filter((v) => v.text !== '')
-    .sort((a, b) => a.verse - b.verse);
-}
-
-export function isVersionRecord(value: unknown): value is VersionRecord {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    typeof value.source === 'string' &&
-    typeof value.abbreviation === 'string'
-  );
-}
-
-type PassageEntry = { exp: number; data: PassageResult };
-type VersionsEntry = { ts: number; data: VersionRecord[] };
-
-function parseJson(raw: string | null): unknown {
-  if (raw == null) return null;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return null;
-  }
-}
-
-/** A stored passage entry, or null when it is absent or not valid. */
-export function readPassageEntry(raw: string | null): PassageEntry | null {
-  const value = parseJson(raw);
-  if (!isRecord(value) || typeof value.exp !== 'number' || !isRecord(value.data)) return null;
-  const { reference, text, copyright, expiresAt } = value.data;
-  if (typeof text !== 'string') return null;
-  const data: PassageResult = { reference: asText(reference), text };
-  if (typeof copyright === 'string' && copyright !== '') data.copyright = copyright;
-  if (typeof expiresAt === 'number') data.expiresAt = expiresAt;
-  return { exp: value.exp, data };
-}
-
-/** A stored versions entry, or null when it is absent or not valid. */
-export function readVersionsEntry(raw: string | null): VersionsEntry | null {
-  const value = parseJson(raw);
-  if (!isRecord(value) || typeof value.ts !== 'number' || !Array.isArray(value.data)) return null;
-  return { ts: value.ts, data: value.data.filter(isVersionRecord) };
-}
-
-export function getSource(id: string | null | undefined): KnownSource | undefined {
-  return KNOWN_SOURCES.find((source) => source === id);
-}
-
-// ---- Requests ----
+export * from '@/scripture/serviceRules';
+export { readPassageEntry, readVersionsEntry } from '@/scripture/caches';
 
 type ServiceResponse = { body: Body; cacheControl: string | null; age: string | null };
 
@@ -241,36 +75,6 @@ async function request(
 function lifetimeOf(response: ServiceResponse): number {
   return Math.min(cacheTtlMs(response.cacheControl, response.age), MAX_TEXT_LIFETIME_MS);
 }
-
-type Quiet = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-};
-
-const passageStore: Quiet = {
-  getItem: (key) => passageCache.read(key),
-  setItem: (key, raw) => passageCache.write(key, raw),
-};
-
-/** Cache writes are started and forgotten: a lookup never waits for the store or fails on it. */
-function storeQuietly(store: Quiet, key: string, value: unknown): void {
-  try {
-    store.setItem(key, JSON.stringify(value)).catch(() => {});
-  } catch {
-    // a store that refuses the write leaves the entry absent
-  }
-}
-
-async function readQuietly(store: Quiet, key: string): Promise<string | null> {
-  try {
-    return await store.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-const memoryPassages = new Map<string, PassageEntry>();
-const memoryVersions = new Map<string, VersionRecord[]>();
 
 function notFound(reference: string): ApiError {
   return new ApiError('notFound', { reference: reference.trim() });
@@ -368,7 +172,7 @@ export async function loadVersionOffer(
   const remembered = memoryVersions.get(language);
   if (!force && remembered) return { versions: remembered, answered: true };
   const key = versionsCacheKey(language);
-  const stored = readVersionsEntry(await readQuietly(cacheStorage, key));
+  const stored = readVersionsEntry(await readQuietly(versionsStore, key));
   const now = Date.now();
   if (!force && stored && stored.data.length > 0 && now - stored.ts < VERSIONS_FRESH_MS) {
     memoryVersions.set(language, stored.data);
@@ -386,7 +190,7 @@ export async function loadVersionOffer(
       const versions = list.filter(isVersionRecord);
       if (versions.length > 0) {
         memoryVersions.set(language, versions);
-        storeQuietly(cacheStorage, key, { ts: now, data: versions });
+        storeQuietly(versionsStore, key, { ts: now, data: versions });
         return { versions, answered };
       }
     }
