@@ -10,7 +10,7 @@ import { median, withWebApp } from './lib/measure';
 
 const PORT_BASE = 20200;
 const DAY = 86400000;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TEXT = 'Thy word have I hid in mine heart, that I might not sin against thee.';
 
 /** `size` verses: a due chapter of `chapter` verses (all started), one due single verse, the rest done. */
@@ -90,11 +90,15 @@ function stored(verses: Verse[]): Record<string, string> {
   return { 'vm.verses': JSON.stringify(verses), 'vm.settings': SETTINGS, 'vm.storage.migrated': '1' };
 }
 
-/** Milliseconds `JSON.stringify` and `JSON.parse` of the stored list take in this page. */
+// The page-side scripts are plain text: the bundler that runs this file would otherwise name their inner
+// functions with a helper that does not exist in the page.
+
+/** Milliseconds `JSON.stringify` and `JSON.parse` of the stored list take in this page (median of 7). */
 async function jsonBaselines(page: Page, text: string): Promise<{ stringify: number; parse: number }> {
-  return page.evaluate((raw) => {
-    const times = (run: () => unknown) => {
-      const samples: number[] = [];
+  await page.evaluate((raw) => Object.assign(window, { benchRaw: raw }), text);
+  return page.evaluate(`(() => {
+    const median = (run) => {
+      const samples = [];
       for (let i = 0; i < 7; i += 1) {
         const start = performance.now();
         run();
@@ -102,9 +106,10 @@ async function jsonBaselines(page: Page, text: string): Promise<{ stringify: num
       }
       return samples.sort((a, b) => a - b)[3];
     };
-    const list: unknown = JSON.parse(raw);
-    return { stringify: times(() => JSON.stringify(list)), parse: times(() => JSON.parse(raw)) };
-  }, text);
+    const raw = window.benchRaw;
+    const list = JSON.parse(raw);
+    return { stringify: median(() => JSON.stringify(list)), parse: median(() => JSON.parse(raw)) };
+  })()`);
 }
 
 async function openApp(browser: Browser, url: string) {
@@ -120,28 +125,21 @@ async function openApp(browser: Browser, url: string) {
 
 /** From the press of "Continue" to the next item painted on screen. */
 async function continueToNext(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const button = [...document.querySelectorAll('[role="button"]')].find(
-          (element) => element.textContent === 'Continue',
-        ) as HTMLElement;
-        const start = performance.now();
-        const done = () => {
-          if (!document.body.innerText.includes('2 of 2')) return false;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(null);
-          });
-          return true;
-        };
-        const observer = new MutationObserver(() => void done());
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-        button.click();
-      }),
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    const button = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent === 'Continue');
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!document.body.innerText.includes('2 of 2')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    button.click();
+  })`);
 }
 
 async function gradeRun(browser: Browser, url: string, verses: Verse[], chapter: number) {
