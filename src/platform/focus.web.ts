@@ -26,6 +26,8 @@ export function focusScreenTitle(): boolean {
   const headings = document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2');
   for (const heading of headings) {
     if (shown(heading)) {
+      // A title is where reading resumes, not a control: it takes the focus without a ring around it.
+      heading.style.outline = 'none';
       focusQuietly(heading);
       return true;
     }
