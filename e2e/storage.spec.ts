@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { buildCloze } from '../src/practice/review/cloze';
-import type { Settings, Verse } from '../src/store/records';
+import type { Settings, Verse, WithStoredExtras } from '../src/store/records';
 import { DAY, makeChapter, makeVerse } from './factories';
 import { expect, passSplash, test } from './fixtures';
 import { saveShotsInBothSchemes } from './journeyShots';
@@ -30,7 +30,7 @@ function hiddenWords(verses: Verse[]): string[] {
 }
 
 /** A record's fields as text in a fixed order, whatever order they were written in. */
-function canonical(verse: Verse): string {
+function canonical(verse: WithStoredExtras<Verse>): string {
   return JSON.stringify(
     Object.keys(verse)
       .sort()

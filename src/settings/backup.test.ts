@@ -10,7 +10,7 @@ import {
   sanitizeSettings,
   toBackupData,
 } from '@/settings/backup';
-import { defaultSettings, type Settings, type Verse } from '@/store/records';
+import { defaultSettings, type Settings, type Verse, type WithStoredExtras } from '@/store/records';
 
 const NOW = 1741180800000; // 2025-03-05T13:20:00Z
 const ID_FORM = /^[0-9a-z]+-[0-9a-z]{0,7}$/;
@@ -51,7 +51,7 @@ function readOne(element: unknown): Verse {
 
 describe('buildBackup', () => {
   it('writes the fields in order with the nine portable settings', () => {
-    const settings: Settings = { ...defaultSettings(), onboarded: true, provider: 'esv' };
+    const settings: WithStoredExtras<Settings> = { ...defaultSettings(), onboarded: true, provider: 'esv' };
     const backup = buildBackup([], settings, NOW);
     expect(Object.keys(backup)).toEqual(['app', 'version', 'exportedAt', 'verses', 'settings']);
     expect(backup).toMatchObject({ app: 'quilm', version: BACKUP_VERSION, exportedAt: NOW, verses: [] });
@@ -148,7 +148,8 @@ describe('reading a backup', () => {
     const element: Record<string, unknown> = { reference: 'Ps 1:1', text: 'Blessed' };
     for (let i = 0; i < 25; i++) element[`k${i}`] = { n: i };
     const text = JSON.stringify(element).replace('{', '{"constructor":1,"__proto__":{"x":1},"prototype":2,');
-    const verse = parseBackup(JSON.stringify({ verses: [JSON.parse(text)] }), NOW).verses[0];
+    const verse: WithStoredExtras<Verse> = parseBackup(JSON.stringify({ verses: [JSON.parse(text)] }), NOW)
+      .verses[0];
     const extras = Object.keys(verse).filter((k) => !KNOWN.includes(k));
     expect(extras).toEqual(Array.from({ length: 20 }, (_, i) => `k${i}`));
     expect(verse.k3).toEqual({ n: 3 });
@@ -159,7 +160,7 @@ describe('reading a backup', () => {
   it('keeps only extra keys that can be stored again: plain data, not too deep, not too large', () => {
     const deep = `${'{"a":'.repeat(20000)}1${'}'.repeat(20000)}`;
     const text = `{"verses":[{"reference":"Ps 1:1","text":"Blessed","deep":${deep},"big":"${'x'.repeat(20000)}","small":{"tags":["a","b"],"n":1}}]}`;
-    const verse = parseBackup(text, NOW).verses[0];
+    const verse: WithStoredExtras<Verse> = parseBackup(text, NOW).verses[0];
     expect(verse).not.toHaveProperty('deep');
     expect(verse).not.toHaveProperty('big');
     expect(verse.small).toEqual({ tags: ['a', 'b'], n: 1 });

@@ -1,7 +1,7 @@
 import type { PeerChannel } from '@/platform/peers';
 import { createAppStore, type AppStoreDeps } from '@/store/appStore';
 import { createKeyWriter } from '@/store/keyWriter';
-import { DEFAULT_SETTINGS, type Verse } from '@/store/records';
+import { DEFAULT_SETTINGS, type Verse, type WithStoredExtras } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
 
 const NOW = new Date(2026, 2, 10, 9).getTime();
@@ -121,7 +121,7 @@ describe('batch operations', () => {
     const store = memoryStore({ 'vm.verses': JSON.stringify([testVerse({ id: 'a', copyright: '©' })]) });
     const app = await started(store);
     await app.actions.updateVerses(patches.map((patch) => ({ id: 'a', patch })));
-    const [verse] = app.getState().verses;
+    const [verse]: WithStoredExtras<Verse>[] = app.getState().verses;
     for (const [key, value] of Object.entries(expected)) expect(verse[key]).toBe(value);
     if ('copyright' in expected) expect(verse).not.toHaveProperty('copyright');
   });

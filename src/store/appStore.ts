@@ -49,7 +49,7 @@ export type StoreActions = {
   /** Soft-deletes every record named, in one step and one commit. */
   deleteVerses: (ids: readonly string[]) => Promise<void>;
   saveSettings: (patch: Partial<Settings>) => Promise<void>;
-  importData: (data: ImportData, mode: ImportMode | string) => Promise<ImportResult>;
+  importData: (data: ImportData, mode: ImportMode) => Promise<ImportResult>;
   /** Tries the failed writes again now; resolves to whether everything is saved. */
   retrySave: () => Promise<boolean>;
 };
@@ -96,10 +96,7 @@ export function overlay<T extends object>(record: T, patch: Partial<T>): T {
 }
 
 function withOptional(record: Verse, fields: Partial<Verse>): Verse {
-  for (const [key, value] of Object.entries(fields)) {
-    if (value !== undefined) record[key] = value;
-  }
-  return record;
+  return Object.assign(record, Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)));
 }
 
 function visible(all: Verse[]): Verse[] {
@@ -343,7 +340,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     commitSettings(overlay(state.settings, patch), true);
   };
 
-  const importData = async (data: ImportData, mode: ImportMode | string): Promise<ImportResult> => {
+  const importData = async (data: ImportData, mode: ImportMode): Promise<ImportResult> => {
     let result: ImportResult;
     if (mode === 'replace') {
       const next = [...data.verses];

@@ -25,11 +25,16 @@ export type Verse = {
   passageRef?: string;
   verseNum?: number;
   activatedAt?: number;
-  /** Keys carried in from a backup file are kept untouched. */
-  [extra: string]: unknown;
 };
 
 export type { ThemeMode };
+
+/**
+ * A record as it was stored: the known fields, and any other keys (of an earlier or later version of the
+ * app, or of a backup file), which load, save and backups carry along untouched. The app's own code names
+ * only the known fields; this type is for the code and tests that look at what else came along.
+ */
+export type WithStoredExtras<T> = T & { readonly [extra: string]: unknown };
 
 export type Settings = {
   bibleSourceId: string;
@@ -46,8 +51,6 @@ export type Settings = {
   onboarded: boolean;
   meditationSeconds: number;
   analyticsEnabled: boolean;
-  /** Stored records may hold other keys (such as the earlier `provider`); they stay in the record. */
-  [extra: string]: unknown;
 };
 
 export const DEFAULT_SETTINGS: Settings = {
