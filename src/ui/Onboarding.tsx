@@ -32,12 +32,17 @@ export function Onboarding({ visible, onDone }: Props) {
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
   const [openedFor, setOpenedFor] = useState(visible);
+  const [openings, setOpenings] = useState(0);
   const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
 
   // Every opening starts again at the first slide.
   if (visible !== openedFor) {
     setOpenedFor(visible);
-    if (visible) setPage(0);
+    if (visible) {
+      setPage(0);
+      // A fresh pager: the old one, left on its last page, would report that page once more.
+      setOpenings((n) => n + 1);
+    }
   }
   useEffect(() => {
     if (visible) pager.current?.scrollTo({ x: 0, animated: false });
@@ -81,6 +86,7 @@ export function Onboarding({ visible, onDone }: Props) {
           </Pressable>
         </View>
         <ScrollView
+          key={openings}
           ref={pager}
           horizontal
           pagingEnabled
