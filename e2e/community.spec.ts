@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { makeVerse } from './factories';
-import { expect, test } from './fixtures';
+import { afterPendingWork, expect, test } from './fixtures';
 import { saveShot, saveShotsInBothSchemes } from './journeyShots';
 import { stallOn } from './stallingServer';
 import { seedDay } from './statsDay';
@@ -125,6 +125,11 @@ test.describe('World tab', () => {
     await stats.stop();
     const port = Number(new URL(stats.url).port);
     let stalled = await stallOn(port);
+    // The first load's request fails when the app gives up on it.
+    const firstGaveUp = page.waitForEvent('requestfailed', {
+      predicate: (request) => request.url().includes('/rest/v1/rpc/get_stats'),
+      timeout: 20_000,
+    });
     try {
       await app.open();
       await openWorld(page);
@@ -135,7 +140,8 @@ test.describe('World tab', () => {
       await pullToRefresh(page);
       await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,240 Reviews today');
       // The first load giving up later takes nothing away.
-      await page.waitForTimeout(10_500);
+      await firstGaveUp;
+      await afterPendingWork(page);
       await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,240 Reviews today');
       await stalled.close();
 
