@@ -204,10 +204,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
           {editable ? <VerseEntryFields form={form} change={change} /> : null}
 
           {error ? (
-            <Text
-              role="alert"
-              style={{ fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.danger }}
-            >
+            <Text role="alert" variant="label" style={{ lineHeight: 20, color: colors.danger }}>
               {error}
             </Text>
           ) : null}

@@ -111,7 +111,9 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
         tone={status.graduated ? 'success' : 'accent'}
         height={8}
       />
-      <Text style={{ fontSize: 14, fontWeight: '600', color: colors.muted }}>{progressText}</Text>
+      <Text variant="label" style={{ color: colors.muted }}>
+        {progressText}
+      </Text>
     </View>
   );
 

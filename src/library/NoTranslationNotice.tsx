@@ -32,7 +32,7 @@ export function NoTranslationNotice({ language, t, onPick }: Props) {
   const name = BIBLE_LANGUAGES.find((row) => row.code === language)?.nativeName ?? language;
   return (
     <View style={{ gap: 8 }}>
-      <Text role="alert" style={{ fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.text }}>
+      <Text role="alert" variant="label" style={{ lineHeight: 20, color: colors.text }}>
         {t('lookup.noTranslation', { language: name })}
       </Text>
       {codes.length > 0 ? (

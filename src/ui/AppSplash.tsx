@@ -95,7 +95,9 @@ export function AppSplash({ onFinish }: { onFinish: () => void }) {
             ))}
           </Text>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 }}>
-            <Text style={{ fontSize: 16, color: SOFT_INK }}>{t('splash.tagline')}</Text>
+            <Text variant="body" style={{ color: SOFT_INK }}>
+              {t('splash.tagline')}
+            </Text>
             <Ionicons aria-hidden name="heart" size={13} color="#5FBE9E" />
           </View>
         </View>
