@@ -95,11 +95,12 @@ describe('LibraryScreen', () => {
   it('reads the clock again when the screen comes back into view', async () => {
     const { addListener } = await showLibrary([testVerse({ lastReviewed: Date.now(), reviewDays: 1 })]);
     expect(screen.getByText('Due tomorrow')).toBeTruthy();
-    const [event, onFocus] = addListener.mock.calls[0] as unknown as [string, () => void];
-    expect(event).toBe('focus');
+    const calls = addListener.mock.calls as unknown as [string, () => void][];
+    const onFocus = calls.filter(([event]) => event === 'focus').map(([, listener]) => listener);
+    expect(onFocus.length).toBeGreaterThan(0);
     const tomorrow = Date.now() + DAY;
     const clock = jest.spyOn(Date, 'now').mockReturnValue(tomorrow);
-    act(() => onFocus());
+    act(() => onFocus.forEach((listener) => listener()));
     clock.mockRestore();
     expect(screen.getByText('1 saved · 1 due · 0 memorized')).toBeTruthy();
     expect(screen.getByText('Due now')).toBeTruthy();

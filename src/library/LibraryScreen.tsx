@@ -16,7 +16,7 @@ import { VerseRow } from '@/library/VerseRow';
 import { onAppActive } from '@/platform/device';
 import { nextLocalMidnight } from '@/schedule/schedule';
 import { AggregateAttribution } from '@/scripture/attribution';
-import { useApp } from '@/store/AppProvider';
+import { useSettings, useStoreActions, useVersesWhileShown } from '@/store/AppProvider';
 import type { Verse, VersePatch } from '@/store/records';
 import { ActionToast } from '@/ui/components/ActionToast';
 import { Button } from '@/ui/components/Button';
@@ -40,8 +40,25 @@ function rowKey(_: LibraryEntry, index: number): string {
 /** Room under the last row, so the floating add button never covers it. */
 const LIST_TAIL = 96;
 
+/** Whether the screen is in sight: false from its blur (another screen on top) to its next focus. */
+function useShown(navigation: TabScreenProps<'Library'>['navigation']): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
 export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
-  const { verses, settings, updateVerse, deleteVerse } = useApp();
+  // Under a review or a practice page the library waits, and catches up once it is shown again.
+  const verses = useVersesWhileShown(useShown(navigation));
+  const settings = useSettings();
+  const { updateVerse, deleteVerse } = useStoreActions();
   const t = useT();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();

@@ -8,6 +8,7 @@ import {
   useSettings,
   useStoreActions,
   useVerses,
+  useVersesWhileShown,
   type AppValue,
   type StoreActions,
 } from '@/store/AppProvider';
@@ -260,6 +261,38 @@ describe('AppProvider', () => {
     expect(renders).toEqual({ theme: before.theme + 1, count: before.count + 1 });
     await act(() => actions!.saveSettings({ meditationSeconds: 60 }));
     expect(renders).toEqual({ theme: before.theme + 1, count: before.count + 1 });
+  });
+
+  it('a reader out of sight keeps its list until it is shown again', async () => {
+    let actions: StoreActions | null = null;
+    const seen: number[] = [];
+    function Reader({ shown }: { shown: boolean }) {
+      const verses = useVersesWhileShown(shown);
+      actions = useStoreActions();
+      seen.push(verses.length);
+      return null;
+    }
+    const view = render(
+      <AppProvider>
+        <Reader shown />
+      </AppProvider>,
+    );
+    await waitFor(() => expect(actions).not.toBeNull());
+    await act(async () => {});
+    view.rerender(
+      <AppProvider>
+        <Reader shown={false} />
+      </AppProvider>,
+    );
+    const rendersBefore = seen.length;
+    await act(() => actions!.addVerse({ reference: 'Ps 1:1', text: 'Blessed', translation: 'KJV' }));
+    expect(seen.slice(rendersBefore)).toEqual([]);
+    view.rerender(
+      <AppProvider>
+        <Reader shown />
+      </AppProvider>,
+    );
+    expect(seen.at(-1)).toBe(1);
   });
 
   it('fails outside the provider', () => {

@@ -58,12 +58,15 @@ function useSlice<P, T>(
   part: (state: StoreState) => P,
   select: (part: P) => T,
   isEqual: Equality<T> = Object.is,
+  paused = false,
 ): T {
   const store = useStore(hook);
   const memo = useRef<{ part: P; select: (part: P) => T; value: T } | null>(null);
   const getSnapshot = () => {
-    const current = part(store.getState());
     const held = memo.current;
+    // A paused reader (a screen out of sight) keeps what it last showed until it is shown again.
+    if (paused && held) return held.value;
+    const current = part(store.getState());
     if (held && held.part === current && held.select === select) return held.value;
     const value = select(current);
     memo.current = { part: current, select, value: held && isEqual(held.value, value) ? held.value : value };
@@ -88,6 +91,14 @@ export function useVerses(): Verse[];
 export function useVerses<T>(selector: (verses: Verse[]) => T, isEqual?: Equality<T>): T;
 export function useVerses<T>(selector?: (verses: Verse[]) => T, isEqual?: Equality<T>): T | Verse[] {
   return useSlice('useVerses', versesOf, selector ?? itself, isEqual as Equality<T | Verse[]>);
+}
+
+/**
+ * The visible list for a screen that may be out of sight: while `shown` is false it keeps the list it
+ * had, so changes made elsewhere (a review on top of the library) cost it nothing until it is shown.
+ */
+export function useVersesWhileShown(shown: boolean): Verse[] {
+  return useSlice('useVersesWhileShown', versesOf, itself, Object.is, !shown);
 }
 
 /** The Settings record, or what `selector` derives from it; re-renders only when that changes. */
