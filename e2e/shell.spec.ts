@@ -78,7 +78,7 @@ test('the settings reopen the tutorial at its first page, and closing it then sa
   for (let i = 0; i < 3; i++) await tutorial.getByRole('button', { name: 'Next' }).click();
   await expect(tutorial.getByRole('button', { name: 'Get started' })).toBeVisible();
   await tutorial.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByRole('heading', { name: SLIDE_TITLES[0] })).toHaveCount(0);
+  await expect(tutorial).toHaveCount(0);
   const saved = await app.storedSettings();
 
   await page.getByRole('tab', { name: 'Settings' }).click();

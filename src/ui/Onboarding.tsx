@@ -59,14 +59,16 @@ export function Onboarding({ visible, onDone }: Props) {
     setPage(page + 1);
   };
 
+  // A pager may report where it came to rest after the tutorial has closed; that report would
+  // outlive the reset of the next opening, so a closed tutorial takes none.
   const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setPage(Math.round(e.nativeEvent.contentOffset.x / width));
+    if (visible) setPage(Math.round(e.nativeEvent.contentOffset.x / width));
   };
 
   // A browser reports no momentum end; its scroll view reports once more when the scrolling stops.
   const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const resting = restingPage(e.nativeEvent.contentOffset.x, width);
-    if (resting != null) setPage(resting);
+    if (resting != null && visible) setPage(resting);
   };
 
   return (
