@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { Verse } from '../src/store/records';
 import { DAY, makeChapter, makeVerse } from './factories';
 import { expect, test } from './fixtures';
-import { saveShot } from './journeyShots';
+import { saveShot, settledPicture } from './journeyShots';
 
 function library(): Verse[] {
   return [
@@ -57,7 +57,8 @@ for (const themeMode of ['light', 'dark'] as const) {
     await app.open({ verses: library(), settings: { themeMode } });
     const found: Record<string, Finding[]> = {};
     const audit = async (name: string) => {
-      await page.waitForTimeout(400);
+      // Fades finish before the colours are judged.
+      await settledPicture(page);
       found[name] = await seriousFindings(page);
     };
 
@@ -151,7 +152,7 @@ test.describe('at 200% zoom on a phone', () => {
       const tabs = page.getByRole('tab');
       for (let i = 0; i < 4; i += 1) {
         await tabs.nth(i).click();
-        await page.waitForTimeout(300);
+        await settledPicture(page);
         const overflow = await page.evaluate(() =>
           [...document.querySelectorAll<HTMLElement>('[role="heading"], button')]
             .filter((node) => node.closest('[inert]') === null && node.getClientRects().length > 0)

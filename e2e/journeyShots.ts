@@ -15,7 +15,7 @@ export const SHOTS_WANTED = process.env.E2E_SHOTS === '1';
 export const SCHEMES: readonly ('light' | 'dark')[] = SHOTS_WANTED ? ['light', 'dark'] : ['light'];
 
 /** What the page shows once two pictures in a row agree, so that fades and late images have settled. */
-async function settledPicture(page: Page): Promise<Buffer> {
+export async function settledPicture(page: Page): Promise<Buffer> {
   let last = await page.screenshot();
   for (let tries = 0; tries < 20; tries++) {
     const next = await page.screenshot();
