@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import type { Settings } from '../src/store/records';
-import { makeVerse } from './factories';
+import { LOCAL_BIBLE, makeVerse, SETTLED } from './factories';
 import { expect, test } from './fixtures';
 import { saveShotsInBothSchemes } from './journeyShots';
 import { stallOn } from './stallingServer';
-
-/** The local scripture service's World English Bible, and no reminder offer unless a test wants one. */
-export const LOCAL_BIBLE: Partial<Settings> = {
-  language: 'en',
-  bibleSourceId: 'local',
-  bibleId: 'web',
-  translation: 'WEB',
-  translationName: 'World English Bible',
-  bibleLanguage: 'eng',
-};
-
-const SETTLED: Partial<Settings> = { ...LOCAL_BIBLE, notificationsPrompted: true };
 
 /** The English translations of the local service, as its versions list gives them. */
 const LOCAL_VERSIONS = [

@@ -2,18 +2,8 @@
 // and a manual save that waits for both reference and text.
 import type { Page } from '@playwright/test';
 
-import type { Settings } from '../src/store/records';
+import { SETTLED } from './factories';
 import { expect, test } from './fixtures';
-
-const SETTINGS: Partial<Settings> = {
-  language: 'en',
-  bibleSourceId: 'local',
-  bibleId: 'web',
-  translation: 'WEB',
-  translationName: 'World English Bible',
-  bibleLanguage: 'eng',
-  notificationsPrompted: true,
-};
 
 const referenceField = (page: Page) => page.getByLabel('Reference', { exact: true });
 
@@ -30,7 +20,7 @@ test('a save is confirmed with "View", and a second copy is saved only when aske
   scripture,
 }) => {
   void scripture;
-  await app.open({ settings: SETTINGS });
+  await app.open({ settings: SETTLED });
   await page.getByRole('tab', { name: 'Add' }).click();
   await lookUpAndSave(page, 'John 3:16');
   await expect(page.getByText('Saved — John 3:16')).toBeVisible();
@@ -49,7 +39,7 @@ test('a save is confirmed with "View", and a second copy is saved only when aske
 });
 
 test('manual mode keeps Save disabled until reference and text are filled', async ({ app, page }) => {
-  await app.open({ settings: SETTINGS });
+  await app.open({ settings: SETTLED });
   await page.getByRole('tab', { name: 'Add' }).click();
   await page.getByRole('button', { name: 'Enter verse manually instead' }).click();
   const save = page.getByRole('button', { name: 'Save verse' });

@@ -1,7 +1,7 @@
 // Chapters and their verses deleted along the way, and a chapter looked up twice.
 import type { Page } from '@playwright/test';
 
-import { DAY, makeChapter } from './factories';
+import { DAY, makeChapter, SETTLED } from './factories';
 import { expect, test } from './fixtures';
 import { saveShotsInBothSchemes } from './journeyShots';
 
@@ -84,15 +84,7 @@ test('a chapter looked up again saves as a chapter, never as one long verse', as
 }) => {
   void scripture;
   await app.open({
-    settings: {
-      language: 'en',
-      bibleSourceId: 'local',
-      bibleId: 'web',
-      translation: 'WEB',
-      translationName: 'World English Bible',
-      bibleLanguage: 'eng',
-      notificationsPrompted: true,
-    },
+    settings: SETTLED,
   });
   await page.getByRole('tab', { name: 'Add' }).click();
   await page.getByLabel('Reference', { exact: true }).fill('Psalm 23');

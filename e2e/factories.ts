@@ -1,9 +1,22 @@
 // Stored records for seeding journeys: the unit tests' records (fresh schedule fields unless a test
 // says otherwise), with journey ids and dates.
-import type { Verse } from '../src/store/records';
+import type { Settings, Verse } from '../src/store/records';
 import { DAY, testVerse } from '../src/test-utils/records';
 
 export { DAY };
+
+/** The local scripture service's World English Bible, and no reminder offer unless a test wants one. */
+export const LOCAL_BIBLE: Partial<Settings> = {
+  language: 'en',
+  bibleSourceId: 'local',
+  bibleId: 'web',
+  translation: 'WEB',
+  translationName: 'World English Bible',
+  bibleLanguage: 'eng',
+};
+
+/** The same, with the reminder offer already answered. */
+export const SETTLED: Partial<Settings> = { ...LOCAL_BIBLE, notificationsPrompted: true };
 
 let counter = 0;
 

@@ -2,19 +2,9 @@
 // alone, and the focus is always on something that can be seen.
 import type { Locator, Page } from '@playwright/test';
 
-import type { Settings } from '../src/store/records';
+import { SETTLED } from './factories';
 import { expect, test } from './fixtures';
 import { saveShot } from './journeyShots';
-
-const SETTLED: Partial<Settings> = {
-  language: 'en',
-  bibleSourceId: 'local',
-  bibleId: 'web',
-  translation: 'WEB',
-  translationName: 'World English Bible',
-  bibleLanguage: 'eng',
-  notificationsPrompted: true,
-};
 
 async function focusState(page: Page): Promise<string> {
   return page.evaluate(() => {

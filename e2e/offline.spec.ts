@@ -7,24 +7,13 @@ import type { Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/offlineShell';
 import { startStaticServer } from '../scripts/staticServer';
-import { DAY, makeVerse } from './factories';
+import { DAY, makeVerse, SETTLED } from './factories';
 import { expect, test } from './fixtures';
 import { e2eBuildDir, e2ePorts } from './settings';
 
 test.use({ serviceWorkers: 'allow' });
 
 const JOHN = 'For God so loved the world, that he gave his only Son.';
-
-/** The local scripture service's World English Bible, with the reminder offer already answered. */
-const SETTLED = {
-  language: 'en',
-  bibleSourceId: 'local',
-  bibleId: 'web',
-  translation: 'WEB',
-  translationName: 'World English Bible',
-  bibleLanguage: 'eng',
-  notificationsPrompted: true,
-};
 
 /** Resolves once a service worker controls the page and has finished precaching the shell. */
 async function shellKept(page: Page): Promise<void> {

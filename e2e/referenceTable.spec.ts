@@ -1,17 +1,7 @@
 // References as people write them, typed into the add screen and looked up in the real local service
 // (World English Bible): each asks for the right thing, a chapter or verses, and gets it.
-import type { Settings } from '../src/store/records';
+import { SETTLED } from './factories';
 import { expect, test } from './fixtures';
-
-const WEB: Partial<Settings> = {
-  language: 'en',
-  bibleSourceId: 'local',
-  bibleId: 'web',
-  translation: 'WEB',
-  translationName: 'World English Bible',
-  bibleLanguage: 'eng',
-  notificationsPrompted: true,
-};
 
 type Row = { typed: string; reference: string } & ({ verse: RegExp } | { chapterVerses: number });
 
@@ -35,7 +25,7 @@ test.describe('references as people write them', () => {
   for (const row of ROWS) {
     test(`"${row.typed}" finds ${row.reference}`, async ({ app, page, scripture }) => {
       void scripture;
-      await app.open({ settings: WEB });
+      await app.open({ settings: SETTLED });
       await page.getByRole('tab', { name: 'Add' }).click();
       const reference = page.getByLabel('Reference', { exact: true });
       await reference.fill(row.typed);
