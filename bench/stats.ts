@@ -7,27 +7,13 @@ import { join } from 'node:path';
 import type { ScriptedEvent } from '../services/stats/database';
 import { startStatsServer } from '../services/stats/server';
 import { percentile } from './lib/measure';
+import { COUNTRIES, DAY, HEADERS, KEY, LANGUAGES, REFERENCES, TYPES } from './lib/statsEvents';
 
-const KEY = 'bench-anon-key';
-const HEADERS = { 'Content-Type': 'application/json', apikey: KEY, Authorization: `Bearer ${KEY}` };
 const INGEST_REQUESTS = 5000;
 const CONCURRENCY = 32;
 const STORED_EVENTS = 100_000;
 const TODAY_EVENTS = 10_000;
 const STATS_RUNS = 40;
-const DAY = 86_400_000;
-
-const REFERENCES = [
-  'John 3:16',
-  '1 John 4:8',
-  'Psalm 23:1',
-  'Romans 8:28',
-  'Philippians 4:13',
-  'Isaiah 41:10',
-];
-const COUNTRIES = ['US', 'KR', 'BR', 'MX', 'PH', 'NG', 'GB', 'DE', 'TW', 'CN'];
-const LANGUAGES = ['en', 'es', 'ko', 'zh-Hans', 'zh-Hant'];
-const TYPES = ['review_done', 'review_done', 'review_done', 'verse_added', 'verse_memorized'] as const;
 
 function summary(samples: number[]): string {
   return `p50 ${percentile(samples, 0.5).toFixed(1)} ms, p95 ${percentile(samples, 0.95).toFixed(1)} ms, max ${Math.max(...samples).toFixed(1)} ms`;

@@ -9,23 +9,10 @@ import { join } from 'node:path';
 import type { ScriptedEvent } from '../services/stats/database';
 import { startStatsServer, type StatsServer } from '../services/stats/server';
 import { percentile } from './lib/measure';
+import { COUNTRIES, DAY, HEADERS, KEY, LANGUAGES, REFERENCES, TYPES } from './lib/statsEvents';
 
-const KEY = 'bench-anon-key';
-const HEADERS = { 'Content-Type': 'application/json', apikey: KEY, Authorization: `Bearer ${KEY}` };
 const SIZES = [10_000, 100_000, 1_000_000];
 const RUNS = 30;
-const DAY = 86_400_000;
-const REFERENCES = [
-  'John 3:16',
-  '1 John 4:8',
-  'Psalm 23:1',
-  'Romans 8:28',
-  'Philippians 4:13',
-  'Isaiah 41:10',
-];
-const COUNTRIES = ['US', 'KR', 'BR', 'MX', 'PH', 'NG', 'GB', 'DE', 'TW', 'CN'];
-const LANGUAGES = ['en', 'es', 'ko', 'zh-Hans', 'zh-Hant'];
-const TYPES = ['review_done', 'review_done', 'review_done', 'verse_added', 'verse_memorized'] as const;
 
 function event(i: number, now: number): ScriptedEvent {
   const dayStart = Math.floor(now / DAY) * DAY;
