@@ -2,13 +2,14 @@
 // clients holding connections, and one address posing as thousands of installations. Prints what
 // each attack got and the scripture service's latency next to its figure without load, measured in
 // the same run. `npx tsx bench/attack.ts` (E2E_PORT_BASE moves its ports; 18000 by default).
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { loadLocalEnv, portsFor, ROOT } from '../scripts/env';
+import { loadLocalEnv, portsFor } from '../scripts/env';
+import { spawnStart } from '../scripts/spawnStart';
 import { startLoad } from './lib/loadProcess';
 import { percentile } from './lib/measure';
 
@@ -95,27 +96,14 @@ async function startApp(
   webDir: string,
   statsDir: string,
 ): Promise<{ child: ChildProcess; output: () => string }> {
-  let output = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', join('scripts', 'start.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      QUILM_WEB_DIR: webDir,
-      STATS_DATA_DIR: statsDir,
-      QUILM_WEB_PORT: String(ports.web),
-      QUILM_SCRIPTURE_PORT: String(ports.scripture),
-      QUILM_STATS_PORT: String(ports.stats),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const { child, output } = spawnStart(ports, webDir, statsDir);
   const end = Date.now() + 60_000;
-  while (!output.includes('[stats] Stats backend at')) {
-    if (Date.now() > end || child.exitCode !== null) throw new Error(`npm start did not come up:\n${output}`);
+  while (!output().includes('[stats] Stats backend at')) {
+    if (Date.now() > end || child.exitCode !== null)
+      throw new Error(`npm start did not come up:\n${output()}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return { child, output: () => output };
+  return { child, output };
 }
 
 async function floodOfGets(): Promise<void> {

@@ -1,7 +1,7 @@
 // `npm start` as a whole, attacked over raw sockets and curl: node --import tsx --test scripts/start.test.ts
 // It serves a small export of its own (QUILM_WEB_DIR) and keeps its stats data in a temporary folder.
 import assert from 'node:assert/strict';
-import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openStatsDatabase } from '../services/stats/database';
-import { loadLocalEnv, portsFor, ROOT } from './env';
+import { loadLocalEnv, portsFor } from './env';
+import { spawnStart, type StartRun } from './spawnStart';
 
 const base = Number(process.env.E2E_PORT_BASE ?? 18000) + 500;
 const ports = portsFor(base);
@@ -22,7 +23,7 @@ const ANON_KEY = env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '';
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const HAS_CURL = spawnSync('curl', ['--version']).status === 0;
 
-type Run = { child: ChildProcess; output: () => string; exited: Promise<number | null> };
+type Run = StartRun;
 
 function makeExport(): string {
   const dir = mkdtempSync(join(tmpdir(), 'quilm-start-web-'));
@@ -38,23 +39,7 @@ function makeExport(): string {
 }
 
 function startApp(webDir: string, statsDir: string): Run {
-  let output = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', join('scripts', 'start.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      QUILM_WEB_DIR: webDir,
-      STATS_DATA_DIR: statsDir,
-      QUILM_WEB_PORT: String(ports.web),
-      QUILM_SCRIPTURE_PORT: String(ports.scripture),
-      QUILM_STATS_PORT: String(ports.stats),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return { child, output: () => output, exited };
+  return spawnStart(ports, webDir, statsDir);
 }
 
 async function until(what: string, check: () => boolean | Promise<boolean>, ms = 30_000): Promise<void> {
