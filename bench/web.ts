@@ -18,7 +18,8 @@ import { newSrsState } from '../src/schedule/schedule';
 import type { Verse } from '../src/store/records';
 import { kjvBooks, median } from './lib/measure';
 
-const PORT_BASE = 24500;
+// BENCH_PORT_BASE moves its ports, so two runs can share the machine.
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 24500);
 const LOADS = 7;
 const BIG_LIBRARY = 10_000;
 const SMALL_LIBRARY = 30;
