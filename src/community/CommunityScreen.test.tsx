@@ -1,18 +1,14 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
-import { act, render, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { TabScreenProps } from '@/shared/navigation';
 import { fetchGlobalStats, type GlobalStats } from '@/shared/analytics';
 import { CommunityScreen } from '@/community/CommunityScreen';
 import { WHITE_FLAG } from '@/community/flag';
-import { AppProvider } from '@/store/AppProvider';
+import { renderWithApp } from '@/test-utils/renderWithApp';
+import { textOf } from '@/test-utils/text';
 
 jest.mock('@/shared/analytics', () => ({ fetchGlobalStats: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 // The device writes numbers as German does, while the app's interface is in English.
 jest.mock('expo-localization', () => ({
   getLocales: () => [
@@ -67,27 +63,22 @@ function deferred<T>() {
 }
 
 async function renderScreen(language = 'en') {
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language }));
   const props = {} as TabScreenProps<'Community'>;
-  const view = render(
-    <AppProvider>
-      <CommunityScreen {...props} />
-    </AppProvider>,
-  );
-  await screen.findByText('Around the world');
-  return view;
+  return renderWithApp(<CommunityScreen {...props} />, { settings: { language } });
 }
 
+// Jest's stand-in for the native refresh control draws none of its props, so it is found by its type.
+const refresher = () => screen.UNSAFE_getByType(RefreshControl);
+/** Whether the pull's spinner shows: a native prop that no query can read. */
+const pullSpins = () => refresher().props.refreshing;
+const spinner = () => screen.queryByRole('progressbar');
+
+// A pull is a native gesture that user-event cannot make: the refresh control's event stands in for it.
 async function pull() {
-  await act(async () => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
+  await act(async () => fireEvent(refresher(), 'refresh'));
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  fetchStats.mockReset();
-});
+beforeEach(() => fetchStats.mockReset());
 
 describe('CommunityScreen', () => {
   it('shows only the title, the subtitle and a spinner until the first load ends', async () => {
@@ -95,11 +86,11 @@ describe('CommunityScreen', () => {
     fetchStats.mockReturnValue(answer.promise);
     await renderScreen();
     expect(screen.getByText('What the community is doing today')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(spinner()).toBeTruthy();
     expect(screen.queryByText('Verses memorized today')).toBeNull();
     expect(screen.queryByText('Community stats aren’t available yet.')).toBeNull();
     await act(async () => answer.resolve(BARE));
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(spinner()).toBeNull();
   });
 
   it('shows the hero, the five tiles and the two memorised cards for a bare record, with zeros as 0', async () => {
@@ -170,20 +161,16 @@ describe('CommunityScreen', () => {
     await renderScreen();
     const rows = await screen.findAllByTestId('top-country-row');
     const texts = rows.map((row) =>
-      within(row)
-        .getAllByText(/./, { includeHiddenElements: true })
-        .map((node) => node.props.children),
+      within(row).getAllByText(/./, { includeHiddenElements: true }).map(textOf),
     );
     expect(texts).toEqual([
-      [1, '🇺🇸', 'United States', '2,000'],
-      [2, '🇺🇸', 'us ', '9'],
-      [3, WHITE_FLAG, 'KOR', '3'],
+      ['1', '🇺🇸', 'United States', '2,000'],
+      ['2', '🇺🇸', 'us ', '9'],
+      ['3', WHITE_FLAG, 'KOR', '3'],
     ]);
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      '1. United States, 2,000',
-      '2. us , 9',
-      '3. KOR, 3',
-    ]);
+    ['1. United States, 2,000', '2. us , 9', '3. KOR, 3'].forEach((name, i) =>
+      expect(rows[i]).toHaveAccessibleName(name),
+    );
   });
 
   it('shows the not-available state when there are no statistics', async () => {
@@ -201,12 +188,12 @@ describe('CommunityScreen', () => {
     const failing = deferred<GlobalStats | null>();
     fetchStats.mockReturnValueOnce(failing.promise);
     await pull();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(pullSpins()).toBe(true);
     expect(screen.getByText('Verses memorized today')).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(spinner()).toBeNull();
     await act(async () => failing.resolve(null));
     expect(screen.getByText('Community stats aren’t available yet.')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(pullSpins()).toBe(false);
 
     fetchStats.mockResolvedValueOnce(BUSY);
     await pull();

@@ -88,6 +88,7 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
         <ActivityIndicator
           size="large"
           color={colors.accent}
+          accessible
           accessibilityRole="progressbar"
           style={{ marginTop: space.xl }}
         />

@@ -1,16 +1,11 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { RootStackParamList } from '@/shared/navigation';
 import { PracticeScreen } from '@/practice/PracticeScreen';
-import { AppProvider, useApp } from '@/store/AppProvider';
+import { storage } from '@/platform/storage';
 import type { Verse } from '@/store/records';
 import { testVerse } from '@/test-utils/records';
-import { Button } from '@/ui/components/Button';
+import { appStore, renderScreenWithApp } from '@/test-utils/renderWithApp';
 import { lightColors } from '@/ui/theme';
 
 jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
@@ -20,64 +15,42 @@ const JOHN = 'For God so loved the world, that he gave his only Son.';
 const verse = (fields: Partial<Verse> = {}) =>
   testVerse({ id: 'john', reference: 'John 3:16', text: JOHN, translation: 'KJV', ...fields });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const stored: { verses: Verse[]; updateVerse?: ReturnType<typeof useApp>['updateVerse'] } = {
-  verses: [],
-};
-function Home({
-  navigation,
-}: {
-  navigation: { navigate: (name: 'Practice', params: { verseId: string }) => void };
-}) {
-  const { verses, updateVerse } = useApp();
-  useEffect(() => {
-    stored.verses = verses;
-    stored.updateVerse = updateVerse;
-  }, [verses, updateVerse]);
-  return <Button title="Open" onPress={() => navigation.navigate('Practice', { verseId: 'john' })} />;
-}
-
 async function openPractice(verses: Verse[], verseId = 'john') {
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en', themeMode: 'light' }));
-  await AsyncStorage.setItem('vm.verses', JSON.stringify(verses));
-  render(
-    <AppProvider>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Tabs">
-          <Stack.Screen name="Tabs" component={Home} />
-          <Stack.Screen name="Practice" component={PracticeScreen} initialParams={{ verseId }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProvider>,
+  return renderScreenWithApp(
+    { name: 'Practice', component: PracticeScreen, params: { verseId } },
+    { settings: { language: 'en', themeMode: 'light' }, verses },
   );
-  fireEvent.press(await screen.findByRole('button', { name: 'Open' }));
 }
 
 /** The title the stack header shows for the screen on top. */
-const headerTitle = () =>
-  screen.UNSAFE_root.findAll(
-    (node: ReturnType<typeof screen.getByText>) => typeof node.props.title === 'string',
-  ).at(-1)?.props.title;
+const headerTitle = () => screen.getAllByRole('header').at(-1);
 
-const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+/** Checks the mode tabs, in order, by their accessible names. */
+function expectTabs(names: string[]) {
+  const tabs = screen.getAllByRole('tab');
+  expect(tabs).toHaveLength(names.length);
+  tabs.forEach((tab, i) => expect(tab).toHaveAccessibleName(names[i]));
+}
 
+// A press holds for user-event's 130 ms; on the fake clock that costs no time.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.restoreAllMocks());
 
 it('shows the verse with its translation, four tabs and the tip', async () => {
   await openPractice([verse()]);
   expect(await screen.findByText(JOHN)).toBeTruthy();
-  expect(screen.getByText('John 3:16')).toBeTruthy();
-  expect(headerTitle()).toBe('John 3:16');
+  // The reference heads the verse, and the stack header names it too.
+  expect(screen.getAllByText('John 3:16')).toHaveLength(2);
+  expect(headerTitle()).toHaveTextContent('John 3:16');
   expect(screen.getByText('KJV')).toBeTruthy();
-  expect(tabNames()).toEqual(['Read', 'Blanks', '1st letters', 'Type it']);
+  expectTabs(['Read', 'Blanks', '1st letters', 'Type it']);
   expect(screen.getByText(/then “1st letters”, and finally/)).toBeTruthy();
 });
 
 it('leaves out the first letters for a CJK verse and gives the CJK tip', async () => {
   await openPractice([verse({ text: '神爱世人，甚至将他的独生子赐给他们。', translation: 'CUV' })]);
   await screen.findByText('CUV');
-  expect(tabNames()).toEqual(['Read', 'Blanks', 'Type it']);
+  expectTabs(['Read', 'Blanks', 'Type it']);
   expect(
     screen.getByText(
       'Tip: read it aloud 3×, then switch to “Blanks”, and finally “Type it” to test full recall.',
@@ -97,27 +70,27 @@ it.each([
 });
 
 it('starts each mode afresh when its tab is selected again', async () => {
-  await openPractice([verse()]);
-  fireEvent.press(await screen.findByRole('tab', { name: 'Blanks' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Reveal all' }));
+  const { user } = await openPractice([verse()]);
+  await user.press(await screen.findByRole('tab', { name: 'Blanks' }));
+  await user.press(screen.getByRole('button', { name: 'Reveal all' }));
   expect(screen.getByRole('button', { name: 'All revealed' })).toBeTruthy();
   expect(screen.queryByText(/^Tip:/)).toBeNull();
 
-  fireEvent.press(screen.getByRole('tab', { name: 'Type it' }));
+  await user.press(screen.getByRole('tab', { name: 'Type it' }));
   expect(screen.getByText('Type the verse from memory:')).toBeTruthy();
-  fireEvent.press(screen.getByRole('tab', { name: 'Blanks' }));
+  await user.press(screen.getByRole('tab', { name: 'Blanks' }));
   expect(screen.getByRole('button', { name: 'Reveal all' })).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Blanks' })).toBeSelected();
   expect(screen.getByRole('tab', { name: 'Type it' })).not.toBeSelected();
 });
 
 it('goes back to reading when a refreshed CJK text takes the first-letters tab away', async () => {
-  await openPractice([verse()]);
-  fireEvent.press(await screen.findByRole('tab', { name: '1st letters' }));
+  const { user } = await openPractice([verse()]);
+  await user.press(await screen.findByRole('tab', { name: '1st letters' }));
   expect(screen.getByText('Recite from the first letters:')).toBeTruthy();
 
-  await act(async () => stored.updateVerse?.('john', { text: '神爱世人。' }));
-  expect(tabNames()).toEqual(['Read', 'Blanks', 'Type it']);
+  await act(async () => appStore().updateVerse('john', { text: '神爱世人。' }));
+  expectTabs(['Read', 'Blanks', 'Type it']);
   expect(screen.getByRole('tab', { name: 'Read' })).toBeSelected();
   expect(screen.getByText('神爱世人。')).toBeTruthy();
 });
@@ -125,15 +98,15 @@ it('goes back to reading when a refreshed CJK text takes the first-letters tab a
 it('shows a deleted verse as such, titled "Verse" and without Delete', async () => {
   await openPractice([verse({ id: 'other' })]);
   expect(await screen.findByText('This verse was deleted.')).toBeTruthy();
-  expect(headerTitle()).toBe('Verse');
+  expect(headerTitle()).toHaveTextContent('Verse');
   expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
 });
 
 describe('Delete', () => {
   async function pressDelete(): Promise<AlertButton[]> {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await openPractice([verse()]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+    const { user } = await openPractice([verse()]);
+    await user.press(await screen.findByRole('button', { name: 'Delete' }));
     expect(alert).toHaveBeenCalledWith(
       'Delete verse',
       'Remove “John 3:16” from your library?',
@@ -147,16 +120,18 @@ describe('Delete', () => {
     expect(cancel).toEqual(expect.objectContaining({ text: 'Cancel', style: 'cancel' }));
     act(() => cancel.onPress?.());
     expect(screen.getByText(JOHN)).toBeTruthy();
-    expect(stored.verses.map((v) => v.id)).toEqual(['john']);
+    expect(appStore().verses.map((v) => v.id)).toEqual(['john']);
   });
 
   it('removes the verse and goes back on Delete', async () => {
     const [, confirm] = await pressDelete();
     expect(confirm).toEqual(expect.objectContaining({ text: 'Delete', style: 'destructive' }));
     await act(async () => confirm.onPress?.());
-    expect(await screen.findByRole('button', { name: 'Open' })).toBeTruthy();
-    expect(stored.verses).toEqual([]);
-    const saved: Verse[] = JSON.parse((await AsyncStorage.getItem('vm.verses')) ?? '[]');
+    await waitFor(() => expect(headerTitle()).toHaveTextContent('Tabs'));
+    expect(screen.getByText('Tabs screen')).toBeTruthy();
+    expect(screen.queryByText('This verse was deleted.')).toBeNull();
+    expect(appStore().verses).toEqual([]);
+    const saved: Verse[] = JSON.parse((await storage.getItem('vm.verses')) ?? '[]');
     expect(saved[0].deletedAt).toEqual(expect.any(Number));
   });
 });

@@ -1,13 +1,12 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { useEffect } from 'react';
 import { Alert } from 'react-native';
 
 import { NotificationsCard } from '@/reminders/NotificationsCard';
-import { AppProvider, useApp } from '@/store/AppProvider';
 import type { Settings } from '@/store/records';
+import { appStore, renderWithApp } from '@/test-utils/renderWithApp';
+import { textOf } from '@/test-utils/text';
 
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
@@ -28,24 +27,17 @@ jest.mock('expo-localization', () => ({
 const notifications = jest.mocked(Notifications);
 const picker = jest.mocked(DateTimePickerAndroid);
 
-let latest: Settings;
-function Probe() {
-  const { settings } = useApp();
-  useEffect(() => {
-    latest = settings;
-  }, [settings]);
-  return null;
-}
+const saved = () => appStore().settings;
 
 async function renderCard(settings: Partial<Settings>) {
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en', ...settings }));
-  render(
-    <AppProvider>
-      <Probe />
-      <NotificationsCard />
-    </AppProvider>,
-  );
+  const { user } = await renderWithApp(<NotificationsCard />, { settings: { language: 'en', ...settings } });
   await screen.findByText('Daily reminders');
+  return user;
+}
+
+// user-event has no gesture for a switch: its value-change event stands in for the flick.
+async function switchOn() {
+  await act(async () => fireEvent(screen.getByLabelText('Daily reminders'), 'valueChange', true));
 }
 
 /** The next picker opening answers with this time, or is dismissed. */
@@ -60,9 +52,10 @@ function pickerAnswers(hour: number | null, minute = 0) {
   });
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   jest.clearAllMocks();
+  // A press holds for user-event's 130 ms; on the fake clock that costs no time.
+  jest.useFakeTimers();
 });
 
 describe('NotificationsCard', () => {
@@ -72,8 +65,8 @@ describe('NotificationsCard', () => {
   ])('switching on with %s keeps or starts the times', async (_name, stored, expected) => {
     notifications.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' } as never);
     await renderCard({ notificationTimes: stored });
-    await act(async () => fireEvent(screen.getByLabelText('Daily reminders'), 'valueChange', true));
-    expect(latest).toMatchObject({ notificationsEnabled: true, notificationTimes: expected });
+    await switchOn();
+    expect(saved()).toMatchObject({ notificationsEnabled: true, notificationTimes: expected });
     // Shown as the interface language writes a 24-hour time.
     for (const time of expected) expect(screen.getByText(time)).toBeTruthy();
   });
@@ -83,36 +76,36 @@ describe('NotificationsCard', () => {
     notifications.requestPermissionsAsync.mockResolvedValue({ granted: false } as never);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await renderCard({});
-    await act(async () => fireEvent(screen.getByLabelText('Daily reminders'), 'valueChange', true));
+    await switchOn();
     expect(alert.mock.calls[0].slice(0, 2)).toEqual([
       '',
       'Notifications are off. Enable them in your device settings to get reminders.',
     ]);
-    expect(latest.notificationsEnabled).toBe(false);
+    expect(saved().notificationsEnabled).toBe(false);
   });
 
   it('adds at 09:00 by default, sorts after a change, and leaves order alone on removal', async () => {
-    await renderCard({ notificationsEnabled: true, notificationTimes: ['21:00', '07:00'] });
-    expect(screen.getAllByText(/\d:\d\d/).map((n) => n.props.children)).toEqual(['21:00', '07:00']);
+    const user = await renderCard({ notificationsEnabled: true, notificationTimes: ['21:00', '07:00'] });
+    expect(screen.getAllByText(/\d:\d\d/).map(textOf)).toEqual(['21:00', '07:00']);
 
     pickerAnswers(null);
-    await act(async () => fireEvent.press(screen.getByText('Add a time')));
+    await user.press(screen.getByText('Add a time'));
     expect(picker.open.mock.calls[0][0].value.getHours()).toBe(9);
-    expect(latest.notificationTimes).toEqual(['21:00', '07:00']);
+    expect(saved().notificationTimes).toEqual(['21:00', '07:00']);
 
     pickerAnswers(7, 30);
-    await act(async () => fireEvent.press(screen.getByText('Add a time')));
-    expect(latest.notificationTimes).toEqual(['07:00', '07:30', '21:00']);
+    await user.press(screen.getByText('Add a time'));
+    expect(saved().notificationTimes).toEqual(['07:00', '07:30', '21:00']);
 
     pickerAnswers(7, 0);
-    await act(async () => fireEvent.press(screen.getByLabelText('21:00')));
+    await user.press(screen.getByLabelText('21:00'));
     expect(picker.open.mock.calls[2][0].value.getHours()).toBe(21);
-    expect(latest.notificationTimes).toEqual(['07:00', '07:30']);
+    expect(saved().notificationTimes).toEqual(['07:00', '07:30']);
 
-    await act(async () => fireEvent.press(screen.getByLabelText('Delete 07:00')));
-    await act(async () => fireEvent.press(screen.getByLabelText('Delete 07:30')));
-    await waitFor(() => expect(latest.notificationTimes).toEqual([]));
-    expect(latest.notificationsEnabled).toBe(true);
+    await user.press(screen.getByLabelText('Delete 07:00'));
+    await user.press(screen.getByLabelText('Delete 07:30'));
+    await waitFor(() => expect(saved().notificationTimes).toEqual([]));
+    expect(saved().notificationsEnabled).toBe(true);
     expect(screen.getByText('Add a time')).toBeTruthy();
   });
 });

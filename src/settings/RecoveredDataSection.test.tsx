@@ -1,12 +1,12 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { RecoveredDataSection } from '@/settings/RecoveredDataSection';
-import { AppProvider } from '@/store/AppProvider';
 import { newSlot, RECOVERY_KEY } from '@/store/recovery';
 import { exportSlot } from '@/store/storedData';
+import { storage } from '@/platform/storage';
 import { testVerse } from '@/test-utils/records';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/store/storedData', () => ({
@@ -19,14 +19,12 @@ const kept = testVerse({ id: 'kept', reference: 'Micah 6:8' });
 const NOW = Date.now();
 
 async function renderWith(slots: ReturnType<typeof newSlot>[], verses = [testVerse({ id: 'here' })]) {
-  await AsyncStorage.setItem('vm.verses', JSON.stringify(verses));
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en', onboarded: true }));
-  await AsyncStorage.setItem(RECOVERY_KEY, JSON.stringify(slots));
-  render(
-    <AppProvider>
-      <RecoveredDataSection />
-    </AppProvider>,
-  );
+  const { user } = await renderWithApp(<RecoveredDataSection />, {
+    settings: { language: 'en', onboarded: true },
+    verses,
+    storage: { [RECOVERY_KEY]: JSON.stringify(slots) },
+  });
+  return user;
 }
 
 function pressInAlert(text: string) {
@@ -34,28 +32,29 @@ function pressInAlert(text: string) {
   buttons.find((b) => b.text === text)?.onPress?.();
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   jest.clearAllMocks();
+  // A press holds for user-event's 130 ms; on the fake clock that costs no time.
+  jest.useFakeTimers();
 });
 
 describe('RecoveredDataSection', () => {
   it('is not there without kept copies', async () => {
     await renderWith([]);
-    await waitFor(async () => expect(await AsyncStorage.getItem('vm.verses')).not.toBeNull());
+    await waitFor(async () => expect(await storage.getItem('vm.verses')).not.toBeNull());
     expect(screen.queryByText('Recovered data')).toBeNull();
   });
 
   it('says what was set aside and when, and restores the records by merging them in', async () => {
     const raw = JSON.stringify([kept, { id: 'lost' }]);
-    await renderWith([
+    const user = await renderWith([
       newSlot([{ key: 'vm.verses', raw, whole: false, records: 1, fields: [] }], 'damaged', NOW),
     ]);
     expect(await screen.findByText('1 verse set aside or repaired')).toBeTruthy();
     expect(screen.getByText(/^Kept /)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Restore' }));
+    await user.press(screen.getByRole('button', { name: 'Restore' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Brought back 1 verse.'));
-    const stored = JSON.parse((await AsyncStorage.getItem('vm.verses'))!);
+    const stored = JSON.parse((await storage.getItem('vm.verses'))!);
     expect(stored.map((v: { id: string }) => v.id).sort()).toEqual(['here', 'kept']);
   });
 
@@ -65,16 +64,16 @@ describe('RecoveredDataSection', () => {
       'damaged',
       NOW,
     );
-    await renderWith([slot]);
+    const user = await renderWith([slot]);
     expect(await screen.findByText('1 setting went back to its default')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Restore' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Export' }));
+    await user.press(screen.getByRole('button', { name: 'Export' }));
     await waitFor(() => expect(exportSlot).toHaveBeenCalledWith(slot, 'Quilm recovered data'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await user.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(alert).toHaveBeenLastCalledWith('Remove this copy?', expect.any(String), expect.any(Array));
     pressInAlert('Remove');
-    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(RECOVERY_KEY))!)).toEqual([]));
+    await waitFor(async () => expect(JSON.parse((await storage.getItem(RECOVERY_KEY))!)).toEqual([]));
     await waitFor(() => expect(screen.queryByText('Recovered data')).toBeNull());
   });
 });

@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { SelectField } from '@/settings/SelectField';
 import type { SelectOption } from '@/settings/selectOptions';
+import { renderWithApp, type AppUser } from '@/test-utils/renderWithApp';
+import { textOf } from '@/test-utils/text';
 
-// Only the colours are read from the store here.
-jest.mock('@/store/AppProvider', () => ({
-  useSettings: (select: (settings: { themeMode: string }) => unknown) => select({ themeMode: 'light' }),
-}));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+// A press holds for user-event's 130 ms; on the fake clock that costs no time.
+beforeEach(() => jest.useFakeTimers());
 
 const LANGUAGES: SelectOption[] = [
   { value: 'system', label: 'Same as app' },
@@ -33,7 +29,7 @@ const VERSIONS: SelectOption[] = [
 
 async function field(props: Partial<Parameters<typeof SelectField>[0]> = {}) {
   const onSelect = jest.fn();
-  render(
+  const { user } = await renderWithApp(
     <SelectField
       label="Version"
       value="local:web"
@@ -44,21 +40,24 @@ async function field(props: Partial<Parameters<typeof SelectField>[0]> = {}) {
       emptyText="No versions available for this language."
       {...props}
     />,
+    { settings: { themeMode: 'light' } },
   );
-  // Lets the icon font finish loading.
-  await act(async () => {});
+  session = user;
   return onSelect;
 }
 
-const open = (name: RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// The user-event session of the field rendered last.
+let session: AppUser;
+
+/** Types into the sheet's search box in place of what it held. */
+async function search(text: string) {
+  await session.clear(screen.getByLabelText('Search'));
+  await session.type(screen.getByLabelText('Search'), text);
+}
+const open = (name: RegExp) => session.press(screen.getByRole('button', { name }));
 /** Each option's texts as shown, label then sub-label. */
 const optionNames = () =>
-  screen.queryAllByRole('radio').map((o) =>
-    within(o)
-      .queryAllByText(/./)
-      .map((text) => text.props.children)
-      .join(', '),
-  );
+  screen.queryAllByRole('radio').map((o) => within(o).queryAllByText(/./).map(textOf).join(', '));
 
 describe('SelectField', () => {
   it('shows the chosen label in the row, or the fallback, or a dash', async () => {
@@ -74,49 +73,49 @@ describe('SelectField', () => {
 
   it('has no search for six options', async () => {
     await field({ label: 'Bible language', options: LANGUAGES, value: 'system' });
-    open(/^Bible language/);
+    await open(/^Bible language/);
     expect(optionNames()).toHaveLength(6);
     expect(screen.queryByLabelText('Search')).toBeNull();
   });
 
   it('searches seven options by label, sub-label and keywords', async () => {
     await field();
-    open(/^Version/);
-    fireEvent.changeText(screen.getByLabelText('Search'), '  ESV ');
+    await open(/^Version/);
+    await search('  ESV ');
     expect(optionNames()).toEqual(['English Standard Version, ESV', 'Esv Study, X']);
-    fireEvent.changeText(screen.getByLabelText('Search'), 'study');
+    await search('study');
     expect(optionNames()).toEqual(['Esv Study, X']);
-    fireEvent.changeText(screen.getByLabelText('Search'), 'zzz');
+    await search('zzz');
     expect(optionNames()).toEqual([]);
     expect(screen.getByText('No versions available for this language.')).toBeTruthy();
   });
 
   it('marks the current option and reports a tap on it, then closes', async () => {
     const onSelect = await field();
-    open(/^Version/);
+    await open(/^Version/);
     const current = screen.getByRole('radio', { name: 'World English Bible', checked: true });
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(screen.getByText('✓')).toBeTruthy();
-    fireEvent.press(current);
+    await session.press(current);
     expect(onSelect).toHaveBeenCalledWith('local:web');
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 
   it('starts every opening with the full list; Done closes without choosing', async () => {
     const onSelect = await field();
-    open(/^Version/);
-    fireEvent.changeText(screen.getByLabelText('Search'), 'king');
+    await open(/^Version/);
+    await search('king');
     expect(optionNames()).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await session.press(screen.getByRole('button', { name: 'Done' }));
     expect(onSelect).not.toHaveBeenCalled();
-    open(/^Version/);
+    await open(/^Version/);
     expect(screen.getByLabelText('Search')).toHaveDisplayValue('');
     expect(optionNames()).toHaveLength(7);
   });
 
   it('shows only a spinner while loading', async () => {
     await field({ loading: true });
-    open(/^Version/);
+    await open(/^Version/);
     expect(optionNames()).toEqual([]);
     expect(screen.queryByText('No versions available for this language.')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();

@@ -1,13 +1,17 @@
 // The one harness for component tests: the app's real providers around a store seeded with the given data.
-import { render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsProviders } from '@/app/SettingsProviders';
 import { storage } from '@/platform/storage';
+import type { RootStackParamList, StackScreenProps } from '@/shared/navigation';
 import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
+import { Text } from '@/ui/Text';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -62,11 +66,67 @@ export function appStore(): AppValue {
   return latest;
 }
 
-/** Seeds the store, renders `ui` under the app's providers and resolves once the store has loaded. */
+/** A user-event session: presses, typing and clearing as a person does them. */
+export type AppUser = ReturnType<typeof userEvent.setup>;
+
+/**
+ * Seeds the store, renders `ui` under the app's providers and resolves once the store has loaded, with a
+ * user-event session for the test's presses and typing.
+ */
 export async function renderWithApp(ui: ReactElement, initial: InitialData = {}) {
   latest = null;
   await seedStore(initial);
+  const user = userEvent.setup();
   const result = render(<AppProviders>{ui}</AppProviders>);
   await screen.findByTestId('store-ready');
-  return result;
+  return { ...result, user };
 }
+
+type StackRoute = keyof RootStackParamList;
+
+export type ScreenUnderTest<Name extends StackRoute> = {
+  name: Name;
+  component: ComponentType<StackScreenProps<Name>>;
+  params: RootStackParamList[Name];
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Where the other routes would be: it names its route and parameters, so a test can see where a press led. */
+function StandIn({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} screen${route.params ? ` ${JSON.stringify(route.params)}` : ''}`}</Text>;
+}
+
+// The native header keeps its title in native code; this one shows the same options as plain views.
+function TestHeader({ options, route }: NativeStackHeaderProps) {
+  return (
+    <View>
+      <Text accessibilityRole="header">{typeof options.title === 'string' ? options.title : route.name}</Text>
+      {options.headerRight?.({ canGoBack: true })}
+    </View>
+  );
+}
+
+/** Renders `subject` as a screen of a real stack, opened over the tabs (stood in for), under the app's providers. */
+export async function renderScreenWithApp<Name extends StackRoute>(
+  subject: ScreenUnderTest<Name>,
+  initial: InitialData = {},
+) {
+  const others = (Object.keys(ROUTES) as StackRoute[]).filter((name) => name !== subject.name);
+  return renderWithApp(
+    <NavigationContainer
+      initialState={{ routes: [{ name: 'Tabs' }, { name: subject.name, params: subject.params }] }}
+    >
+      <Stack.Navigator screenOptions={{ header: TestHeader }}>
+        <Stack.Screen name={subject.name} component={subject.component as ComponentType<object>} />
+        {others.map((name) => (
+          <Stack.Screen key={name} name={name} component={StandIn} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    initial,
+  );
+}
+
+// Every stack route, so that the list of stand-ins follows the route table.
+const ROUTES: Record<StackRoute, true> = { Tabs: true, Practice: true, Chapter: true, Review: true };

@@ -1,25 +1,22 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { FirstLetterMode } from '@/practice/modes/FirstLetterMode';
-import { AppProvider } from '@/store/AppProvider';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 
 const JOHN = 'For God so loved the world, that he gave his only Son.';
 
+// A press holds for user-event's 130 ms; on the fake clock that costs no time.
+beforeEach(() => jest.useFakeTimers());
+
 it('shows the cue and toggles the full verse', async () => {
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en' }));
-  render(
-    <AppProvider>
-      <FirstLetterMode text={JOHN} />
-    </AppProvider>,
-  );
+  const { user } = await renderWithApp(<FirstLetterMode text={JOHN} />, { settings: { language: 'en' } });
   expect(await screen.findByText('Recite from the first letters:')).toBeTruthy();
-  const cue = () => screen.getByTestId('first-letter-cue').props.children;
-  expect(cue()).toBe('F G s l t w, t h g h o S.');
+  const cue = () => screen.getByTestId('first-letter-cue');
+  expect(cue()).toHaveTextContent('F G s l t w, t h g h o S.');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Reveal full verse' }));
-  expect(cue()).toBe(JOHN);
+  await user.press(screen.getByRole('button', { name: 'Reveal full verse' }));
+  expect(cue()).toHaveTextContent(JOHN);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Show letters again' }));
-  expect(cue()).toBe('F G s l t w, t h g h o S.');
+  await user.press(screen.getByRole('button', { name: 'Show letters again' }));
+  expect(cue()).toHaveTextContent('F G s l t w, t h g h o S.');
 });

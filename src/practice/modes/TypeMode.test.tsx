@@ -1,28 +1,29 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { TypeMode } from '@/practice/modes/TypeMode';
-import { AppProvider } from '@/store/AppProvider';
+import { renderWithApp } from '@/test-utils/renderWithApp';
+import { textOf } from '@/test-utils/text';
 import { lightColors } from '@/ui/theme';
 
+// A press holds for user-event's 130 ms; on the fake clock that costs no time.
+beforeEach(() => jest.useFakeTimers());
+
 async function renderMode(text: string) {
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en', themeMode: 'light' }));
-  render(
-    <AppProvider>
-      <TypeMode text={text} />
-    </AppProvider>,
-  );
+  const { user } = await renderWithApp(<TypeMode text={text} />, {
+    settings: { language: 'en', themeMode: 'light' },
+  });
   await screen.findByText('Type the verse from memory:');
+  return user;
 }
 
 const input = () => screen.getByPlaceholderText('Start typing…');
 const check = () => screen.getByRole('button', { name: 'Check my answer' });
-const words = (testID: string) => screen.queryAllByTestId(testID).map((node) => node.props.children);
+const words = (testID: string) => screen.queryAllByTestId(testID).map(textOf);
 
 it('scores by place and marks each expected word', async () => {
-  await renderMode('For God so loved the world');
-  fireEvent.changeText(input(), 'For God loved the world');
-  fireEvent.press(check());
+  const user = await renderMode('For God so loved the world');
+  await user.type(input(), 'For God loved the world');
+  await user.press(check());
 
   expect(screen.getByText('33% correct')).toBeTruthy();
   expect(words('word-matched')).toEqual(['for', 'god']);
@@ -39,24 +40,24 @@ it.each([
   ['   \n ', true],
   [' For ', false],
 ])('with %j typed the check is disabled: %s', async (typed, disabled) => {
-  await renderMode('For God so loved the world');
-  fireEvent.changeText(input(), typed);
+  const user = await renderMode('For God so loved the world');
+  await user.type(input(), typed);
   if (disabled) expect(check()).toBeDisabled();
   else expect(check()).toBeEnabled();
-  fireEvent.press(check());
+  await user.press(check());
   expect(screen.queryByText(/% correct$/) === null).toBe(disabled);
 });
 
 it('hides the result as soon as the text changes', async () => {
-  await renderMode('Jesus wept.');
-  fireEvent.changeText(input(), 'jesus wept');
-  fireEvent.press(check());
+  const user = await renderMode('Jesus wept.');
+  await user.type(input(), 'jesus wept');
+  await user.press(check());
   expect(screen.getByText('100% correct')).toBeTruthy();
 
-  fireEvent.changeText(input(), 'jesus wept!');
+  await user.type(input(), '!');
   expect(screen.queryByText('100% correct')).toBeNull();
   expect(screen.queryAllByTestId('word-matched')).toHaveLength(0);
 
-  fireEvent.press(check());
+  await user.press(check());
   expect(screen.getByText('100% correct')).toBeTruthy();
 });
