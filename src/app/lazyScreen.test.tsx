@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from '@/app/lazyScreen';
-import { AppProvider } from '@/store/AppProvider';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 
 function Hello({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -13,11 +13,7 @@ describe('lazyScreen', () => {
   it('shows the screen once its code is there, with the props it was given', async () => {
     const load = jest.fn(async (): Promise<ComponentType<{ name: string }>> => Hello);
     const { Screen } = lazyScreen(load);
-    render(
-      <AppProvider>
-        <Screen name="Ruth" />
-      </AppProvider>,
-    );
+    await renderWithApp(<Screen name="Ruth" />);
     expect(screen.queryByText('Hello Ruth')).toBeNull();
     expect(await screen.findByText('Hello Ruth')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
@@ -28,11 +24,7 @@ describe('lazyScreen', () => {
     const { Screen, preload } = lazyScreen(load);
     preload();
     preload();
-    render(
-      <AppProvider>
-        <Screen name="Ruth" />
-      </AppProvider>,
-    );
+    await renderWithApp(<Screen name="Ruth" />);
     await screen.findByText('Hello Ruth');
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -1,12 +1,10 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import { useReminderResync } from '@/app/useReminderResync';
 import { onAppActive } from '@/platform/device';
 import { syncNotifications } from '@/shared/reminders';
-import { SettingsProviders } from '@/app/SettingsProviders';
-import { AppProvider, useApp } from '@/store/AppProvider';
+import type { Settings } from '@/store/records';
+import { appStore, renderHookWithApp } from '@/test-utils/renderWithApp';
 
 jest.mock('@/shared/reminders', () => ({ syncNotifications: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/device', () => ({
@@ -19,28 +17,11 @@ const appActive = jest.mocked(onAppActive);
 const unsubscribe = jest.fn();
 let comeBack: () => void = () => {};
 
-function wrapper({ children }: { children: ReactNode }) {
-  return (
-    <AppProvider>
-      <SettingsProviders>{children}</SettingsProviders>
-    </AppProvider>
-  );
+function start(settings: Partial<Settings> = {}) {
+  return renderHookWithApp(useReminderResync, { settings });
 }
 
-async function start() {
-  const hook = renderHook(
-    () => {
-      useReminderResync();
-      return useApp();
-    },
-    { wrapper },
-  );
-  await waitFor(() => expect(hook.result.current.ready).toBe(true));
-  return hook;
-}
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   sync.mockClear();
   unsubscribe.mockClear();
   appActive.mockClear();
@@ -52,8 +33,7 @@ beforeEach(async () => {
 
 describe('useReminderResync', () => {
   it('plans once the store is ready, with the texts in the interface language', async () => {
-    await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en' }));
-    await start();
+    await start({ language: 'en' });
     expect(sync).toHaveBeenCalledTimes(1);
     const [settings, verses, texts] = sync.mock.calls[0];
     expect(settings.language).toBe('en');
@@ -65,22 +45,20 @@ describe('useReminderResync', () => {
   });
 
   it('plans again for a change that matters and not for one that does not', async () => {
-    const hook = await start();
+    await start();
     sync.mockClear();
-    await act(() => hook.result.current.saveSettings({ meditationSeconds: 300 }));
+    await act(() => appStore().saveSettings({ meditationSeconds: 300 }));
     expect(sync).not.toHaveBeenCalled();
-    await act(() => hook.result.current.saveSettings({ notificationTimes: ['08:00'] }));
+    await act(() => appStore().saveSettings({ notificationTimes: ['08:00'] }));
     expect(sync).toHaveBeenCalledTimes(1);
-    await act(() =>
-      hook.result.current.addVerse({ reference: 'Ps 1:1', text: 'Blessed', translation: 'KJV' }),
-    );
+    await act(() => appStore().addVerse({ reference: 'Ps 1:1', text: 'Blessed', translation: 'KJV' }));
     expect(sync).toHaveBeenCalledTimes(2);
     expect(sync.mock.calls[1][1]).toHaveLength(1);
   });
 
   it('plans again on every return to the foreground, with the latest data, and unsubscribes at the end', async () => {
     const hook = await start();
-    await act(() => hook.result.current.saveSettings({ language: 'es' }));
+    await act(() => appStore().saveSettings({ language: 'es' }));
     sync.mockClear();
     act(() => comeBack());
     act(() => comeBack());

@@ -1,7 +1,5 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { getLocales, type Locale } from 'expo-localization';
-import type { ReactNode } from 'react';
 
 import {
   SUPPORTED_LOCALES,
@@ -11,8 +9,7 @@ import {
   resolveLocale,
   useT,
 } from '@/i18n/locale';
-import { SettingsProviders } from '@/app/SettingsProviders';
-import { AppProvider, useApp } from '@/store/AppProvider';
+import { appStore, renderHookWithApp } from '@/test-utils/renderWithApp';
 
 jest.mock('expo-localization');
 
@@ -125,47 +122,32 @@ describe('Bible languages', () => {
 });
 
 describe('useT', () => {
-  function wrapper({ children }: { children: ReactNode }) {
-    return (
-      <AppProvider>
-        <SettingsProviders>{children}</SettingsProviders>
-      </AppProvider>
-    );
-  }
+  const start = () => renderHookWithApp(useT);
 
-  async function start() {
-    const hook = renderHook(() => ({ t: useT(), app: useApp() }), { wrapper });
-    await waitFor(() => expect(hook.result.current.app.ready).toBe(true));
-    return hook;
-  }
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    onDevice(device('en-US', { region: 'US' }));
-  });
+  beforeEach(() => onDevice(device('en-US', { region: 'US' })));
 
   it('keeps the same function while the language stays and changes it with the language', async () => {
     const hook = await start();
-    const first = hook.result.current.t;
+    const first = hook.result.current;
     expect(first('tabs.settings')).toBe('Settings');
 
     hook.rerender({});
-    await act(() => hook.result.current.app.saveSettings({ themeMode: 'dark' }));
-    expect(hook.result.current.t).toBe(first);
+    await act(() => appStore().saveSettings({ themeMode: 'dark' }));
+    expect(hook.result.current).toBe(first);
 
-    await act(() => hook.result.current.app.saveSettings({ language: 'ko' }));
-    expect(hook.result.current.t).not.toBe(first);
-    expect(hook.result.current.t('tabs.settings')).toBe('설정');
+    await act(() => appStore().saveSettings({ language: 'ko' }));
+    expect(hook.result.current).not.toBe(first);
+    expect(hook.result.current('tabs.settings')).toBe('설정');
 
-    await act(() => hook.result.current.app.saveSettings({ language: 'system' }));
-    expect(hook.result.current.t).toBe(first);
+    await act(() => appStore().saveSettings({ language: 'system' }));
+    expect(hook.result.current).toBe(first);
   });
 
   it('follows the device language at the next render when set to "system"', async () => {
     const hook = await start();
-    expect(hook.result.current.t('tabs.add')).toBe('Add');
+    expect(hook.result.current('tabs.add')).toBe('Add');
     onDevice(device('es-MX', { region: 'MX' }));
     hook.rerender({});
-    expect(hook.result.current.t('tabs.add')).toBe('Añadir');
+    expect(hook.result.current('tabs.add')).toBe('Añadir');
   });
 });

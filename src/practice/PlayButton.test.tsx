@@ -1,11 +1,10 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as Audio from 'expo-audio';
 import * as Speech from 'expo-speech';
 
 import { PlayButton } from '@/practice/PlayButton';
 import { esvAudioUrl } from '@/scripture/client';
-import { AppProvider } from '@/store/AppProvider';
+import { renderWithApp, type AppUser } from '@/test-utils/renderWithApp';
 
 jest.mock('@/scripture/client', () => ({ esvAudioUrl: jest.fn() }));
 
@@ -64,17 +63,22 @@ beforeEach(() => {
   utterances.length = 0;
   players.length = 0;
   jest.clearAllMocks();
+  // A press holds for user-event's 130 ms; on the fake clock that costs no time.
+  jest.useFakeTimers();
 });
 
+// The user-event session of the buttons rendered last.
+let user: AppUser;
+
 async function renderButtons(language: string, ...verses: (typeof ESV)[]) {
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language }));
-  render(
-    <AppProvider>
+  ({ user } = await renderWithApp(
+    <>
       {verses.map((verse, i) => (
         <PlayButton key={i} verse={verse} box={38} />
       ))}
-    </AppProvider>,
-  );
+    </>,
+    { settings: { language } },
+  ));
   return screen.findAllByRole('button');
 }
 
@@ -86,7 +90,7 @@ it('plays the recording of an ESV verse, stops it on a second press, and goes id
   audioUrl.mockResolvedValue('https://audio.test/john-3-16.mp3');
   const [button] = await renderButtons('en', ESV);
 
-  fireEvent.press(button);
+  await user.press(button);
   const stop = await screen.findByRole('button', { name: 'Stop' });
   expect(audioUrl).toHaveBeenCalledWith('John 3:16');
   expect(Audio.setAudioModeAsync).toHaveBeenCalledWith(expect.objectContaining({ playsInSilentMode: true }));
@@ -95,9 +99,9 @@ it('plays the recording of an ESV verse, stops it on a second press, and goes id
   expect(players[0].play).toHaveBeenCalled();
   expect(speech.speak).not.toHaveBeenCalled();
 
-  fireEvent.press(stop);
+  await user.press(stop);
   expect(players[0].pause).toHaveBeenCalled();
-  fireEvent.press(await screen.findByRole('button', { name: 'Listen to verse' }));
+  await user.press(await screen.findByRole('button', { name: 'Listen to verse' }));
   await screen.findByRole('button', { name: 'Stop' });
   expect(players[0].release).toHaveBeenCalled();
 
@@ -113,7 +117,7 @@ it.each([
   audioUrl.mockResolvedValue(undefined);
   const [button] = await renderButtons(language, ESV);
 
-  fireEvent.press(button);
+  await user.press(button);
   await waitFor(() =>
     expect(speech.speak).toHaveBeenCalledWith(ESV.text, expect.objectContaining({ language: tag })),
   );
@@ -124,7 +128,7 @@ it('falls back to speech when the recording cannot be loaded', async () => {
   audioUrl.mockResolvedValue('https://audio.test/missing.mp3');
   const [button] = await renderButtons('en', ESV);
 
-  fireEvent.press(button);
+  await user.press(button);
   await screen.findByRole('button', { name: 'Stop' });
   emit({ didJustFinish: false, error: 'Playback error (code 4)' });
   expect(speech.speak).toHaveBeenCalledWith(ESV.text, expect.objectContaining({ language: 'en-US' }));
@@ -135,7 +139,7 @@ it('speaks a Spanish verse in Spanish under the English interface', async () => 
   const spanish = { ...KJV, text: 'Porque de tal manera amó Dios al mundo', translation: 'RVR1909' };
   const [button] = await renderButtons('en', spanish);
 
-  fireEvent.press(button);
+  await user.press(button);
   expect(await screen.findByRole('button', { name: 'Stop' })).toBeTruthy();
   expect(speech.speak).toHaveBeenCalledWith(spanish.text, expect.objectContaining({ language: 'es-ES' }));
 });
@@ -143,7 +147,7 @@ it('speaks a Spanish verse in Spanish under the English interface', async () => 
 it('speaks other sources at once, in the language of their script', async () => {
   const [button] = await renderButtons('en', { ...KJV, text: '태초에 하나님이 천지를 창조하시니라' });
 
-  fireEvent.press(button);
+  await user.press(button);
   expect(await screen.findByRole('button', { name: 'Stop' })).toBeTruthy();
   expect(audioUrl).not.toHaveBeenCalled();
   expect(speech.speak).toHaveBeenCalledWith(
@@ -160,9 +164,9 @@ it('cancels the start when pressed while the link is loading', async () => {
   audioUrl.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   const [button] = await renderButtons('en', ESV);
 
-  fireEvent.press(button);
+  await user.press(button);
   expect(await screen.findByTestId('play-loading')).toBeTruthy();
-  fireEvent.press(button);
+  await user.press(button);
   await act(async () => answer('https://audio.test/john-3-16.mp3'));
 
   expect(screen.queryByTestId('play-loading')).toBeNull();
@@ -174,9 +178,9 @@ it('cancels the start when pressed while the link is loading', async () => {
 it('silences the speech of another button', async () => {
   const [first, second] = await renderButtons('en', KJV, { ...KJV, text: 'Jesus wept.' });
 
-  fireEvent.press(first);
+  await user.press(first);
   await screen.findByRole('button', { name: 'Stop' });
-  fireEvent.press(second);
+  await user.press(second);
 
   await screen.findByRole('button', { name: 'Listen to verse' });
   expect(speech.speak).toHaveBeenLastCalledWith('Jesus wept.', expect.anything());
@@ -186,7 +190,7 @@ it('silences the speech of another button', async () => {
 
 it('stops speaking when the button goes away', async () => {
   const [button] = await renderButtons('en', KJV);
-  fireEvent.press(button);
+  await user.press(button);
   await screen.findByRole('button', { name: 'Stop' });
 
   screen.unmount();
@@ -198,12 +202,7 @@ it.each([
   [38, 38],
   [undefined, 40],
 ])('box %s gives a round button %s across', async (box, diameter) => {
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ language: 'en' }));
-  render(
-    <AppProvider>
-      <PlayButton verse={KJV} box={box} />
-    </AppProvider>,
-  );
+  await renderWithApp(<PlayButton verse={KJV} box={box} />, { settings: { language: 'en' } });
   expect(await screen.findByRole('button', { name: 'Listen to verse' })).toHaveStyle({
     width: diameter,
     height: diameter,

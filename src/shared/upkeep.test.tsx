@@ -1,11 +1,9 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
-import { act, render, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act } from '@testing-library/react-native';
 
 import { fetchPassage, listAllVersions, type PassageResult, type VersionRecord } from '@/scripture/client';
-import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
+import { appStore, renderWithApp } from '@/test-utils/renderWithApp';
 import {
   expiredVerses,
   pickVersion,
@@ -131,28 +129,14 @@ describe('expiredVerses', () => {
   });
 });
 
-let app: AppValue;
-
 function Shell() {
-  const value = useApp();
-  useEffect(() => {
-    app = value;
-  });
   useBibleVersionSync();
   useVerseRefresh();
   return null;
 }
 
-async function startShell(settings: Partial<Settings>, verses: Verse[] = []) {
-  await AsyncStorage.setItem('vm.settings', JSON.stringify({ onboarded: true, ...settings }));
-  await AsyncStorage.setItem('vm.verses', JSON.stringify(verses));
-  const view = render(
-    <AppProvider>
-      <Shell />
-    </AppProvider>,
-  );
-  await waitFor(() => expect(app.ready).toBe(true));
-  return view;
+function startShell(settings: Partial<Settings>, verses: Verse[] = []) {
+  return renderWithApp(<Shell />, { settings: { onboarded: true, ...settings }, verses });
 }
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
@@ -177,8 +161,7 @@ function freshText(reference: string): PassageResult {
   return { reference, text: `new ${reference}`, copyright: 'new copyright', expiresAt: NOW + 365 * DAY };
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   versionsMock.mockReset();
   passageMock.mockReset();
   versionsMock.mockResolvedValue([]);
@@ -197,12 +180,12 @@ describe('useBibleVersionSync', () => {
     await startShell({ ...ESV_CHOSEN, language: 'en' });
     await settle();
     expect(versionsMock).toHaveBeenLastCalledWith('eng');
-    expect(app.settings.bibleId).toBe('esv');
+    expect(appStore().settings.bibleId).toBe('esv');
 
-    await act(() => app.saveSettings({ language: 'ko' }));
+    await act(() => appStore().saveSettings({ language: 'ko' }));
     await settle();
     expect(versionsMock).toHaveBeenLastCalledWith('kor');
-    expect(app.settings).toMatchObject({
+    expect(appStore().settings).toMatchObject({
       bibleSourceId: 'local',
       bibleId: 'kor',
       translation: 'KOR',
@@ -218,18 +201,22 @@ describe('useBibleVersionSync', () => {
     await startShell({ ...ESV_CHOSEN, language: 'ko' });
     await settle();
     expect(versionsMock).toHaveBeenCalledWith('kor');
-    expect(app.settings).toMatchObject(expected);
+    expect(appStore().settings).toMatchObject(expected);
   });
 
   it('takes the first of an English list without ESV, and follows a chosen Bible language', async () => {
     versionsMock.mockImplementation(async (language) => (language === 'spa' ? [RVR] : [KJV, NIV_YV]));
     await startShell({ ...ESV_CHOSEN, language: 'en' });
     await settle();
-    expect(app.settings).toMatchObject({ bibleSourceId: 'local', bibleId: 'kjv', translation: 'KJV' });
+    expect(appStore().settings).toMatchObject({ bibleSourceId: 'local', bibleId: 'kjv', translation: 'KJV' });
 
-    await act(() => app.saveSettings({ bibleLanguage: 'spa' }));
+    await act(() => appStore().saveSettings({ bibleLanguage: 'spa' }));
     await settle();
-    expect(app.settings).toMatchObject({ bibleSourceId: 'local', bibleId: 'rv1909', translation: 'RVR1909' });
+    expect(appStore().settings).toMatchObject({
+      bibleSourceId: 'local',
+      bibleId: 'rv1909',
+      translation: 'RVR1909',
+    });
   });
 
   it('drops an answer that a newer language has superseded', async () => {
@@ -237,21 +224,21 @@ describe('useBibleVersionSync', () => {
     const korean = deferred<VersionRecord[]>();
     versionsMock.mockImplementation((language) => (language === 'kor' ? korean.promise : english.promise));
     await startShell({ ...ESV_CHOSEN, language: 'en' });
-    await act(() => app.saveSettings({ language: 'ko' }));
+    await act(() => appStore().saveSettings({ language: 'ko' }));
 
     korean.resolve([KOR]);
     await settle();
-    expect(app.settings.bibleId).toBe('kor');
+    expect(appStore().settings.bibleId).toBe('kor');
     english.resolve([KJV]);
     await settle();
-    expect(app.settings).toMatchObject({ bibleSourceId: 'local', bibleId: 'kor', translation: 'KOR' });
+    expect(appStore().settings).toMatchObject({ bibleSourceId: 'local', bibleId: 'kor', translation: 'KOR' });
   });
 
   it('does not run again when only the chosen translation changes', async () => {
     versionsMock.mockResolvedValue([ESV, KJV]);
     await startShell({ ...ESV_CHOSEN, language: 'en' });
     await settle();
-    await act(() => app.saveSettings({ bibleSourceId: 'local', bibleId: 'kjv', translation: 'KJV' }));
+    await act(() => appStore().saveSettings({ bibleSourceId: 'local', bibleId: 'kjv', translation: 'KJV' }));
     await settle();
     expect(versionsMock).toHaveBeenCalledTimes(1);
   });
@@ -260,7 +247,7 @@ describe('useBibleVersionSync', () => {
     versionsMock.mockRejectedValue(new Error('unexpected'));
     await startShell({ ...ESV_CHOSEN, language: 'en' });
     await settle();
-    expect(app.settings).toMatchObject(ESV_CHOSEN);
+    expect(appStore().settings).toMatchObject(ESV_CHOSEN);
     expect(versionsMock).toHaveBeenCalledTimes(1);
   });
 });
@@ -273,9 +260,11 @@ describe('useVerseRefresh', () => {
     expect(passageMock.mock.calls.map(([reference]) => reference)).toEqual(
       list.slice(0, 20).map((v) => v.reference),
     );
-    expect(app.verses.filter((v) => v.text.startsWith('new')).map((v) => v.id)).toEqual(
-      list.slice(0, 20).map((v) => v.id),
-    );
+    expect(
+      appStore()
+        .verses.filter((v) => v.text.startsWith('new'))
+        .map((v) => v.id),
+    ).toEqual(list.slice(0, 20).map((v) => v.id));
 
     act(() => foreground.forEach((callback) => callback()));
     await settle();
@@ -284,7 +273,7 @@ describe('useVerseRefresh', () => {
       list.slice(20).map((v) => v.reference),
     );
     expect(
-      app.verses.every((v) => v.text === `new ${v.reference}` && v.textExpiresAt === NOW + 365 * DAY),
+      appStore().verses.every((v) => v.text === `new ${v.reference}` && v.textExpiresAt === NOW + 365 * DAY),
     ).toBe(true);
   });
 
@@ -295,7 +284,7 @@ describe('useVerseRefresh', () => {
     ]);
     await settle();
     expect(passageMock).toHaveBeenCalledWith('Psalm 119:1', 'apibible', 'de4e12af7f28f599-01');
-    const [saved] = app.verses;
+    const [saved] = appStore().verses;
     expect(saved.text).toBe('fresh');
     expect(saved).not.toHaveProperty('copyright');
     expect(saved).not.toHaveProperty('textExpiresAt');
@@ -321,12 +310,12 @@ describe('useVerseRefresh', () => {
     passageMock.mockRejectedValueOnce(new Error('lookupFailed'));
     await startShell({ language: 'en' }, [verse(1), verse(2)]);
     await settle();
-    expect(app.verses.map((v) => v.text)).toEqual(['old text 1', 'new Psalm 119:2']);
-    expect(app.verses[0]).toMatchObject({ copyright: 'old copyright', textExpiresAt: NOW - DAY });
+    expect(appStore().verses.map((v) => v.text)).toEqual(['old text 1', 'new Psalm 119:2']);
+    expect(appStore().verses[0]).toMatchObject({ copyright: 'old copyright', textExpiresAt: NOW - DAY });
 
     act(() => foreground.forEach((callback) => callback()));
     await settle();
-    expect(app.verses.map((v) => v.text)).toEqual(['new Psalm 119:1', 'new Psalm 119:2']);
+    expect(appStore().verses.map((v) => v.text)).toEqual(['new Psalm 119:1', 'new Psalm 119:2']);
   });
 
   it('never refreshes typed-in or undated verses', async () => {

@@ -1,7 +1,7 @@
 // The one harness for component tests: the app's real providers around a store seeded with the given data.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, renderHook, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -80,6 +80,15 @@ export async function renderWithApp(ui: ReactElement, initial: InitialData = {})
   const result = render(<AppProviders>{ui}</AppProviders>);
   await screen.findByTestId('store-ready');
   return { ...result, user };
+}
+
+/** Seeds the store and runs `hook` under the app's providers, resolving once the store has loaded. */
+export async function renderHookWithApp<Result>(hook: () => Result, initial: InitialData = {}) {
+  latest = null;
+  await seedStore(initial);
+  const view = renderHook(hook, { wrapper: AppProviders });
+  await waitFor(() => expect(latest?.ready).toBe(true));
+  return view;
 }
 
 type StackRoute = keyof RootStackParamList;
