@@ -79,7 +79,9 @@ export async function renderWithApp(ui: ReactElement, initial: InitialData = {})
   const user = userEvent.setup();
   const result = render(<AppProviders>{ui}</AppProviders>);
   await screen.findByTestId('store-ready');
-  return { ...result, user };
+  // A new tree for the test's subject, under the same providers (and so the same store).
+  const rerender = (next: ReactElement) => result.rerender(<AppProviders>{next}</AppProviders>);
+  return { ...result, rerender, user };
 }
 
 /** Seeds the store and runs `hook` under the app's providers, resolving once the store has loaded. */

@@ -1,92 +1,90 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Modal, ScrollView } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { Onboarding } from '@/ui/Onboarding';
-import { AppProviders, renderWithApp } from '@/test-utils/renderWithApp';
+import { renderWithApp, type AppUser } from '@/test-utils/renderWithApp';
+import { textOf } from '@/test-utils/text';
 import { restingPage } from '@/ui/onboardingSlides';
 
 const WIDTH = Dimensions.get('window').width;
 
-function show(visible: boolean, onDone: () => void) {
-  return (
-    <AppProviders>
-      <Onboarding visible={visible} onDone={onDone} />
-    </AppProviders>
-  );
-}
-
 const button = (name: string) => screen.getByRole('button', { name });
 const title = (name: string) => screen.getByRole('header', { name });
 
-/** The page the dots mark as current: its dot is the wide one. */
-function currentPage(): number {
-  return [0, 1, 2, 3].findIndex((i) => screen.getByTestId(`onboarding-dot-${i}`).props.style.width === 22);
+// A press holds for user-event's 130 ms; on the fake clock that costs no time.
+beforeEach(() => jest.useFakeTimers());
+
+/** Checks that the dots mark `page` as current: its dot is the wide one, the others narrow. */
+function expectPage(page: number) {
+  for (const i of [0, 1, 2, 3]) {
+    expect(screen.getByTestId(`onboarding-dot-${i}`)).toHaveStyle({ width: i === page ? 22 : 8 });
+  }
 }
 
-function swipeTo(page: number) {
-  fireEvent(screen.UNSAFE_getByType(ScrollView), 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } },
-  });
+/** A swipe that comes to rest on `page`. */
+async function swipeTo(user: AppUser, page: number) {
+  await user.scrollTo(screen.getByTestId('onboarding-pages'), { x: page * WIDTH, momentumX: page * WIDTH });
 }
 
 describe('Onboarding', () => {
   it('walks four slides with "Next" and ends with "Get started"', async () => {
     const onDone = jest.fn();
-    await renderWithApp(<Onboarding visible onDone={onDone} />);
+    const { user } = await renderWithApp(<Onboarding visible onDone={onDone} />);
     expect(title('Welcome to Quilm')).toBeTruthy();
-    expect(currentPage()).toBe(0);
+    expectPage(0);
     for (let i = 1; i <= 3; i++) {
-      fireEvent.press(button('Next'));
-      expect(currentPage()).toBe(i);
+      await user.press(button('Next'));
+      expectPage(i);
     }
     expect(title('Review, day by day')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(onDone).not.toHaveBeenCalled();
-    fireEvent.press(button('Get started'));
+    await user.press(button('Get started'));
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
   it('offers only the slide on screen to screen readers', async () => {
-    await renderWithApp(<Onboarding visible onDone={jest.fn()} />);
-    const readable = () => screen.getAllByRole('header').map((h) => h.props.children);
+    const { user } = await renderWithApp(<Onboarding visible onDone={jest.fn()} />);
+    const readable = () => screen.getAllByRole('header').map(textOf);
     expect(readable()).toEqual(['Welcome to Quilm']);
-    fireEvent.press(button('Next'));
+    await user.press(button('Next'));
     expect(readable()).toEqual(['Add any verse']);
-    swipeTo(3);
+    await swipeTo(user, 3);
     expect(readable()).toEqual(['Review, day by day']);
   });
 
   it.each([
-    ['"Skip" on the first page', () => fireEvent.press(button('Skip'))],
-    ['the back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
-  ])('%s calls onDone', async (_, act) => {
+    ['"Skip" on the first page', (user: AppUser) => user.press(button('Skip'))],
+    // The system's back action reaches the dialog as its close request; user-event has no back button.
+    ['the back action', async () => fireEvent(title('Welcome to Quilm'), 'requestClose')],
+  ])('%s calls onDone', async (_, leave) => {
     const onDone = jest.fn();
-    await renderWithApp(<Onboarding visible onDone={onDone} />);
-    act();
+    const { user } = await renderWithApp(<Onboarding visible onDone={onDone} />);
+    await leave(user);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
   it('follows swipes: the last page turns the button into "Get started", and back again', async () => {
-    await renderWithApp(<Onboarding visible onDone={jest.fn()} />);
-    swipeTo(3);
+    const { user } = await renderWithApp(<Onboarding visible onDone={jest.fn()} />);
+    await swipeTo(user, 3);
     expect(button('Get started')).toBeTruthy();
-    expect(currentPage()).toBe(3);
-    swipeTo(1);
+    expectPage(3);
+    await swipeTo(user, 1);
     expect(button('Next')).toBeTruthy();
-    expect(currentPage()).toBe(1);
-    fireEvent.press(button('Next'));
-    fireEvent.press(button('Next'));
+    expectPage(1);
+    await user.press(button('Next'));
+    await user.press(button('Next'));
     expect(button('Get started')).toBeTruthy();
   });
 
   it('starts again at the first page when reopened', async () => {
     const onDone = jest.fn();
-    const view = await renderWithApp(<Onboarding visible onDone={onDone} />);
-    fireEvent.press(button('Next'));
-    fireEvent.press(button('Next'));
-    view.rerender(show(false, onDone));
-    view.rerender(show(true, onDone));
-    expect(currentPage()).toBe(0);
+    const { user, ...view } = await renderWithApp(<Onboarding visible onDone={onDone} />);
+    await user.press(button('Next'));
+    await user.press(button('Next'));
+    view.rerender(<Onboarding visible={false} onDone={onDone} />);
+    view.rerender(<Onboarding visible onDone={onDone} />);
+    expectPage(0);
     expect(button('Next')).toBeTruthy();
   });
 

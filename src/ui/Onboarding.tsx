@@ -90,6 +90,7 @@ export function Onboarding({ visible, onDone }: Props) {
         <ScrollView
           key={openings}
           ref={pager}
+          testID="onboarding-pages"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

@@ -4,7 +4,7 @@ import { useDeviceColorScheme, type ColorScheme } from '@/platform/device';
 import { ALL_CATEGORIES, categoryColors } from '@/schedule/categories';
 import type { ThemeMode } from '@/store/records';
 import { Text } from '@/ui/Text';
-import { AppProviders, renderWithApp } from '@/test-utils/renderWithApp';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 import { darkColors, lightColors, resolveTheme, useTheme, type Palette } from '@/ui/theme';
 
 jest.mock('@/platform/device', () => ({
@@ -43,13 +43,7 @@ describe('useTheme', () => {
     expect(screen.getByText('dark')).toHaveStyle({ color: darkColors.text });
 
     deviceScheme.mockReturnValue('light');
-    act(() =>
-      view.rerender(
-        <AppProviders>
-          <Swatch />
-        </AppProviders>,
-      ),
-    );
+    act(() => view.rerender(<Swatch />));
     expect(screen.getByText('light')).toHaveStyle({ color: lightColors.text });
   });
 

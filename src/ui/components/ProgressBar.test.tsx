@@ -17,7 +17,7 @@ describe('ProgressBar', () => {
     await renderWithApp(<ProgressBar fraction={fraction} label="Progress" />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: `${percent}%` });
     const bar = screen.getByRole('progressbar', { name: 'Progress' });
-    expect(bar.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': percent });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: percent });
   });
 
   it.each([

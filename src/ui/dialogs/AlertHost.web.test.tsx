@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/platform/alerts.web';
 import { AlertHost, escapeButton } from '@/ui/dialogs/AlertHost.web';
@@ -7,11 +7,14 @@ import { renderWithApp } from '@/test-utils/renderWithApp';
 
 const dialog = () => screen.queryByRole('alertdialog');
 
+// A press holds for user-event's 130 ms; on the fake clock that costs no time.
+beforeEach(() => jest.useFakeTimers());
+
 describe('the in-page alert host', () => {
   it('shows an alert as a dialog named by its title, with real buttons', async () => {
     const onDelete = jest.fn();
     const onCancel = jest.fn();
-    await renderWithApp(<AlertHost />);
+    const { user } = await renderWithApp(<AlertHost />);
     expect(dialog()).toBeNull();
     act(() =>
       showAlert('Delete verse', 'Remove “John 3:16” from your library?', [
@@ -21,7 +24,7 @@ describe('the in-page alert host', () => {
     );
     expect(screen.getByRole('alertdialog', { name: 'Delete verse' })).toBeTruthy();
     expect(screen.getByText('Remove “John 3:16” from your library?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await user.press(screen.getByRole('button', { name: 'Delete' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
     expect(dialog()).toBeNull();
@@ -29,42 +32,42 @@ describe('the in-page alert host', () => {
 
   it('scrolls a very long message inside the dialog, so that its buttons stay on screen', async () => {
     const onLater = jest.fn();
-    await renderWithApp(<AlertHost />);
+    const { user } = await renderWithApp(<AlertHost />);
     const notes = 'A long line of release notes. '.repeat(7000);
     act(() => showAlert('Update available', notes, [{ text: 'Later', style: 'cancel', onPress: onLater }]));
-    const scroller = screen.UNSAFE_getByType(ScrollView);
-    const { maxHeight } = Object.assign({}, ...[scroller.props.style].flat()) as { maxHeight: number };
+    // A bound rather than a value: the style is read as drawn.
+    const { maxHeight } = StyleSheet.flatten(screen.getByTestId('alert-message').props.style);
     expect(maxHeight).toBeLessThanOrEqual(Dimensions.get('window').height / 2);
     expect(screen.getByText(notes)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    await user.press(screen.getByRole('button', { name: 'Later' }));
     expect(onLater).toHaveBeenCalledTimes(1);
     expect(dialog()).toBeNull();
   });
 
   it('gives an alert without buttons one translated closing button', async () => {
-    await renderWithApp(<AlertHost />);
+    const { user } = await renderWithApp(<AlertHost />);
     act(() => showAlert('Couldn’t export your data. Please try again.'));
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await user.press(screen.getByRole('button', { name: 'Done' }));
     expect(dialog()).toBeNull();
   });
 
   it('names a title-less alert by its message', async () => {
-    await renderWithApp(<AlertHost />);
+    const { user } = await renderWithApp(<AlertHost />);
     act(() => showAlert('', 'Notifications are off.'));
     expect(screen.getByRole('alertdialog', { name: 'Notifications are off.' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await user.press(screen.getByRole('button', { name: 'Done' }));
   });
 
   it('shows alerts one after another', async () => {
-    await renderWithApp(<AlertHost />);
+    const { user } = await renderWithApp(<AlertHost />);
     act(() => {
       showAlert('First');
       showAlert('Second');
     });
     expect(screen.getByRole('alertdialog', { name: 'First' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await user.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.getByRole('alertdialog', { name: 'Second' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await user.press(screen.getByRole('button', { name: 'Done' }));
     expect(dialog()).toBeNull();
   });
 
@@ -77,6 +80,7 @@ describe('the in-page alert host', () => {
         { text: 'Replace all', style: 'destructive' },
       ]),
     );
+    // Escape reaches the dialog as its close request; user-event has no key presses on native views.
     fireEvent(screen.getByRole('alertdialog'), 'requestClose');
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(dialog()).toBeNull();

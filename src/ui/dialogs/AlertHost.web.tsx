@@ -47,7 +47,7 @@ export function AlertHost() {
       ) : null}
       {current.message ? (
         // A long message scrolls inside the dialog, so that its buttons always stay on screen.
-        <ScrollView style={{ maxHeight: Math.max(120, height * 0.5) }}>
+        <ScrollView testID="alert-message" style={{ maxHeight: Math.max(120, height * 0.5) }}>
           <Text style={{ fontSize: 15, lineHeight: 22, color: current.title ? colors.muted : colors.text }}>
             {current.message}
           </Text>

@@ -7,9 +7,13 @@ import { TimePickerHost } from '@/ui/dialogs/TimePickerHost.web';
 
 const initial = new Date(2026, 4, 10, 8, 0);
 
+// A press holds for user-event's 130 ms; on the fake clock that costs no time.
+beforeEach(() => jest.useFakeTimers());
+
 /** The host under the app's providers, since it takes its colours and texts from them. */
 async function mountHost() {
-  await renderWithApp(<TimePickerHost />);
+  const { user } = await renderWithApp(<TimePickerHost />);
+  return user;
 }
 
 function timeFields() {
@@ -19,6 +23,11 @@ function timeFields() {
 function timeField() {
   const [only] = timeFields();
   return only;
+}
+
+// The field is the browser's own time input, which user-event cannot type into: its change event stands in.
+function setTime(value: string) {
+  act(() => fireEvent(timeField(), 'change', { target: { value } }));
 }
 
 describe('timeFromField', () => {
@@ -39,20 +48,20 @@ describe('the web time picker', () => {
   });
 
   it('opens at the given time and reports the confirmed one', async () => {
-    await mountHost();
+    const user = await mountHost();
     let answer: Promise<Date | null> = Promise.resolve(null);
     act(() => {
       answer = pickTime(initial);
     });
-    expect(timeField().props.value).toBe('08:00');
-    act(() => timeField().props.onChange({ target: { value: '07:05' } }));
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(timeField()).toHaveProp('value', '08:00');
+    setTime('07:05');
+    await user.press(screen.getByRole('button', { name: 'Done' }));
     await expect(answer).resolves.toEqual(new Date(2026, 4, 10, 7, 5));
     expect(timeFields()).toHaveLength(0);
   });
 
   it('reports null when cancelled, and a newer request dismisses an open one', async () => {
-    await mountHost();
+    const user = await mountHost();
     let first: Promise<Date | null> = Promise.resolve(new Date());
     let second: Promise<Date | null> = Promise.resolve(new Date());
     act(() => {
@@ -62,8 +71,8 @@ describe('the web time picker', () => {
       second = pickTime(new Date(2026, 4, 10, 9, 15));
     });
     await expect(first).resolves.toBeNull();
-    expect(timeField().props.value).toBe('09:15');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(timeField()).toHaveProp('value', '09:15');
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
     await expect(second).resolves.toBeNull();
   });
 
@@ -72,7 +81,7 @@ describe('the web time picker', () => {
     act(() => {
       void pickTime(initial);
     });
-    act(() => timeField().props.onChange({ target: { value: '' } }));
+    setTime('');
     expect(screen.getByRole('button', { name: 'Done' })).toBeDisabled();
   });
 });
