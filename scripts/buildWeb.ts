@@ -20,6 +20,10 @@ const INPUTS = [
   'babel.config.js',
 ];
 
+// Expo's export drops the exports nobody imports (react-native-web, React Navigation and the app's own
+// modules), which takes about a tenth off the first screen's code.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 function* files(path: string): Generator<string> {
   if (!existsSync(path)) return;
   if (statSync(path).isDirectory()) {
@@ -71,7 +75,7 @@ export async function buildWeb(outDir: string, env: LocalEnv): Promise<{ built: 
   mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    env: { ...process.env, ...env, TMPDIR: cacheDir, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...env, ...TREE_SHAKING, TMPDIR: cacheDir, CI: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
