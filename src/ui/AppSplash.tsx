@@ -1,20 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/locale';
 import { useWindowWidth } from '@/platform/device';
 import { useReducedMotion } from '@/platform/motion';
+import { SplashLogo } from '@/ui/SplashLogo';
 import { Text } from '@/ui/Text';
 import { rgbText, wordmarkRamp } from '@/ui/wordmark';
 
 const SPLASH_HOLD_MS = 3000;
 const SPLASH_FADE_MS = 450;
 const SPLASH_TAP_FADE_MS = 1000;
-
-const logo = require('../../assets/images/splash_logo.png');
 
 // Fixed colours: the splash looks the same in the light and the dark theme.
 const GRADIENT = ['#BEE6D8', '#C7D8F1', '#D9C9EC'] as const;
@@ -82,7 +81,7 @@ export function AppSplash({ onFinish }: { onFinish: () => void }) {
         ]}
       >
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <Image source={logo} resizeMode="contain" style={{ width: side, height: side }} />
+          <SplashLogo size={side} />
           <Text
             accessibilityRole="header"
             aria-level={1}
