@@ -1,5 +1,5 @@
 import AsyncStorage from 'expo-sqlite/kv-store';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Animated } from 'react-native';
 
@@ -53,6 +53,9 @@ jest.mock('@/library/LibraryScreen', () => ({
 }));
 
 const keptAtLoad = jest.mocked(keepNativeSplash).mock.calls.length;
+// The whole app is the subject here, providers and all, so it renders without the harness; presses run
+// on the fake clock the splash needs.
+const user = userEvent.setup();
 const realTiming = Animated.timing;
 
 async function startApp(settings: object | null) {
@@ -122,9 +125,7 @@ describe('Root', () => {
     expect(welcome()).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'Library' })).toBeNull();
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
-    });
+    await user.press(screen.getByRole('button', { name: 'Skip' }));
     expect(welcome()).toBeNull();
     expect(screen.getByRole('tab', { name: 'Library' })).toBeTruthy();
     expect((await storedSettings()).onboarded).toBe(true);
@@ -135,12 +136,10 @@ describe('Root', () => {
     await waitOutSplash();
     expect(welcome()).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'How to use Quilm' }));
+    await user.press(screen.getByRole('button', { name: 'How to use Quilm' }));
     expect(welcome()).toBeTruthy();
     const before = await storedSettings();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
-    });
+    await user.press(screen.getByRole('button', { name: 'Skip' }));
     expect(welcome()).toBeNull();
     expect(await storedSettings()).toEqual(before);
   });
@@ -150,13 +149,14 @@ describe('Root', () => {
     ['light', 'dark'],
   ])('on the %s theme draws the status bar with %s content', async (themeMode, style) => {
     await startApp({ onboarded: true, themeMode });
+    // The status bar draws nothing in the tree: the style it is given is all there is to check.
     expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(style);
   });
 
   it('rebuilds the screens, dropping their own state, when the font scale changes', async () => {
     const view = await startApp({ onboarded: true });
     await waitOutSplash();
-    fireEvent.press(screen.getByRole('button', { name: 'Count 0' }));
+    await user.press(screen.getByRole('button', { name: 'Count 0' }));
     expect(screen.getByText('Count 1')).toBeTruthy();
     view.rerender(<App />);
     expect(screen.getByText('Count 1')).toBeTruthy();

@@ -17,19 +17,29 @@ const focus = TextInput.prototype.focus as jest.Mock;
 
 async function setup(verses: Verse[], seed = 1) {
   const onComplete = jest.fn();
-  await renderWithApp(<ClozeTest verses={verses} seed={seed} onComplete={onComplete} />);
+  const { user } = await renderWithApp(<ClozeTest verses={verses} seed={seed} onComplete={onComplete} />);
   const model = buildCloze(verses, seed);
-  return { onComplete, model, expected: model.blanks.map((i) => model.segments[i].text) };
+  return { onComplete, model, user, expected: model.blanks.map((i) => model.segments[i].text) };
 }
 
 const box = (position: number) => screen.getByTestId(`cloze-blank-${position}`);
-const value = (position: number): string => box(position).props.value;
 
-/** Types key by key as a keyboard does: a key press, then the box's new text. */
+/** Checks what the boxes from `first` on hold, in order. */
+function expectHeld(first: number, ...texts: string[]) {
+  texts.forEach((text, i) => expect(box(first + i)).toHaveDisplayValue(text));
+}
+
+/**
+ * Types key by key as a keyboard does: a key press, then the box's new text. user-event would run the
+ * deferred focus move between keys; these tests decide when it runs, since keys that arrive before it
+ * are what they check. The same goes for the whole words and input-method commits given to a box at
+ * once below.
+ */
 function typeKeys(position: number, keys: string[]) {
   for (const key of keys) {
     fireEvent(box(position), 'keyPress', { nativeEvent: { key } });
-    const before = value(position);
+    // What the box holds, which the keyboard's next text builds on.
+    const before: string = box(position).props.value;
     if (key === 'Backspace') {
       if (before.length > 0) fireEvent.changeText(box(position), before.slice(0, -1));
     } else {
@@ -60,7 +70,7 @@ describe('typing into the boxes', () => {
   it('stores a word without the space typed after it and moves on only after the input event', async () => {
     await setup([testVerse({ text: JOHN })]);
     type(0, 'grace ');
-    expect(value(0)).toBe('grace');
+    expectHeld(0, 'grace');
     expect(focus).not.toHaveBeenCalled();
     expect(focusedBox()).toBe('cloze-blank-1');
   });
@@ -68,7 +78,7 @@ describe('typing into the boxes', () => {
   it('spreads pasted words over the next boxes and stays on the last one filled', async () => {
     await setup([testVerse({ text: JOHN })]);
     fireEvent.changeText(box(1), 'and the');
-    expect([value(1), value(2)]).toEqual(['and', 'the']);
+    expectHeld(1, 'and', 'the');
     expect(focusedBox()).toBe('cloze-blank-2');
   });
 
@@ -76,11 +86,11 @@ describe('typing into the boxes', () => {
     const { model } = await setup([testVerse({ text: '神爱世人，甚至将他的独生子赐给他们。' })]);
     expect(model.cjk.every(Boolean)).toBe(true);
     type(0, 'ai');
-    expect(value(0)).toBe('ai');
+    expectHeld(0, 'ai');
     fireEvent.changeText(box(0), '爱世');
-    expect([value(0), value(1)]).toEqual(['爱', '世']);
+    expectHeld(0, '爱', '世');
     expect(focusedBox()).toBe('cloze-blank-2');
-    expect(box(0).props.selectTextOnFocus).toBe(true);
+    expect(box(0)).toHaveProp('selectTextOnFocus', true);
   });
 
   it('keeps a Hangul syllable until the next begins, then carries the moved consonant on', async () => {
@@ -92,7 +102,7 @@ describe('typing into the boxes', () => {
     for (const text of ['ㅎ', '하', '한']) fireEvent.changeText(box(0), text);
     expect(focusedBox()).toBeUndefined();
     fireEvent.changeText(box(0), '하나');
-    expect([value(0), value(1)]).toEqual(['하', '나']);
+    expectHeld(0, '하', '나');
     expect(focusedBox()).toBe('cloze-blank-1');
     expect(setSelection).toHaveBeenLastCalledWith(1, 1);
   });
@@ -111,7 +121,7 @@ describe('typing into the boxes', () => {
     // The focus goes to the box after the last one filled: there is none, so it stays; the last box
     // nonetheless holds its word once it is drawn.
     for (let step = 0; step < 20; step += 1) act(() => jest.runOnlyPendingTimers());
-    expect(value(last)).toBe(expected[last]);
+    expectHeld(last, expected[last]);
     expect(screen.getByRole('button', { name: 'Check answer' })).toBeEnabled();
   });
 
@@ -141,16 +151,16 @@ describe('typing into the boxes', () => {
     type(1, 'God ');
     expect(focusedBox()).toBe('cloze-blank-2');
     typeKeys(2, ['Backspace']);
-    expect(value(1)).toBe('Go');
+    expectHeld(1, 'Go');
     expect(focusedBox()).toBe('cloze-blank-1');
     typeKeys(1, ['Backspace', 'Backspace']);
-    expect(value(1)).toBe('');
+    expectHeld(1, '');
     focus.mockClear();
     typeKeys(1, ['Backspace']);
-    expect(value(0)).toBe('Fo');
+    expectHeld(0, 'Fo');
     expect(focusedBox()).toBe('cloze-blank-0');
     typeKeys(0, ['Backspace', 'Backspace', 'Backspace']);
-    expect(value(0)).toBe('');
+    expectHeld(0, '');
     focus.mockClear();
     typeKeys(0, ['Backspace']);
     expect(focusedBox()).toBeUndefined();
@@ -161,18 +171,18 @@ describe('typing into the boxes', () => {
     type(0, 'For ');
     // The next word starts before the deferred move has run.
     type(0, 'Go');
-    expect([value(0), value(1)]).toEqual(['For', 'Go']);
+    expectHeld(0, 'For', 'Go');
     expect(focusedBox()).toBe('cloze-blank-1');
     type(1, 'd ');
     type(1, 'lo');
     type(2, 'ved');
-    expect([value(1), value(2)]).toEqual(['God', 'loved']);
+    expectHeld(1, 'God', 'loved');
   });
 
   it('keeps routing while several words arrive before the focus has moved at all', async () => {
     await setup([testVerse({ text: JOHN })]);
     type(0, 'For God loved ');
-    expect([value(0), value(1), value(2)]).toEqual(['For', 'God', 'loved']);
+    expectHeld(0, 'For', 'God', 'loved');
     expect(focusedBox()).toBe('cloze-blank-3');
   });
 
@@ -180,7 +190,7 @@ describe('typing into the boxes', () => {
     await setup([testVerse({ text: JOHN })]);
     type(0, 'For ');
     typeKeys(0, ['Backspace']);
-    expect([value(0), value(1)]).toEqual(['Fo', '']);
+    expectHeld(0, 'Fo', '');
     expect(focusedBox()).toBeUndefined();
   });
 
@@ -204,12 +214,10 @@ describe('typing into the boxes', () => {
 
   it('widens a box as its answer grows past the placeholder', async () => {
     await setup([testVerse({ text: JOHN })]);
-    const width = () => (box(0).props.style as { width: number }[]).find((s) => s && 'width' in s)?.width;
     const scale = Dimensions.get('window').fontScale;
-    expect(width()).toBe(56 * scale);
+    expect(box(0)).toHaveStyle({ width: 56 * scale, height: 34 * scale });
     fireEvent.changeText(box(0), 'everlasting');
-    expect(width()).toBe((12 * 11 + 14) * scale);
-    expect(box(0).props.style).toContainEqual(expect.objectContaining({ height: 34 * scale }));
+    expect(box(0)).toHaveStyle({ width: (12 * 11 + 14) * scale, height: 34 * scale });
   });
 });
 
@@ -221,33 +229,33 @@ describe('checking the answers', () => {
     expected.slice(0, 4).forEach((word, p) => fireEvent.changeText(box(p), word));
     expect(checkButton()).toBeDisabled();
     fireEvent.changeText(box(4), '   ');
-    expect(value(4)).toBe('   ');
+    expectHeld(4, '   ');
     expect(checkButton()).toBeDisabled();
     fireEvent.changeText(box(4), ' x');
     expect(checkButton()).toBeEnabled();
   });
 
   it('fails 4 right of 5 and shows the correction under the wrong answer', async () => {
-    const { expected, onComplete } = await setup([testVerse({ text: JOHN })]);
+    const { expected, onComplete, user } = await setup([testVerse({ text: JOHN })]);
     expect(expected).toEqual(['For', 'God', 'loved', 'only', 'Son']);
     ['for', 'God', 'LOVED', 'only', 'Sun'].forEach((word, p) => fireEvent.changeText(box(p), word));
-    fireEvent.press(checkButton());
+    await user.press(checkButton());
     expect(screen.getByText('80% · Keep practicing')).toBeTruthy();
     expect(screen.queryByTestId('cloze-blank-0')).toBeNull();
     expect(screen.getByText('Sun')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(screen.getByText('Son')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
     expect(onComplete).toHaveBeenCalledWith(false, 0.8);
   });
 
   it('passes 9 right of 10', async () => {
     const text = Array.from({ length: 20 }, (_, i) => `word${String.fromCharCode(97 + i)}`).join(' ');
-    const { expected, onComplete } = await setup([testVerse({ text })], 4);
+    const { expected, onComplete, user } = await setup([testVerse({ text })], 4);
     expect(expected).toHaveLength(10);
     expected.forEach((word, p) => fireEvent.changeText(box(p), p === 3 ? 'wrong' : ` ${word} `));
-    fireEvent.press(checkButton());
+    await user.press(checkButton());
     expect(screen.getByText('90% · Passed ✓')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
     expect(onComplete).toHaveBeenCalledWith(true, 0.9);
   });
 });
@@ -259,7 +267,7 @@ it('marks each verse of a chapter with its number, which grows with the system f
     testVerse({ text: 'Believe and live.', verseNum: 16 }),
   ]);
   for (const n of ['14', '15', '16']) {
-    expect(screen.getByText(`${n}\u00A0`).props.maxFontSizeMultiplier).toBe(NO_CAP);
+    expect(screen.getByText(`${n}\u00A0`)).toHaveProp('maxFontSizeMultiplier', NO_CAP);
   }
 });
 

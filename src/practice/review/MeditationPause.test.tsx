@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { createPlayer } from '@/platform/audio';
 import { testVerse } from '@/test-utils/records';
@@ -26,7 +26,7 @@ async function show(seconds?: number) {
   const view = await renderWithApp(<MeditationPause verse={VERSE} seconds={seconds} onFinish={onFinish} />);
   // Lets the chime's awaited seek settle.
   await act(async () => {});
-  return { onFinish, unmount: view.unmount };
+  return { onFinish, unmount: view.unmount, user: view.user };
 }
 
 function tick(times: number) {
@@ -74,30 +74,30 @@ it('counts ticks, not the wall clock', async () => {
 });
 
 it('reports the ticks counted when skipped, without a chime', async () => {
-  const { onFinish } = await show(120);
+  const { onFinish, user } = await show(120);
   tick(30);
-  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  await user.press(screen.getByRole('button', { name: 'Skip' }));
   expect(onFinish).toHaveBeenCalledWith(30);
   expect(mockPlayer.play).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  await user.press(screen.getByRole('button', { name: 'Skip' }));
   expect(onFinish).toHaveBeenCalledTimes(1);
 });
 
 it('reports 0 when skipped before the first tick', async () => {
-  const { onFinish } = await show(120);
-  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  const { onFinish, user } = await show(120);
+  await user.press(screen.getByRole('button', { name: 'Skip' }));
   expect(onFinish).toHaveBeenCalledWith(0);
 });
 
 it('chimes and reports the whole length once the time is up, once', async () => {
-  const { onFinish } = await show(3);
+  const { onFinish, user } = await show(3);
   tick(3);
   await settle();
   expect(screen.getByText('0:00')).toBeTruthy();
   expect(onFinish).toHaveBeenCalledWith(3);
   expect(mockPlayer.play).toHaveBeenCalledTimes(1);
   tick(5);
-  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  await user.press(screen.getByRole('button', { name: 'Skip' }));
   expect(onFinish).toHaveBeenCalledTimes(1);
 });
 

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { StackScreenProps } from '@/shared/navigation';
 import { track } from '@/shared/analytics';
 import type { Settings, Verse } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
-import { appStore, renderWithApp } from '@/test-utils/renderWithApp';
+import { appStore, renderScreenWithApp, type AppUser } from '@/test-utils/renderWithApp';
 import { storage } from '@/platform/storage';
 
 import { buildCloze } from './cloze';
@@ -37,30 +36,29 @@ function chapter(texts: string[], firstVerse: number): Verse[] {
   );
 }
 
-const popTo = jest.fn();
-const navigation = { popTo } as unknown as StackScreenProps<'Review'>['navigation'];
-const route = { key: 'Review-1', name: 'Review', params: undefined } as const;
+// The user-event session of the review opened last.
+let user: AppUser;
 
 async function open(verses: Verse[], settings: Partial<Settings> = {}) {
-  await renderWithApp(<ReviewScreen navigation={navigation} route={route} />, {
-    settings: { onboarded: true, language: 'en', ...settings },
-    verses,
-  });
+  ({ user } = await renderScreenWithApp(
+    { name: 'Review', component: ReviewScreen, params: undefined },
+    { settings: { onboarded: true, language: 'en', ...settings }, verses },
+  ));
   await screen.findByText(/of \d|Review complete|Take a moment|Next/);
 }
 
 /** Fills every box of the test on screen, right or wrong, and presses "Check answer". */
-function answer(verses: Verse[], right: boolean) {
+async function answer(verses: Verse[], right: boolean) {
   const model = buildCloze(verses, verses[0].reps + verses[0].lapses + 1);
   model.blanks.forEach((index, p) => {
     const word = model.segments[index].text;
     fireEvent.changeText(screen.getByTestId(`cloze-blank-${p}`), right ? word : `${word}x`);
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Check answer' }));
+  await user.press(screen.getByRole('button', { name: 'Check answer' }));
 }
 
 async function continueOn() {
-  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  await user.press(screen.getByRole('button', { name: 'Continue' }));
   await act(async () => {});
 }
 
@@ -70,8 +68,9 @@ async function storedVerse(id: string): Promise<Verse> {
 }
 
 beforeEach(async () => {
+  // A press holds for user-event's 130 ms; on the fake clock that costs no time.
+  jest.useFakeTimers();
   jest.mocked(track).mockClear();
-  popTo.mockClear();
   await storage.removeItem('vm.verses');
   await storage.removeItem('vm.settings');
 });
@@ -82,7 +81,6 @@ afterEach(() => {
 });
 
 it('reviews two single verses and a chapter as three items, then meditates and counts five verses', async () => {
-  jest.useFakeTimers();
   jest.spyOn(Math, 'random').mockReturnValue(0);
   const a = verse('The Lord is my shepherd; I shall not want.', { reference: 'Psalm 23:1' });
   const b = verse('Rejoice in the Lord always: and again I say, Rejoice.', { reference: 'Philippians 4:4' });
@@ -98,18 +96,18 @@ it('reviews two single verses and a chapter as three items, then meditates and c
 
   expect(screen.getByText('1 of 3')).toBeTruthy();
   expect(screen.getByText('Psalm 23:1')).toBeTruthy();
-  answer([a], true);
+  await answer([a], true);
   expect(screen.getByText('100% · Passed ✓')).toBeTruthy();
   await continueOn();
 
   expect(screen.getByText('2 of 3')).toBeTruthy();
   expect(screen.getByText('Philippians 4:4')).toBeTruthy();
-  answer([b], false);
+  await answer([b], false);
   await continueOn();
 
   expect(screen.getByText('3 of 3')).toBeTruthy();
   expect(screen.getByText('John 3:14-16')).toBeTruthy();
-  answer(john, true);
+  await answer(john, true);
   await continueOn();
 
   expect(jest.mocked(track).mock.calls).toEqual([
@@ -128,13 +126,14 @@ it('reviews two single verses and a chapter as three items, then meditates and c
   expect(screen.getByText('2:00')).toBeTruthy();
   for (let i = 0; i < 30; i++) act(() => jest.advanceTimersByTime(1000));
   expect(screen.getByText('1:30')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  await user.press(screen.getByRole('button', { name: 'Skip' }));
   expect(track).toHaveBeenLastCalledWith('meditation_done', { seconds: 30 });
 
   expect(screen.getByText('Review complete')).toBeTruthy();
   expect(screen.getByText('You reviewed 5 verses. Come back tomorrow to keep them fresh.')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Back to library' }));
-  expect(popTo).toHaveBeenCalledWith('Tabs', { screen: 'Library' });
+  await user.press(screen.getByRole('button', { name: 'Back to library' }));
+  expect(await screen.findByText('Tabs screen {"screen":"Library"}')).toBeTruthy();
+  expect(screen.queryByText('Review complete')).toBeNull();
 });
 
 it('names the translation beside the reference, so two saved wordings can be told apart', async () => {
@@ -154,9 +153,9 @@ it('shows the completion page at once when nothing is due', async () => {
 it('sends no meditation event when the pause is skipped at once, and counts one verse in the singular', async () => {
   const only = verse('Jesus wept.');
   await open([only]);
-  answer([only], true);
+  await answer([only], true);
   await continueOn();
-  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  await user.press(screen.getByRole('button', { name: 'Skip' }));
   expect(jest.mocked(track).mock.calls.map(([type]) => type)).toEqual(['review_done']);
   expect(screen.getByText('You reviewed 1 verse. Come back tomorrow to keep it fresh.')).toBeTruthy();
 });
@@ -168,7 +167,7 @@ it('reports a verse memorised when this review reaches the plan length', async (
     reference: '1 Thess 5:17',
   });
   await open([last], { reviewWindowDays: 30 });
-  answer([last], false);
+  await answer([last], false);
   await continueOn();
   expect(jest.mocked(track).mock.calls).toEqual([
     ['review_done', { reference: '1 Thess 5:17', translation: 'KJV', language: 'en', count: 1 }],
@@ -179,8 +178,9 @@ it('reports a verse memorised when this review reaches the plan length', async (
 it('grades an item once however often "Continue" is pressed', async () => {
   const only = verse('Rejoice evermore.');
   await open([only]);
-  answer([only], true);
+  await answer([only], true);
   const button = screen.getByRole('button', { name: 'Continue' });
+  // Two taps within one frame: user-event lets each press finish, and the screen move on, first.
   fireEvent.press(button);
   fireEvent.press(button);
   await act(async () => {});
@@ -194,9 +194,9 @@ it('offers only "Next" for an item whose verses were deleted meanwhile, and does
   await open([gone, kept], { meditationSeconds: 0 });
   await act(() => appStore().deleteVerse(gone.id));
   expect(screen.queryByRole('button', { name: 'Check answer' })).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  await user.press(screen.getByRole('button', { name: 'Next' }));
   expect(screen.getByText('2 of 2')).toBeTruthy();
-  answer([kept], true);
+  await answer([kept], true);
   await continueOn();
   await act(async () => {});
   expect(screen.getByText('You reviewed 1 verse. Come back tomorrow to keep it fresh.')).toBeTruthy();
