@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { TabScreenProps } from '@/shared/navigation';
 import { AddTopicsIntent } from '@/library/addTopicsIntent';
@@ -6,7 +6,7 @@ import { LibraryScreen } from '@/library/LibraryScreen';
 import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';
 import type { Verse } from '@/store/records';
 import { DAY, testChapter, testVerse } from '@/test-utils/records';
-import { AppProviders, seedStore } from '@/test-utils/renderWithApp';
+import { renderTabWithApp } from '@/test-utils/renderWithApp';
 
 jest.mock('@/library/suggestions', () => ({
   ...jest.requireActual('@/library/suggestions'),
@@ -24,27 +24,34 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function showLibrary(verses: Verse[], topics: Promise<SuggestionTopic[]> = Promise.resolve([])) {
-  suggestions.mockReturnValue(topics);
-  const navigation = { navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
-  const request = jest.fn();
-  await seedStore({ settings: { language: 'en' }, verses });
-  const props = {
-    navigation,
-    route: { key: 'Library', name: 'Library' },
-  } as unknown as TabScreenProps<'Library'>;
-  render(
-    <AppProviders>
-      <AddTopicsIntent.Provider value={{ requested: false, request, clear: jest.fn() }}>
-        <LibraryScreen {...props} />
-      </AddTopicsIntent.Provider>
-    </AppProviders>,
+/** The shell's request for the add tab to open on its topics. */
+const request = jest.fn();
+const INTENT = { requested: false, request, clear: () => {} };
+
+function Library(props: TabScreenProps<'Library'>) {
+  return (
+    <AddTopicsIntent.Provider value={INTENT}>
+      <LibraryScreen {...props} />
+    </AddTopicsIntent.Provider>
   );
-  await screen.findByText('Your Verses');
-  return { navigate: navigation.navigate, request, addListener: navigation.addListener };
 }
 
-beforeEach(() => suggestions.mockReset());
+async function showLibrary(verses: Verse[], topics: Promise<SuggestionTopic[]> = Promise.resolve([])) {
+  suggestions.mockReturnValue(topics);
+  request.mockReset();
+  const { user } = await renderTabWithApp(
+    { name: 'Library', component: Library },
+    { settings: { language: 'en' }, verses },
+  );
+  await screen.findByText('Your Verses');
+  return user;
+}
+
+beforeEach(() => {
+  suggestions.mockReset();
+  // A press holds for user-event's 130 ms; on the fake clock that costs no time.
+  jest.useFakeTimers();
+});
 
 describe('LibraryScreen', () => {
   it('shows an empty library with zero figures and nothing else', async () => {
@@ -59,32 +66,39 @@ describe('LibraryScreen', () => {
 
   it('offers the topics once they have arrived, raising the request before opening the add tab', async () => {
     const topics = deferred<SuggestionTopic[]>();
-    const { navigate, request } = await showLibrary([], topics.promise);
+    const user = await showLibrary([], topics.promise);
     expect(screen.queryByText('Not sure? Browse by topic')).toBeNull();
     await act(async () => topics.resolve([TOPIC]));
-    fireEvent.press(screen.getByRole('button', { name: 'Not sure? Browse by topic' }));
+    // The add tab must find the request raised when it opens.
+    let addOpenAtRequest: boolean | undefined;
+    request.mockImplementation(() => (addOpenAtRequest = screen.queryByText('Add screen') !== null));
+    await user.press(screen.getByRole('button', { name: 'Not sure? Browse by topic' }));
     expect(request).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('Add');
-    expect(request.mock.invocationCallOrder[0]).toBeLessThan(navigate.mock.invocationCallOrder[0]);
+    expect(addOpenAtRequest).toBe(false);
+    expect(await screen.findByText('Add screen')).toBeTruthy();
   });
 
   it('counts chapter verses one by one and opens the review, a chapter and a verse', async () => {
     const chapter = testChapter(6, 3);
     const single = testVerse({ reference: 'Romans 8:28' });
     const memorised = testVerse({ reference: 'Jude 1:24', reviewDays: 100 });
-    const { navigate } = await showLibrary([single, ...chapter, memorised]);
+    const user = await showLibrary([single, ...chapter, memorised]);
     expect(screen.getByText('8 saved · 4 due · 1 memorized')).toBeTruthy();
     expect(screen.getByText('4 verses ready now')).toBeTruthy();
     expect(screen.getByText('All verses')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Start Daily Review' }));
-    expect(navigate).toHaveBeenLastCalledWith('Review');
-    fireEvent.press(screen.getByRole('button', { name: 'Psalm 23' }));
-    expect(navigate).toHaveBeenLastCalledWith('Chapter', { passageId: chapter[0].passageId });
-    fireEvent.press(screen.getByRole('button', { name: 'Romans 8:28' }));
-    expect(navigate).toHaveBeenLastCalledWith('Practice', { verseId: single.id });
-    fireEvent.press(screen.getByRole('button', { name: 'Add a Verse' }));
-    expect(navigate).toHaveBeenLastCalledWith('Add');
+    const back = () => user.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Start Daily Review' }));
+    expect(await screen.findByText('Review screen')).toBeTruthy();
+    await back();
+    await user.press(screen.getByRole('button', { name: 'Psalm 23' }));
+    expect(await screen.findByText(`Chapter screen {"passageId":"${chapter[0].passageId}"}`)).toBeTruthy();
+    await back();
+    await user.press(screen.getByRole('button', { name: 'Romans 8:28' }));
+    expect(await screen.findByText(`Practice screen {"verseId":"${single.id}"}`)).toBeTruthy();
+    await back();
+    await user.press(screen.getByRole('button', { name: 'Add a Verse' }));
+    expect(await screen.findByText('Add screen')).toBeTruthy();
   });
 
   it('speaks of one ready verse in the singular', async () => {
@@ -93,14 +107,14 @@ describe('LibraryScreen', () => {
   });
 
   it('reads the clock again when the screen comes back into view', async () => {
-    const { addListener } = await showLibrary([testVerse({ lastReviewed: Date.now(), reviewDays: 1 })]);
+    const verse = testVerse({ reference: 'Jude 1:24', lastReviewed: Date.now(), reviewDays: 1 });
+    const user = await showLibrary([verse]);
     expect(screen.getByText('Due tomorrow')).toBeTruthy();
-    const calls = addListener.mock.calls as unknown as [string, () => void][];
-    const onFocus = calls.filter(([event]) => event === 'focus').map(([, listener]) => listener);
-    expect(onFocus.length).toBeGreaterThan(0);
+    await user.press(screen.getByRole('button', { name: 'Jude 1:24' }));
+    await screen.findByText(`Practice screen {"verseId":"${verse.id}"}`);
     const tomorrow = Date.now() + DAY;
     const clock = jest.spyOn(Date, 'now').mockReturnValue(tomorrow);
-    act(() => onFocus.forEach((listener) => listener()));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     clock.mockRestore();
     expect(screen.getByText('1 saved · 1 due · 0 memorized')).toBeTruthy();
     expect(screen.getByText('Due now')).toBeTruthy();

@@ -1,13 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { translatorFor } from '@/i18n/translator';
 import { PassageRow } from '@/library/PassageRow';
 import { VerseRow } from '@/library/VerseRow';
 import type { Verse } from '@/store/records';
 import { DAY, testChapter, testVerse } from '@/test-utils/records';
-import { AppProviders, seedStore } from '@/test-utils/renderWithApp';
+import { renderWithApp } from '@/test-utils/renderWithApp';
 import { lightColors } from '@/ui/theme';
 
 const t = translatorFor('en');
@@ -15,20 +14,20 @@ const t = translatorFor('en');
 const NOW = new Date(2026, 4, 10, 12).getTime();
 const WINDOW = 100;
 
+// A press holds for user-event's 130 ms; on the fake clock that costs no time.
+beforeEach(() => jest.useFakeTimers());
+
 async function show(ui: ReactElement) {
-  await seedStore({ settings: { language: 'en' } });
-  render(<AppProviders>{ui}</AppProviders>);
-  await screen.findByTestId('store-ready');
+  const { user } = await renderWithApp(ui, { settings: { language: 'en' } });
+  return user;
 }
 
-function inkOf(text: string): unknown {
-  return StyleSheet.flatten(screen.getByText(text).props.style).color;
-}
-
-/** The bar's fill, as a percentage and a colour. */
-function bar(): { width: unknown; color: unknown } {
-  const style = StyleSheet.flatten(screen.getByTestId('progress-fill').props.style);
-  return { width: style.width, color: style.backgroundColor };
+/** Checks the bar's fill: its width in percent, in the accent colour or, when full, in the success one. */
+function expectBar(percent: number) {
+  expect(screen.getByTestId('progress-fill')).toHaveStyle({
+    width: `${percent}%`,
+    backgroundColor: percent === 100 ? lightColors.success : lightColors.accent,
+  });
 }
 
 describe('VerseRow', () => {
@@ -90,13 +89,10 @@ describe('VerseRow', () => {
     ],
   ] as const)('shows %s', async (_name, fields: Partial<Verse>, expected) => {
     await show(<VerseRow verse={testVerse(fields)} now={NOW} windowDays={WINDOW} t={t} onPress={() => {}} />);
-    expect(inkOf(expected.badge)).toBe(expected.ink);
+    expect(screen.getByText(expected.badge)).toHaveStyle({ color: expected.ink });
     expect(screen.getByText(expected.right)).toBeTruthy();
     expect(screen.getByText(expected.progress)).toBeTruthy();
-    expect(bar()).toEqual({
-      width: `${expected.bar}%`,
-      color: expected.bar === 100 ? lightColors.success : lightColors.accent,
-    });
+    expectBar(expected.bar);
   });
 
   it('shows reference, translation and a cut preview, and hands the verse back on a press', async () => {
@@ -106,11 +102,11 @@ describe('VerseRow', () => {
       text: `${'word '.repeat(20)}end`,
     });
     const onPress = jest.fn();
-    await show(<VerseRow verse={verse} now={NOW} windowDays={WINDOW} t={t} onPress={onPress} />);
+    const user = await show(<VerseRow verse={verse} now={NOW} windowDays={WINDOW} t={t} onPress={onPress} />);
     expect(screen.getByText('KJV')).toBeTruthy();
     expect(screen.getByText(`${'word '.repeat(16).trimEnd()} word…`)).toBeTruthy();
     // Screen readers hear the whole row in the order it is shown, not only its reference.
-    fireEvent.press(
+    await user.press(
       screen.getByRole('button', {
         name: 'Romans 8:28',
       }),
@@ -146,19 +142,16 @@ describe('PassageRow', () => {
       <PassageRow id="p" reference="Psalm 23" verses={verses} windowDays={WINDOW} t={t} onPress={() => {}} />,
     );
     expect(screen.getByText(expected.progress)).toBeTruthy();
-    expect(inkOf(expected.badge)).toBe(lightColors.success);
+    expect(screen.getByText(expected.badge)).toHaveStyle({ color: lightColors.success });
     expect(screen.getByText(expected.memorized)).toBeTruthy();
     expect(screen.getByText(preview)).toBeTruthy();
-    expect(bar()).toEqual({
-      width: `${expected.bar}%`,
-      color: expected.bar === 100 ? lightColors.success : lightColors.accent,
-    });
+    expectBar(expected.bar);
     expect(screen.queryByText('Due now')).toBeNull();
   });
 
   it('names its state to screen readers and hands its id back on a press', async () => {
     const onPress = jest.fn();
-    await show(
+    const user = await show(
       <PassageRow
         id="p9"
         reference="Psalm 23"
@@ -168,7 +161,7 @@ describe('PassageRow', () => {
         onPress={onPress}
       />,
     );
-    fireEvent.press(
+    await user.press(
       screen.getByRole('button', {
         name: 'Psalm 23',
       }),

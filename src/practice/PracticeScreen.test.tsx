@@ -127,7 +127,8 @@ describe('Delete', () => {
     const [, confirm] = await pressDelete();
     expect(confirm).toEqual(expect.objectContaining({ text: 'Delete', style: 'destructive' }));
     await act(async () => confirm.onPress?.());
-    await waitFor(() => expect(headerTitle()).toHaveTextContent('Tabs'));
+    // Only the tabs are left, and they draw no stack header.
+    await waitFor(() => expect(screen.queryByRole('header')).toBeNull());
     expect(screen.getByText('Tabs screen')).toBeTruthy();
     expect(screen.queryByText('This verse was deleted.')).toBeNull();
     expect(appStore().verses).toEqual([]);

@@ -1,5 +1,6 @@
 // The one harness for component tests: the app's real providers around a store seeded with the given data.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { render, renderHook, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
@@ -8,9 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsProviders } from '@/app/SettingsProviders';
 import { storage } from '@/platform/storage';
-import type { RootStackParamList, StackScreenProps } from '@/shared/navigation';
+import type { RootStackParamList, StackScreenProps, TabParamList, TabScreenProps } from '@/shared/navigation';
 import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
+import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/Text';
 
 const METRICS = {
@@ -25,6 +27,10 @@ export type InitialData = {
   /** Raw stored values, by key, for anything else. */
   storage?: Record<string, string>;
 };
+
+// The first render of a test file loads the modules behind it (navigators, screens), which on a cold
+// cache takes longer than a query's usual second.
+const LOAD_TIMEOUT_MS = 10_000;
 
 // The store as the tree under test sees it, at its latest render.
 let latest: AppValue | null = null;
@@ -78,7 +84,7 @@ export async function renderWithApp(ui: ReactElement, initial: InitialData = {})
   await seedStore(initial);
   const user = userEvent.setup();
   const result = render(<AppProviders>{ui}</AppProviders>);
-  await screen.findByTestId('store-ready');
+  await screen.findByTestId('store-ready', {}, { timeout: LOAD_TIMEOUT_MS });
   // A new tree for the test's subject, under the same providers (and so the same store).
   const rerender = (next: ReactElement) => result.rerender(<AppProviders>{next}</AppProviders>);
   return { ...result, rerender, user };
@@ -89,11 +95,12 @@ export async function renderHookWithApp<Result>(hook: () => Result, initial: Ini
   latest = null;
   await seedStore(initial);
   const view = renderHook(hook, { wrapper: AppProviders });
-  await waitFor(() => expect(latest?.ready).toBe(true));
+  await waitFor(() => expect(latest?.ready).toBe(true), { timeout: LOAD_TIMEOUT_MS });
   return view;
 }
 
 type StackRoute = keyof RootStackParamList;
+type TabRoute = keyof TabParamList;
 
 export type ScreenUnderTest<Name extends StackRoute> = {
   name: Name;
@@ -101,20 +108,57 @@ export type ScreenUnderTest<Name extends StackRoute> = {
   params: RootStackParamList[Name];
 };
 
+export type TabUnderTest<Name extends TabRoute> = {
+  name: Name;
+  component: ComponentType<TabScreenProps<Name>>;
+};
+
+// Every route, so that the stand-ins follow the route tables.
+const STACK_ROUTES: Record<StackRoute, true> = { Tabs: true, Practice: true, Chapter: true, Review: true };
+const TAB_ROUTES: Record<TabRoute, true> = { Library: true, Add: true, Community: true, Settings: true };
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+type StandInProps = { route: { name: string; params?: object } };
 
 /** Where the other routes would be: it names its route and parameters, so a test can see where a press led. */
-function StandIn({ route }: { route: { name: string; params?: object } }) {
+function StandIn({ route }: StandInProps) {
   return <Text>{`${route.name} screen${route.params ? ` ${JSON.stringify(route.params)}` : ''}`}</Text>;
 }
 
-// The native header keeps its title in native code; this one shows the same options as plain views.
-function TestHeader({ options, route }: NativeStackHeaderProps) {
+// The native header keeps its title and back button in native code; this one draws the same options as
+// plain views, so that a test can read the title and go back.
+function TestHeader({ options, route, back, navigation }: NativeStackHeaderProps) {
   return (
     <View>
+      {back ? <Button title="Back" onPress={navigation.goBack} /> : null}
       <Text accessibilityRole="header">{typeof options.title === 'string' ? options.title : route.name}</Text>
-      {options.headerRight?.({ canGoBack: true })}
+      {options.headerRight?.({ canGoBack: back !== undefined })}
     </View>
+  );
+}
+
+/** The tabs stood in for, as the route they are. */
+function TabsStandIn() {
+  return <StandIn route={useRoute()} />;
+}
+
+function stackOf(
+  tabs: ComponentType<object>,
+  subject?: { name: StackRoute; component: ComponentType<object> },
+) {
+  const others = (Object.keys(STACK_ROUTES) as StackRoute[]).filter(
+    (name) => name !== 'Tabs' && name !== subject?.name,
+  );
+  return (
+    <Stack.Navigator screenOptions={{ header: TestHeader }}>
+      <Stack.Screen name="Tabs" component={tabs} options={{ headerShown: false }} />
+      {subject ? <Stack.Screen name={subject.name} component={subject.component} /> : null}
+      {others.map((name) => (
+        <Stack.Screen key={name} name={name} component={StandIn} />
+      ))}
+    </Stack.Navigator>
   );
 }
 
@@ -123,21 +167,31 @@ export async function renderScreenWithApp<Name extends StackRoute>(
   subject: ScreenUnderTest<Name>,
   initial: InitialData = {},
 ) {
-  const others = (Object.keys(ROUTES) as StackRoute[]).filter((name) => name !== subject.name);
   return renderWithApp(
     <NavigationContainer
       initialState={{ routes: [{ name: 'Tabs' }, { name: subject.name, params: subject.params }] }}
     >
-      <Stack.Navigator screenOptions={{ header: TestHeader }}>
-        <Stack.Screen name={subject.name} component={subject.component as ComponentType<object>} />
-        {others.map((name) => (
-          <Stack.Screen key={name} name={name} component={StandIn} />
-        ))}
-      </Stack.Navigator>
+      {stackOf(TabsStandIn, { name: subject.name, component: subject.component as ComponentType<object> })}
     </NavigationContainer>,
     initial,
   );
 }
 
-// Every stack route, so that the list of stand-ins follows the route table.
-const ROUTES: Record<StackRoute, true> = { Tabs: true, Practice: true, Chapter: true, Review: true };
+/** Renders `subject` as the open tab of real tabs in a real stack (the other routes stood in for). */
+export async function renderTabWithApp<Name extends TabRoute>(
+  subject: TabUnderTest<Name>,
+  initial: InitialData = {},
+) {
+  const others = (Object.keys(TAB_ROUTES) as TabRoute[]).filter((name) => name !== subject.name);
+  function TabsUnderTest() {
+    return (
+      <Tabs.Navigator initialRouteName={subject.name} screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name={subject.name} component={subject.component as ComponentType<object>} />
+        {others.map((name) => (
+          <Tabs.Screen key={name} name={name} component={StandIn} />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
+  return renderWithApp(<NavigationContainer>{stackOf(TabsUnderTest)}</NavigationContainer>, initial);
+}
