@@ -15,11 +15,22 @@ test.use({ serviceWorkers: 'allow' });
 
 const JOHN = 'For God so loved the world, that he gave his only Son.';
 
-/** Resolves once a service worker controls the page and has finished precaching the shell. */
+/**
+ * Resolves once a service worker controls the page and has finished precaching the shell. (An `evaluate`,
+ * not `waitForFunction`: the latter takes a predicate's promise itself as a truthy answer.)
+ */
 async function shellKept(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  await page.evaluate(async () => {
+    const container = navigator.serviceWorker;
+    const { active } = await container.ready;
+    if (active && active.state !== 'activated')
+      await new Promise<void>((resolve) =>
+        active.addEventListener('statechange', () => active.state === 'activated' && resolve()),
+      );
+    if (!container.controller)
+      await new Promise<void>((resolve) =>
+        container.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
   });
 }
 
@@ -111,8 +122,10 @@ test('a new build replaces the old shell at the next start', async ({ browser, s
     page,
     readFileSync(page, 'utf8').replace('</head>', '<meta name="quilm-build" content="new" /></head>'),
   );
-  for (const twin of ['index.html.gz', 'index.html.br']) rmSync(join(newBuild, twin), { force: true });
   await writeServiceWorker(newBuild);
+  // The copied compressed twins are of the old page and worker, and the server prefers them.
+  for (const file of ['index.html', 'sw.js'])
+    for (const twin of ['gz', 'br']) rmSync(join(newBuild, `${file}.${twin}`), { force: true });
 
   // A port of this worker's block that none of its services uses.
   const port = e2ePorts(slot).web + 1;
@@ -132,8 +145,9 @@ test('a new build replaces the old shell at the next start', async ({ browser, s
 
     await server.close();
     server = await startStaticServer({ root: newBuild, port });
-    // The start after publishing finds the new build; at the latest the start after that runs it. A page
-    // that is reloading has no answer, which counts as not there yet.
+    // The start after publishing finds the new build, and the start after that asks it to take over. The
+    // browser lets it do so once the old worker has nothing in hand, which can take a start or two more.
+    // A page that is reloading has no answer, which counts as not there yet.
     const build = () => buildOf(first).catch(() => 'loading');
     const waiting = () =>
       first
@@ -143,8 +157,14 @@ test('a new build replaces the old shell at the next start', async ({ browser, s
     await expect
       .poll(async () => (await build()) === 'new' || (await waiting()), { timeout: 15_000 })
       .toBe(true);
-    if ((await build()) !== 'new') await first.reload();
-    await expect.poll(build, { timeout: 15_000 }).toBe('new');
+    for (let start = 0; start < 3 && (await build()) !== 'new'; start += 1) {
+      await first.reload();
+      await expect
+        .poll(build, { timeout: 5_000 })
+        .toBe('new')
+        .catch(() => {});
+    }
+    expect(await build()).toBe('new');
     await shellKept(first);
     await expect(first.getByTestId('app-splash')).toBeVisible();
   } finally {
