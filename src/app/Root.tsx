@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { LibraryUnavailable } from '@/app/LibraryUnavailable';
@@ -39,6 +39,7 @@ export function Root() {
   const { colors, scheme } = useTheme();
   const fontScale = useFontScale();
   const [splashShowing, setSplashShowing] = useState(true);
+  const [screensBuilt, setScreensBuilt] = useState(false);
   const [tutorialOpened, setTutorialOpened] = useState(false);
   const [addTopicsRequested, setAddTopicsRequested] = useState(false);
   const onboarded = settings.onboarded;
@@ -51,6 +52,12 @@ export function Root() {
 
   useEffect(() => {
     if (ready) hideNativeSplash();
+  }, [ready]);
+
+  // The splash is drawn first, on its own; the screens under it are built in a transition, which React
+  // does in short slices between frames, so that the start never holds the page up for long at a time.
+  useEffect(() => {
+    if (ready) startTransition(() => setScreensBuilt(true));
   }, [ready]);
 
   // A first-time user gets the tutorial once the splash has gone.
@@ -104,7 +111,7 @@ export function Root() {
           {/* A new font scale rebuilds every screen so each takes up the new text size. */}
           <ShellUpkeep />
           <InertView inert={splashShowing || tutorialVisible} style={{ flex: 1 }}>
-            <RootStack key={`font-${fontScale}`} />
+            {screensBuilt ? <RootStack key={`font-${fontScale}`} /> : null}
           </InertView>
           <Onboarding visible={tutorialVisible} onDone={finishTutorial} />
           {splashShowing ? <AppSplash onFinish={finishSplash} /> : <UpdateGate />}
