@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { Ionicons } from '@/ui/icons';
 import { addScreen, communityScreen, settingsScreen } from '@/app/screens';
 import type { TabParamList } from '@/shared/navigation';
 import { ScreenLayout } from '@/app/ScreenLayout';

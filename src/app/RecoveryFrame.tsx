@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import type { IconName } from '@/ui/components/IconChip';
 import { Text } from '@/ui/Text';
 import { radius, space, type Palette } from '@/ui/theme';

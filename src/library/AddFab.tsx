@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import { shadow, space, useTheme } from '@/ui/theme';
 
 type Props = { label: string; onPress: () => void };

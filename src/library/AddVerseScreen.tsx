@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/ui/icons';
 import { effectiveBibleLanguage, resolveLocale, useT } from '@/i18n/locale';
 import { canSave, emptyForm, isEditable, planSave, showsSave, type AddForm } from '@/library/addForm';
 import { NoTranslationNotice } from '@/library/NoTranslationNotice';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import type { TFunction } from '@/i18n/locale';
 import { ALL_CATEGORIES, categoryColors, type CategoryId } from '@/schedule/categories';
 import { Text } from '@/ui/Text';

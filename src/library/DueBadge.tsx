@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import type { IconName } from '@/ui/components/IconChip';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import type { TFunction } from '@/i18n/locale';
 import { ChipGroup, type ChipOption } from '@/library/ChipGroup';
 import type { LibraryQuery, SortOrder, StateFilter } from '@/library/libraryView';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import type { TFunction } from '@/i18n/locale';
 import { previewText } from '@/library/entries';
 import { LibraryRowFrame, type RowBadge } from '@/library/LibraryRowFrame';

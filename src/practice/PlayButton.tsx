@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import { useT } from '@/i18n/locale';
 import { createPlayer, playInSilentMode, type Player } from '@/platform/audio';
 import { speak, stopSpeaking } from '@/platform/speech';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import { resolveLocale, useT } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
 import { uses24HourClock } from '@/platform/device';

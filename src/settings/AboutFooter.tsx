@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import { config } from '@/config';
 import { useT } from '@/i18n/locale';
 import { buildInfo } from '@/platform/build';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import { BIBLE_LANGUAGES, effectiveBibleLanguage, useT } from '@/i18n/locale';
 import { Divider } from '@/settings/Divider';
 import { SectionTitle } from '@/settings/SectionTitle';

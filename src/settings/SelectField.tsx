@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import { SelectSheet } from '@/settings/SelectSheet';
 import { choiceLabel, type SelectOption } from '@/settings/selectOptions';
 import { IconChip, type IconName } from '@/ui/components/IconChip';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/ui/icons';
 import { filterOptions, showsSearch, type SelectOption } from '@/settings/selectOptions';
 import { useReducedMotion } from '@/platform/motion';
 import { DialogName } from '@/ui/components/DialogName';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import type { IconName } from '@/ui/components/IconChip';
 import { radius, shadow, space, useTheme, type Palette } from '@/ui/theme';

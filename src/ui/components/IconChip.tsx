@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import { Ionicons, type IconName } from '@/ui/icons';
 import { useTheme } from '@/ui/theme';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 type Props = {
   name: IconName;

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import { Illustration } from '@/ui/components/Illustration';
 import { illustrations } from '@/ui/illustrations';
 import { renderWithApp } from '@/test-utils/renderWithApp';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Image,
   View,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import type { IconName } from '@/ui/components/IconChip';
 import { radius, useTheme } from '@/ui/theme';
 

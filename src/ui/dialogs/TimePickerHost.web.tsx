@@ -1,8 +1,8 @@
 // The time picker drawn in the page: an in-app dialog around the browser's own time field.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import { useT } from '@/i18n/locale';
 import {
   currentTimeRequest,

@@ -1,0 +1,83 @@
+// The Ionicons glyphs the app draws, and an icon set of only those: the family's full map of some 1,300
+// names would otherwise ship with the first screen. A name missing here is a type error where it is used;
+// its code point is the one in the package's map (a test compares the two).
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+
+// prettier-ignore
+export const GLYPHS = {
+  add: 0xf103,
+  "add-circle": 0xf104,
+  "add-circle-outline": 0xf105,
+  "alarm-outline": 0xf10d,
+  alert: 0xf112,
+  "archive-outline": 0xf125,
+  "arrow-forward": 0xf133,
+  backspace: 0xf154,
+  body: 0xf19f,
+  book: 0xf1a5,
+  "book-outline": 0xf1a6,
+  bookmark: 0xf1a8,
+  bulb: 0xf1c0,
+  "bulb-outline": 0xf1c1,
+  calendar: 0xf1cf,
+  "calendar-outline": 0xf1d6,
+  checkmark: 0xf21d,
+  "chevron-forward": 0xf23b,
+  "close-circle": 0xf24b,
+  "close-circle-outline": 0xf24c,
+  "cloud-download-outline": 0xf258,
+  "cloud-upload-outline": 0xf260,
+  code: 0xf268,
+  compass: 0xf283,
+  "contrast-outline": 0xf28d,
+  "create-outline": 0xf293,
+  "document-outline": 0xf2b1,
+  earth: 0xf2c2,
+  "earth-outline": 0xf2c3,
+  "file-tray-outline": 0xf2f9,
+  flame: 0xf313,
+  flower: 0xf322,
+  "globe-outline": 0xf350,
+  heart: 0xf36a,
+  "help-buoy-outline": 0xf37b,
+  "image-outline": 0xf38f,
+  language: 0xf3a9,
+  leaf: 0xf3b2,
+  "leaf-outline": 0xf3b3,
+  library: 0xf3b5,
+  link: 0xf3b8,
+  mic: 0xf454,
+  notifications: 0xf475,
+  "notifications-outline": 0xf47f,
+  "options-outline": 0xf48b,
+  people: 0xf49f,
+  "phone-portrait-outline": 0xf4b5,
+  radio: 0xf4ff,
+  refresh: 0xf514,
+  reload: 0xf51a,
+  ribbon: 0xf544,
+  school: 0xf55c,
+  search: 0xf55f,
+  settings: 0xf56b,
+  "settings-outline": 0xf56c,
+  "share-outline": 0xf572,
+  "shield-checkmark": 0xf578,
+  sparkles: 0xf58c,
+  "stats-chart-outline": 0xf59c,
+  stop: 0xf59e,
+  sunny: 0xf5ad,
+  text: 0xf5cb,
+  time: 0xf5dd,
+  "time-outline": 0xf5de,
+  timer: 0xf5e0,
+  "trash-outline": 0xf5f6,
+  trophy: 0xf601,
+  "volume-high": 0xf613,
+} as const;
+
+export type IconName = keyof typeof GLYPHS;
+
+/** Ionicons with the app's glyphs, under the family's own font name, so the one font serves both. */
+export const Ionicons = createIconSet(GLYPHS, 'ionicons', font);
