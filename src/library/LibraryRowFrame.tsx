@@ -6,7 +6,7 @@ import { Pill } from '@/ui/components/Pill';
 import { ProgressBar } from '@/ui/components/ProgressBar';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, shadow, space, useTheme } from '@/ui/theme';
-import { unbrokenReference } from '@/scripture/bookTitles';
+import { unbrokenReference } from '@/scripture/unbrokenReference';
 
 /** The status capsule of a row. */
 export type RowBadge = { icon: IconName; tone: DueBadgeTone; text: string };

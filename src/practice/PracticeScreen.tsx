@@ -18,7 +18,7 @@ import { Pill } from '@/ui/components/Pill';
 import { ProgressBar } from '@/ui/components/ProgressBar';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
-import { unbrokenReference } from '@/scripture/bookTitles';
+import { unbrokenReference } from '@/scripture/unbrokenReference';
 
 type TabId = 'read' | 'cloze' | 'firstletter' | 'type';
 

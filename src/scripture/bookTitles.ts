@@ -802,10 +802,3 @@ export function localReference(reference: string, language: BibleLanguageCode): 
   if (!book) return reference;
   return `${book[language]}\u00A0${match[2]}`;
 }
-
-/** A reference with a no-break space between its book and its chapter, so that a line never parts them. */
-export function unbrokenReference(reference: string): string {
-  return reference
-    .replace(/([\p{Script=Han}\p{Script=Hangul}])(?=\d)/u, '$1\u2060')
-    .replace(/(\S)\s+(?=\d[\d:.,\-–]*(\s*[-–]\s*[\d:.,]+)?\s*$)/u, '$1\u00A0');
-}

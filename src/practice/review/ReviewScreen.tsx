@@ -25,7 +25,7 @@ import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
-import { unbrokenReference } from '@/scripture/bookTitles';
+import { unbrokenReference } from '@/scripture/unbrokenReference';
 
 /** The daily review: each due item tested once, then a meditation pause, then the completion page. */
 export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
