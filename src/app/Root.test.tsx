@@ -166,8 +166,10 @@ describe('Root', () => {
     expect(screen.getByText('Count 0')).toBeTruthy();
   });
 
-  it('passes the analytics switch on', async () => {
+  it('passes the analytics switch on once the splash has gone', async () => {
     await startApp({ onboarded: true, analyticsEnabled: false });
+    jest.mocked(setAnalyticsEnabled).mockClear();
+    await waitOutSplash();
     expect(jest.mocked(setAnalyticsEnabled)).toHaveBeenLastCalledWith(false);
   });
 });

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { LibraryUnavailable } from '@/app/LibraryUnavailable';
 import { RootStack } from '@/app/RootStack';
-import { preloadScreens } from '@/app/screens';
+import { laterParts, preloadScreens } from '@/app/screens';
 import { ShellUpkeep } from '@/app/ShellUpkeep';
 import { useRecoveryNotice } from '@/app/useRecoveryNotice';
 import { resolveLocale, useTable } from '@/i18n/locale';
@@ -18,10 +18,8 @@ import { useSettings, useStoreActions, useStoreReady } from '@/store/AppProvider
 import { useRecovery } from '@/store/recoveryStore';
 import { AppSplash } from '@/ui/AppSplash';
 import { InertView } from '@/ui/components/InertView';
-import { Onboarding } from '@/ui/Onboarding';
 import { useTheme } from '@/ui/theme';
 import { TutorialContext, type TutorialValue } from '@/ui/TutorialContext';
-import { UpdateGate } from '@/updates/UpdateGate';
 
 /** The shell under the store: waits for it, then lays out navigation, tutorial, splash and status bar. */
 export function Root() {
@@ -98,7 +96,7 @@ export function Root() {
   if (unreadable.length > 0) {
     return (
       <>
-        <ShellUpkeep />
+        <ShellUpkeep started />
         <LibraryUnavailable settings={settings} unreadable={unreadable} />
       </>
     );
@@ -109,12 +107,18 @@ export function Root() {
       <AddTopicsIntent.Provider value={addTopics}>
         <View style={{ flex: 1, backgroundColor: colors.bg }}>
           {/* A new font scale rebuilds every screen so each takes up the new text size. */}
-          <ShellUpkeep />
+          <ShellUpkeep started={!splashShowing} />
           <InertView inert={splashShowing || tutorialVisible} style={{ flex: 1 }}>
             {screensBuilt ? <RootStack key={`font-${fontScale}`} /> : null}
           </InertView>
-          <Onboarding visible={tutorialVisible} onDone={finishTutorial} />
-          {splashShowing ? <AppSplash onFinish={finishSplash} /> : <UpdateGate />}
+          {splashShowing ? (
+            <AppSplash onFinish={finishSplash} />
+          ) : (
+            <>
+              <laterParts.Onboarding visible={tutorialVisible} onDone={finishTutorial} />
+              <laterParts.UpdateGate />
+            </>
+          )}
           <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         </View>
       </AddTopicsIntent.Provider>

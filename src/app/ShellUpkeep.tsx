@@ -1,12 +1,11 @@
+import { laterParts } from '@/app/screens';
 import { useSaveFailureAlert } from '@/app/useSaveFailureAlert';
-import { useShellUpkeep } from '@/app/useShellUpkeep';
 
 /**
- * The app-wide duties, in a component of their own: they read the whole library, and a change of it
- * re-renders this empty component rather than the shell and every screen under it.
+ * The app-wide duties. A failed save is told from the start; the rest (refreshes, syncs, reminders)
+ * waits for `started`, and comes with the code of the screens after the first.
  */
-export function ShellUpkeep() {
-  useShellUpkeep();
+export function ShellUpkeep({ started }: { started: boolean }) {
   useSaveFailureAlert();
-  return null;
+  return started ? <laterParts.AppUpkeep /> : null;
 }

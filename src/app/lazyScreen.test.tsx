@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen } from '@/app/lazyScreen';
+import { lazyPart, lazyScreen } from '@/app/lazyScreen';
 import { renderWithApp } from '@/test-utils/renderWithApp';
 
 function Hello({ name }: { name: string }) {
@@ -38,6 +38,31 @@ describe('lazyScreen', () => {
     preload();
     await new Promise((resolve) => setTimeout(resolve, 0));
     preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyPart', () => {
+  it('draws nothing until its code is there, then the part with its props', async () => {
+    const load = jest.fn(async (): Promise<ComponentType<{ name: string }>> => Hello);
+    const Part = lazyPart(load);
+    await renderWithApp(<Part name="Ruth" />);
+    expect(await screen.findByText('Hello Ruth')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing when its code cannot be fetched, and asks again when mounted again', async () => {
+    const load = jest
+      .fn<Promise<ComponentType<{ name: string }>>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
+    const Part = lazyPart(load);
+    const first = await renderWithApp(<Part name="Ruth" />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByText('Hello Ruth')).toBeNull();
+    first.unmount();
+    await renderWithApp(<Part name="Ruth" />);
+    expect(await screen.findByText('Hello Ruth')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

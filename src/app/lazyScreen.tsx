@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
@@ -42,4 +42,44 @@ export function lazyScreen<Props extends object>(
     );
   }
   return { Screen, preload: () => void fetchCode().catch(() => {}) };
+}
+
+/**
+ * A part of the shell whose code comes with the later bundle: it draws nothing until its code is there,
+ * and nothing when the code could not be fetched (it asks again the next time it is mounted), so that a
+ * missing part never takes the app down with it.
+ */
+export function lazyPart<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  let loaded: ComponentType<Props> | null = null;
+  let pending: Promise<ComponentType<Props>> | null = null;
+  const fetchCode = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  function Part(props: Props) {
+    const [Code, setCode] = useState<ComponentType<Props> | null>(() => loaded);
+    useEffect(() => {
+      if (Code) return;
+      let mounted = true;
+      fetchCode().then(
+        (component) => {
+          if (mounted) setCode(() => component);
+        },
+        () => {},
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Code]);
+    return Code ? <Code {...props} /> : null;
+  }
+  return Part;
 }
