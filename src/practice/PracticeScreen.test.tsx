@@ -5,7 +5,7 @@ import { PracticeScreen } from '@/practice/PracticeScreen';
 import { storage } from '@/platform/storage';
 import type { Verse } from '@/store/records';
 import { testVerse } from '@/test-utils/records';
-import { appStore, renderScreenWithApp } from '@/test-utils/renderWithApp';
+import { appStore, renderScreenWithApp, stackTitle } from '@/test-utils/renderWithApp';
 import { lightColors } from '@/ui/theme';
 
 jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
@@ -21,9 +21,6 @@ async function openPractice(verses: Verse[], verseId = 'john') {
     { settings: { language: 'en', themeMode: 'light' }, verses },
   );
 }
-
-/** The title the stack header shows for the screen on top. */
-const headerTitle = () => screen.getAllByRole('header').at(-1);
 
 /** Checks the mode tabs, in order, by their accessible names. */
 function expectTabs(names: string[]) {
@@ -41,7 +38,7 @@ it('shows the verse with its translation, four tabs and the tip', async () => {
   expect(await screen.findByText(JOHN)).toBeTruthy();
   // The reference heads the verse, and the stack header names it too.
   expect(screen.getAllByText('John 3:16')).toHaveLength(2);
-  expect(headerTitle()).toHaveTextContent('John 3:16');
+  expect(stackTitle()).toHaveTextContent('John 3:16');
   expect(screen.getByText('KJV')).toBeTruthy();
   expectTabs(['Read', 'Blanks', '1st letters', 'Type it']);
   expect(screen.getByText(/then “1st letters”, and finally/)).toBeTruthy();
@@ -98,7 +95,7 @@ it('goes back to reading when a refreshed CJK text takes the first-letters tab a
 it('shows a deleted verse as such, titled "Verse" and without Delete', async () => {
   await openPractice([verse({ id: 'other' })]);
   expect(await screen.findByText('This verse was deleted.')).toBeTruthy();
-  expect(headerTitle()).toHaveTextContent('Verse');
+  expect(stackTitle()).toHaveTextContent('Verse');
   expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
 });
 
@@ -128,7 +125,7 @@ describe('Delete', () => {
     expect(confirm).toEqual(expect.objectContaining({ text: 'Delete', style: 'destructive' }));
     await act(async () => confirm.onPress?.());
     // Only the tabs are left, and they draw no stack header.
-    await waitFor(() => expect(screen.queryByRole('header')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('stack-title')).toBeNull());
     expect(screen.getByText('Tabs screen')).toBeTruthy();
     expect(screen.queryByText('This verse was deleted.')).toBeNull();
     expect(appStore().verses).toEqual([]);

@@ -120,6 +120,12 @@ const TAB_ROUTES: Record<TabRoute, true> = { Library: true, Add: true, Community
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
+/** The title in the header of the stack screen on top. */
+export function stackTitle() {
+  const titles = screen.getAllByTestId('stack-title');
+  return titles[titles.length - 1];
+}
+
 type StandInProps = { route: { name: string; params?: object } };
 
 /** Where the other routes would be: it names its route and parameters, so a test can see where a press led. */
@@ -133,7 +139,9 @@ function TestHeader({ options, route, back, navigation }: NativeStackHeaderProps
   return (
     <View>
       {back ? <Button title="Back" onPress={navigation.goBack} /> : null}
-      <Text accessibilityRole="header">{typeof options.title === 'string' ? options.title : route.name}</Text>
+      <Text accessibilityRole="header" testID="stack-title">
+        {typeof options.title === 'string' ? options.title : route.name}
+      </Text>
       {options.headerRight?.({ canGoBack: back !== undefined })}
     </View>
   );
