@@ -1,5 +1,4 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
 import type { TabScreenProps } from '@/shared/navigation';
@@ -19,7 +18,8 @@ import {
 } from '@/scripture/client';
 import type { Settings, Verse } from '@/store/records';
 import { testVerse } from '@/test-utils/records';
-import { AppProviders, seedStore } from '@/test-utils/renderWithApp';
+import { renderWithApp, type AppUser } from '@/test-utils/renderWithApp';
+import { storage } from '@/platform/storage';
 
 jest.mock('@/scripture/client', () => ({
   ...jest.requireActual('@/scripture/client'),
@@ -66,6 +66,9 @@ const PSALM = {
 
 type Shown = { navigate: jest.Mock; clear: jest.Mock };
 
+// The user-event session of the screen shown last.
+let user: AppUser;
+
 /** The shell's request flag, lowered by `clear` as the shell does. */
 function Intent({
   initial,
@@ -93,30 +96,28 @@ async function showAdd(
 ): Promise<Shown> {
   const navigation = { navigate: jest.fn() };
   const clear = jest.fn();
-  await seedStore({
-    settings: {
-      language: 'en',
-      bibleSourceId: 'local',
-      bibleId: 'web',
-      translation: 'WEB',
-      ...options.settings,
-    },
-    verses: options.verses ?? [],
-  });
   const props = { navigation, route: { key: 'Add', name: 'Add' } } as unknown as TabScreenProps<'Add'>;
-  render(
-    <AppProviders>
-      <Intent initial={options.requested ?? false} onClear={clear}>
-        <AddVerseScreen {...props} />
-      </Intent>
-    </AppProviders>,
-  );
+  ({ user } = await renderWithApp(
+    <Intent initial={options.requested ?? false} onClear={clear}>
+      <AddVerseScreen {...props} />
+    </Intent>,
+    {
+      settings: {
+        language: 'en',
+        bibleSourceId: 'local',
+        bibleId: 'web',
+        translation: 'WEB',
+        ...options.settings,
+      },
+      verses: options.verses ?? [],
+    },
+  ));
   await screen.findByText('Add a Verse');
   return { navigate: navigation.navigate, clear };
 }
 
 async function stored<T>(key: string): Promise<T> {
-  return JSON.parse((await AsyncStorage.getItem(key)) ?? 'null') as T;
+  return JSON.parse((await storage.getItem(key)) ?? 'null') as T;
 }
 
 async function storedVerses(): Promise<Verse[]> {
@@ -124,16 +125,20 @@ async function storedVerses(): Promise<Verse[]> {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => user.press(screen.getByRole('button', { name }));
+
+/** Types `text` into the field in place of what it held. */
+async function typeInto(label: string, text: string) {
+  await user.clear(field(label));
+  if (text) await user.type(field(label), text);
+}
 
 async function lookUp(reference: string) {
-  fireEvent.changeText(field('Reference'), reference);
-  await act(async () => press('Look up verse'));
+  await typeInto('Reference', reference);
+  await press('Look up verse');
 }
 
-async function saveWith(name: string) {
-  await act(async () => press(name));
-}
+const saveWith = press;
 
 /** Presses a button of the last alert shown. */
 async function answerAlert(text: string) {
@@ -144,6 +149,8 @@ async function answerAlert(text: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // A press holds for user-event's 130 ms; on the fake clock that costs no time.
+  jest.useFakeTimers();
   suggestions.mockResolvedValue([]);
   offer.mockImplementation(async (language) => ({ versions: OFFERED[language] ?? [], answered: true }));
 });
@@ -174,7 +181,7 @@ describe('the translation looked up in', () => {
     ).toBeTruthy();
     await lookUp('John 3:16');
     expect(passage).not.toHaveBeenCalled();
-    await act(async () => press('Español'));
+    await press('Español');
     expect((await stored<Settings>('vm.settings')).bibleLanguage).toBe('spa');
   });
 });
@@ -190,7 +197,7 @@ describe('looking up and saving', () => {
     expect(screen.getByText('Public domain')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Look up again' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Hope' }));
+    await user.press(screen.getByRole('radio', { name: 'Hope' }));
     await saveWith('Save verse');
     await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
     expect((await storedVerses())[0]).toMatchObject({
@@ -259,11 +266,11 @@ describe('looking up and saving', () => {
     passage.mockResolvedValueOnce(JOHN).mockRejectedValueOnce(new ApiError('invalidKey'));
     await showAdd();
     await lookUp('John 3:16');
-    fireEvent.changeText(field('Reference'), 'John 3:17');
+    await typeInto('Reference', 'John 3:17');
     expect(screen.queryByLabelText('Verse text')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save verse' })).toBeNull();
-    await act(async () => press('Look up verse'));
-    fireEvent.changeText(field('Reference'), 'John 3:18');
+    await press('Look up verse');
+    await typeInto('Reference', 'John 3:18');
     expect(screen.getByText('Invalid API key. Check it in Settings.')).toBeTruthy();
   });
 
@@ -275,7 +282,8 @@ describe('looking up and saving', () => {
     await showAdd({ verses: [testVerse()] });
     await lookUp('Psalm 23');
     // The button waits for the chapter; the keyboard's search key starts a second lookup.
-    fireEvent.changeText(field('Reference'), 'John 3:16');
+    await typeInto('Reference', 'John 3:16');
+    // The keyboard's search key, which user-event does not press on a one-line field.
     await act(async () => fireEvent(field('Reference'), 'submitEditing'));
     await act(async () => finishChapter(PSALM));
     await act(async () => finishPassage(JOHN));
@@ -295,7 +303,7 @@ describe('looking up and saving', () => {
       .mockReturnValueOnce(new Promise((resolve) => (finishAgain = resolve)));
     await showAdd({ verses: [testVerse()] });
     await lookUp('Psalm 23');
-    await act(async () => press('Look up again'));
+    await press('Look up again');
     expect(screen.queryByRole('button', { name: 'Save verse' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Memorize this chapter' })).toBeNull();
     expect(screen.queryByLabelText('Verse text')).toBeNull();
@@ -313,11 +321,11 @@ describe('looking up and saving', () => {
     passage.mockResolvedValueOnce(JOHN).mockReturnValueOnce(new Promise((resolve) => (finishLate = resolve)));
     const { navigate } = await showAdd({ verses: [testVerse()] });
     await lookUp('John 3:16');
-    fireEvent.changeText(field('Reference'), 'John 3:17');
+    await typeInto('Reference', 'John 3:17');
     await act(async () => fireEvent(field('Reference'), 'submitEditing'));
     // Manual mode keeps the text; it is saved while the lookup is still out.
-    await act(async () => press('Enter verse manually instead'));
-    fireEvent.changeText(field('Verse text'), 'My own words.');
+    await press('Enter verse manually instead');
+    await typeInto('Verse text', 'My own words.');
     await saveWith('Save verse');
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Tabs'));
     await act(async () => finishLate({ ...JOHN, reference: 'John 3:17', text: 'Late text.' }));
@@ -330,7 +338,7 @@ describe('looking up and saving', () => {
     passage.mockResolvedValue(JOHN);
     await showAdd({ verses: [testVerse()] });
     await lookUp('John 3:16');
-    fireEvent.changeText(field('Verse text'), 'For God so loved the world.');
+    await typeInto('Verse text', 'For God so loved the world.');
     await saveWith('Save verse');
     await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
     const [saved] = await storedVerses();
@@ -344,7 +352,7 @@ describe('looking up and saving', () => {
     passage.mockResolvedValue(JOHN);
     await showAdd({ verses: [testVerse()] });
     await lookUp('John 3:16');
-    fireEvent.changeText(field('Verse text'), `${JOHN.text}  `);
+    await typeInto('Verse text', `${JOHN.text}  `);
     await saveWith('Save verse');
     await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
     expect((await storedVerses())[0]).toMatchObject({ sourceId: 'local', versionId: 'web' });
@@ -359,7 +367,7 @@ describe('after a save', () => {
     await saveWith('Save verse');
     expect(await screen.findByText('Saved — John 3:16')).toBeTruthy();
     const [saved] = await storedVerses();
-    await act(async () => press('View'));
+    await press('View');
     expect(navigate).toHaveBeenLastCalledWith('Practice', { verseId: saved.id });
     expect(screen.queryByText('Saved — John 3:16')).toBeNull();
   });
@@ -369,7 +377,7 @@ describe('after a save', () => {
     const { navigate } = await showAdd({ verses: [testVerse()] });
     await lookUp('Psalm 23');
     await saveWith('Memorize this chapter');
-    await act(async () => press('View'));
+    await press('View');
     const [first] = await storedVerses();
     expect(navigate).toHaveBeenLastCalledWith('Chapter', { passageId: first.passageId });
   });
@@ -410,10 +418,10 @@ describe('manual mode', () => {
     passage.mockResolvedValue(JOHN);
     await showAdd({ verses: [testVerse()] });
     await lookUp('John 3:16');
-    press('Enter verse manually instead');
+    await press('Enter verse manually instead');
     expect(screen.getByText('Type the reference and text yourself.')).toBeTruthy();
-    fireEvent.changeText(field('Translation'), typed);
-    fireEvent.press(screen.getByRole('radio', { name: 'Peace' }));
+    await typeInto('Translation', typed);
+    await user.press(screen.getByRole('radio', { name: 'Peace' }));
     await saveWith('Save verse');
     await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
     const [saved] = await storedVerses();
@@ -429,12 +437,14 @@ describe('manual mode', () => {
 
   it('stores a verse once, however quickly the save button is pressed twice', async () => {
     await showAdd({ verses: [testVerse()] });
-    press('Enter verse manually instead');
-    fireEvent.changeText(field('Reference'), 'Psalm 1:1');
-    fireEvent.changeText(field('Verse text'), 'Blessed is the man.');
+    await press('Enter verse manually instead');
+    await typeInto('Reference', 'Psalm 1:1');
+    await typeInto('Verse text', 'Blessed is the man.');
+    // Two taps within one frame: user-event lets each press finish, and the form react, first.
+    const save = screen.getByRole('button', { name: 'Save verse' });
     await act(async () => {
-      press('Save verse');
-      press('Save verse');
+      fireEvent.press(save);
+      fireEvent.press(save);
     });
     await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
     expect(track).toHaveBeenCalledTimes(1);
@@ -442,15 +452,15 @@ describe('manual mode', () => {
 
   it('keeps the save button disabled until both reference and text are filled', async () => {
     await showAdd({ verses: [testVerse()] });
-    press('Enter verse manually instead');
+    await press('Enter verse manually instead');
     const saveButton = () => screen.getByRole('button', { name: 'Save verse' });
     expect(saveButton()).toBeDisabled();
-    fireEvent.changeText(field('Verse text'), 'The Lord is my shepherd.');
+    await typeInto('Verse text', 'The Lord is my shepherd.');
     expect(saveButton()).toBeDisabled();
     await saveWith('Save verse');
     expect(await storedVerses()).toHaveLength(1);
     expect(track).not.toHaveBeenCalled();
-    fireEvent.changeText(field('Reference'), 'Psalm 23:1');
+    await typeInto('Reference', 'Psalm 23:1');
     expect(saveButton()).toBeEnabled();
     await saveWith('Save verse');
     await waitFor(async () => expect(await storedVerses()).toHaveLength(2));
@@ -460,8 +470,8 @@ describe('manual mode', () => {
     chapter.mockResolvedValue(PSALM);
     await showAdd({ verses: [testVerse()] });
     await lookUp('Psalm 23');
-    press('Enter verse manually instead');
-    fireEvent.changeText(field('Translation'), 'KJV');
+    await press('Enter verse manually instead');
+    await typeInto('Translation', 'KJV');
     await saveWith('Memorize this chapter');
     await waitFor(async () => expect(await storedVerses()).toHaveLength(7));
     expect((await storedVerses())[0]).toMatchObject({
@@ -475,9 +485,9 @@ describe('manual mode', () => {
 describe('the reminder offer after the first save', () => {
   async function firstSave() {
     const shown = await showAdd();
-    press('Enter verse manually instead');
-    fireEvent.changeText(field('Reference'), 'Psalm 1:1');
-    fireEvent.changeText(field('Verse text'), 'Blessed is the man.');
+    await press('Enter verse manually instead');
+    await typeInto('Reference', 'Psalm 1:1');
+    await typeInto('Verse text', 'Blessed is the man.');
     await saveWith('Save verse');
     expect(alert).toHaveBeenCalledWith(
       'Set a daily reminder?',
@@ -545,9 +555,9 @@ describe('the reminder offer after the first save', () => {
 
   it('is not offered once it has been answered', async () => {
     await showAdd({ settings: { notificationsPrompted: true } });
-    press('Enter verse manually instead');
-    fireEvent.changeText(field('Reference'), 'Psalm 1:1');
-    fireEvent.changeText(field('Verse text'), 'Blessed is the man.');
+    await press('Enter verse manually instead');
+    await typeInto('Reference', 'Psalm 1:1');
+    await typeInto('Verse text', 'Blessed is the man.');
     await saveWith('Save verse');
     expect(alert).not.toHaveBeenCalled();
   });
@@ -567,12 +577,12 @@ describe('topics', () => {
     suggestions.mockResolvedValue(TOPICS);
     passage.mockResolvedValue({ ...JOHN, reference: 'John 14:27' });
     await showAdd();
-    press('Enter verse manually instead');
+    await press('Enter verse manually instead');
     expect(screen.queryByRole('button', { name: 'Not sure? Browse by topic' })).toBeNull();
-    press('Switch to lookup by reference');
-    press('Not sure? Browse by topic');
+    await press('Switch to lookup by reference');
+    await press('Not sure? Browse by topic');
     expect(screen.getByText('Peace')).toBeTruthy();
-    await act(async () => press('John 14:27'));
+    await press('John 14:27');
     expect(passage).toHaveBeenCalledWith('John 14:27', 'local', 'web');
     expect(field('Reference')).toHaveDisplayValue('John 14:27');
     expect(screen.getByText('Look it up by reference, e.g. “John 3:16”.')).toBeTruthy();
@@ -582,7 +592,7 @@ describe('topics', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     suggestions.mockResolvedValue([{ key: 'love', label: 'Love', references: ['John 3:16', 'John 3:16'] }]);
     await showAdd();
-    fireEvent.press(await screen.findByRole('button', { name: 'Not sure? Browse by topic' }));
+    await user.press(await screen.findByRole('button', { name: 'Not sure? Browse by topic' }));
     expect(screen.getAllByRole('button', { name: 'John 3:16' })).toHaveLength(2);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
@@ -593,7 +603,7 @@ describe('topics', () => {
     const { clear } = await showAdd({ requested: true });
     expect(clear).toHaveBeenCalled();
     expect(await screen.findByText('Peace')).toBeTruthy();
-    press('Done');
+    await press('Done');
     expect(screen.queryByText('Peace')).toBeNull();
   });
 });
