@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { CrashBoundary } from '@/app/CrashBoundary';
 import { RecoveryScreen } from '@/app/RecoveryScreen';
@@ -6,6 +6,9 @@ import { exportStoredData, resetStoredData } from '@/store/storedData';
 import { Text } from '@/ui/Text';
 
 jest.mock('@/store/storedData', () => ({ exportStoredData: jest.fn(), resetStoredData: jest.fn() }));
+
+// The boundary stands outside the app's providers (they are what may fail), so it renders without them.
+const user = userEvent.setup();
 
 let failing = true;
 function Flaky() {
@@ -26,15 +29,17 @@ function renderGuarded(onReset = jest.fn()) {
 beforeEach(() => {
   failing = true;
   jest.clearAllMocks();
+  // A press holds for user-event's 130 ms; on the fake clock that costs no time.
+  jest.useFakeTimers();
 });
 
 describe('CrashBoundary with the recovery screen', () => {
-  it('shows one calm sentence instead of a blank page, and tries again', () => {
+  it('shows one calm sentence instead of a blank page, and tries again', async () => {
     renderGuarded();
     expect(screen.getByRole('header')).toHaveTextContent('Something went wrong');
     expect(screen.getByText(/couldn’t be shown/)).toBeTruthy();
     failing = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('Library')).toBeTruthy();
   });
 
@@ -47,13 +52,13 @@ describe('CrashBoundary with the recovery screen', () => {
     jest.mocked(resetStoredData).mockResolvedValue(works);
     const onReset = renderGuarded();
     if (action === 'export') {
-      fireEvent.press(screen.getByRole('button', { name: 'Export my data' }));
+      await user.press(screen.getByRole('button', { name: 'Export my data' }));
       expect(await screen.findByText('Couldn’t export your data. Please try again.')).toBeTruthy();
       return;
     }
-    fireEvent.press(screen.getByRole('button', { name: 'Reset the app' }));
+    await user.press(screen.getByRole('button', { name: 'Reset the app' }));
     expect(resetStoredData).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Reset everything' }));
+    await user.press(screen.getByRole('button', { name: 'Reset everything' }));
     if (works) {
       await waitFor(() => expect(onReset).toHaveBeenCalled());
     } else {

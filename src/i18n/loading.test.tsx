@@ -3,6 +3,8 @@
 import type * as Testing from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
+import { textOf } from '@/test-utils/text';
+
 type Modules = {
   testing: () => typeof Testing;
   rn: () => typeof ReactNative;
@@ -108,7 +110,7 @@ describe('switching the language', () => {
         </store.AppProvider>,
       );
       await screen.findByText('ready');
-      const texts = () => [screen.getByTestId('a'), screen.getByTestId('b')].map((n) => n.props.children);
+      const texts = () => [screen.getByTestId('a'), screen.getByTestId('b')].map(textOf);
       await waitFor(() => expect(texts()).toEqual(['설정', '추가']));
 
       // Not English in between: the Korean texts stay until the Spanish ones can replace them all.

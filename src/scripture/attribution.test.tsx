@@ -1,7 +1,7 @@
 import AsyncStorage from 'expo-sqlite/kv-store';
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text as NativeText } from 'react-native';
+import { Text as NativeText } from 'react-native';
 
 import {
   AggregateAttribution,
@@ -96,7 +96,7 @@ describe('Attribution', () => {
       </>,
     );
     const notice = screen.getByText('© NVI\nTexto bíblico proporcionado por YouVersion.');
-    expect(StyleSheet.flatten(notice.props.style)).toMatchObject({
+    expect(notice).toHaveStyle({
       fontSize: 11,
       lineHeight: 15,
       textAlign: 'center',

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import * as React from 'react';
 
 import type { BuildInfo } from '@/platform/build';
 
 type Setup = { donateUrl: string; websiteUrl: string; build: Partial<BuildInfo> };
 
+// The footer's modules are loaded afresh for each case, apart from the harness's, so it renders on its own.
+const user = userEvent.setup();
 const openUrl = jest.fn(async (_url: string) => {});
 const openTutorial = jest.fn();
 
@@ -33,15 +35,19 @@ async function renderFooter({ donateUrl, websiteUrl, build }: Setup) {
 
 const LINKS = { donateUrl: 'https://example.org/donate', websiteUrl: 'https://example.org' };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // A press holds for user-event's 130 ms; on the fake clock that costs no time.
+  jest.useFakeTimers();
+});
 
 describe('AboutFooter', () => {
   it('opens the donation page, the makers’ site and the tutorial', async () => {
     await renderFooter({ ...LINKS, build: { version: '1.2.0' } });
-    fireEvent.press(screen.getByRole('link', { name: 'Buy us a coffee' }));
-    fireEvent.press(screen.getByRole('link', { name: /Grown with care$/ }));
+    await user.press(screen.getByRole('link', { name: 'Buy us a coffee' }));
+    await user.press(screen.getByRole('link', { name: /Grown with care$/ }));
     expect(openUrl.mock.calls).toEqual([[LINKS.donateUrl], [LINKS.websiteUrl]]);
-    fireEvent.press(screen.getByRole('button', { name: 'How to use Quilm' }));
+    await user.press(screen.getByRole('button', { name: 'How to use Quilm' }));
     expect(openTutorial).toHaveBeenCalledTimes(1);
     expect(screen.getByText('☕  Buy us a coffee')).toBeTruthy();
   });
@@ -65,7 +71,7 @@ describe('AboutFooter', () => {
   it('leaves out the donation button and keeps the credit still when a build has no addresses', async () => {
     await renderFooter({ donateUrl: '', websiteUrl: '', build: {} });
     expect(screen.queryByText('Buy us a coffee', { exact: false })).toBeNull();
-    fireEvent.press(screen.getByText('Quilm · Grown with care'));
+    await user.press(screen.getByText('Quilm · Grown with care'));
     expect(openUrl).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from 'expo-sqlite/kv-store';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TabScreenProps } from '@/shared/navigation';
@@ -9,13 +8,9 @@ import { exportBackup, importBackup } from '@/settings/backupFiles';
 import { SettingsScreen } from '@/settings/SettingsScreen';
 import type { Settings, Verse } from '@/store/records';
 import { testVerse } from '@/test-utils/records';
-import { appStore, renderWithApp } from '@/test-utils/renderWithApp';
+import { appStore, renderWithApp, type AppUser } from '@/test-utils/renderWithApp';
 import { Text } from '@/ui/Text';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/scripture/client', () => ({ listAllVersions: jest.fn(), loadVersionOffer: jest.fn() }));
 jest.mock('@/settings/backupFiles', () => ({ exportBackup: jest.fn(), importBackup: jest.fn() }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -38,12 +33,15 @@ const ENGLISH: VersionRecord[] = [
 /** The same id gives the same record, as a backup of this library would hold it. */
 const verse = (id: string, createdAt = 1) => testVerse({ id, reference: `John 1:${id}`, createdAt });
 
+// The user-event session of the screen rendered last.
+let user: AppUser;
+
 async function renderScreen(settings: Partial<Settings> = {}, library: Verse[] = []) {
   const props = {} as TabScreenProps<'Settings'>;
-  await renderWithApp(<SettingsScreen {...props} reminders={<Text>Reminders card</Text>} />, {
+  ({ user } = await renderWithApp(<SettingsScreen {...props} reminders={<Text>Reminders card</Text>} />, {
     settings: { language: 'en', onboarded: true, ...settings },
     verses: library,
-  });
+  }));
   await screen.findByText('Settings');
   await waitFor(() => expect(versions).toHaveBeenCalled());
 }
@@ -56,9 +54,10 @@ function lastAlertButton(text: string): AlertButton {
   return button;
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   jest.clearAllMocks();
+  // A press holds for user-event's 130 ms; on the fake clock that costs no time.
+  jest.useFakeTimers();
   versions.mockResolvedValue(ENGLISH);
 });
 
@@ -74,36 +73,39 @@ describe('review plan', () => {
   it('saves a custom length typed with leading zeros and rewrites the field', async () => {
     await renderScreen();
     const field = screen.getByLabelText('Or set a custom length:');
-    fireEvent.changeText(field, '0042');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Set days' })));
+    await user.clear(field);
+    await user.type(field, '0042');
+    await user.press(screen.getByRole('button', { name: 'Set days' }));
     expect(appStore().settings.reviewWindowDays).toBe(42);
     expect(screen.getByLabelText('Or set a custom length:')).toHaveDisplayValue('42');
   });
 
   it('keeps only the digits of pasted text', async () => {
     await renderScreen();
-    fireEvent.changeText(screen.getByLabelText('Or set a custom length:'), '1a2b');
+    await user.paste(screen.getByLabelText('Or set a custom length:'), '1a2b');
     expect(screen.getByLabelText('Or set a custom length:')).toHaveDisplayValue('12');
   });
 
   it.each([[''], ['0']])('ignores Set days with %p', async (typed) => {
     await renderScreen({ reviewWindowDays: 100 });
-    fireEvent.changeText(screen.getByLabelText('Or set a custom length:'), typed);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Set days' })));
+    await user.clear(screen.getByLabelText('Or set a custom length:'));
+    if (typed) await user.type(screen.getByLabelText('Or set a custom length:'), typed);
+    await user.press(screen.getByRole('button', { name: 'Set days' }));
     expect(appStore().settings.reviewWindowDays).toBe(100);
   });
 
   it('highlights the chip of the setting, none for another length, and a chip sets the field', async () => {
     await renderScreen({ reviewWindowDays: 45, meditationSeconds: 90 });
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '60 days' })));
+    await user.press(screen.getByRole('radio', { name: '60 days' }));
     expect(appStore().settings.reviewWindowDays).toBe(60);
     expect(screen.getByLabelText('Or set a custom length:')).toHaveDisplayValue('60');
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '5 min' })));
+    await user.press(screen.getByRole('radio', { name: '5 min' }));
     expect(appStore().settings.meditationSeconds).toBe(300);
-    expect(
-      screen.getAllByRole('radio', { checked: true }).map((chip) => chip.props.accessibilityLabel),
-    ).toEqual(['60 days', '5 min']);
+    const chosen = screen.getAllByRole('radio', { checked: true });
+    expect(chosen).toHaveLength(2);
+    expect(chosen[0]).toHaveAccessibleName('60 days');
+    expect(chosen[1]).toHaveAccessibleName('5 min');
   });
 });
 
@@ -127,8 +129,8 @@ describe('Bible version', () => {
   it('saves the four fields of a chosen version', async () => {
     await renderScreen({ bibleSourceId: 'esv', bibleId: 'esv' });
     await screen.findByRole('button', { name: 'English Standard Version' });
-    fireEvent.press(screen.getByRole('button', { name: /^Version/ }));
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'World English Bible' })));
+    await user.press(screen.getByRole('button', { name: /^Version/ }));
+    await user.press(screen.getByRole('radio', { name: 'World English Bible' }));
     expect(appStore().settings).toMatchObject({
       bibleSourceId: 'local',
       bibleId: 'web',
@@ -149,7 +151,7 @@ describe('backup', () => {
   it('adds new verses on "Add to mine" and says how many', async () => {
     await renderScreen({}, [verse('1', 10), verse('2', 20)]);
     pick.mockResolvedValue(file([verse('1', 10), verse('2', 20), verse('3', 30)]));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
+    await user.press(screen.getByRole('button', { name: 'Import from a file' }));
     expect(alert).toHaveBeenLastCalledWith(
       'Import verses',
       'This file has 3 verses. Add them to your library, or replace everything?',
@@ -168,7 +170,7 @@ describe('backup', () => {
     const ten = Array.from({ length: 10 }, (_, i) => verse(`old${i}`));
     await renderScreen({}, ten);
     pick.mockResolvedValue(file([verse('1'), verse('2'), verse('3')], { reviewWindowDays: 30 }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
+    await user.press(screen.getByRole('button', { name: 'Import from a file' }));
     await act(async () => lastAlertButton('Replace all').onPress?.());
     expect(alert).toHaveBeenLastCalledWith('Your library now has 3 verses.');
     expect(appStore().verses).toHaveLength(3);
@@ -178,7 +180,7 @@ describe('backup', () => {
   it('says a one-verse file in the singular', async () => {
     await renderScreen();
     pick.mockResolvedValue(file([verse('1')]));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
+    await user.press(screen.getByRole('button', { name: 'Import from a file' }));
     expect(alert.mock.calls.at(-1)?.[1]).toBe(
       'This file has 1 verse. Add it to your library, or replace everything?',
     );
@@ -194,7 +196,7 @@ describe('backup', () => {
   ])('reports %s and changes nothing', async (_name, answer, message) => {
     await renderScreen({ reviewWindowDays: 100 }, [verse('1')]);
     pick.mockImplementation(answer);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
+    await user.press(screen.getByRole('button', { name: 'Import from a file' }));
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenLastCalledWith(message);
     expect(appStore().settings.reviewWindowDays).toBe(100);
@@ -204,7 +206,7 @@ describe('backup', () => {
   it('stays silent when the picker is closed', async () => {
     await renderScreen();
     pick.mockResolvedValue(null);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import from a file' })));
+    await user.press(screen.getByRole('button', { name: 'Import from a file' }));
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -212,7 +214,7 @@ describe('backup', () => {
     const gone = { ...verse('2'), deletedAt: Date.now() };
     await renderScreen({}, [verse('1'), gone]);
     share.mockRejectedValue(new Error('sharing unavailable'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export my data' })));
+    await user.press(screen.getByRole('button', { name: 'Export my data' }));
     expect(share).toHaveBeenCalledWith(
       [expect.objectContaining({ id: '1' })],
       appStore().settings,
@@ -225,8 +227,8 @@ describe('backup', () => {
 describe('general', () => {
   it('redraws the page in the chosen language', async () => {
     await renderScreen();
-    fireEvent.press(screen.getByRole('button', { name: /^Language/ }));
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Español' })));
+    await user.press(screen.getByRole('button', { name: /^Language/ }));
+    await user.press(screen.getByRole('radio', { name: 'Español' }));
     expect(appStore().settings.language).toBe('es');
     expect(screen.queryByText('Settings')).toBeNull();
     expect(screen.getByText('Ajustes')).toBeTruthy();
@@ -235,6 +237,7 @@ describe('general', () => {
 
   it('saves the analytics switch', async () => {
     await renderScreen();
+    // user-event has no gesture for a switch: its value-change event stands in for the flick.
     await act(async () =>
       fireEvent(screen.getByLabelText('Contribute to community stats'), 'valueChange', false),
     );

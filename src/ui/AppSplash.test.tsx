@@ -10,6 +10,7 @@ function advance(ms: number) {
   });
 }
 
+// A tap at an exact moment of the fake clock: user-event's press would hold it for 130 ms.
 function tap() {
   fireEvent(screen.getByTestId('app-splash'), 'responderRelease');
 }
