@@ -15,8 +15,13 @@ export function KeyboardAvoiding({ children }: { children: ReactNode }) {
   const [top, setTop] = useState(0);
   const measure = useCallback(() => frame.current?.measureInWindow((_x, y) => setTop(y)), []);
   return (
-    <View ref={frame} onLayout={measure} style={styles.fill}>
-      <KeyboardAvoidingView behavior={BEHAVIOR} keyboardVerticalOffset={top} style={styles.fill}>
+    <View ref={frame} testID="keyboard-frame" onLayout={measure} style={styles.fill}>
+      <KeyboardAvoidingView
+        testID="keyboard-avoider"
+        behavior={BEHAVIOR}
+        keyboardVerticalOffset={top}
+        style={styles.fill}
+      >
         {children}
       </KeyboardAvoidingView>
     </View>

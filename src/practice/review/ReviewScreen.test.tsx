@@ -50,10 +50,10 @@ async function open(verses: Verse[], settings: Partial<Settings> = {}) {
 /** Fills every box of the test on screen, right or wrong, and presses "Check answer". */
 async function answer(verses: Verse[], right: boolean) {
   const model = buildCloze(verses, verses[0].reps + verses[0].lapses + 1);
-  model.blanks.forEach((index, p) => {
+  for (const [p, index] of model.blanks.entries()) {
     const word = model.segments[index].text;
-    fireEvent.changeText(screen.getByTestId(`cloze-blank-${p}`), right ? word : `${word}x`);
-  });
+    await user.type(screen.getByTestId(`cloze-blank-${p}`), right ? word : `${word}x`);
+  }
   await user.press(screen.getByRole('button', { name: 'Check answer' }));
 }
 
