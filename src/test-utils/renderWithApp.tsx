@@ -6,6 +6,7 @@ import { render, renderHook, screen, userEvent, waitFor } from '@testing-library
 import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import UserStore from 'expo-sqlite/kv-store';
 
 import { SettingsProviders } from '@/app/SettingsProviders';
 import { storage } from '@/platform/storage';
@@ -61,6 +62,8 @@ export async function seedStore({
   verses = [],
   storage: raw = {},
 }: InitialData = {}): Promise<void> {
+  // Nothing is left from an earlier test: the store holds what this one gives and nothing else.
+  await UserStore.clear();
   await storage.setItem('vm.settings', JSON.stringify(settings));
   await storage.setItem('vm.verses', JSON.stringify(verses));
   for (const [key, value] of Object.entries(raw)) await storage.setItem(key, value);
