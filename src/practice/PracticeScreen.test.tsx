@@ -8,7 +8,8 @@ import { testVerse } from '@/test-utils/records';
 import { appStore, renderScreenWithApp, stackTitle } from '@/test-utils/renderWithApp';
 import { lightColors } from '@/ui/theme';
 
-jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
+// expo-audio has no native module under jest; the play button's player is the device's.
+jest.mock('@/platform/audio', () => ({ createPlayer: jest.fn() }));
 
 const JOHN = 'For God so loved the world, that he gave his only Son.';
 

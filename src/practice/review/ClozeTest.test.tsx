@@ -9,7 +9,8 @@ import { NO_CAP } from '@/ui/theme';
 import { buildCloze } from './cloze';
 import { ClozeTest } from './ClozeTest';
 
-jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
+// expo-audio has no native module under jest; the play button's player is the device's.
+jest.mock('@/platform/audio', () => ({ createPlayer: jest.fn() }));
 
 const JOHN = 'For God so loved the world, that he gave his only Son.';
 

@@ -6,8 +6,6 @@ import { renderWithApp } from '@/test-utils/renderWithApp';
 
 import { MeditationPause } from './MeditationPause';
 
-jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
-
 const mockPlayer = {
   play: jest.fn(),
   pause: jest.fn(),

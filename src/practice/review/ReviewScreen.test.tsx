@@ -9,7 +9,6 @@ import { storage } from '@/platform/storage';
 import { buildCloze } from './cloze';
 import { ReviewScreen } from './ReviewScreen';
 
-jest.mock('@/practice/PlayButton', () => ({ PlayButton: () => null }));
 jest.mock('@/shared/analytics', () => ({ track: jest.fn() }));
 jest.mock('@/platform/audio', () => ({
   createPlayer: () => ({ play: jest.fn(), seekTo: () => Promise.resolve() }),
