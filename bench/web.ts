@@ -1,20 +1,24 @@
 // The web build against a lean baseline built in the same run (bench/lean: the same navigation, four
 // tabs with Ionicons over a stack, whose first tab is a bare list of the stored references). Prints:
 // the JavaScript the first screen loads (gzip), first contentful paint, the first rows of a 10,000-verse
-// library against the bare list of the same rows, and Lighthouse's mobile scores for the library.
+// library against the bare list of the same rows, and Lighthouse's mobile scores for the library. Both
+// apps start as a returning user's: the library already in the app's IndexedDB store, moved over from
+// localStorage at an earlier start.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { appEnvFor, loadLocalEnv, portsFor, ROOT } from '../scripts/env';
 import { appConnectOrigins, startStaticServer, type StaticServer } from '../scripts/staticServer';
+import { MIGRATED_KEY } from '../src/platform/storageMigration';
 import { newSrsState } from '../src/schedule/schedule';
+import { SETTINGS_KEY, VERSES_KEY } from '../src/store/load';
 import type { Verse } from '../src/store/records';
 import { kjvBooks, median } from './lib/measure';
 
@@ -57,15 +61,50 @@ function buildLean(outDir: string): void {
   if (result.status !== 0) throw new Error('the lean baseline did not export');
 }
 
+const SETTINGS = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });
+
+/** A page of the site's origin that loads no script, so that seeding it leaves the HTTP cache cold. */
+const SEED_PATH = '/bench-seed';
+
 /**
- * Seeds the store, then marks when the first row is painted: an element named after the first reference,
- * alone or followed by its state.
+ * Puts a returning user's data where the app keeps it (IndexedDB database "quilm", object store "kv",
+ * the move from localStorage marked done), from a blank page of the site's origin.
  */
-function watcher(stored: string, firstReference: string): string {
-  const settings = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });
+async function seed(context: BrowserContext, site: Site, stored: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.route(`**${SEED_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    await page.goto(new URL(SEED_PATH, site.server.url).href);
+    const values = { [VERSES_KEY]: stored, [SETTINGS_KEY]: SETTINGS, [MIGRATED_KEY]: String(Date.now()) };
+    await page.evaluate(
+      (entries) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('quilm');
+          request.onupgradeneeded = () => request.result.createObjectStore('kv');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const tx = db.transaction('kv', 'readwrite');
+            for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key);
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      values,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** Marks when the first row is painted: an element named after the first reference, alone or followed by its state. */
+function watcher(firstReference: string): string {
   return `
-    localStorage.setItem('vm.verses', ${JSON.stringify(stored)});
-    localStorage.setItem('vm.settings', ${JSON.stringify(settings)});
     window.benchMarks = {};
     function watch() {
       if (document.querySelector(${JSON.stringify(`[aria-label="${firstReference}"], [aria-label^="${firstReference}, "]`)})) {
@@ -88,13 +127,14 @@ async function load(browser: Browser, site: Site, stored: string, firstReference
     serviceWorkers: 'block',
   });
   try {
+    await seed(context, site, stored);
     const page = await context.newPage();
     const scripts: string[] = [];
     let rowsSeen = false;
     page.on('request', (request) => {
       if (!rowsSeen && request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    await page.addInitScript({ content: watcher(stored, firstReference) });
+    await page.addInitScript({ content: watcher(firstReference) });
     await page.goto(site.server.url);
     await page.waitForFunction(
       () => (window as unknown as { benchMarks: { rows?: number } }).benchMarks.rows,
@@ -138,18 +178,14 @@ async function lighthouseScores(site: Site, stored: string): Promise<Scores> {
   try {
     // Lighthouse keeps this profile's storage: a returning user with a library, without a service worker.
     const context = browser.contexts()[0] ?? (await browser.newContext());
+    await seed(context, site, stored);
     const page = await context.newPage();
     await page.goto(site.server.url);
-    await page.evaluate(async (library) => {
-      localStorage.setItem('vm.verses', library);
-      localStorage.setItem(
-        'vm.settings',
-        JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false }),
-      );
+    await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations())
         await registration.unregister();
       for (const name of await caches.keys()) await caches.delete(name);
-    }, stored);
+    });
     await page.close();
     const { default: lighthouse } = await import('lighthouse');
     const result = await lighthouse(site.server.url, {

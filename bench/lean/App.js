@@ -1,9 +1,11 @@
 // A lean app with the same navigation as Quilm (four tabs with Ionicons over a stack) whose first tab
-// is a bare list of the stored verses' references: the benchmarks' baseline.
+// is a bare list of the stored verses' references, read from where Quilm keeps them: the benchmarks'
+// baseline.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStore, get } from 'idb-keyval';
 import { useEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,9 +13,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 
-function storedReferences() {
+const store = createStore('quilm', 'kv');
+
+async function storedReferences() {
   try {
-    const verses = JSON.parse(window.localStorage.getItem('vm.verses') ?? '[]');
+    const verses = JSON.parse((await get('vm.verses', store)) ?? '[]');
     return Array.isArray(verses) ? verses.map((v) => ({ id: v.id, reference: v.reference })) : [];
   } catch {
     return [];
@@ -23,9 +27,14 @@ function storedReferences() {
 function List() {
   const [rows, setRows] = useState(null);
   useEffect(() => {
-    // The stored value is read after the first frame, as an app reads its store.
-    const timer = setTimeout(() => setRows(storedReferences()));
-    return () => clearTimeout(timer);
+    // The stored value is read once the list is mounted, as an app reads its store.
+    let alive = true;
+    storedReferences().then((read) => {
+      if (alive) setRows(read);
+    });
+    return () => {
+      alive = false;
+    };
   }, []);
   if (rows === null) return <View style={{ flex: 1 }} />;
   return (
