@@ -1,27 +1,11 @@
 // Device facts: preferred locales, clock style, colour scheme, font scale and app-state reports.
-import { getCalendars, getLocales } from 'expo-localization';
+import { getCalendars } from 'expo-localization';
 import { AppState, useColorScheme, useWindowDimensions } from 'react-native';
 
-export type DeviceLocale = {
-  languageCode: string;
-  scriptCode: string;
-  regionCode: string;
-  languageTag: string;
-};
+import type { DeviceLocale } from '@/platform/deviceLocale';
+import { preferredLocales } from '@/platform/locales';
 
-/** The device's preferred locales, most preferred first; absent parts are empty texts. */
-export function preferredLocales(): DeviceLocale[] {
-  try {
-    return getLocales().map((l) => ({
-      languageCode: l.languageCode ?? '',
-      scriptCode: l.languageScriptCode ?? '',
-      regionCode: l.regionCode ?? '',
-      languageTag: l.languageTag ?? '',
-    }));
-  } catch {
-    return [];
-  }
-}
+export { preferredLocales, type DeviceLocale };
 
 /** The device's own locale tag, for number and time formatting (not the app's interface language). */
 export function deviceLocaleTag(): string {

@@ -1,0 +1,18 @@
+// The device's preferred locales, as the system lists them.
+import { getLocales } from 'expo-localization';
+
+import type { DeviceLocale } from '@/platform/deviceLocale';
+
+/** The device's preferred locales, most preferred first; absent parts are empty texts. */
+export function preferredLocales(): DeviceLocale[] {
+  try {
+    return getLocales().map((l) => ({
+      languageCode: l.languageCode ?? '',
+      scriptCode: l.languageScriptCode ?? '',
+      regionCode: l.regionCode ?? '',
+      languageTag: l.languageTag ?? '',
+    }));
+  } catch {
+    return [];
+  }
+}
