@@ -3,7 +3,6 @@ import {
   ALL_ENTRIES,
   filterChoices,
   foldForSearch,
-  indexEntries,
   isFiltered,
   viewEntries,
   type LibraryQuery,
@@ -55,11 +54,10 @@ const KOREAN = testVerse({
 const CHAPTER = testChapter(3, 1, () => ({ translation: 'WEB', category: 'general', due: NOW - DAY }));
 const VERSES = [JOHN, SALMO, GENESIS, KOREAN, ...CHAPTER];
 const ENTRIES = buildEntries(VERSES);
-const INDEXED = indexEntries(ENTRIES);
 
 const keyOf = (entry: LibraryEntry) => entry.key;
 const view = (query: Partial<LibraryQuery>) =>
-  viewEntries(INDEXED, { ...ALL_ENTRIES, ...query }, NOW, WINDOW).map(keyOf);
+  viewEntries(ENTRIES, { ...ALL_ENTRIES, ...query }, NOW, WINDOW).map(keyOf);
 const PASSAGE = ENTRIES[4].key;
 
 describe('foldForSearch', () => {
@@ -97,13 +95,25 @@ describe('viewEntries', () => {
   ])('lists %s', (_, query, expected) => {
     expect(view(query)).toEqual(expected);
   });
+
+  it('hands back the entries themselves when nothing narrows or reorders them', () => {
+    expect(viewEntries(ENTRIES, ALL_ENTRIES, NOW, WINDOW)).toBe(ENTRIES);
+  });
 });
 
 describe('filterChoices', () => {
   it('gives the categories in table order and the translations as first seen', () => {
-    expect(filterChoices(INDEXED)).toEqual({
+    expect(filterChoices(ENTRIES)).toEqual({
       categories: ['faith', 'love', 'peace', 'general'],
       translations: ['KJV', 'RVR1909', 'KRV', 'WEB'],
+    });
+  });
+
+  it('offers a category the table does not know as the general one', () => {
+    const odd = testVerse({ id: 'odd', category: 'no-such-category', translation: 'KJV' });
+    expect(filterChoices(buildEntries([odd, JOHN]))).toEqual({
+      categories: ['love', 'general'],
+      translations: ['KJV'],
     });
   });
 });

@@ -37,25 +37,23 @@ export function foldForSearch(text: string): string {
     .trim();
 }
 
-export type IndexedEntry = {
+type IndexedEntry = {
   entry: LibraryEntry;
   /** Reference and text, folded. */
-  haystack: string;
+  readonly haystack: string;
   category: string;
   translation: string;
-  position: BiblePosition;
-  /** Place in store order: newest first. */
-  order: number;
+  readonly position: BiblePosition;
 };
 
-const indexCache = new WeakMap<LibraryEntry, Omit<IndexedEntry, 'order'>>();
+const indexCache = new WeakMap<LibraryEntry, IndexedEntry>();
 
 /**
- * What an entry is filtered and sorted by. The folded text and the place in the Bible are worked out
- * when a search or the Bible order first asks for them, so the first rows of a large library wait for
- * neither.
+ * What an entry is filtered and sorted by, worked out when a query first asks for it and kept for as
+ * long as the entry lives. The folded text and the place in the Bible wait for a search or the Bible
+ * order, so the first rows of a large library wait for neither.
  */
-function indexOne(entry: LibraryEntry): Omit<IndexedEntry, 'order'> {
+function indexOf(entry: LibraryEntry): IndexedEntry {
   const cached = indexCache.get(entry);
   if (cached) return cached;
   const first = entry.kind === 'verse' ? entry.verse : entry.verses[0];
@@ -79,25 +77,6 @@ function indexOne(entry: LibraryEntry): Omit<IndexedEntry, 'order'> {
   };
   indexCache.set(entry, indexed);
   return indexed;
-}
-
-/** The entries with what filtering and sorting need; entries kept from an earlier build reuse theirs. */
-export function indexEntries(entries: readonly LibraryEntry[]): IndexedEntry[] {
-  return entries.map((entry, order) => {
-    const base = indexOne(entry);
-    return {
-      entry,
-      category: base.category,
-      translation: base.translation,
-      order,
-      get haystack() {
-        return base.haystack;
-      },
-      get position() {
-        return base.position;
-      },
-    };
-  });
 }
 
 type EntryState = { due: boolean; memorized: boolean; nextDue: number };
@@ -127,9 +106,11 @@ function matchesState(state: EntryState, filter: StateFilter): boolean {
   return true;
 }
 
-function compareBible(a: IndexedEntry, b: IndexedEntry): number {
+type Listed = { item: IndexedEntry; state: EntryState | null; order: number };
+
+function compareBible(a: Listed, b: Listed): number {
   for (let i = 0; i < 3; i += 1) {
-    const diff = a.position[i] - b.position[i];
+    const diff = a.item.position[i] - b.item.position[i];
     if (diff !== 0) return diff;
   }
   return a.order - b.order;
@@ -141,46 +122,54 @@ function dueRank(state: EntryState): number {
   return state.memorized ? 2 : 1;
 }
 
-/** The entries to list for a query, in its order. Every term of the search must appear. */
+/**
+ * The entries to list for a query, in its order; every term of the search must appear. Without a
+ * search, filter or sort of its own, that is `entries` itself, which asks nothing of any entry.
+ */
 export function viewEntries(
-  indexed: readonly IndexedEntry[],
+  entries: readonly LibraryEntry[],
   query: LibraryQuery,
   now: number,
   windowDays: number,
-): LibraryEntry[] {
+): readonly LibraryEntry[] {
+  if (!isFiltered(query) && query.sort === 'recent') return entries;
   const terms = foldForSearch(query.search).split(' ').filter(Boolean);
-  const states = new Map<IndexedEntry, EntryState>();
-  const kept = indexed.filter((item) => {
-    if (query.category !== null && item.category !== query.category) return false;
-    if (query.translation !== null && item.translation !== query.translation) return false;
-    if (!terms.every((term) => item.haystack.includes(term))) return false;
-    if (query.state === 'all' && query.sort !== 'due') return true;
-    const state = entryState(item.entry, now, windowDays);
-    states.set(item, state);
-    return matchesState(state, query.state);
+  const withState = query.state !== 'all' || query.sort === 'due';
+  const kept: Listed[] = [];
+  entries.forEach((entry, order) => {
+    const item = indexOf(entry);
+    if (query.category !== null && item.category !== query.category) return;
+    if (query.translation !== null && item.translation !== query.translation) return;
+    if (!terms.every((term) => item.haystack.includes(term))) return;
+    const state = withState ? entryState(entry, now, windowDays) : null;
+    if (state && !matchesState(state, query.state)) return;
+    kept.push({ item, state, order });
   });
   if (query.sort === 'bible') kept.sort(compareBible);
   if (query.sort === 'due') {
     kept.sort((a, b) => {
-      const sa = states.get(a) as EntryState;
-      const sb = states.get(b) as EntryState;
+      const sa = a.state as EntryState;
+      const sb = b.state as EntryState;
       return dueRank(sa) - dueRank(sb) || sa.nextDue - sb.nextDue || a.order - b.order;
     });
   }
-  return kept.map((item) => item.entry);
+  return kept.map((listed) => listed.item.entry);
 }
 
 /** The categories (in table order) and translation labels (first seen first) the library holds. */
-export function filterChoices(indexed: readonly IndexedEntry[]): {
+export function filterChoices(entries: readonly LibraryEntry[]): {
   categories: string[];
   translations: string[];
 } {
-  const categories = new Set<string>();
+  const stored = new Set<string | undefined>();
   const translations = new Set<string>();
-  for (const item of indexed) {
-    categories.add(item.category);
-    if (item.translation !== '') translations.add(item.translation);
+  for (const entry of entries) {
+    const first = entry.kind === 'verse' ? entry.verse : entry.verses[0];
+    stored.add(first?.category);
+    if (first?.translation) translations.add(first.translation);
   }
+  // A category the table does not know is offered, like it is shown, as the general one.
+  const categories = new Set([...stored].map((id) => categoryById(id).id));
   return {
     categories: CATEGORY_IDS.filter((id) => categories.has(id)),
     translations: [...translations],

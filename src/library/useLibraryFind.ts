@@ -5,7 +5,6 @@ import type { LibraryEntry } from '@/library/entries';
 import {
   ALL_ENTRIES,
   filterChoices,
-  indexEntries,
   isFiltered,
   viewEntries,
   type LibraryQuery,
@@ -16,7 +15,7 @@ export type LibraryFind = {
   change: (patch: Partial<LibraryQuery>) => void;
   /** Back to every entry; the sort order stays. */
   clear: () => void;
-  shown: LibraryEntry[];
+  shown: readonly LibraryEntry[];
   filtered: boolean;
   categories: string[];
   translations: string[];
@@ -28,12 +27,11 @@ export function useLibraryFind(
   windowDays: number,
 ): LibraryFind {
   const [query, setQuery] = useState<LibraryQuery>(ALL_ENTRIES);
-  const indexed = useMemo(() => indexEntries(entries), [entries]);
   const shown = useMemo(
-    () => viewEntries(indexed, query, now, windowDays),
-    [indexed, query, now, windowDays],
+    () => viewEntries(entries, query, now, windowDays),
+    [entries, query, now, windowDays],
   );
-  const { categories, translations } = useMemo(() => filterChoices(indexed), [indexed]);
+  const { categories, translations } = useMemo(() => filterChoices(entries), [entries]);
   const change = useCallback((patch: Partial<LibraryQuery>) => setQuery((q) => ({ ...q, ...patch })), []);
   const clear = useCallback(() => setQuery((q) => ({ ...ALL_ENTRIES, sort: q.sort })), []);
   return { query, change, clear, shown, filtered: isFiltered(query), categories, translations };

@@ -1,4 +1,5 @@
 // The rights notices that stand under Bible text: for one verse, and for the whole library.
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n/locale';
@@ -34,16 +35,15 @@ export function verseAttributionLines(fields: AttributionFields, youVersionLine:
  * distinct copyright of the others once, in list order, and the YouVersion line last.
  */
 export function attributionLines(verses: readonly AttributionFields[], youVersionLine: string): string[] {
-  const lines: string[] = [];
-  if (verses.some(countsAsEsv)) lines.push(ESV_NOTICE);
-  const seen = new Set<string>();
+  let esv = false;
+  let youVersion = false;
+  const copyrights = new Set<string>();
   for (const verse of verses) {
-    if (countsAsEsv(verse) || !verse.copyright || seen.has(verse.copyright)) continue;
-    seen.add(verse.copyright);
-    lines.push(verse.copyright);
+    if (verse.sourceId === 'youversion') youVersion = true;
+    if (countsAsEsv(verse)) esv = true;
+    else if (verse.copyright) copyrights.add(verse.copyright);
   }
-  if (verses.some((v) => v.sourceId === 'youversion')) lines.push(youVersionLine);
-  return lines;
+  return [...(esv ? [ESV_NOTICE] : []), ...copyrights, ...(youVersion ? [youVersionLine] : [])];
 }
 
 function NoticeBlock({ text }: { text: string }) {
@@ -60,7 +60,9 @@ export function Attribution({ sourceId, copyright, translation }: AttributionFie
 
 export function AggregateAttribution({ verses }: { verses: readonly AttributionFields[] }) {
   const t = useT();
-  const lines = attributionLines(verses, t('attribution.youVersion'));
+  const youVersionLine = t('attribution.youVersion');
+  // Worked out again only when the list changes, not on every draw of the screen around it.
+  const lines = useMemo(() => attributionLines(verses, youVersionLine), [verses, youVersionLine]);
   if (lines.length === 0) return null;
   return <NoticeBlock text={lines.join('\n\n')} />;
 }
