@@ -172,6 +172,24 @@ describe('start-up writes', () => {
       },
       ['vm.verses'],
     ],
+    [
+      'nothing for a sound library stored in another layout',
+      { 'vm.verses': JSON.stringify([testVerse({ id: 'a' })], null, 2), 'vm.settings': settings },
+      [],
+    ],
+    [
+      'only the verses when a record was repaired',
+      { 'vm.verses': JSON.stringify([{ ...testVerse({ id: 'a' }), reps: 'x' }]), 'vm.settings': settings },
+      ['vm.verses'],
+    ],
+    [
+      'only the verses when a record lost a field that was null',
+      {
+        'vm.verses': JSON.stringify([{ ...testVerse({ id: 'a' }), copyright: null }]),
+        'vm.settings': settings,
+      },
+      ['vm.verses'],
+    ],
   ])('%s', async (_name, initial, expected) => {
     const store = memoryStore(initial);
     const app = makeStore(store);

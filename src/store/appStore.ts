@@ -237,10 +237,11 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     // The checked values are written back (only where the load changed something: a purge, a repair, a
     // migrated setting, a first start), and the day's snapshot taken, once the first screen is drawn, so
     // that a large library's copy never holds the first rows back. The latest values go, so a change made
-    // in between is never overwritten by older ones.
+    // in between is never overwritten by older ones. A library loaded just as it is stored is not even
+    // written out to be compared.
     afterFirstFrame(() => {
       if (stopped) return;
-      writer.write(VERSES_KEY, state.all, read.get(VERSES_KEY) ?? null);
+      if (!result.versesAsStored) writer.write(VERSES_KEY, state.all, read.get(VERSES_KEY) ?? null);
       writer.write(SETTINGS_KEY, state.settings, read.get(SETTINGS_KEY) ?? null);
       if (result.held.length === 0) void takeDailySnapshot(store, state.all, state.settings, now());
     });

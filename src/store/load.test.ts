@@ -158,6 +158,26 @@ function isSound(value: unknown): boolean {
   return typeof value === 'object' && value !== null && String((value as Verse).id).startsWith('sound-');
 }
 
+describe('stored verses, as stored', () => {
+  const live = verse('a');
+  it.each<[string, unknown[], boolean]>([
+    ['sound records', [live, verse('b')], true],
+    ['nothing but an empty list', [], true],
+    ['a record repaired', [live, { ...verse('b'), reps: 'x' }], false],
+    ['a record left out', [live, { ...verse('b'), text: '' }], false],
+    ['a null field dropped', [{ ...live, copyright: null }], false],
+    ['an old deletion purged', [live, verse('b', { deletedAt: NOW - 120 * DAY })], false],
+    ['a repeated id settled', [live, live], false],
+  ])('%s: %p', (_name, list, asStored) => {
+    expect(checkStoredVerses(json(list), NOW).asStored).toBe(asStored);
+  });
+
+  it('not for text that is not a list', () => {
+    expect(checkStoredVerses(`${json([live])}]`, NOW).asStored).toBe(false);
+    expect(checkStoredVerses('{}', NOW).asStored).toBe(false);
+  });
+});
+
 describe('stored settings', () => {
   it.each([
     [

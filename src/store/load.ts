@@ -26,7 +26,12 @@ export type Damaged = {
   fields: string[];
 };
 
-export type StoredVerses = { verses: Verse[]; damage: Damaged | null };
+export type StoredVerses = {
+  verses: Verse[];
+  damage: Damaged | null;
+  /** Every stored record loaded as it was: none left out, repaired, rebuilt, purged or settled. */
+  asStored: boolean;
+};
 
 /**
  * The stored list checked record by record: a record that cannot be made sound is left out, one with
@@ -38,6 +43,7 @@ export function checkStoredVerses(raw: string, now: number): StoredVerses {
   const cutoff = now - PURGE_AFTER_MS;
   const sound: Verse[] = [];
   let records = 0;
+  let asStored = !whole;
   for (const element of elements) {
     const checked = checkVerse(element, now);
     if (!checked) {
@@ -45,8 +51,10 @@ export function checkStoredVerses(raw: string, now: number): StoredVerses {
       continue;
     }
     if (checked.repaired.length > 0) records += 1;
+    if (checked.verse !== element) asStored = false;
     const { deletedAt } = checked.verse;
     if (deletedAt == null || deletedAt > cutoff) sound.push(checked.verse);
+    else asStored = false;
   }
   const settled = distinctIds(sound, now);
   records += settled.merged.length + settled.renamed;
@@ -54,6 +62,7 @@ export function checkStoredVerses(raw: string, now: number): StoredVerses {
   return {
     verses: settled.verses,
     damage: damaged ? { key: VERSES_KEY, raw, whole, records, fields: [] } : null,
+    asStored: asStored && !damaged,
   };
 }
 
@@ -114,6 +123,8 @@ export type LoadResult = {
   damaged: Damaged[];
   /** Keys whose read failed: what they hold is unknown and may still be good, so it is not overwritten. */
   unreadable: string[];
+  /** The library is stored just as it loaded, so writing it back would change nothing. */
+  versesAsStored: boolean;
 };
 
 /**
@@ -121,11 +132,18 @@ export type LoadResult = {
  * a damaged or unreadable library leaves good settings as they are, and the other way round.
  */
 export function readStored(verses: KeyRead, settings: KeyRead, now: number): LoadResult {
-  const result: LoadResult = { verses: [], settings: defaultSettings(), damaged: [], unreadable: [] };
+  const result: LoadResult = {
+    verses: [],
+    settings: defaultSettings(),
+    damaged: [],
+    unreadable: [],
+    versesAsStored: false,
+  };
   if (!verses.ok) result.unreadable.push(VERSES_KEY);
   else if (verses.raw != null) {
     const checked = checkStoredVerses(verses.raw, now);
     result.verses = checked.verses;
+    result.versesAsStored = checked.asStored;
     if (checked.damage) result.damaged.push(checked.damage);
   }
   if (!settings.ok) result.unreadable.push(SETTINGS_KEY);

@@ -61,6 +61,57 @@ const SCHEDULE_FIELDS = ['reps', 'ease', 'interval', 'due', 'lapses', 'reviewDay
 const TEXT_OPTIONAL = ['sourceId', 'versionId', 'copyright', 'passageId', 'passageRef'];
 const NUMBER_OPTIONAL = ['textExpiresAt', 'deletedAt', 'verseNum', 'activatedAt'];
 
+const isNamed = (value: unknown) => isText(value) && value !== '';
+const isTimeOrNull = (value: unknown) => value === null || isFiniteNumber(value);
+
+type FieldRule = (value: unknown) => boolean;
+
+/** Every field a record needs, each with the kind `checkVerse` keeps as it is. */
+const REQUIRED_AS_STORED = new Map<string, FieldRule>([
+  ['id', isNamed],
+  ['reference', hasWords],
+  ['text', hasWords],
+  ['translation', isText],
+  ['category', isNamed],
+  ['createdAt', isFiniteNumber],
+  ...SCHEDULE_FIELDS.map((key): [string, FieldRule] => [key, isFiniteNumber]),
+  ['lastReviewed', isTimeOrNull],
+]);
+
+const OPTIONAL_AS_STORED = new Map<string, FieldRule>([
+  ...TEXT_OPTIONAL.map((key): [string, FieldRule] => [key, isText]),
+  ...NUMBER_OPTIONAL.map((key): [string, FieldRule] => [key, isFiniteNumber]),
+]);
+
+/**
+ * Whether `checkVerse` would give the record back field for field as it is: a plain record with every
+ * field it needs of its kind, no optional field null, and few extra keys, each safe and storable. One
+ * pass over the keys, without building anything, as a large library's start wants.
+ */
+function soundAsStored(element: Json): boolean {
+  if (Object.getPrototypeOf(element) !== Object.prototype) return false;
+  let required = 0;
+  let extras = 0;
+  for (const key of Object.keys(element)) {
+    const value = element[key];
+    const needed = REQUIRED_AS_STORED.get(key);
+    if (needed) {
+      if (!needed(value)) return false;
+      required += 1;
+      continue;
+    }
+    const optional = OPTIONAL_AS_STORED.get(key);
+    if (optional) {
+      if (!optional(value)) return false;
+      continue;
+    }
+    if (UNSAFE_KEYS.has(key) || value === undefined || extras >= MAX_EXTRA_KEYS) return false;
+    if (!isJsonSafe(value, EXTRA_VALUE_LIMITS)) return false;
+    extras += 1;
+  }
+  return required === REQUIRED_AS_STORED.size;
+}
+
 export type VerseCheck = {
   verse: Verse;
   /** Names of the fields that had to be replaced or dropped; empty for a sound record. */
@@ -75,6 +126,9 @@ export type VerseCheck = {
  */
 export function checkVerse(element: unknown, now: number): VerseCheck | null {
   if (!isRecord(element)) return null;
+  // A sound record is taken as it is (callers hand over records of their own), keeping its keys' order,
+  // so that a library loaded unchanged is written back as the same text.
+  if (soundAsStored(element)) return { verse: element as Verse, repaired: [] };
   if (!hasWords(element.reference) || !hasWords(element.text)) return null;
   const repaired: string[] = [];
   const verse: Json = {};
@@ -189,7 +243,10 @@ export type DistinctIds = {
  * gets a new id of its own, so that an update or deletion by id reaches one record only.
  */
 export function distinctIds(list: Verse[], now: number): DistinctIds {
-  const taken = new Set(list.map((v) => v.id));
+  const taken = new Set<string>();
+  for (const verse of list) taken.add(verse.id);
+  // The common case, in one pass: no id is repeated.
+  if (taken.size === list.length) return { verses: [...list], merged: [], renamed: 0 };
   const firstAt = new Map<string, number>();
   const verses: Verse[] = [];
   const merged: Verse[] = [];
