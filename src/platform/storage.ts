@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import UserStore, { SQLiteStorage } from 'expo-sqlite/kv-store';
 
 import { createUserStore } from '@/platform/androidUserStore';
+import { withReadAhead } from '@/platform/readAhead';
 
 import type { KeyValueStore } from '@/platform/storageMigration';
 
@@ -15,7 +16,7 @@ export type CacheStore = KeyValueStore & { clear(): Promise<void> };
 
 const cache = new SQLiteStorage('quilm-cache.db');
 
-export const storage: KeyValueStore = createUserStore(AsyncStorage, UserStore, cache);
+export const storage: KeyValueStore = withReadAhead(createUserStore(AsyncStorage, UserStore, cache));
 
 export const cacheStorage: CacheStore = {
   getItem: (key) => cache.getItem(key),

@@ -4,7 +4,8 @@
 // (some private windows), localStorage serves as before.
 import { clear, createStore, del, get, set, setMany, type UseStore } from 'idb-keyval';
 
-import { migrateStore, type KeyValueStore } from '@/platform/storageMigration';
+import { withReadAhead } from '@/platform/readAhead';
+import { MIGRATED_KEY, migrateStore, type KeyValueStore } from '@/platform/storageMigration';
 
 export type { KeyValueStore };
 
@@ -39,19 +40,28 @@ function localKeys(): string[] {
 const userDb = typeof indexedDB === 'undefined' ? null : createStore('quilm', 'kv');
 const cacheDb = typeof indexedDB === 'undefined' ? null : createStore('quilm-cache', 'kv');
 
-let chosen: Promise<KeyValueStore> | null = null;
+type Chosen = {
+  store: KeyValueStore;
+  /** Values were moved over from localStorage by this choice, after any read issued beside it. */
+  moved: boolean;
+};
+
+let chosen: Promise<Chosen> | null = null;
 
 // The store is chosen once: IndexedDB after the move from localStorage, or localStorage when IndexedDB
 // cannot even be read. A failed move is tried again by the next use.
-function userStore(): Promise<KeyValueStore> {
-  chosen ??= (async (): Promise<KeyValueStore> => {
-    if (!userDb) return local;
+function choose(): Promise<Chosen> {
+  chosen ??= (async (): Promise<Chosen> => {
+    if (!userDb) return { store: local, moved: false };
     const store = idbStore(userDb);
+    // The mark of the move is also the probe: a store that cannot give it cannot be used.
+    let mark: string | null;
     try {
-      await store.getItem('vm.storage.probe');
+      mark = await store.getItem(MIGRATED_KEY);
     } catch {
-      return local;
+      return { store: local, moved: false };
     }
+    if (mark != null) return { store, moved: false };
     await migrateStore(
       {
         keys: async () => localKeys(),
@@ -64,7 +74,7 @@ function userStore(): Promise<KeyValueStore> {
       },
       cacheDb ? { setItems: (entries) => setMany(entries, cacheDb) } : undefined,
     );
-    return store;
+    return { store, moved: true };
   })().catch((error: unknown) => {
     chosen = null;
     throw error;
@@ -72,11 +82,39 @@ function userStore(): Promise<KeyValueStore> {
   return chosen;
 }
 
-export const storage: KeyValueStore = {
-  getItem: (key) => userStore().then((store) => store.getItem(key)),
-  setItem: (key, value) => userStore().then((store) => store.setItem(key, value)),
-  removeItem: (key) => userStore().then((store) => store.removeItem(key)),
-};
+const userStore = (): Promise<KeyValueStore> => choose().then(({ store }) => store);
+
+/** Set by the first write: from then on a read waits its turn behind the writes before it. */
+let written = false;
+
+/**
+ * A read at start that does not wait for the store to be chosen: it goes to IndexedDB beside the check
+ * of the move, and stands when that check finds the move done at an earlier start.
+ */
+function readBeside(key: string): Promise<string | null> {
+  if (!userDb || written) return userStore().then((store) => store.getItem(key));
+  const choice = choose();
+  const direct = idbStore(userDb).getItem(key);
+  direct.catch(() => {});
+  return choice.then(({ store, moved }) =>
+    store === local || moved ? store.getItem(key) : direct.catch(() => store.getItem(key)),
+  );
+}
+
+export const storage: KeyValueStore = withReadAhead(
+  {
+    getItem: (key) => userStore().then((store) => store.getItem(key)),
+    setItem: (key, value) => {
+      written = true;
+      return userStore().then((store) => store.setItem(key, value));
+    },
+    removeItem: (key) => {
+      written = true;
+      return userStore().then((store) => store.removeItem(key));
+    },
+  },
+  readBeside,
+);
 
 const memoryCache = new Map<string, string>();
 

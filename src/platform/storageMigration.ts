@@ -4,6 +4,8 @@ export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Starts reading `keys` now, for the reads of them that follow soon (the start's first reads). */
+  readAhead?(keys: readonly string[]): void;
 };
 
 export type MigrationSource = {

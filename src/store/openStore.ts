@@ -1,8 +1,11 @@
 // The start of the store: the two reads (tried again with back-off when they fail), the record checks,
 // and damaged values kept aside before the store may write over them.
 import { readStored, SETTINGS_KEY, VERSES_KEY, type KeyRead, type LoadResult } from '@/store/load';
-import { addSlot, loadSlots, type RecoveryState } from '@/store/recoveryStore';
+import { addSlot, loadSlots, SLOT_KEYS, type RecoveryState } from '@/store/recoveryStore';
 import type { KeyValueStore } from '@/store/snapshots';
+
+/** Every key the start reads, for a store that can start reading them early. */
+export const OPENING_KEYS: readonly string[] = [VERSES_KEY, SETTINGS_KEY, ...SLOT_KEYS];
 
 /** Pauses before the second, third and fourth read of a key whose read failed. */
 export const READ_RETRY_DELAYS_MS = [150, 450, 1350];
@@ -42,17 +45,15 @@ export async function openStore(
   now: () => number,
   wait: Wait = sleep,
 ): Promise<OpenResult> {
-  const [verses, settings] = await Promise.all([
+  // The kept copies are read beside the two values: reading them writes nothing either value holds.
+  const [verses, settings, slots] = await Promise.all([
     readWithRetry(store, VERSES_KEY, wait),
     readWithRetry(store, SETTINGS_KEY, wait),
+    loadSlots(store, now()),
   ]);
   const result = readStored(verses, settings, now());
   const held = [...result.unreadable];
-  const recovery: RecoveryState = {
-    slots: await loadSlots(store, now()),
-    notice: null,
-    unreadable: result.unreadable,
-  };
+  const recovery: RecoveryState = { slots, notice: null, unreadable: result.unreadable };
   if (result.damaged.length > 0) {
     const kept = await addSlot(store, recovery.slots, result.damaged, 'damaged', now());
     if (kept.kept) {

@@ -66,15 +66,17 @@ async function writeMakingRoom(store: KeyValueStore, key: string, value: string)
   }
 }
 
+const legacyKeys = Object.keys(LEGACY_RECOVERY_KEYS);
+
+/** The keys `loadSlots` reads. */
+export const SLOT_KEYS: readonly string[] = [RECOVERY_KEY, ...legacyKeys];
+
 /**
  * The stored slots, with the single copies of earlier versions taken in (and their keys removed once
  * the list that holds them is stored). A list that cannot be read gives none.
  */
 export async function loadSlots(store: KeyValueStore, now: number): Promise<RecoverySlot[]> {
-  const legacyKeys = Object.keys(LEGACY_RECOVERY_KEYS);
-  const [raw, ...legacy] = await Promise.all(
-    [RECOVERY_KEY, ...legacyKeys].map((key) => store.getItem(key).catch(() => null)),
-  );
+  const [raw, ...legacy] = await Promise.all(SLOT_KEYS.map((key) => store.getItem(key).catch(() => null)));
   let slots = readSlots(raw ?? null);
   const found = legacyKeys
     .map((key, i) => legacySlot(key, legacy[i] ?? null, now))

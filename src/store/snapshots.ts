@@ -5,7 +5,7 @@ import { buildBackup } from '@/store/backupFormat';
 import type { Settings, Verse } from '@/store/records';
 import { isFiniteNumber, isRecord, isText } from '@/store/verseRules';
 
-export type KeyValueStore = Pick<typeof storage, 'getItem' | 'setItem' | 'removeItem'>;
+export type KeyValueStore = Pick<typeof storage, 'getItem' | 'setItem' | 'removeItem' | 'readAhead'>;
 
 export const SNAPSHOT_INDEX_KEY = 'vm.snapshots';
 /** Every snapshot's key begins so; room accounting leaves these keys out. */
