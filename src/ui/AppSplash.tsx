@@ -85,6 +85,7 @@ export function AppSplash({ onFinish }: { onFinish: () => void }) {
           <Text
             accessibilityRole="header"
             aria-level={1}
+            // eslint-disable-next-line no-restricted-syntax -- the wordmark is the logo's name in type, sized with the artwork
             style={{ fontSize: 52, fontWeight: '400', letterSpacing: 1 }}
           >
             {wordmarkRamp(t('splash.appName')).map((letter, i) => (
@@ -106,12 +107,12 @@ export function AppSplash({ onFinish }: { onFinish: () => void }) {
             <Ionicons aria-hidden name="leaf" size={16} color="#6FC08E" />
             <View style={{ width: 46, height: 1.5, backgroundColor: '#9AD3B8' }} />
           </View>
-          <Text style={{ fontSize: 15, fontWeight: '700', color: REFERENCE_INK, letterSpacing: 0.5 }}>
+          <Text variant="label" style={{ fontWeight: '700', color: REFERENCE_INK, letterSpacing: 0.5 }}>
             {t('splash.verseRef')}
           </Text>
           <Text
+            variant="bodySmall"
             style={{
-              fontSize: 14.5,
               fontStyle: 'italic',
               textAlign: 'center',
               color: SOFT_INK,

@@ -82,7 +82,7 @@ export function Onboarding({ visible, onDone }: Props) {
       <SafeAreaView style={{ flex: 1, backgroundColor: colors.bg }}>
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: space.md }}>
           <Pressable accessibilityRole="button" hitSlop={12} onPress={onDone}>
-            <Text style={{ fontSize: 16, fontWeight: '700', color: colors.muted }}>
+            <Text variant="body" style={{ fontWeight: '700', color: colors.muted }}>
               {t('onboarding.skip')}
             </Text>
           </Pressable>
@@ -120,10 +120,10 @@ export function Onboarding({ visible, onDone }: Props) {
                 height={210}
               />
               <Text
+                variant="banner"
                 accessibilityRole="header"
                 aria-level={2}
                 style={{
-                  fontSize: 26,
                   fontWeight: '900',
                   color: colors.text,
                   textAlign: 'center',

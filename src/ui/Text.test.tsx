@@ -35,12 +35,21 @@ describe('Text', () => {
   });
 
   it.each<[TextVariant, object, number]>([
-    ['title', { fontSize: 32, fontWeight: '800' }, 1.4],
+    ['display', { fontSize: 56, fontWeight: '800' }, 1.4],
+    ['title', { fontSize: 30, fontWeight: '800' }, 1.4],
+    ['banner', { fontSize: 26, fontWeight: '800' }, 1.4],
+    ['headline', { fontSize: 23, fontWeight: '800' }, 1.4],
     ['heading', { fontSize: 19, fontWeight: '700' }, 1.4],
     ['body', { fontSize: 16 }, 1.4],
+    ['bodySmall', { fontSize: 14 }, 1.4],
+    ['verseLarge', { fontFamily: serif, fontSize: 22, lineHeight: 34 }, 0],
     ['verse', { fontFamily: serif, fontSize: 20, lineHeight: 34 }, 0],
+    ['verseSmall', { fontFamily: serif, fontSize: 15 }, 0],
     ['caption', { fontSize: 13, lineHeight: 19 }, 1.4],
     ['label', { fontSize: 14, fontWeight: '600' }, 1.4],
+    ['labelSmall', { fontSize: 13, fontWeight: '700' }, 1.4],
+    ['small', { fontSize: 12 }, 1.4],
+    ['tiny', { fontSize: 11 }, 1.4],
   ])('draws the %s variant of the type scale with its font-scale limit', async (variant, look, limit) => {
     await renderWithApp(<Text variant={variant}>label</Text>);
     const text = screen.getByText('label');

@@ -46,7 +46,9 @@ export function ActionToast({
           hitSlop={8}
           style={({ pressed }) => [styles.action, { opacity: pressed ? 0.6 : 1 }]}
         >
-          <Text style={[styles.actionText, { color: colors.accentSoft }]}>{actionLabel}</Text>
+          <Text variant="body" style={[styles.actionText, { color: colors.accentSoft }]}>
+            {actionLabel}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -70,5 +72,5 @@ const styles = StyleSheet.create({
   },
   message: { flex: 1, paddingVertical: space.sm },
   action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: space.sm },
-  actionText: { fontSize: 15, fontWeight: '800' },
+  actionText: { fontWeight: '800' },
 });

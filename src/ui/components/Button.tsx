@@ -88,7 +88,7 @@ export function Button({
         <ActivityIndicator color={look.ink} testID="button-spinner" />
       ) : (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <Text style={{ color: look.ink, fontSize: 16, fontWeight: '700', textAlign: 'center' }}>
+          <Text variant="body" style={{ color: look.ink, fontWeight: '700', textAlign: 'center' }}>
             {title}
           </Text>
           {icon ? <Ionicons aria-hidden name={icon} size={18} color={look.ink} /> : null}

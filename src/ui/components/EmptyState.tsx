@@ -15,12 +15,13 @@ export function EmptyState({ title, subtitle, emoji, style }: Props) {
   const { colors } = useTheme();
   return (
     <View style={{ alignItems: 'center', justifyContent: 'center', padding: space.lg, gap: space.sm }}>
+      {/* eslint-disable-next-line no-restricted-syntax -- the emoji is the empty list's picture, sized as art */}
       {emoji ? <Text style={{ fontSize: 48, textAlign: 'center' }}>{emoji}</Text> : null}
-      <Text style={{ fontSize: 18, fontWeight: '700', color: colors.text, textAlign: 'center' }}>
+      <Text variant="heading" style={{ color: colors.text, textAlign: 'center' }}>
         {title}
       </Text>
       {subtitle ? (
-        <Text style={[{ fontSize: 15, color: colors.muted, textAlign: 'center', lineHeight: 22 }, style]}>
+        <Text variant="body" style={[{ color: colors.muted, textAlign: 'center', lineHeight: 22 }, style]}>
           {subtitle}
         </Text>
       ) : null}

@@ -34,7 +34,9 @@ export function Pill({ text, tone = 'muted' }: { text: string; tone?: PillTone }
         paddingVertical: 3,
       }}
     >
-      <Text style={{ color: ink, fontSize: 12, fontWeight: '700' }}>{text}</Text>
+      <Text variant="small" style={{ color: ink, fontWeight: '700' }}>
+        {text}
+      </Text>
     </View>
   );
 }

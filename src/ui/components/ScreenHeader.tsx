@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 import { useTitleFit } from '@/ui/titleFit';
+import { TYPE_SCALE } from '@/ui/typography';
 
 type Props = {
   title: string;
@@ -13,19 +14,18 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-const TITLE_SIZE = 30;
-
 /** The top of a tab screen: its large title over a short line, and a picture at the right. */
 export function ScreenHeader({ title, subtitle, art, style }: Props) {
   const { colors } = useTheme();
-  const fit = useTitleFit(TITLE_SIZE);
+  const fit = useTitleFit(TYPE_SCALE.title.fontSize);
   return (
     <View style={[styles.row, style]}>
       <View style={styles.texts}>
         <Text
+          variant="title"
           role="heading"
           aria-level={1}
-          style={[styles.title, { fontSize: fit.fontSize, color: colors.text }]}
+          style={{ fontSize: fit.fontSize, color: colors.text }}
         >
           {title}
         </Text>
@@ -41,5 +41,4 @@ export function ScreenHeader({ title, subtitle, art, style }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   texts: { flex: 1, gap: 6 },
-  title: { fontWeight: '800' },
 });

@@ -14,6 +14,7 @@ export function SectionLabel({ text, level }: Props) {
   const { colors } = useTheme();
   return (
     <Text
+      variant="small"
       role={level === undefined ? undefined : 'heading'}
       aria-level={level}
       style={[styles.label, { color: colors.muted }]}
@@ -25,7 +26,6 @@ export function SectionLabel({ text, level }: Props) {
 
 const styles = StyleSheet.create({
   label: {
-    fontSize: 12,
     fontWeight: '800',
     letterSpacing: 1.2,
     textTransform: 'uppercase',

@@ -14,7 +14,9 @@ export function SettingHeader({ icon, label, help, control }: Props) {
     <>
       <View style={styles.row}>
         <IconChip name={icon} box={38} />
-        <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+        <Text variant="body" style={[styles.label, { color: colors.text }]}>
+          {label}
+        </Text>
         {control}
       </View>
       <Text variant="caption" style={[styles.help, { color: colors.muted }]}>
@@ -26,6 +28,6 @@ export function SettingHeader({ icon, label, help, control }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  label: { flex: 1, fontSize: 16, fontWeight: '700' },
+  label: { flex: 1, fontWeight: '700' },
   help: { marginTop: space.sm },
 });

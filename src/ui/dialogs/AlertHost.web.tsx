@@ -48,7 +48,7 @@ export function AlertHost() {
       {current.message ? (
         // A long message scrolls inside the dialog, so that its buttons always stay on screen.
         <ScrollView testID="alert-message" style={{ maxHeight: Math.max(120, height * 0.5) }}>
-          <Text style={{ fontSize: 15, lineHeight: 22, color: current.title ? colors.muted : colors.text }}>
+          <Text variant="body" style={{ lineHeight: 22, color: current.title ? colors.muted : colors.text }}>
             {current.message}
           </Text>
         </ScrollView>
@@ -80,7 +80,9 @@ export function AlertHost() {
                 opacity: pressed ? 0.85 : 1,
               })}
             >
-              <Text style={{ fontSize: 15, fontWeight: '700', color: look.ink }}>{button.text}</Text>
+              <Text variant="body" style={{ fontWeight: '700', color: look.ink }}>
+                {button.text}
+              </Text>
             </Pressable>
           );
         })}

@@ -55,6 +55,7 @@ export function TimePickerHost() {
           if (event.key === 'Enter' && picked) finishTimeRequest(request, picked);
         }}
         style={{
+          // eslint-disable-next-line no-restricted-syntax -- the time is the dialog's one large figure, in a browser field
           fontSize: 34,
           fontWeight: 700,
           fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
@@ -75,7 +76,9 @@ export function TimePickerHost() {
           onPress={() => finishTimeRequest(request, null)}
           style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
         >
-          <Text style={{ fontSize: 16, fontWeight: '700', color: colors.muted }}>{t('common.cancel')}</Text>
+          <Text variant="body" style={{ fontWeight: '700', color: colors.muted }}>
+            {t('common.cancel')}
+          </Text>
         </Pressable>
         <Pressable
           role="button"
@@ -88,7 +91,9 @@ export function TimePickerHost() {
             { backgroundColor: colors.accent, opacity: picked ? (pressed ? 0.85 : 1) : 0.5 },
           ]}
         >
-          <Text style={{ fontSize: 16, fontWeight: '700', color: colors.onAccent }}>{t('common.done')}</Text>
+          <Text variant="body" style={{ fontWeight: '700', color: colors.onAccent }}>
+            {t('common.done')}
+          </Text>
         </Pressable>
       </View>
     </DialogFrame>
