@@ -15,20 +15,19 @@ export function HeroCard({ value, label, sub }: Props) {
       <View accessible accessibilityLabel={`${value} ${label}. ${sub}`} style={{ gap: space.xs }}>
         <View style={{ flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' }}>
           <Text
-            style={{
-              fontSize: 56,
-              lineHeight: 64,
-              fontWeight: '800',
-              color: colors.accent,
-              fontVariant: ['tabular-nums'],
-            }}
+            variant="display"
+            style={{ lineHeight: 64, color: colors.accent, fontVariant: ['tabular-nums'] }}
           >
             {value}
           </Text>
           <IconChip name="sparkles" box={48} bg={colors.card} />
         </View>
-        <Text style={{ fontSize: 18, fontWeight: '800', color: colors.text }}>{label}</Text>
-        <Text style={{ fontSize: 14, fontWeight: '500', color: colors.muted, lineHeight: 20 }}>{sub}</Text>
+        <Text variant="heading" style={{ fontWeight: '800', color: colors.text }}>
+          {label}
+        </Text>
+        <Text variant="bodySmall" style={{ fontWeight: '500', color: colors.muted, lineHeight: 20 }}>
+          {sub}
+        </Text>
       </View>
     </Card>
   );

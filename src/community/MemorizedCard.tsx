@@ -19,9 +19,7 @@ export function MemorizedCard({ icon, value, label }: Props) {
       >
         <IconChip name={icon} box={46} bg={colors.successSoft} tint={colors.success} />
         <View style={{ flex: 1, gap: 2 }}>
-          <Text
-            style={{ fontSize: 26, fontWeight: '800', color: colors.text, fontVariant: ['tabular-nums'] }}
-          >
+          <Text variant="banner" style={{ color: colors.text, fontVariant: ['tabular-nums'] }}>
             {value}
           </Text>
           <Text variant="label" style={{ color: colors.muted }}>

@@ -25,12 +25,10 @@ export function StatTile({ icon, value, label, wide = false }: Props) {
       >
         <IconChip name={icon} box={38} />
         <View style={{ gap: 2, flexShrink: 1 }}>
-          <Text
-            style={{ fontSize: 26, fontWeight: '800', color: colors.text, fontVariant: ['tabular-nums'] }}
-          >
+          <Text variant="banner" style={{ color: colors.text, fontVariant: ['tabular-nums'] }}>
             {value}
           </Text>
-          <Text style={{ fontSize: 13, fontWeight: '600', color: colors.muted, lineHeight: 18 }}>
+          <Text variant="labelSmall" style={{ fontWeight: '600', color: colors.muted, lineHeight: 18 }}>
             {label}
           </Text>
         </View>

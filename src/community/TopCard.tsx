@@ -17,11 +17,12 @@ export function TopCard({ label, icon, name, count }: Props) {
         <SectionLabel text={label} />
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
           <IconChip name={icon} box={34} bg={colors.accent2Soft} tint={colors.accent2} />
-          <Text style={{ flex: 1, fontSize: 18, fontWeight: '700', color: colors.text }} numberOfLines={2}>
+          <Text variant="heading" style={{ flex: 1, color: colors.text }} numberOfLines={2}>
             {name}
           </Text>
           <Text
-            style={{ fontSize: 18, fontWeight: '800', color: colors.accent, fontVariant: ['tabular-nums'] }}
+            variant="heading"
+            style={{ fontWeight: '800', color: colors.accent, fontVariant: ['tabular-nums'] }}
           >
             {count}
           </Text>

@@ -34,13 +34,19 @@ export function TopCountriesCard({ label, countries, format }: Props) {
             borderTopColor: colors.border,
           }}
         >
-          <Text style={{ width: 22, fontSize: 15, fontWeight: '800', color: colors.muted }}>{index + 1}</Text>
+          <Text variant="label" style={{ width: 22, fontWeight: '800', color: colors.muted }}>
+            {index + 1}
+          </Text>
+          {/* eslint-disable-next-line no-restricted-syntax -- the flag is a picture beside the name, sized as an icon */}
           <Text style={{ fontSize: 22 }} accessibilityElementsHidden importantForAccessibility="no">
             {countryFlag(entry.country)}
           </Text>
-          <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: colors.text }}>{entry.name}</Text>
+          <Text variant="body" style={{ flex: 1, fontWeight: '700', color: colors.text }}>
+            {entry.name}
+          </Text>
           <Text
-            style={{ fontSize: 16, fontWeight: '800', color: colors.accent, fontVariant: ['tabular-nums'] }}
+            variant="body"
+            style={{ fontWeight: '800', color: colors.accent, fontVariant: ['tabular-nums'] }}
           >
             {format(entry.count)}
           </Text>
