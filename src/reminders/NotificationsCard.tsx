@@ -94,7 +94,9 @@ export function NotificationsCard() {
                   ]}
                 >
                   <Ionicons aria-hidden name="time-outline" size={16} color={colors.accent} />
-                  <Text style={[styles.pillText, { color: colors.accent }]}>{shown}</Text>
+                  <Text variant="body" style={[styles.pillText, { color: colors.accent }]}>
+                    {shown}
+                  </Text>
                 </Pressable>
                 <Pressable
                   onPress={() => void saveSettings({ notificationTimes: withoutTime(times, index) })}
@@ -131,6 +133,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: radius.lg,
   },
-  pillText: { fontSize: 16, fontWeight: '700' },
+  pillText: { fontWeight: '700' },
   add: { marginTop: space.xs },
 });

@@ -41,7 +41,9 @@ export function AboutFooter() {
           style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
         >
           <IconChip name="help-buoy-outline" box={38} />
-          <Text style={[styles.rowText, { color: colors.text }]}>{t('onboarding.revisit')}</Text>
+          <Text variant="body" style={[styles.rowText, { color: colors.text }]}>
+            {t('onboarding.revisit')}
+          </Text>
           <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.faint} />
         </Pressable>
       </Card>
@@ -56,7 +58,7 @@ export function AboutFooter() {
             { backgroundColor: colors.accent2Soft, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <Text style={[styles.coffeeText, { color: colors.accent2 }]}>
+          <Text variant="body" style={[styles.coffeeText, { color: colors.accent2 }]}>
             {'☕  '}
             {t('settings.buyCoffee')}
           </Text>
@@ -65,8 +67,14 @@ export function AboutFooter() {
 
       {BUILD.version ? (
         <View style={styles.version}>
-          <Text style={[styles.versionText, { color: colors.faint }]}>v{BUILD.version}</Text>
-          {BUILD_LINE ? <Text style={[styles.buildText, { color: colors.faint }]}>{BUILD_LINE}</Text> : null}
+          <Text variant="labelSmall" style={{ color: colors.faint }}>
+            v{BUILD.version}
+          </Text>
+          {BUILD_LINE ? (
+            <Text variant="small" style={{ color: colors.faint }}>
+              {BUILD_LINE}
+            </Text>
+          ) : null}
         </View>
       ) : null}
 
@@ -78,7 +86,9 @@ export function AboutFooter() {
         style={({ pressed }) => [styles.maker, { opacity: pressed ? 0.6 : 1 }]}
       >
         <Image source={makerLogo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Text style={[styles.makerText, { color: colors.muted }]}>{credit}</Text>
+        <Text variant="labelSmall" style={[styles.makerText, { color: colors.muted }]}>
+          {credit}
+        </Text>
       </Pressable>
     </View>
   );
@@ -88,7 +98,7 @@ const styles = StyleSheet.create({
   footer: { marginTop: space.lg, gap: space.md },
   tutorialCard: { paddingVertical: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
-  rowText: { flex: 1, fontSize: 16, fontWeight: '700' },
+  rowText: { flex: 1, fontWeight: '700' },
   coffee: {
     alignSelf: 'center',
     borderRadius: 999,
@@ -96,10 +106,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: space.xs,
   },
-  coffeeText: { fontSize: 16, fontWeight: '800' },
+  coffeeText: { fontWeight: '800' },
   version: { alignItems: 'center', gap: 2, marginTop: space.xs },
-  versionText: { fontSize: 13, fontWeight: '700' },
-  buildText: { fontSize: 12 },
   maker: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,5 +119,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   logo: { width: 22, height: 22 },
-  makerText: { fontSize: 13, fontWeight: '600' },
+  makerText: { fontWeight: '600' },
 });

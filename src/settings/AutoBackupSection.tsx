@@ -43,8 +43,12 @@ export function AutoBackupSection() {
                 style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
               >
                 <View style={styles.rowText}>
-                  <Text style={[styles.date, { color: colors.text }]}>{date}</Text>
-                  <Text style={[styles.count, { color: colors.muted }]}>{count}</Text>
+                  <Text variant="body" style={[styles.date, { color: colors.text }]}>
+                    {date}
+                  </Text>
+                  <Text variant="small" style={{ color: colors.muted }}>
+                    {count}
+                  </Text>
                 </View>
                 <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.muted} />
               </Pressable>
@@ -61,6 +65,5 @@ const styles = StyleSheet.create({
   help: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
   rowText: { flex: 1, gap: 2 },
-  date: { fontSize: 15, fontWeight: '600' },
-  count: { fontSize: 13 },
+  date: { fontWeight: '600' },
 });

@@ -22,7 +22,9 @@ export function BackupAction({ icon, label, help, buttonIcon, loading, onPress }
       <View style={styles.row}>
         <IconChip name={icon} box={38} />
         <View style={styles.text}>
-          <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+          <Text variant="body" style={[styles.label, { color: colors.text }]}>
+            {label}
+          </Text>
           <Text variant="caption" style={{ color: colors.muted }}>
             {help}
           </Text>
@@ -37,5 +39,5 @@ const styles = StyleSheet.create({
   block: { gap: space.md, paddingVertical: space.xs },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   text: { flex: 1, gap: 2 },
-  label: { fontSize: 16, fontWeight: '700' },
+  label: { fontWeight: '700' },
 });

@@ -88,7 +88,9 @@ export function BibleVersionSection() {
               <Ionicons aria-hidden name="refresh" size={18} color={colors.accent} />
             )}
           </View>
-          <Text style={[styles.refreshText, { color: colors.accent }]}>{t('settings.refreshVersions')}</Text>
+          <Text variant="label" style={[styles.refreshText, { color: colors.accent }]}>
+            {t('settings.refreshVersions')}
+          </Text>
         </Pressable>
       </Card>
     </>
@@ -106,5 +108,5 @@ const styles = StyleSheet.create({
     paddingRight: space.sm,
   },
   refreshIcon: { width: 38, alignItems: 'center' },
-  refreshText: { fontSize: 14, fontWeight: '700' },
+  refreshText: { fontWeight: '700' },
 });

@@ -23,7 +23,9 @@ export function Chip({ label, selected, onPress }: Props) {
         },
       ]}
     >
-      <Text style={[styles.label, { color: selected ? colors.accent : colors.muted }]}>{label}</Text>
+      <Text variant="label" style={[styles.label, { color: selected ? colors.accent : colors.muted }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -40,5 +42,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1.5,
   },
-  label: { fontSize: 14, fontWeight: '700' },
+  label: { fontWeight: '700' },
 });

@@ -53,7 +53,9 @@ export function GeneralSection() {
           searchPlaceholder={t('settings.search')}
           doneLabel={t('common.done')}
         />
-        <Text style={[styles.help, { color: colors.muted }]}>{t('settings.languageHelp')}</Text>
+        <Text variant="caption" style={[styles.help, { color: colors.muted }]}>
+          {t('settings.languageHelp')}
+        </Text>
       </Card>
       <Card style={styles.next}>
         <SelectField
@@ -73,6 +75,6 @@ export function GeneralSection() {
 }
 
 const styles = StyleSheet.create({
-  help: { fontSize: 13, lineHeight: 19, marginTop: space.xs },
+  help: { marginTop: space.xs },
   next: { marginTop: space.sm },
 });

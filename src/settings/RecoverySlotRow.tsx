@@ -29,7 +29,7 @@ export function RecoverySlotRow({ slot, recoverable, localeTag, actions }: Props
         <IconChip name="archive-outline" box={38} />
         <View style={styles.text}>
           {lines.map((line) => (
-            <Text key={line} style={[styles.line, { color: colors.text }]}>
+            <Text variant="body" key={line} style={[styles.line, { color: colors.text }]}>
               {line}
             </Text>
           ))}
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   block: { gap: space.sm, paddingVertical: space.xs },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   text: { flex: 1, gap: 2 },
-  line: { fontSize: 15, fontWeight: '600', lineHeight: 21 },
+  line: { fontWeight: '600', lineHeight: 21 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   // The buttons share a row while they fit, and wrap in languages with longer words.
   button: { flexGrow: 1 },

@@ -11,6 +11,7 @@ import { Illustration } from '@/ui/components/Illustration';
 import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
 import { CHROME_MAX_SCALE, radius, space, useTheme } from '@/ui/theme';
+import { TYPE_SCALE } from '@/ui/typography';
 
 const PLAN_DAYS = [30, 60, 100, 365] as const;
 
@@ -40,7 +41,9 @@ export function ReviewPlanCard() {
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={[styles.help, { color: colors.muted }]}>{t('settings.planHelp')}</Text>
+        <Text variant="caption" style={[styles.help, { color: colors.muted }]}>
+          {t('settings.planHelp')}
+        </Text>
         <Illustration source={illustrations.reviewPlan} fallbackIcon="calendar" width={78} height={78} />
       </View>
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t('settings.planTitle')}>
@@ -53,7 +56,9 @@ export function ReviewPlanCard() {
           />
         ))}
       </View>
-      <Text style={[styles.customLabel, { color: colors.text }]}>{t('settings.customLabel')}</Text>
+      <Text variant="label" style={[styles.customLabel, { color: colors.text }]}>
+        {t('settings.customLabel')}
+      </Text>
       <View style={styles.customRow}>
         <TextInput
           maxFontSizeMultiplier={CHROME_MAX_SCALE}
@@ -91,9 +96,9 @@ export function ReviewPlanCard() {
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  help: { flex: 1, fontSize: 13, lineHeight: 19 },
+  help: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: space.md },
-  customLabel: { fontSize: 14, fontWeight: '600', marginTop: space.md },
+  customLabel: { fontWeight: '600', marginTop: space.md },
   // The button moves under the field when both no longer fit (large text, zoom).
   customRow: {
     flexDirection: 'row',
@@ -112,7 +117,7 @@ const styles = StyleSheet.create({
     // The accent frame shows the focus, so no outline is drawn on top of it.
     outlineStyle: 'solid',
     outlineWidth: 0,
-    fontSize: 17,
+    fontSize: TYPE_SCALE.body.fontSize,
     fontWeight: '700',
   },
   setDays: { flexGrow: 1 },

@@ -7,7 +7,12 @@ import { space, useTheme } from '@/ui/theme';
 export function SectionTitle({ title }: { title: string }) {
   const { colors } = useTheme();
   return (
-    <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors.muted }]}>
+    <Text
+      variant="labelSmall"
+      accessibilityRole="header"
+      aria-level={2}
+      style={[styles.title, { color: colors.muted }]}
+    >
       {title}
     </Text>
   );
@@ -15,7 +20,6 @@ export function SectionTitle({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   title: {
-    fontSize: 13,
     fontWeight: '800',
     letterSpacing: 1.2,
     textTransform: 'uppercase',

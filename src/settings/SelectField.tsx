@@ -60,9 +60,13 @@ export function SelectField({
         style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
       >
         {icon ? <IconChip name={icon} box={38} /> : null}
-        <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+        <Text variant="body" style={[styles.label, { color: colors.text }]}>
+          {label}
+        </Text>
         <View style={styles.value}>
-          <Text style={[styles.current, { color: colors.accent }]}>{current}</Text>
+          <Text variant="label" style={[styles.current, { color: colors.accent }]}>
+            {current}
+          </Text>
           <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.faint} />
         </View>
       </Pressable>
@@ -88,7 +92,7 @@ const styles = StyleSheet.create({
   // A long value wraps, and moves under the label when the two no longer fit side by side (large text,
   // zoom), instead of being cut.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, minHeight: 48 },
-  label: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  label: { fontWeight: '700', flexShrink: 1 },
   value: {
     flexGrow: 1,
     flexShrink: 1,
@@ -99,5 +103,5 @@ const styles = StyleSheet.create({
     gap: 4,
     marginLeft: space.sm,
   },
-  current: { flexShrink: 1, fontSize: 15, fontWeight: '600', textAlign: 'right' },
+  current: { flexShrink: 1, fontWeight: '600', textAlign: 'right' },
 });

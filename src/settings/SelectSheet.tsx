@@ -8,6 +8,7 @@ import { useReducedMotion } from '@/platform/motion';
 import { DialogName } from '@/ui/components/DialogName';
 import { Text } from '@/ui/Text';
 import { CHROME_MAX_SCALE, radius, space, useTheme } from '@/ui/theme';
+import { TYPE_SCALE } from '@/ui/typography';
 
 type Props = {
   visible: boolean;
@@ -57,6 +58,7 @@ export function SelectSheet({
         <SafeAreaView edges={['top', 'bottom']} style={[styles.page, { backgroundColor: colors.bg }]}>
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
             <Text
+              variant="heading"
               accessibilityRole="header"
               aria-level={1}
               numberOfLines={1}
@@ -71,7 +73,9 @@ export function SelectSheet({
               hitSlop={12}
               style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
             >
-              <Text style={[styles.done, { color: colors.accent }]}>{doneLabel}</Text>
+              <Text variant="body" style={[styles.done, { color: colors.accent }]}>
+                {doneLabel}
+              </Text>
             </Pressable>
           </View>
 
@@ -119,7 +123,11 @@ export function SelectSheet({
               keyboardDismissMode="on-drag"
               contentContainerStyle={styles.list}
               ListEmptyComponent={
-                emptyText ? <Text style={[styles.empty, { color: colors.faint }]}>{emptyText}</Text> : null
+                emptyText ? (
+                  <Text variant="body" style={[styles.empty, { color: colors.faint }]}>
+                    {emptyText}
+                  </Text>
+                ) : null
               }
               renderItem={({ item }) => {
                 const selected = item.value === value;
@@ -138,14 +146,23 @@ export function SelectSheet({
                     ]}
                   >
                     <View style={styles.optionText}>
-                      <Text style={[styles.optionLabel, { color: selected ? colors.accent : colors.text }]}>
+                      <Text
+                        variant="body"
+                        style={[styles.optionLabel, { color: selected ? colors.accent : colors.text }]}
+                      >
                         {item.label}
                       </Text>
                       {item.sublabel ? (
-                        <Text style={[styles.sublabel, { color: colors.muted }]}>{item.sublabel}</Text>
+                        <Text variant="small" style={{ color: colors.muted }}>
+                          {item.sublabel}
+                        </Text>
                       ) : null}
                     </View>
-                    {selected ? <Text style={[styles.check, { color: colors.accent }]}>✓</Text> : null}
+                    {selected ? (
+                      <Text variant="heading" style={[styles.check, { color: colors.accent }]}>
+                        ✓
+                      </Text>
+                    ) : null}
                   </Pressable>
                 );
               }}
@@ -168,8 +185,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '800' },
-  done: { fontSize: 16, fontWeight: '700' },
+  title: { flex: 1, fontWeight: '800' },
+  done: { fontWeight: '700' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,7 +198,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   // The field's frame shows the focus, so the input draws no outline of its own.
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
+  searchInput: {
+    flex: 1,
+    fontSize: TYPE_SCALE.body.fontSize,
+    paddingVertical: 12,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: space.md, gap: space.sm, flexGrow: 1 },
   option: {
@@ -194,8 +217,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   optionText: { flex: 1, gap: 2 },
-  optionLabel: { fontSize: 16, fontWeight: '600' },
-  sublabel: { fontSize: 13 },
-  check: { fontSize: 18, fontWeight: '800' },
-  empty: { textAlign: 'center', fontSize: 15, marginTop: space.xl, paddingHorizontal: space.lg },
+  optionLabel: { fontWeight: '600' },
+  check: { fontWeight: '800' },
+  empty: { textAlign: 'center', marginTop: space.xl, paddingHorizontal: space.lg },
 });

@@ -19,6 +19,7 @@ import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 import { useTitleFit } from '@/ui/titleFit';
+import { TYPE_SCALE } from '@/ui/typography';
 
 export type SettingsScreenProps = TabScreenProps<'Settings'> & {
   /** The reminders card, which the reminders feature draws; the app hands it in. */
@@ -30,7 +31,7 @@ export function SettingsScreen({ reminders }: SettingsScreenProps) {
   const { colors } = useTheme();
   const t = useT();
   const insets = useSafeAreaInsets();
-  const titleFit = useTitleFit(32);
+  const titleFit = useTitleFit(TYPE_SCALE.title.fontSize);
 
   return (
     <ScrollView
@@ -40,6 +41,7 @@ export function SettingsScreen({ reminders }: SettingsScreenProps) {
     >
       <View style={styles.header}>
         <Text
+          variant="title"
           accessibilityRole="header"
           aria-level={1}
           style={[styles.title, { fontSize: titleFit.fontSize, color: colors.text }]}
@@ -82,6 +84,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: space.md,
   },
-  title: { flex: 1, fontWeight: '800', letterSpacing: -0.5 },
+  title: { flex: 1, letterSpacing: -0.5 },
   gap: { height: space.sm },
 });
