@@ -17,7 +17,7 @@ import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
 import { ProgressBar } from '@/ui/components/ProgressBar';
 import { Text } from '@/ui/Text';
-import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
+import { radius, space, useTheme } from '@/ui/theme';
 import { unbrokenReference } from '@/scripture/unbrokenReference';
 
 type TabId = 'read' | 'cloze' | 'firstletter' | 'type';
@@ -80,7 +80,7 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
                 hitSlop={10}
                 style={({ pressed }) => ({ paddingHorizontal: space.sm, opacity: pressed ? 0.6 : 1 })}
               >
-                <Text style={{ color: colors.danger, fontSize: 16, fontWeight: '600' }}>
+                <Text variant="body" style={{ color: colors.danger, fontWeight: '600' }}>
                   {t('practice.delete')}
                 </Text>
               </Pressable>
@@ -112,7 +112,8 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
           <Text
-            style={{ flex: 1, fontSize: 24, fontWeight: '800', color: colors.text }}
+            variant="headline"
+            style={{ flex: 1, color: colors.text }}
             accessibilityRole="header"
             aria-level={2}
           >
@@ -131,7 +132,9 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
             label={progressText}
             tone={progress.graduated ? 'success' : 'accent'}
           />
-          <Text style={{ fontSize: 13, color: colors.faint }}>{progressText}</Text>
+          <Text variant="small" style={{ color: colors.faint }}>
+            {progressText}
+          </Text>
         </View>
 
         <View
@@ -166,9 +169,11 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
                   opacity: pressed && !active ? 0.7 : 1,
                 })}
               >
+                {/* eslint-disable-next-line no-restricted-syntax -- the emoji is the tab's icon, sized as one */}
                 <Text style={{ fontSize: 18 }}>{entry.emoji}</Text>
                 <Text
-                  style={{ fontSize: 12, fontWeight: '700', color: active ? colors.onAccent : colors.muted }}
+                  variant="small"
+                  style={{ fontWeight: '700', color: active ? colors.onAccent : colors.muted }}
                 >
                   {label}
                 </Text>
@@ -179,10 +184,7 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
 
         <Card style={{ padding: space.lg }}>
           {tab === 'read' ? (
-            <Text
-              maxFontSizeMultiplier={NO_CAP}
-              style={{ fontFamily: serif, fontSize: 22, lineHeight: 34, color: colors.text }}
-            >
+            <Text variant="verseLarge" style={{ color: colors.text }}>
               {verse.text}
             </Text>
           ) : null}
@@ -192,7 +194,7 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
         </Card>
 
         {tab === 'read' ? (
-          <Text style={{ fontSize: 14, lineHeight: 21, color: colors.muted }}>
+          <Text variant="bodySmall" style={{ lineHeight: 21, color: colors.muted }}>
             {t(cjk ? 'practice.tipCjk' : 'practice.tip')}
           </Text>
         ) : null}

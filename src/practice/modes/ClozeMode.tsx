@@ -6,7 +6,7 @@ import type { TranslationKey } from '@/i18n/locale';
 import { blankPlaceholder, pickBlanks, rankByKey, segment } from '@/practice/segment';
 import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/Text';
-import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
+import { NO_CAP, radius, space, useTheme } from '@/ui/theme';
 
 const LEVELS: readonly { key: TranslationKey; ratio: number }[] = [
   { key: 'modes.easy', ratio: 0.25 },
@@ -70,9 +70,7 @@ export function ClozeMode({ text }: { text: string }) {
                 opacity: pressed ? 0.7 : 1,
               })}
             >
-              <Text
-                style={{ fontSize: 13, fontWeight: '700', color: selected ? colors.onAccent : colors.muted }}
-              >
+              <Text variant="labelSmall" style={{ color: selected ? colors.onAccent : colors.muted }}>
                 {t(level.key)}
               </Text>
             </Pressable>
@@ -82,9 +80,9 @@ export function ClozeMode({ text }: { text: string }) {
 
       <Text
         testID="cloze-verse"
+        variant="verseLarge"
         onPress={revealNext}
-        maxFontSizeMultiplier={NO_CAP}
-        style={{ fontFamily: serif, fontSize: 21, lineHeight: 40, color: colors.text }}
+        style={{ lineHeight: 40, color: colors.text }}
       >
         {segments.map((seg, index) => {
           if (!blanks.has(index)) return seg.text;
@@ -112,7 +110,7 @@ export function ClozeMode({ text }: { text: string }) {
         })}
       </Text>
 
-      <Text style={{ fontSize: 12, color: colors.faint }}>
+      <Text variant="small" style={{ color: colors.faint }}>
         {t('modes.blanksHint', { count: blanks.size })}
       </Text>
 
@@ -124,7 +122,7 @@ export function ClozeMode({ text }: { text: string }) {
             hitSlop={8}
             style={{ alignSelf: 'flex-start' }}
           >
-            <Text style={{ color: colors.accent, fontWeight: '700', fontSize: 14 }}>
+            <Text variant="label" style={{ color: colors.accent, fontWeight: '700' }}>
               {t(bankShown ? 'modes.hideWordBank' : 'modes.showWordBank')}
             </Text>
           </Pressable>
@@ -141,8 +139,8 @@ export function ClozeMode({ text }: { text: string }) {
               }}
             >
               <Text
+                variant="tiny"
                 style={{
-                  fontSize: 11,
                   fontWeight: '700',
                   letterSpacing: 1,
                   textTransform: 'uppercase',
@@ -169,10 +167,7 @@ export function ClozeMode({ text }: { text: string }) {
                         opacity: pressed ? 0.5 : 1,
                       })}
                     >
-                      <Text
-                        maxFontSizeMultiplier={NO_CAP}
-                        style={{ fontFamily: serif, fontSize: 16, color: colors.text }}
-                      >
+                      <Text variant="verseSmall" style={{ color: colors.text }}>
                         {segments[index].text}
                       </Text>
                     </Pressable>

@@ -5,7 +5,7 @@ import { useT } from '@/i18n/locale';
 import { firstLetters } from '@/practice/segment';
 import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/Text';
-import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
+import { radius, space, useTheme } from '@/ui/theme';
 
 /** Recitation from a cue that keeps only the first letter of every word. */
 export function FirstLetterMode({ text }: { text: string }) {
@@ -16,7 +16,9 @@ export function FirstLetterMode({ text }: { text: string }) {
 
   return (
     <View style={{ gap: space.md }}>
-      <Text style={{ fontSize: 14, color: colors.muted }}>{t('modes.firstLetterPrompt')}</Text>
+      <Text variant="bodySmall" style={{ color: colors.muted }}>
+        {t('modes.firstLetterPrompt')}
+      </Text>
       <View
         style={{
           borderWidth: 1,
@@ -26,11 +28,7 @@ export function FirstLetterMode({ text }: { text: string }) {
           padding: space.md,
         }}
       >
-        <Text
-          testID="first-letter-cue"
-          maxFontSizeMultiplier={NO_CAP}
-          style={{ fontFamily: serif, fontSize: 22, lineHeight: 34, letterSpacing: 1, color: colors.text }}
-        >
+        <Text testID="first-letter-cue" variant="verseLarge" style={{ letterSpacing: 1, color: colors.text }}>
           {fullShown ? text : cue}
         </Text>
       </View>

@@ -6,6 +6,7 @@ import { scorePercent } from '@/practice/review/cloze';
 import { scoreAttempt, type AttemptScore } from '@/practice/segment';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
+import { TYPE_SCALE } from '@/ui/typography';
 
 /** Full recall: the user types the verse and sees which words came out right. */
 export function TypeMode({ text }: { text: string }) {
@@ -23,7 +24,9 @@ export function TypeMode({ text }: { text: string }) {
 
   return (
     <View style={{ gap: space.md }}>
-      <Text style={{ fontSize: 14, color: colors.muted }}>{t('modes.typePrompt')}</Text>
+      <Text variant="bodySmall" style={{ color: colors.muted }}>
+        {t('modes.typePrompt')}
+      </Text>
       <TextInput
         value={typed}
         onChangeText={change}
@@ -38,7 +41,7 @@ export function TypeMode({ text }: { text: string }) {
         style={{
           minHeight: 130,
           fontFamily: serif,
-          fontSize: 18,
+          fontSize: TYPE_SCALE.verse.fontSize,
           lineHeight: 26,
           textAlignVertical: 'top',
           color: colors.text,
@@ -66,11 +69,13 @@ export function TypeMode({ text }: { text: string }) {
           opacity: empty ? 0.5 : pressed ? 0.85 : 1,
         })}
       >
-        <Text style={{ color: colors.onAccent, fontWeight: '700', fontSize: 16 }}>{t('modes.check')}</Text>
+        <Text variant="body" style={{ color: colors.onAccent, fontWeight: '700' }}>
+          {t('modes.check')}
+        </Text>
       </Pressable>
       {result ? (
         <View style={{ gap: space.sm }}>
-          <Text style={{ fontSize: 28, fontWeight: '800', color: colors.accent }}>
+          <Text variant="banner" style={{ color: colors.accent }}>
             {t('modes.percent', { percent: scorePercent(result.accuracy) })}
           </Text>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 7 }}>
@@ -78,10 +83,8 @@ export function TypeMode({ text }: { text: string }) {
               <Text
                 key={i}
                 testID={result.matched[i] ? 'word-matched' : 'word-missed'}
-                maxFontSizeMultiplier={NO_CAP}
+                variant="verse"
                 style={{
-                  fontFamily: serif,
-                  fontSize: 20,
                   lineHeight: 30,
                   color: result.matched[i] ? colors.success : colors.danger,
                   textDecorationLine: result.matched[i] ? 'none' : 'line-through',
@@ -91,7 +94,9 @@ export function TypeMode({ text }: { text: string }) {
               </Text>
             ))}
           </View>
-          <Text style={{ fontSize: 12, color: colors.faint }}>{t('modes.legend')}</Text>
+          <Text variant="small" style={{ color: colors.faint }}>
+            {t('modes.legend')}
+          </Text>
         </View>
       ) : null}
     </View>

@@ -11,6 +11,7 @@ import type { AnswerStore } from '@/practice/review/answerStore';
 import { blankWidth } from '@/practice/segment';
 import { listenForComposition } from '@/platform/composition';
 import { NO_CAP, serif, type Palette } from '@/ui/theme';
+import { TYPE_SCALE } from '@/ui/typography';
 
 /** Box height in layout units before font scaling; it matches the line height of the verse text. */
 export const BOX_HEIGHT = 34;
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     top: 0,
     overflow: 'hidden',
     fontFamily: serif,
-    fontSize: 19,
+    fontSize: TYPE_SCALE.verse.fontSize,
     textAlign: 'center',
     borderBottomWidth: 1.5,
     paddingVertical: 0,

@@ -231,13 +231,16 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
 
   return (
     <View style={styles.column}>
-      <Text style={[styles.prompt, { color: colors.muted }]}>{t('review.fillPrompt')}</Text>
+      <Text variant="body" style={[styles.prompt, { color: colors.muted }]}>
+        {t('review.fillPrompt')}
+      </Text>
       <View style={[styles.text, verses.length === 1 ? styles.centred : null]}>{words}</View>
       {/* Present before the check, so that screen readers announce the score when it appears. */}
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {result ? (
           <View style={styles.scoreRow}>
             <Text
+              variant="heading"
               testID="review-result"
               style={[styles.score, { color: result.passed ? colors.success : colors.danger }]}
             >
@@ -266,10 +269,10 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
 
 const styles = StyleSheet.create({
   column: { gap: space.md },
-  prompt: { fontSize: 15, textAlign: 'center' },
+  prompt: { textAlign: 'center' },
   text: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', rowGap: 4 },
   centred: { justifyContent: 'center' },
   scoreRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
-  score: { fontSize: 20, fontWeight: '800', textAlign: 'center', flexShrink: 1 },
+  score: { fontWeight: '800', textAlign: 'center', flexShrink: 1 },
   action: { alignSelf: 'stretch', minHeight: 52 },
 });

@@ -23,7 +23,7 @@ type Props = {
 export const ClozeWord = memo(function ClozeWord({ mark, prefix, text, suffix, blank, colors }: Props) {
   const markText =
     mark === null ? null : (
-      <Text maxFontSizeMultiplier={NO_CAP} style={[styles.mark, { color: colors.accent }]}>
+      <Text variant="small" maxFontSizeMultiplier={NO_CAP} style={[styles.mark, { color: colors.accent }]}>
         {`${mark}\u00A0`}
       </Text>
     );
@@ -57,5 +57,5 @@ export const ClozeWord = memo(function ClozeWord({ mark, prefix, text, suffix, b
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   // A line height of its own keeps the small number from stretching the line.
-  mark: { fontSize: 12, lineHeight: 16, fontWeight: '800' },
+  mark: { lineHeight: 16, fontWeight: '800' },
 });

@@ -10,7 +10,7 @@ import type { Verse } from '@/store/records';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/Text';
-import { NO_CAP, serif, space, useTheme } from '@/ui/theme';
+import { space, useTheme } from '@/ui/theme';
 
 const TICK_MS = 1000;
 
@@ -59,19 +59,28 @@ export function MeditationPause({ verse, seconds = 120, onFinish }: Props) {
       <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
         🕊️
       </Text>
-      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header" aria-level={2}>
+      <Text
+        variant="headline"
+        style={[styles.title, { color: colors.text }]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {t('review.meditateTitle')}
       </Text>
-      <Text style={[styles.prompt, { color: colors.muted }]}>{t('review.meditatePrompt')}</Text>
-      <Text style={[styles.countdown, { color: colors.accent }]} accessibilityRole="timer">
+      <Text variant="body" style={[styles.prompt, { color: colors.muted }]}>
+        {t('review.meditatePrompt')}
+      </Text>
+      <Text variant="display" style={[styles.countdown, { color: colors.accent }]} accessibilityRole="timer">
         {formatCountdown(remaining)}
       </Text>
       <Card style={styles.card}>
         <View style={styles.cardHead}>
-          <Text style={[styles.reference, { color: colors.text }]}>{verse.reference}</Text>
+          <Text variant="heading" style={[styles.reference, { color: colors.text }]}>
+            {verse.reference}
+          </Text>
           <PlayButton verse={verse} box={40} />
         </View>
-        <Text style={[styles.verse, { color: colors.text }]} maxFontSizeMultiplier={NO_CAP}>
+        <Text variant="verseLarge" style={[styles.verse, { color: colors.text }]}>
           {verse.text}
         </Text>
         <Attribution sourceId={verse.sourceId} copyright={verse.copyright} translation={verse.translation} />
@@ -89,18 +98,18 @@ const styles = StyleSheet.create({
     padding: space.lg,
     gap: space.sm,
   },
+  // eslint-disable-next-line no-restricted-syntax -- the dove is the pause's picture, sized as art
   emoji: { fontSize: 48, lineHeight: 60 },
-  title: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
-  prompt: { fontSize: 16, textAlign: 'center' },
+  title: { textAlign: 'center' },
+  prompt: { textAlign: 'center' },
   countdown: {
-    fontSize: 56,
     fontWeight: '300',
     fontVariant: ['tabular-nums'],
     marginVertical: space.sm,
   },
   card: { alignSelf: 'stretch', gap: space.sm },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  reference: { flex: 1, fontSize: 20, fontWeight: '800' },
-  verse: { fontFamily: serif, fontSize: 22, lineHeight: 34, textAlign: 'center' },
+  reference: { flex: 1, fontWeight: '800' },
+  verse: { textAlign: 'center' },
   skip: { alignSelf: 'stretch', marginTop: space.sm },
 });

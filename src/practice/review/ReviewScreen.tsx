@@ -94,13 +94,14 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
-          <Text style={[styles.progress, { color: colors.muted }]}>
+          <Text variant="label" style={[styles.progress, { color: colors.muted }]}>
             {t('review.progress', { current: index + 1, total: session.items.length })}
           </Text>
           <Card style={styles.card}>
             {/* The label beside the reference: with one verse saved in two translations, it says which wording to type. */}
             <View style={styles.headingRow} testID="review-heading">
               <Text
+                variant="headline"
                 style={[styles.heading, { color: colors.text }]}
                 accessibilityRole="header"
                 aria-level={2}
@@ -153,6 +154,7 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
         🎉
       </Text>
       <Text
+        variant="banner"
         style={[styles.title, { color: colors.text }]}
         accessibilityRole="header"
         aria-level={2}
@@ -160,7 +162,7 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
       >
         {t('review.complete')}
       </Text>
-      <Text style={[styles.sub, { color: colors.muted }]}>
+      <Text variant="body" style={[styles.sub, { color: colors.muted }]}>
         {t('review.completeSub', { count: reviewed })}
       </Text>
       <Button
@@ -175,7 +177,7 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: space.md, paddingBottom: space.xl, gap: space.md },
-  progress: { fontSize: 14, textAlign: 'center', fontWeight: '600', letterSpacing: 0.3 },
+  progress: { textAlign: 'center', fontWeight: '600', letterSpacing: 0.3 },
   card: { gap: space.md },
   headingRow: {
     flexDirection: 'row',
@@ -184,10 +186,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.xs,
   },
-  heading: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  heading: { textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, gap: space.sm },
+  // eslint-disable-next-line no-restricted-syntax -- the party popper is the finished review's picture, sized as art
   party: { fontSize: 76, lineHeight: 92 },
-  title: { fontSize: 26, fontWeight: '800', textAlign: 'center' },
-  sub: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginBottom: space.md },
+  title: { textAlign: 'center' },
+  sub: { lineHeight: 23, textAlign: 'center', marginBottom: space.md },
   wide: { alignSelf: 'stretch' },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { NO_CAP, serif, type Palette } from '@/ui/theme';
+import type { Palette } from '@/ui/theme';
 
 type Props = { answer: string; expected: string; correct: boolean; colors: Palette };
 
@@ -21,7 +21,7 @@ export const ScoredBlank = memo(function ScoredBlank({ answer, expected, correct
         {answer}
       </Text>
       {correct ? null : (
-        <Text maxFontSizeMultiplier={NO_CAP} style={[styles.expected, { color: colors.success }]}>
+        <Text variant="verseSmall" style={[styles.expected, { color: colors.success }]}>
           {expected}
         </Text>
       )}
@@ -31,5 +31,5 @@ export const ScoredBlank = memo(function ScoredBlank({ answer, expected, correct
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 2 },
-  expected: { fontFamily: serif, fontSize: 14, lineHeight: 18, fontWeight: '700', marginTop: -4 },
+  expected: { lineHeight: 18, fontWeight: '700', marginTop: -4 },
 });
