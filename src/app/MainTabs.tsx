@@ -52,7 +52,11 @@ export function MainTabs() {
             height: 88,
             paddingTop: 8,
           },
-          tabBarLabel: ({ color }) => <Text style={{ color, fontSize: 11, fontWeight: '700' }}>{label}</Text>,
+          tabBarLabel: ({ color }) => (
+            <Text variant="tiny" style={{ color, fontWeight: '700' }}>
+              {label}
+            </Text>
+          ),
           tabBarIcon: ({ focused, color, size }) => (
             <Ionicons
               aria-hidden

@@ -34,7 +34,13 @@ export function RecoveryButton({ title, kind, colors, busy, onPress }: Props) {
         },
       ]}
     >
-      {busy ? <ActivityIndicator color={ink} /> : <Text style={[styles.label, { color: ink }]}>{title}</Text>}
+      {busy ? (
+        <ActivityIndicator color={ink} />
+      ) : (
+        <Text variant="body" style={[styles.label, { color: ink }]}>
+          {title}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -49,5 +55,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
   },
-  label: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  label: { fontWeight: '700', textAlign: 'center' },
 });

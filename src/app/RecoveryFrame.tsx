@@ -24,13 +24,19 @@ export function RecoveryFrame({ colors, icon, title, body, message, children }: 
         <View style={[styles.icon, { backgroundColor: colors.accentSoft }]}>
           <Ionicons aria-hidden name={icon} size={30} color={colors.accent} />
         </View>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text variant="headline" accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
-        <Text style={[styles.body, { color: colors.muted }]}>{body}</Text>
+        <Text variant="body" style={[styles.body, { color: colors.muted }]}>
+          {body}
+        </Text>
         <View style={styles.actions}>{children}</View>
         {message ? (
-          <Text accessibilityLiveRegion="polite" style={[styles.message, { color: colors.text }]}>
+          <Text
+            variant="bodySmall"
+            accessibilityLiveRegion="polite"
+            style={[styles.message, { color: colors.text }]}
+          >
             {message}
           </Text>
         ) : null}
@@ -59,8 +65,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  title: { textAlign: 'center' },
+  body: { lineHeight: 22, textAlign: 'center' },
   actions: { gap: space.sm, marginTop: space.xs },
-  message: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  message: { lineHeight: 20, textAlign: 'center' },
 });

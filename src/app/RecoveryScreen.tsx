@@ -72,7 +72,9 @@ export function RecoveryScreen({ onRetry, onReset, language, themeMode }: Props)
       />
       {confirming ? (
         <View style={[styles.confirm, { borderColor: colors.danger, backgroundColor: colors.dangerSoft }]}>
-          <Text style={[styles.confirmText, { color: colors.text }]}>{t('recovery.resetConfirm')}</Text>
+          <Text variant="bodySmall" style={[styles.confirmText, { color: colors.text }]}>
+            {t('recovery.resetConfirm')}
+          </Text>
           <RecoveryButton
             title={t('recovery.resetConfirmButton')}
             kind="danger"
@@ -101,5 +103,5 @@ export function RecoveryScreen({ onRetry, onReset, language, themeMode }: Props)
 
 const styles = StyleSheet.create({
   confirm: { gap: space.sm, borderWidth: 1, borderRadius: 16, padding: space.md },
-  confirmText: { fontSize: 14, lineHeight: 20 },
+  confirmText: { lineHeight: 20 },
 });

@@ -25,6 +25,7 @@ import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
 import { radius, space, useTheme } from '@/ui/theme';
 import { useTitleFit } from '@/ui/titleFit';
+import { TYPE_SCALE } from '@/ui/typography';
 
 export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   const { settings, saveSettings } = useApp();
@@ -32,7 +33,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   const offerReminders = useReminderOffer();
   const { colors, scheme } = useTheme();
   const insets = useSafeAreaInsets();
-  const titleFit = useTitleFit(30);
+  const titleFit = useTitleFit(TYPE_SCALE.title.fontSize);
   const intent = useAddTopicsIntent();
 
   const bibleLanguage = effectiveBibleLanguage(settings);
@@ -103,7 +104,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   const editable = isEditable(form);
   const chapter = form.chapterVerses;
   const hero = scheme === 'dark' ? illustrations.addHeroDark : illustrations.addHero;
-  const label = { fontSize: 13, fontWeight: '700' as const, color: colors.muted, marginBottom: 6 };
+  const label = { color: colors.muted, marginBottom: 6 };
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.bg }}>
@@ -121,11 +122,12 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
             <Text
               role="heading"
               aria-level={1}
-              style={{ fontSize: titleFit.fontSize, fontWeight: '800', color: colors.text }}
+              variant="title"
+              style={{ fontSize: titleFit.fontSize, color: colors.text }}
             >
               {t('add.title')}
             </Text>
-            <Text style={{ fontSize: 14, lineHeight: 20, color: colors.muted }}>
+            <Text variant="bodySmall" style={{ lineHeight: 20, color: colors.muted }}>
               {form.manual ? t('add.subtitleManual') : t('add.subtitleLookup')}
             </Text>
           </View>
@@ -136,7 +138,9 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
 
         <Card style={{ gap: space.md }}>
           <View>
-            <Text style={label}>{t('add.reference')}</Text>
+            <Text variant="labelSmall" style={label}>
+              {t('add.reference')}
+            </Text>
             <View style={{ justifyContent: 'center' }}>
               <TextField
                 value={form.reference}
@@ -195,7 +199,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
               })}
             >
               <Ionicons aria-hidden name="bulb-outline" size={17} color={colors.accent} />
-              <Text style={{ fontSize: 14, fontWeight: '700', color: colors.accent }}>
+              <Text variant="label" style={{ fontWeight: '700', color: colors.accent }}>
                 {t('add.browseTopics')}
               </Text>
             </Pressable>
@@ -234,7 +238,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
 
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
           <View style={{ flex: 1, height: 1, backgroundColor: colors.border }} />
-          <Text style={{ fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: colors.faint }}>
+          <Text variant="small" style={{ fontWeight: '800', letterSpacing: 1.2, color: colors.faint }}>
             {t('add.or')}
           </Text>
           <View style={{ flex: 1, height: 1, backgroundColor: colors.border }} />
@@ -258,7 +262,7 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
           })}
         >
           <Ionicons aria-hidden name="create-outline" size={19} color={colors.accent} />
-          <Text style={{ fontSize: 15, fontWeight: '700', color: colors.accent }}>
+          <Text variant="body" style={{ fontWeight: '700', color: colors.accent }}>
             {form.manual ? t('add.toLookup') : t('add.toManual')}
           </Text>
         </Pressable>

@@ -44,7 +44,9 @@ export function CategoryChips({ selected, t, onSelect }: Props) {
             })}
           >
             <Ionicons aria-hidden name={category.icon} size={14} color={ink} />
-            <Text style={{ fontSize: 13, fontWeight: '700', color: ink }}>{label}</Text>
+            <Text variant="labelSmall" style={{ color: ink }}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}

@@ -75,7 +75,9 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
             opacity: pressed ? 0.6 : 1,
           })}
         >
-          <Text style={{ color: colors.danger, fontSize: 16, fontWeight: '700' }}>{t('chapter.delete')}</Text>
+          <Text variant="body" style={{ color: colors.danger, fontWeight: '700' }}>
+            {t('chapter.delete')}
+          </Text>
         </Pressable>
       ),
     });
@@ -94,7 +96,9 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
   if (gone) {
     return (
       <View style={[styles.gone, { backgroundColor: colors.bg }]}>
-        <Text style={[styles.goneText, { color: colors.muted }]}>{t('chapter.gone')}</Text>
+        <Text variant="body" style={[styles.goneText, { color: colors.muted }]}>
+          {t('chapter.gone')}
+        </Text>
       </View>
     );
   }
@@ -132,5 +136,5 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
 
 const styles = StyleSheet.create({
   gone: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
-  goneText: { fontSize: 16, textAlign: 'center' },
+  goneText: { textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import type { Verse } from '@/store/records';
 import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
 import { Text } from '@/ui/Text';
-import { NO_CAP, serif, space, useTheme } from '@/ui/theme';
+import { NO_CAP, space, useTheme } from '@/ui/theme';
 
 type Props = { verse: Verse; windowDays: number; t: TFunction; onPress: (verse: Verse) => void };
 
@@ -27,7 +27,9 @@ export const ChapterVerseRow = memo(function ChapterVerseRow({ verse, windowDays
   const status = progress.graduated ? (
     <DueBadge icon="trophy" tone="success" text={statusText} />
   ) : (
-    <Text style={{ fontSize: 12, color: colors.muted }}>{statusText}</Text>
+    <Text variant="small" style={{ color: colors.muted }}>
+      {statusText}
+    </Text>
   );
   return (
     <Pressable
@@ -38,10 +40,10 @@ export const ChapterVerseRow = memo(function ChapterVerseRow({ verse, windowDays
       <Card style={{ gap: space.sm }}>
         <View style={{ flexDirection: 'row', gap: space.sm }}>
           <Text
+            variant="label"
             maxFontSizeMultiplier={NO_CAP}
             style={{
               minWidth: 22,
-              fontSize: 15,
               fontWeight: '800',
               lineHeight: 23,
               color: started ? colors.accent : colors.faint,
@@ -51,11 +53,9 @@ export const ChapterVerseRow = memo(function ChapterVerseRow({ verse, windowDays
           </Text>
           <Text
             numberOfLines={3}
-            maxFontSizeMultiplier={NO_CAP}
+            variant="verseSmall"
             style={{
               flex: 1,
-              fontFamily: serif,
-              fontSize: 16,
               lineHeight: 23,
               color: started ? colors.text : colors.muted,
             }}

@@ -18,7 +18,7 @@ export function ChipGroup<T>({ label, options, value, onChange }: Props<T>) {
   const { colors } = useTheme();
   return (
     <View style={{ gap: 6 }}>
-      <Text style={{ fontSize: 12, fontWeight: '800', letterSpacing: 0.6, color: colors.muted }}>
+      <Text variant="small" style={{ fontWeight: '800', letterSpacing: 0.6, color: colors.muted }}>
         {label}
       </Text>
       <View role="radiogroup" aria-label={label} style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>

@@ -29,7 +29,7 @@ export function ChoiceChip({ label, selected, onPress }: Props) {
         },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.label, { color: chosen ? colors.accent : colors.muted }]}>
+      <Text variant="labelSmall" numberOfLines={1} style={{ color: chosen ? colors.accent : colors.muted }}>
         {label}
       </Text>
     </Pressable>
@@ -45,5 +45,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1.5,
   },
-  label: { fontSize: 13, fontWeight: '700' },
 });

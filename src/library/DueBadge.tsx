@@ -28,7 +28,9 @@ export function DueBadge({ icon, tone, text }: Props) {
       }}
     >
       <Ionicons aria-hidden name={icon} size={13} color={ink} />
-      <Text style={{ color: ink, fontSize: 12, fontWeight: '700' }}>{text}</Text>
+      <Text variant="small" style={{ color: ink, fontWeight: '700' }}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -111,7 +111,7 @@ export function LibraryFindBar({ query, onChange, categories, translations, t }:
           })}
         >
           <Ionicons aria-hidden name="options-outline" size={18} color={colors.accent} />
-          <Text style={{ fontSize: 14, fontWeight: '700', color: colors.accent }}>
+          <Text variant="label" style={{ fontWeight: '700', color: colors.accent }}>
             {active > 0 ? t('find.filtersActive', { count: active }) : t('find.filters')}
           </Text>
         </Pressable>

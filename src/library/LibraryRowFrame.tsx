@@ -5,7 +5,7 @@ import { IconChip, type IconName } from '@/ui/components/IconChip';
 import { Pill } from '@/ui/components/Pill';
 import { ProgressBar } from '@/ui/components/ProgressBar';
 import { Text } from '@/ui/Text';
-import { NO_CAP, radius, serif, shadow, space, useTheme } from '@/ui/theme';
+import { radius, shadow, space, useTheme } from '@/ui/theme';
 import { unbrokenReference } from '@/scripture/unbrokenReference';
 
 /** The status capsule of a row. */
@@ -69,18 +69,15 @@ export function LibraryRowFrame({
           >
             <Text
               numberOfLines={1}
-              style={{ flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.text }}
+              variant="body"
+              style={{ flexShrink: 1, fontWeight: '700', color: colors.text }}
             >
               {unbrokenReference(reference)}
             </Text>
             {translation ? <Pill text={translation} tone="accent" /> : null}
           </View>
           {preview ? (
-            <Text
-              numberOfLines={2}
-              maxFontSizeMultiplier={NO_CAP}
-              style={{ fontFamily: serif, fontSize: 14, lineHeight: 20, color: colors.muted }}
-            >
+            <Text numberOfLines={2} variant="verseSmall" style={{ lineHeight: 20, color: colors.muted }}>
               {preview}
             </Text>
           ) : null}
@@ -88,13 +85,17 @@ export function LibraryRowFrame({
       </View>
       <View style={{ gap: 6, marginTop: 2 }}>
         <ProgressBar fraction={fraction} label={progressText} tone={memorized ? 'success' : 'accent'} />
-        <Text style={{ fontSize: 12, color: colors.muted }}>{progressText}</Text>
+        <Text variant="small" style={{ color: colors.muted }}>
+          {progressText}
+        </Text>
       </View>
       <View
         style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm }}
       >
         <DueBadge icon={badge.icon} tone={badge.tone} text={badge.text} />
-        <Text style={{ fontSize: 12, fontWeight: '600', color: colors.faint }}>{rightText}</Text>
+        <Text variant="small" style={{ fontWeight: '600', color: colors.faint }}>
+          {rightText}
+        </Text>
       </View>
     </Pressable>
   );

@@ -184,10 +184,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
       ) : null}
       {summary.saved > 0 && !find.filtered ? <SectionLabel text={t('library.allVerses')} /> : null}
       {summary.saved > 0 && find.filtered ? (
-        <Text
-          role="status"
-          style={{ fontSize: 13, fontWeight: '700', color: colors.muted, marginBottom: space.sm }}
-        >
+        <Text role="status" variant="labelSmall" style={{ color: colors.muted, marginBottom: space.sm }}>
           {t('find.shown', { shown: find.shown.length, total: entries.length })}
         </Text>
       ) : null}

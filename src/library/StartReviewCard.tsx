@@ -49,8 +49,12 @@ export function StartReviewCard({ title, subtitle, onPress }: Props) {
           />
         ) : null}
         <View style={{ flex: 1, gap: 3 }}>
-          <Text style={{ color: '#fff', fontSize: 17, fontWeight: '800' }}>{title}</Text>
-          <Text style={{ color: '#fff', fontSize: 14, fontWeight: '500' }}>{subtitle}</Text>
+          <Text variant="body" style={{ color: '#fff', fontWeight: '800' }}>
+            {title}
+          </Text>
+          <Text variant="bodySmall" style={{ color: '#fff', fontWeight: '500' }}>
+            {subtitle}
+          </Text>
         </View>
         <View
           style={{

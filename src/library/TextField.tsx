@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { CHROME_MAX_SCALE, radius, useTheme } from '@/ui/theme';
+import { TYPE_SCALE } from '@/ui/typography';
 
 /** A themed text input whose border turns to the accent colour while it has the focus. */
 export function TextField({ style, onFocus, onBlur, ...rest }: TextInputProps) {
@@ -29,7 +30,7 @@ export function TextField({ style, onFocus, onBlur, ...rest }: TextInputProps) {
           borderRadius: radius.md,
           paddingHorizontal: 14,
           paddingVertical: 12,
-          fontSize: 16,
+          fontSize: TYPE_SCALE.body.fontSize,
           color: colors.text,
           // The accent border marks the focus; the browser's own ring would double it.
           outlineWidth: 0,

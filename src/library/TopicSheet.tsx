@@ -45,7 +45,8 @@ export function TopicSheet({ visible, topics, locale, t, onClose, onPick }: Prop
           <Text
             role="heading"
             aria-level={1}
-            style={{ flex: 1, fontSize: 19, fontWeight: '800', color: colors.text }}
+            variant="heading"
+            style={{ flex: 1, fontWeight: '800', color: colors.text }}
           >
             {t('add.browseTopics')}
           </Text>
@@ -56,7 +57,9 @@ export function TopicSheet({ visible, topics, locale, t, onClose, onPick }: Prop
             hitSlop={12}
             style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
           >
-            <Text style={{ fontSize: 16, fontWeight: '700', color: colors.accent }}>{t('common.done')}</Text>
+            <Text variant="body" style={{ fontWeight: '700', color: colors.accent }}>
+              {t('common.done')}
+            </Text>
           </Pressable>
         </View>
         <ScrollView

@@ -32,7 +32,7 @@ export function VerseEditSheet({ verse, t, onSave, onDelete, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const [draft, setDraft] = useState<VerseDraft>(() => draftOf(verse));
   const change = (patch: Partial<VerseDraft>) => setDraft((current) => ({ ...current, ...patch }));
-  const label = { fontSize: 13, fontWeight: '700' as const, color: colors.muted, marginBottom: 6 };
+  const label = { color: colors.muted, marginBottom: 6 };
 
   const save = () => {
     const patch = editPatch(verse, draft);
@@ -72,13 +72,17 @@ export function VerseEditSheet({ verse, t, onSave, onDelete, onClose }: Props) {
             }}
           >
             <View style={{ gap: 2 }}>
-              <Text role="heading" style={{ fontSize: 20, fontWeight: '800', color: colors.text }}>
+              <Text role="heading" variant="heading" style={{ fontWeight: '800', color: colors.text }}>
                 {t('edit.title')}
               </Text>
-              <Text style={{ fontSize: 15, fontWeight: '600', color: colors.muted }}>{verse.reference}</Text>
+              <Text variant="label" style={{ color: colors.muted }}>
+                {verse.reference}
+              </Text>
             </View>
             <View>
-              <Text style={label}>{t('edit.text')}</Text>
+              <Text variant="labelSmall" style={label}>
+                {t('edit.text')}
+              </Text>
               <TextField
                 value={draft.text}
                 onChangeText={(text) => change({ text })}
@@ -89,13 +93,15 @@ export function VerseEditSheet({ verse, t, onSave, onDelete, onClose }: Props) {
                 style={{ minHeight: 120, fontFamily: serif, lineHeight: 23 }}
               />
               {isLinked(verse) && textChanged(verse, draft) ? (
-                <Text style={{ marginTop: 6, fontSize: 13, lineHeight: 18, color: colors.muted }}>
+                <Text variant="caption" style={{ marginTop: 6, lineHeight: 18, color: colors.muted }}>
                   {t('edit.linkedNote')}
                 </Text>
               ) : null}
             </View>
             <View>
-              <Text style={label}>{t('edit.translation')}</Text>
+              <Text variant="labelSmall" style={label}>
+                {t('edit.translation')}
+              </Text>
               <TextField
                 value={draft.translation}
                 onChangeText={(translation) => change({ translation })}
@@ -105,7 +111,9 @@ export function VerseEditSheet({ verse, t, onSave, onDelete, onClose }: Props) {
               />
             </View>
             <View>
-              <Text style={label}>{t('categories.label')}</Text>
+              <Text variant="labelSmall" style={label}>
+                {t('categories.label')}
+              </Text>
               <CategoryChips selected={draft.category} t={t} onSelect={(category) => change({ category })} />
             </View>
             <Button title={t('edit.save')} icon="checkmark" disabled={!canSaveDraft(draft)} onPress={save} />

@@ -23,22 +23,20 @@ export function VerseEntryFields({ form, change }: Props) {
     paddingHorizontal: 14,
     paddingVertical: 12,
   };
-  const label = { fontSize: 13, fontWeight: '700' as const, color: colors.muted, marginBottom: 6 };
+  const label = { color: colors.muted, marginBottom: 6 };
 
   return (
     <>
       <View>
-        <Text style={label}>{chapter ? t('add.chapterText') : t('add.verseText')}</Text>
+        <Text variant="labelSmall" style={label}>
+          {chapter ? t('add.chapterText') : t('add.verseText')}
+        </Text>
         {chapter ? (
           <View style={[box, { gap: 6 }]}>
-            <Text style={{ fontSize: 13, fontWeight: '700', color: colors.accent }}>
+            <Text variant="labelSmall" style={{ color: colors.accent }}>
               {t('add.chapterVerses', { count: chapter.length })}
             </Text>
-            <Text
-              numberOfLines={6}
-              maxFontSizeMultiplier={NO_CAP}
-              style={{ fontFamily: serif, fontSize: 15, lineHeight: 22, color: colors.text }}
-            >
+            <Text numberOfLines={6} variant="verseSmall" style={{ lineHeight: 22, color: colors.text }}>
               {form.text}
             </Text>
           </View>
@@ -57,7 +55,9 @@ export function VerseEntryFields({ form, change }: Props) {
       </View>
       {form.manual ? (
         <View>
-          <Text style={label}>{t('add.translationLabel')}</Text>
+          <Text variant="labelSmall" style={label}>
+            {t('add.translationLabel')}
+          </Text>
           <TextField
             value={form.manualTranslation}
             onChangeText={(manualTranslation) => change({ manualTranslation })}
@@ -69,7 +69,9 @@ export function VerseEntryFields({ form, change }: Props) {
         </View>
       ) : null}
       <View>
-        <Text style={label}>{t('categories.label')}</Text>
+        <Text variant="labelSmall" style={label}>
+          {t('categories.label')}
+        </Text>
         <CategoryChips selected={form.category} t={t} onSelect={(category) => change({ category })} />
       </View>
     </>

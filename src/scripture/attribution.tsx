@@ -48,7 +48,11 @@ export function attributionLines(verses: readonly AttributionFields[], youVersio
 
 function NoticeBlock({ text }: { text: string }) {
   const { colors } = useTheme();
-  return <Text style={[styles.notice, { color: colors.faint }]}>{text}</Text>;
+  return (
+    <Text variant="tiny" style={[styles.notice, { color: colors.faint }]}>
+      {text}
+    </Text>
+  );
 }
 
 export function Attribution({ sourceId, copyright, translation }: AttributionFields) {
@@ -68,5 +72,5 @@ export function AggregateAttribution({ verses }: { verses: readonly AttributionF
 }
 
 const styles = StyleSheet.create({
-  notice: { fontSize: 11, lineHeight: 15, textAlign: 'center', marginTop: space.lg },
+  notice: { lineHeight: 15, textAlign: 'center', marginTop: space.lg },
 });
