@@ -138,6 +138,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text sizes are steps of the type scale; a size of its own (an emoji picture, the wordmark) says why.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/test-utils/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'][value.type='Literal']",
+          message: 'Take the size from a variant of the type scale (src/ui/typography.ts).',
+        },
+      ],
+    },
+  },
+  {
     // Tests replace device modules at the library's edge, so they may import them.
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
