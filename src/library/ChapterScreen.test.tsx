@@ -5,7 +5,8 @@ import { showAlert, type AlertButton } from '@/platform/alerts';
 import { storage } from '@/platform/storage';
 import type { Verse } from '@/store/records';
 import { testChapter, testVerse } from '@/test-utils/records';
-import { appStore, renderScreenWithApp, stackTitle } from '@/test-utils/renderWithApp';
+import { appStore } from '@/test-utils/renderWithApp';
+import { renderScreenWithApp, stackTitle } from '@/test-utils/renderScreenWithApp';
 import { lightColors } from '@/ui/theme';
 
 // The dialog is the platform's own, outside the tree; its buttons are pressed through the call's arguments.

@@ -6,7 +6,7 @@ import { LibraryScreen } from '@/library/LibraryScreen';
 import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';
 import type { Verse } from '@/store/records';
 import { DAY, testChapter, testVerse } from '@/test-utils/records';
-import { renderTabWithApp } from '@/test-utils/renderWithApp';
+import { renderTabWithApp } from '@/test-utils/renderScreenWithApp';
 
 jest.mock('@/library/suggestions', () => ({
   ...jest.requireActual('@/library/suggestions'),

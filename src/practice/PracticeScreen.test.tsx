@@ -5,7 +5,8 @@ import { PracticeScreen } from '@/practice/PracticeScreen';
 import { storage } from '@/platform/storage';
 import type { Verse } from '@/store/records';
 import { testVerse } from '@/test-utils/records';
-import { appStore, renderScreenWithApp, stackTitle } from '@/test-utils/renderWithApp';
+import { appStore } from '@/test-utils/renderWithApp';
+import { renderScreenWithApp, stackTitle } from '@/test-utils/renderScreenWithApp';
 import { lightColors } from '@/ui/theme';
 
 // expo-audio has no native module under jest; the play button's player is the device's.

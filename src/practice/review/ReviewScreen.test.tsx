@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { track } from '@/shared/analytics';
 import type { Settings, Verse } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
-import { appStore, renderScreenWithApp, type AppUser } from '@/test-utils/renderWithApp';
+import { appStore, type AppUser } from '@/test-utils/renderWithApp';
+import { renderScreenWithApp } from '@/test-utils/renderScreenWithApp';
 import { storage } from '@/platform/storage';
 
 import { buildCloze } from './cloze';
