@@ -127,10 +127,12 @@ async function storedVerses(): Promise<Verse[]> {
 const field = (label: string) => screen.getByLabelText(label);
 const press = (name: string) => user.press(screen.getByRole('button', { name }));
 
-/** Types `text` into the field in place of what it held. */
+/**
+ * Puts `text` into the field in place of what it held, as a paste does: the form reads whole values, and
+ * typing key by key would only re-render this large screen once per key.
+ */
 async function typeInto(label: string, text: string) {
-  await user.clear(field(label));
-  if (text) await user.type(field(label), text);
+  await user.paste(field(label), text);
 }
 
 async function lookUp(reference: string) {

@@ -49,10 +49,9 @@ async function field(props: Partial<Parameters<typeof SelectField>[0]> = {}) {
 // The user-event session of the field rendered last.
 let session: AppUser;
 
-/** Types into the sheet's search box in place of what it held. */
+/** Pastes into the sheet's search box in place of what it held (the filter reads the whole query). */
 async function search(text: string) {
-  await session.clear(screen.getByLabelText('Search'));
-  await session.type(screen.getByLabelText('Search'), text);
+  await session.paste(screen.getByLabelText('Search'), text);
 }
 const open = (name: RegExp) => session.press(screen.getByRole('button', { name }));
 /** Each option's texts as shown, label then sub-label. */

@@ -52,7 +52,8 @@ async function answer(verses: Verse[], right: boolean) {
   const model = buildCloze(verses, verses[0].reps + verses[0].lapses + 1);
   for (const [p, index] of model.blanks.entries()) {
     const word = model.segments[index].text;
-    await user.type(screen.getByTestId(`cloze-blank-${p}`), right ? word : `${word}x`);
+    // Key-by-key typing is the cloze test's own file; here the answers only need to be there.
+    await user.paste(screen.getByTestId(`cloze-blank-${p}`), right ? word : `${word}x`);
   }
   await user.press(screen.getByRole('button', { name: 'Check answer' }));
 }
