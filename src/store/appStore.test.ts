@@ -198,6 +198,34 @@ describe('start-up writes', () => {
     expect(store.writes).toEqual(expected);
   });
 
+  it('waits for a drawn frame and an idle moment of the page', async () => {
+    const frames: (() => void)[] = [];
+    const idle: (() => void)[] = [];
+    const frame = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => {
+      frames.push(() => run(0));
+      return 1;
+    });
+    const rest = jest.fn((run: () => void) => void idle.push(run));
+    const before = global.requestIdleCallback;
+    Object.assign(global, { requestIdleCallback: rest });
+    try {
+      const store = memoryStore({});
+      await makeStore(store, { afterFirstFrame: undefined }).start();
+      await settle();
+      expect(store.writes).toEqual([]);
+      frames.splice(0).forEach((run) => run());
+      await settle();
+      expect(store.writes).toEqual([]);
+      expect(rest).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
+      idle.splice(0).forEach((run) => run());
+      await settle();
+      expect(store.writes).toEqual(['vm.verses', 'vm.settings']);
+    } finally {
+      frame.mockRestore();
+      Object.assign(global, { requestIdleCallback: before });
+    }
+  });
+
   it('activates the next verse of an advancing chapter once and writes it', async () => {
     const yesterday = NOW - DAY;
     const list = [1, 2, 3].map((n) =>

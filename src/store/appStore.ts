@@ -77,6 +77,20 @@ export type AppStoreDeps = {
   afterFirstFrame?: (task: () => void) => void;
 };
 
+/** The longest the start's own writes wait for the page to have time to spare. */
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Runs `task` once a frame has been drawn and the page is idle: the screens built after the splash
+ * come first (at most `IDLE_WAIT_MS` later, where the page never rests).
+ */
+function whenDrawnAndIdle(task: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    else setTimeout(task, 0);
+  });
+}
+
 /** What a tab tells the others after a change of its own. */
 type PeerMessage =
   | { kind: 'verses'; changed: Verse[] }
@@ -115,8 +129,7 @@ function isPeerMessage(value: unknown): value is PeerMessage {
 export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const store = deps.store ?? storage;
   const now = deps.now ?? (() => Date.now());
-  const afterFirstFrame =
-    deps.afterFirstFrame ?? ((task: () => void) => requestAnimationFrame(() => setTimeout(task, 0)));
+  const afterFirstFrame = deps.afterFirstFrame ?? whenDrawnAndIdle;
   const listeners = new Set<() => void>();
   // The start's reads can be under way while the first screen is being drawn.
   store.readAhead?.(OPENING_KEYS);
