@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '@/shared/navigation';
@@ -14,7 +14,7 @@ import { useLibraryFind } from '@/library/useLibraryFind';
 import { VerseEditSheet } from '@/library/VerseEditSheet';
 import { VerseRow } from '@/library/VerseRow';
 import { onAppActive } from '@/platform/device';
-import { nextLocalMidnight } from '@/schedule/schedule';
+import { nextLocalMidnight, sameLocalDay } from '@/schedule/schedule';
 import { AggregateAttribution } from '@/scripture/attribution';
 import { useSettings, useStoreActions, useVersesWhileShown } from '@/store/AppProvider';
 import type { Verse, VersePatch } from '@/store/records';
@@ -36,6 +36,9 @@ import { space, useTheme } from '@/ui/theme';
 function rowKey(_: LibraryEntry, index: number): string {
   return String(index);
 }
+
+/** About the shortest a row is drawn: the first draw holds enough rows to fill the window, no more. */
+const SHORTEST_ROW = 150;
 
 /** Room under the last row, so the floating add button never covers it. */
 const LIST_TAIL = 96;
@@ -62,14 +65,19 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   const t = useT();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const firstRows = Math.max(3, Math.ceil(useWindowDimensions().height / SHORTEST_ROW));
   const intent = useAddTopicsIntent();
   const windowDays = settings.reviewWindowDays;
 
   // What is due changes only with the local day, so the clock is read again whenever the screen
-  // comes into view, the app returns to the foreground, or the day turns over.
+  // comes into view, the app returns to the foreground, or the day turns over. Within the same day
+  // the time held stays, so that coming into view (the first time too) redraws no row.
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    const refresh = () => setNow(Date.now());
+    const refresh = () => {
+      const current = Date.now();
+      setNow((held) => (sameLocalDay(held, current) ? held : current));
+    };
     const stopFocus = navigation.addListener('focus', refresh);
     const stopActive = onAppActive(refresh);
     return () => {
@@ -230,7 +238,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
         ListEmptyComponent={entries.length > 0 ? noMatch : empty}
         ListFooterComponent={summary.saved > 0 ? <AggregateAttribution verses={verses} /> : null}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={8}
+        initialNumToRender={firstRows}
         maxToRenderPerBatch={8}
         windowSize={5}
         contentContainerStyle={{
