@@ -7,6 +7,7 @@ import {
   viewEntries,
   type LibraryQuery,
 } from '@/library/libraryView';
+import { biblePosition } from '@/scripture/referenceShape';
 import { DAY, testChapter, testVerse } from '@/test-utils/records';
 
 const NOW = Date.UTC(2026, 5, 15, 12);
@@ -57,7 +58,7 @@ const ENTRIES = buildEntries(VERSES);
 
 const keyOf = (entry: LibraryEntry) => entry.key;
 const view = (query: Partial<LibraryQuery>) =>
-  viewEntries(ENTRIES, { ...ALL_ENTRIES, ...query }, NOW, WINDOW).map(keyOf);
+  viewEntries(ENTRIES, { ...ALL_ENTRIES, ...query }, NOW, WINDOW, biblePosition).map(keyOf);
 const PASSAGE = ENTRIES[4].key;
 
 describe('foldForSearch', () => {
@@ -94,6 +95,11 @@ describe('viewEntries', () => {
     ['a filtered Bible order', { sort: 'bible', category: 'love' }, ['john', 'ko']],
   ])('lists %s', (_, query, expected) => {
     expect(view(query)).toEqual(expected);
+  });
+
+  it('keeps the store order for the Bible order until its table is there', () => {
+    const order = viewEntries(ENTRIES, { ...ALL_ENTRIES, sort: 'bible' }, NOW, WINDOW, null);
+    expect(order.map(keyOf)).toEqual(view({}));
   });
 
   it('hands back the entries themselves when nothing narrows or reorders them', () => {

@@ -3,7 +3,8 @@
 import type { LibraryEntry } from '@/library/entries';
 import { CATEGORY_IDS, categoryById } from '@/schedule/categories';
 import { dueVerses, isDue, isPassageGraduated, reviewProgress } from '@/schedule/schedule';
-import { biblePosition, type BiblePosition } from '@/scripture/referenceShape';
+import type { BibleOrder } from '@/library/bibleOrder';
+import type { BiblePosition } from '@/scripture/referenceShape';
 
 export type StateFilter = 'all' | 'due' | 'learning' | 'memorized';
 export type SortOrder = 'recent' | 'bible' | 'due';
@@ -43,7 +44,8 @@ type IndexedEntry = {
   readonly haystack: string;
   category: string;
   translation: string;
-  readonly position: BiblePosition;
+  /** The place in the Bible, worked out once by the order given. */
+  positionIn: (order: BibleOrder) => BiblePosition;
 };
 
 const indexCache = new WeakMap<LibraryEntry, IndexedEntry>();
@@ -70,8 +72,8 @@ function indexOf(entry: LibraryEntry): IndexedEntry {
     // A category the table does not know is shown, and so filtered, as the general one.
     category: categoryById(first?.category).id,
     translation: first?.translation ?? '',
-    get position() {
-      position ??= biblePosition(reference);
+    positionIn(order: BibleOrder) {
+      position ??= order(reference);
       return position;
     },
   };
@@ -108,12 +110,15 @@ function matchesState(state: EntryState, filter: StateFilter): boolean {
 
 type Listed = { item: IndexedEntry; state: EntryState | null; order: number };
 
-function compareBible(a: Listed, b: Listed): number {
-  for (let i = 0; i < 3; i += 1) {
-    const diff = a.item.position[i] - b.item.position[i];
-    if (diff !== 0) return diff;
-  }
-  return a.order - b.order;
+function compareBible(order: BibleOrder): (a: Listed, b: Listed) => number {
+  return (a, b) => {
+    const [pa, pb] = [a.item.positionIn(order), b.item.positionIn(order)];
+    for (let i = 0; i < 3; i += 1) {
+      const diff = pa[i] - pb[i];
+      if (diff !== 0) return diff;
+    }
+    return a.order - b.order;
+  };
 }
 
 // Due now first, then what comes due soonest; memorised entries last.
@@ -124,13 +129,15 @@ function dueRank(state: EntryState): number {
 
 /**
  * The entries to list for a query, in its order; every term of the search must appear. Without a
- * search, filter or sort of its own, that is `entries` itself, which asks nothing of any entry.
+ * search, filter or sort of its own, that is `entries` itself, which asks nothing of any entry. The
+ * Bible order needs `bibleOrder`; without it those entries keep the store's order.
  */
 export function viewEntries(
   entries: readonly LibraryEntry[],
   query: LibraryQuery,
   now: number,
   windowDays: number,
+  bibleOrder?: BibleOrder | null,
 ): readonly LibraryEntry[] {
   if (!isFiltered(query) && query.sort === 'recent') return entries;
   const terms = foldForSearch(query.search).split(' ').filter(Boolean);
@@ -145,7 +152,7 @@ export function viewEntries(
     if (state && !matchesState(state, query.state)) return;
     kept.push({ item, state, order });
   });
-  if (query.sort === 'bible') kept.sort(compareBible);
+  if (query.sort === 'bible' && bibleOrder) kept.sort(compareBible(bibleOrder));
   if (query.sort === 'due') {
     kept.sort((a, b) => {
       const sa = a.state as EntryState;

@@ -1,6 +1,7 @@
 // The library's search, filters and sort order over its entries.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { bibleOrderNow, loadBibleOrder, type BibleOrder } from '@/library/bibleOrder';
 import type { LibraryEntry } from '@/library/entries';
 import {
   ALL_ENTRIES,
@@ -27,9 +28,27 @@ export function useLibraryFind(
   windowDays: number,
 ): LibraryFind {
   const [query, setQuery] = useState<LibraryQuery>(ALL_ENTRIES);
+  // Asked for the Bible order, the list stays as it was for the moment its table takes to arrive.
+  const [bibleOrder, setBibleOrder] = useState<BibleOrder | null>(bibleOrderNow);
+  const [shownQuery, setShownQuery] = useState(query);
+  const waiting = query.sort === 'bible' && bibleOrder === null;
+  if (!waiting && shownQuery !== query) setShownQuery(query);
+  useEffect(() => {
+    if (!waiting) return;
+    let mounted = true;
+    loadBibleOrder().then(
+      (order) => {
+        if (mounted) setBibleOrder(() => order);
+      },
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [waiting]);
   const shown = useMemo(
-    () => viewEntries(entries, query, now, windowDays),
-    [entries, query, now, windowDays],
+    () => viewEntries(entries, waiting ? shownQuery : query, now, windowDays, bibleOrder),
+    [entries, waiting, shownQuery, query, now, windowDays, bibleOrder],
   );
   const { categories, translations } = useMemo(() => filterChoices(entries), [entries]);
   const change = useCallback((patch: Partial<LibraryQuery>) => setQuery((q) => ({ ...q, ...patch })), []);

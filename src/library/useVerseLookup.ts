@@ -5,7 +5,7 @@ import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useT } from '@/i18n/locale';
 import { joinVerseTexts, lookupErrorText, type AddForm } from '@/library/addForm';
-import { fetchChapter, fetchPassage, isChapterReference } from '@/scripture/client';
+import { fetchChapter, fetchPassage } from '@/scripture/client';
 import type { VersionSetting } from '@/scripture/lookupVersion';
 import { lookupVersionNow } from '@/scripture/useLookupVersion';
 
@@ -57,6 +57,9 @@ export function useVerseLookup(
         return;
       }
       const { sourceId, versionId, abbreviation: translation } = resolution.version;
+      // The book table that tells a chapter from a verse comes with the Bible order's code.
+      const { isChapterReference } = await import('@/scripture/referenceShape');
+      if (!current()) return;
       if (!isChapterReference(reference)) {
         const result = await fetchPassage(reference, sourceId, versionId);
         if (!current()) return;

@@ -1,8 +1,6 @@
 // The scripture service's contract as pure rules: its errors and answers, how they are read, and the keys
 // and lifetimes of what is cached.
 
-export { isChapterReference } from '@/scripture/referenceShape';
-
 export type ApiErrorCode = 'notFound' | 'invalidKey' | 'lookupFailed' | 'requestFailed';
 export type ApiErrorParams = { reference?: string; status?: number };
 
