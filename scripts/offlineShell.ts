@@ -1,6 +1,7 @@
 // What the web export gets after Metro has written it: a service worker that precaches the app shell and
 // every asset, and precompressed copies of the text files for the static server to send as they are.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -80,7 +81,31 @@ export async function precompress(outDir: string): Promise<number> {
   return targets.length;
 }
 
+const ICON_FONT =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+
+/**
+ * The Ionicons font under a hashed name, and the @font-face that names it for the page (the web icons,
+ * src/ui/icons.web.tsx, draw their glyphs in the family "ionicons"). Declared in the page, the font needs
+ * no loader in the bundle; `block` keeps an icon blank, never a stray character, until the font is in.
+ */
+export function addIconFont(outDir: string): string {
+  const font = readFileSync(ICON_FONT);
+  const path = `/assets/fonts/Ionicons.${createHash('md5').update(font).digest('hex')}.ttf`;
+  mkdirSync(join(outDir, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(join(outDir, path), font);
+  const page = join(outDir, 'index.html');
+  const face =
+    `<style id="icon-font">@font-face{font-family:ionicons;src:url(${path}) format("truetype");` +
+    `font-display:block}</style>`;
+  // A build finished once already (copied for another worker) keeps one declaration.
+  const html = readFileSync(page, 'utf8').replace(/<style id="icon-font">.*?<\/style>/, '');
+  writeFileSync(page, html.replace('</head>', `${face}</head>`));
+  return path;
+}
+
 export async function finishWebExport(outDir: string): Promise<ShellReport> {
+  addIconFont(outDir);
   const { count, size } = await writeServiceWorker(outDir);
   const compressed = await precompress(outDir);
   return { precached: count, precacheBytes: size, compressed };

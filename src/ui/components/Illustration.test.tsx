@@ -1,14 +1,14 @@
 import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { Ionicons } from '@/ui/icons';
+import { GLYPHS, type IconName } from '@/ui/glyphs';
 import { Illustration } from '@/ui/components/Illustration';
 import { illustrations } from '@/ui/illustrations';
 import { renderWithApp } from '@/test-utils/renderWithApp';
 
 /** The icon font's glyph for `name`, as the icon draws it (hidden from screen readers). */
-const icon = (name: keyof typeof Ionicons.glyphMap) =>
-  screen.queryByText(String.fromCodePoint(Number(Ionicons.glyphMap[name])), { includeHiddenElements: true });
+const icon = (name: IconName) =>
+  screen.queryByText(String.fromCodePoint(GLYPHS[name]), { includeHiddenElements: true });
 
 describe('Illustration', () => {
   it.each<[number | string | undefined, number]>([

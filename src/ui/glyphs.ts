@@ -1,9 +1,6 @@
-// The Ionicons glyphs the app draws, and an icon set of only those: the family's full map of some 1,300
-// names would otherwise ship with the first screen. A name missing here is a type error where it is used;
-// its code point is the one in the package's map (a test compares the two).
-import createIconSet from '@expo/vector-icons/createIconSet';
-
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+// The Ionicons glyphs the app draws: the family's full map of some 1,300 names would otherwise ship with
+// the first screen. A name missing here is a type error where it is used; its code point is the one in
+// the package's map (a test compares the two).
 
 // prettier-ignore
 export const GLYPHS = {
@@ -78,6 +75,3 @@ export const GLYPHS = {
 } as const;
 
 export type IconName = keyof typeof GLYPHS;
-
-/** Ionicons with the app's glyphs, under the family's own font name, so the one font serves both. */
-export const Ionicons = createIconSet(GLYPHS, 'ionicons', font);

@@ -1,4 +1,4 @@
-import { GLYPHS } from '@/ui/icons';
+import { GLYPHS } from '@/ui/glyphs';
 
 const FAMILY: Record<
   string,
