@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { focusIsLost, focusScreenTitle } from '@/platform/focus';
+import { useCovered } from '@/ui/components/covered';
 import { InertView } from '@/ui/components/InertView';
 
 /** How long a screen has, after it comes to the front, to draw its title. */
@@ -16,10 +17,12 @@ const TITLE_POLL_MS = 50;
  */
 export function ScreenLayout({ children, landmark = true }: { children: ReactNode; landmark?: boolean }) {
   const focused = useIsFocused();
+  const covered = useCovered();
 
   useEffect(() => {
-    // Under the splash the title cannot take the focus yet; the shell moves it once the splash has gone.
-    if (!focused) return;
+    // Under the splash or the tutorial the title cannot take the focus yet (nor may the cover's own
+    // heading take it instead); the shell moves it once the cover has gone.
+    if (!focused || covered) return;
     const started = Date.now();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
@@ -29,7 +32,7 @@ export function ScreenLayout({ children, landmark = true }: { children: ReactNod
     };
     timer = setTimeout(attempt, 0);
     return () => clearTimeout(timer);
-  }, [focused]);
+  }, [focused, covered]);
 
   return (
     // The screen on view is the page's main landmark (the tab screens, not the frame that holds them).

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CoveredContext, useCovered } from '@/ui/components/covered';
+
 type Props = {
   inert: boolean;
   /** A landmark role for the region, such as "main". */
@@ -11,6 +13,7 @@ type Props = {
 
 /** A view whose content, while `inert`, is skipped by screen readers and cannot take a touch. */
 export function InertView({ inert, role, style, children }: Props) {
+  const covered = useCovered() || inert;
   return (
     <View
       role={role}
@@ -19,7 +22,7 @@ export function InertView({ inert, role, style, children }: Props) {
       accessibilityElementsHidden={inert}
       pointerEvents={inert ? 'none' : 'auto'}
     >
-      {children}
+      <CoveredContext.Provider value={covered}>{children}</CoveredContext.Provider>
     </View>
   );
 }

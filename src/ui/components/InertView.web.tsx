@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CoveredContext, useCovered } from '@/ui/components/covered';
+
 type Props = {
   inert: boolean;
   /** A landmark role for the region, such as "main". */
@@ -14,6 +16,7 @@ type Props = {
  * accessibility tree. React Native Web does not pass `inert` through, so it is set on the element itself.
  */
 export function InertView({ inert, role, style, children }: Props) {
+  const covered = useCovered() || inert;
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
@@ -28,7 +31,7 @@ export function InertView({ inert, role, style, children }: Props) {
   }, [inert, role]);
   return (
     <View ref={ref} style={style}>
-      {children}
+      <CoveredContext.Provider value={covered}>{children}</CoveredContext.Provider>
     </View>
   );
 }
