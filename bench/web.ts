@@ -167,7 +167,21 @@ function gzipBytes(site: Site, paths: string[]): number {
     .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-type Scores = { performance: number; accessibility: number; failing: string[] };
+type Scores = {
+  performance: number;
+  accessibility: number;
+  failing: string[];
+  /** The metrics the performance score is made of, as Lighthouse shows them. */
+  metrics: Record<string, string>;
+};
+
+const METRICS: Record<string, string> = {
+  'first-contentful-paint': 'FCP',
+  'largest-contentful-paint': 'LCP',
+  'total-blocking-time': 'TBT',
+  'cumulative-layout-shift': 'CLS',
+  'speed-index': 'SI',
+};
 
 async function lighthouseScores(site: Site, stored: string): Promise<Scores> {
   const executablePath = findChromium()!;
@@ -210,10 +224,14 @@ async function lighthouseScores(site: Site, stored: string): Promise<Scores> {
           .slice(0, 3);
         return nodes.length > 0 ? `${audit.id} (${nodes.join(' ')})` : audit.id;
       });
+    const metrics = Object.fromEntries(
+      Object.entries(METRICS).map(([id, name]) => [name, audits[id]?.displayValue ?? '?']),
+    );
     return {
       performance: Math.round((categories?.performance?.score ?? 0) * 100),
       accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
       failing,
+      metrics,
     };
   } finally {
     await browser.close();
@@ -314,6 +332,8 @@ async function main() {
     ];
     console.log('\nLighthouse 12 (mobile, simulated throttling), library screen:');
     line('performance', String(appScores.performance), String(leanScores.performance), '≥ 90');
+    for (const name of Object.values(METRICS))
+      line(`  ${name}`, appScores.metrics[name], leanScores.metrics[name], '');
     line('accessibility', String(appScores.accessibility), String(leanScores.accessibility), '≥ 95');
     if (appScores.failing.length > 0)
       console.log(`  accessibility audits not passed: ${appScores.failing.join(', ')}`);
