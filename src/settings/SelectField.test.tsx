@@ -24,7 +24,7 @@ const VERSIONS: SelectOption[] = [
   { value: 'local:asv', label: 'American Standard Version', sublabel: 'ASV' },
   { value: 'local:bbe', label: 'Bible in Basic English', sublabel: 'BBE' },
   { value: 'local:ylt', label: "Young's Literal Translation", sublabel: 'YLT' },
-  { value: 'apibible:esvx', label: 'Esv Study', sublabel: 'X', keywords: 'study' },
+  { value: 'apibible:esvx', label: 'Esv Study', sublabel: 'X', keywords: 'study notes' },
 ];
 
 async function field(props: Partial<Parameters<typeof SelectField>[0]> = {}) {
@@ -83,6 +83,9 @@ describe('SelectField', () => {
     await search('  ESV ');
     expect(optionNames()).toEqual(['English Standard Version, ESV', 'Esv Study, X']);
     await search('study');
+    expect(optionNames()).toEqual(['Esv Study, X']);
+    // Found by its keywords alone.
+    await search('NOTES');
     expect(optionNames()).toEqual(['Esv Study, X']);
     await search('zzz');
     expect(optionNames()).toEqual([]);
