@@ -24,7 +24,7 @@ import { kjvBooks, median } from './lib/measure';
 
 // BENCH_PORT_BASE moves its ports, so two runs can share the machine.
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 24500);
-const LOADS = 7;
+const LOADS = 9;
 const BIG_LIBRARY = 10_000;
 const SMALL_LIBRARY = 30;
 const DEBUG_PORT = PORT_BASE + 90;
@@ -269,24 +269,26 @@ async function main() {
   try {
     const small = verses(SMALL_LIBRARY);
     const big = verses(BIG_LIBRARY);
-    const runs = async (site: Site, library: Verse[]) => {
+    // The two apps' loads take turns, so that both meet the same load of a shared machine.
+    const runs = async (library: Verse[]): Promise<[Load[], Load[]]> => {
       const stored = JSON.stringify(library);
-      const loads: Load[] = [];
-      for (let i = 0; i < LOADS; i += 1) loads.push(await load(browser, site, stored, library[0].reference));
+      const loads: [Load[], Load[]] = [[], []];
+      for (let i = 0; i < LOADS; i += 1) {
+        loads[0].push(await load(browser, app, stored, library[0].reference));
+        loads[1].push(await load(browser, lean, stored, library[0].reference));
+      }
       return loads;
     };
-    const [appSmall, leanSmall, appBig, leanBig] = [
-      await runs(app, small),
-      await runs(lean, small),
-      await runs(app, big),
-      await runs(lean, big),
-    ];
+    const [appSmall, leanSmall] = await runs(small);
+    const [appBig, leanBig] = await runs(big);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const ms = (loads: Load[], pick: (l: Load) => number) => `${median(loads.map(pick)).toFixed(0)} ms`;
     const ratio = (a: Load[], b: Load[], pick: (l: Load) => number) =>
       (median(a.map(pick)) / median(b.map(pick))).toFixed(2);
 
-    console.log(`Chromium at 390×844 over loopback, median of ${LOADS} cold loads (no service worker)\n`);
+    console.log(
+      `Chromium at 390×844 over loopback, median of ${LOADS} cold loads each, taking turns (no service worker)\n`,
+    );
     line('', 'Quilm', 'lean', 'goal');
     const files = (site: Site, loads: Load[]) =>
       [...new Set(loads[0].scripts)]
