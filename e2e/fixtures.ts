@@ -29,6 +29,26 @@ export type ServiceControl<Options, Server extends Closable> = {
   restore(): Promise<void>;
 };
 
+/** How long a worker waits for the ports of the one it replaces, which may still be shutting down. */
+const PORT_FREED_MS = 20_000;
+
+/**
+ * Starts a server on one of this worker's fixed ports. After a failure Playwright starts a new worker
+ * in the same slot while the old one may still be closing its servers, so a port in use is tried again.
+ */
+async function onFreePort<Server>(launch: () => Promise<Server>): Promise<Server> {
+  const deadline = Date.now() + PORT_FREED_MS;
+  for (;;) {
+    try {
+      return await launch();
+    } catch (error) {
+      const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!inUse || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
 function serviceControl<Options, Server extends Closable>(
   url: string,
   defaults: Options,
@@ -48,7 +68,7 @@ function serviceControl<Options, Server extends Closable>(
       await control.stop();
       current = { ...defaults, ...options };
       custom = Object.keys(options).length > 0;
-      control.server = await launch(current);
+      control.server = await onFreePort(() => launch(current));
       return control.server;
     },
     async restore() {
@@ -168,12 +188,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   web: [
     async ({ slot }, use) => {
-      const server = await startStaticServer({
-        root: e2eBuildDir(slot),
-        port: e2ePorts(slot).web,
-        manifestFile: join(ROOT, 'services', 'updates', 'latest.json'),
-        connectOrigins: appConnectOrigins(e2eEnv(slot)),
-      });
+      const server = await onFreePort(() =>
+        startStaticServer({
+          root: e2eBuildDir(slot),
+          port: e2ePorts(slot).web,
+          manifestFile: join(ROOT, 'services', 'updates', 'latest.json'),
+          connectOrigins: appConnectOrigins(e2eEnv(slot)),
+        }),
+      );
       await use(server);
       await server.close();
     },

@@ -14,19 +14,26 @@ function memoryStore(initial: Record<string, string> = {}, options: { slow?: boo
   const data = new Map(Object.entries(initial));
   const writes: string[] = [];
   let refuse = false;
+  let inFlight = 0;
   return {
     data,
     writes,
+    inFlight: () => inFlight,
     refuse: (on: boolean) => {
       refuse = on;
     },
     getItem: async (key: string) => data.get(key) ?? null,
     setItem: async (key: string, value: string) => {
       // A device's store answers in a later task, not at once.
-      if (options.slow) await new Promise((resolve) => setTimeout(resolve, 1));
-      if (refuse) throw new Error('QuotaExceededError');
-      if (key === 'vm.verses' || key === 'vm.settings') writes.push(key);
-      data.set(key, value);
+      inFlight += 1;
+      try {
+        if (options.slow) await new Promise((resolve) => setTimeout(resolve, 1));
+        if (refuse) throw new Error('QuotaExceededError');
+        if (key === 'vm.verses' || key === 'vm.settings') writes.push(key);
+        data.set(key, value);
+      } finally {
+        inFlight -= 1;
+      }
     },
     removeItem: async (key: string) => {
       data.delete(key);
@@ -37,6 +44,12 @@ function memoryStore(initial: Record<string, string> = {}, options: { slow?: boo
 /** Lets the store's promise callbacks and its zero-delay write run. */
 async function settle() {
   await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** Settles, and then again for as long as a slow store still has a write under way. */
+async function settleWrites(store: { inFlight: () => number }) {
+  do await settle();
+  while (store.inFlight() > 0);
 }
 
 /** Tabs joined by an in-memory channel: what one posts, every other one receives. */
@@ -143,7 +156,7 @@ describe('batch operations', () => {
     const store = memoryStore({ 'vm.verses': JSON.stringify(chapter(60)) }, { slow: true });
     const app = await started(store);
     for (const [i, v] of app.getState().all.entries()) await app.actions.updateVerse(v.id, { reps: i });
-    await settle();
+    await settleWrites(store);
     expect(store.writes).toEqual(['vm.verses', 'vm.verses']);
     expect(storedList(store).map((v) => v.reps)).toEqual(chapter(60).map((_, i) => i));
   });
