@@ -1,26 +1,26 @@
-// The web export's finishing touches: node --import tsx --test scripts/offlineShell.test.ts
-import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
 
 import { addIconFont, HASHED_FILE } from './offlineShell';
 
 describe('addIconFont', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'quilm-shell-'));
-  after(() => rmSync(dir, { recursive: true, force: true }));
-  writeFileSync(join(dir, 'index.html'), '<html><head><title>Quilm</title></head><body></body></html>');
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quilm-shell-'));
+    writeFileSync(join(dir, 'index.html'), '<html><head><title>Quilm</title></head><body></body></html>');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('writes the font under a hashed name and declares it once, however often the build is finished', () => {
+  it('writes the font under a hashed name and declares it once, however often a build is finished', () => {
     const first = addIconFont(dir);
-    const second = addIconFont(dir);
-    assert.equal(second, first);
-    assert.match(first, HASHED_FILE);
-    assert.ok(existsSync(join(dir, first)));
+    expect(addIconFont(dir)).toBe(first);
+    expect(first).toMatch(HASHED_FILE);
+    expect(existsSync(join(dir, first))).toBe(true);
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
-    assert.equal(page.match(/@font-face/g)?.length, 1);
-    assert.match(page, new RegExp(`font-family:ionicons;src:url\\(${first.replace(/\./g, '\\.')}\\)`));
-    assert.match(page, /font-display:block\}<\/style><\/head>/);
+    expect(page.match(/@font-face/g)).toHaveLength(1);
+    expect(page).toContain(`@font-face{font-family:ionicons;src:url(${first}) format("truetype");`);
+    expect(page).toMatch(/font-display:block\}<\/style><\/head>/);
   });
 });
