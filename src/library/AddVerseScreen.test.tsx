@@ -135,6 +135,12 @@ async function typeInto(label: string, text: string) {
   await user.paste(field(label), text);
 }
 
+/** Types a reference and presses the keyboard's search key. */
+async function searchFor(reference: string) {
+  await user.clear(field('Reference'));
+  await user.type(field('Reference'), reference, { submitEditing: true });
+}
+
 async function lookUp(reference: string) {
   await typeInto('Reference', reference);
   await press('Look up verse');
@@ -284,9 +290,7 @@ describe('looking up and saving', () => {
     await showAdd({ verses: [testVerse()] });
     await lookUp('Psalm 23');
     // The button waits for the chapter; the keyboard's search key starts a second lookup.
-    await typeInto('Reference', 'John 3:16');
-    // The keyboard's search key, which user-event does not press on a one-line field.
-    await act(async () => fireEvent(field('Reference'), 'submitEditing'));
+    await searchFor('John 3:16');
     await act(async () => finishChapter(PSALM));
     await act(async () => finishPassage(JOHN));
 
@@ -323,8 +327,8 @@ describe('looking up and saving', () => {
     passage.mockResolvedValueOnce(JOHN).mockReturnValueOnce(new Promise((resolve) => (finishLate = resolve)));
     const { navigate } = await showAdd({ verses: [testVerse()] });
     await lookUp('John 3:16');
-    await typeInto('Reference', 'John 3:17');
-    await act(async () => fireEvent(field('Reference'), 'submitEditing'));
+    await searchFor('John 3:17');
+    expect(passage).toHaveBeenLastCalledWith('John 3:17', 'local', 'web');
     // Manual mode keeps the text; it is saved while the lookup is still out.
     await press('Enter verse manually instead');
     await typeInto('Verse text', 'My own words.');
