@@ -72,6 +72,10 @@ async function waitOutSplash() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(3000 + 450 + 100);
   });
+  // The parts that follow the splash are set up in a task of their own once their code is there.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
 }
 
 const welcome = () => screen.queryByRole('header', { name: 'Welcome to Quilm' });

@@ -3,19 +3,38 @@
 // screen, ships with the app.
 import { lazyPart, lazyScreen } from '@/app/lazyScreen';
 
+type Later = typeof import('@/app/later');
+
 const later = () => import('@/app/later');
 
-export const practiceScreen = lazyScreen(() => later().then((code) => code.PracticeScreen));
-export const chapterScreen = lazyScreen(() => later().then((code) => code.ChapterScreen));
-export const reviewScreen = lazyScreen(() => later().then((code) => code.ReviewScreen));
-export const addScreen = lazyScreen(() => later().then((code) => code.AddVerseScreen));
-export const communityScreen = lazyScreen(() => later().then((code) => code.CommunityScreen));
-export const settingsScreen = lazyScreen(() => later().then((code) => code.SettingsTab));
+/** A part of the later bundle, set up in a task of its own once the bundle is there. */
+function part<T>(pick: (code: Later) => () => T): () => Promise<T> {
+  return () =>
+    later().then(
+      (code) =>
+        new Promise<T>((resolve, reject) =>
+          setTimeout(() => {
+            try {
+              resolve(pick(code)());
+            } catch (error) {
+              reject(error);
+            }
+          }, 0),
+        ),
+    );
+}
+
+export const practiceScreen = lazyScreen(part((code) => code.PracticeScreen));
+export const chapterScreen = lazyScreen(part((code) => code.ChapterScreen));
+export const reviewScreen = lazyScreen(part((code) => code.ReviewScreen));
+export const addScreen = lazyScreen(part((code) => code.AddVerseScreen));
+export const communityScreen = lazyScreen(part((code) => code.CommunityScreen));
+export const settingsScreen = lazyScreen(part((code) => code.SettingsTab));
 
 export const laterParts = {
-  AppUpkeep: lazyPart(() => later().then((code) => code.AppUpkeep)),
-  Onboarding: lazyPart(() => later().then((code) => code.Onboarding)),
-  UpdateGate: lazyPart(() => later().then((code) => code.UpdateGate)),
+  AppUpkeep: lazyPart(part((code) => code.AppUpkeep)),
+  Onboarding: lazyPart(part((code) => code.Onboarding)),
+  UpdateGate: lazyPart(part((code) => code.UpdateGate)),
 };
 
 const LATER_SCREENS = [
