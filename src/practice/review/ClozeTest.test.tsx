@@ -33,8 +33,8 @@ function expectHeld(first: number, ...texts: string[]) {
 /**
  * Types key by key as a keyboard does: a key press, then the box's new text. user-event would run the
  * deferred focus move between keys; these tests decide when it runs, since keys that arrive before it
- * are what they check. The same goes for the whole words and input-method commits given to a box at
- * once below.
+ * are what they check. An input method's commits below come the same way: as the box's new text, with no
+ * paste around them.
  */
 function typeKeys(position: number, keys: string[]) {
   for (const key of keys) {
@@ -77,8 +77,8 @@ describe('typing into the boxes', () => {
   });
 
   it('spreads pasted words over the next boxes and stays on the last one filled', async () => {
-    await setup([testVerse({ text: JOHN })]);
-    fireEvent.changeText(box(1), 'and the');
+    const { user } = await setup([testVerse({ text: JOHN })]);
+    await user.paste(box(1), 'and the');
     expectHeld(1, 'and', 'the');
     expect(focusedBox()).toBe('cloze-blank-2');
   });
@@ -115,10 +115,10 @@ describe('typing into the boxes', () => {
         verseNum: i + 1,
       }),
     );
-    const { expected } = await setup(verses);
+    const { expected, user } = await setup(verses);
     const last = expected.length - 1;
     expect(screen.queryByTestId(`cloze-blank-${last}`)).toBeNull();
-    fireEvent.changeText(box(0), `${expected.join(' ')} `);
+    await user.paste(box(0), `${expected.join(' ')} `);
     // The focus goes to the box after the last one filled: there is none, so it stays; the last box
     // nonetheless holds its word once it is drawn.
     for (let step = 0; step < 20; step += 1) act(() => jest.runOnlyPendingTimers());
@@ -133,10 +133,10 @@ describe('typing into the boxes', () => {
         verseNum: i + 1,
       }),
     );
-    const { expected } = await setup(verses);
+    const { expected, user } = await setup(verses);
     const target = expected.length - 2;
     expect(screen.queryByTestId(`cloze-blank-${target}`)).toBeNull();
-    fireEvent.changeText(box(0), `${expected.slice(0, target).join(' ')} `);
+    await user.paste(box(0), `${expected.slice(0, target).join(' ')} `);
     expect(focusedBox()).toBe(`cloze-blank-${target}`);
   });
 
@@ -198,6 +198,7 @@ describe('typing into the boxes', () => {
   it('redraws only the boxes a keystroke changes, even when the test around them changes', async () => {
     await setup([testVerse({ text: JOHN })]);
     type(0, 'Fo');
+    // Text set directly: a paste's focus and blur would redraw the box too, and count as a keystroke's.
     const renders = jest.spyOn(TextInput.prototype, 'render');
     type(0, 'r');
     expect(renders).toHaveBeenCalledTimes(1);
@@ -214,10 +215,10 @@ describe('typing into the boxes', () => {
   });
 
   it('widens a box as its answer grows past the placeholder', async () => {
-    await setup([testVerse({ text: JOHN })]);
+    const { user } = await setup([testVerse({ text: JOHN })]);
     const scale = Dimensions.get('window').fontScale;
     expect(box(0)).toHaveStyle({ width: 56 * scale, height: 34 * scale });
-    fireEvent.changeText(box(0), 'everlasting');
+    await user.paste(box(0), 'everlasting');
     expect(box(0)).toHaveStyle({ width: (12 * 11 + 14) * scale, height: 34 * scale });
   });
 });
@@ -226,20 +227,20 @@ describe('checking the answers', () => {
   const checkButton = () => screen.getByRole('button', { name: 'Check answer' });
 
   it('stays disabled while any box is empty or holds only spaces', async () => {
-    const { expected } = await setup([testVerse({ text: JOHN })]);
-    expected.slice(0, 4).forEach((word, p) => fireEvent.changeText(box(p), word));
+    const { expected, user } = await setup([testVerse({ text: JOHN })]);
+    for (const [p, word] of expected.slice(0, 4).entries()) await user.paste(box(p), word);
     expect(checkButton()).toBeDisabled();
-    fireEvent.changeText(box(4), '   ');
+    await user.paste(box(4), '   ');
     expectHeld(4, '   ');
     expect(checkButton()).toBeDisabled();
-    fireEvent.changeText(box(4), ' x');
+    await user.paste(box(4), ' x');
     expect(checkButton()).toBeEnabled();
   });
 
   it('fails 4 right of 5 and shows the correction under the wrong answer', async () => {
     const { expected, onComplete, user } = await setup([testVerse({ text: JOHN })]);
     expect(expected).toEqual(['For', 'God', 'loved', 'only', 'Son']);
-    ['for', 'God', 'LOVED', 'only', 'Sun'].forEach((word, p) => fireEvent.changeText(box(p), word));
+    for (const [p, word] of ['for', 'God', 'LOVED', 'only', 'Sun'].entries()) await user.paste(box(p), word);
     await user.press(checkButton());
     expect(screen.getByText('80% · Keep practicing')).toBeTruthy();
     expect(screen.queryByTestId('cloze-blank-0')).toBeNull();
@@ -253,7 +254,7 @@ describe('checking the answers', () => {
     const text = Array.from({ length: 20 }, (_, i) => `word${String.fromCharCode(97 + i)}`).join(' ');
     const { expected, onComplete, user } = await setup([testVerse({ text })], 4);
     expect(expected).toHaveLength(10);
-    expected.forEach((word, p) => fireEvent.changeText(box(p), p === 3 ? 'wrong' : ` ${word} `));
+    for (const [p, word] of expected.entries()) await user.paste(box(p), p === 3 ? 'wrong' : ` ${word} `);
     await user.press(checkButton());
     expect(screen.getByText('90% · Passed ✓')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Continue' }));
