@@ -29,10 +29,15 @@ const appText = {
   message: 'Use Text from @/ui/Text: it caps the font scale.',
 };
 
-// The package's index pulls in every icon family and its font; import the one family used.
+// The package's index pulls in every icon family and its font, and the family's module its whole glyph
+// map: icons come from src/ui/icons, a set of the glyphs the app draws.
 const iconBarrel = {
   name: '@expo/vector-icons',
-  message: "Import the family directly, e.g. '@expo/vector-icons/Ionicons'.",
+  message: "Use Ionicons from '@/ui/icons'.",
+};
+const iconFamily = {
+  name: '@expo/vector-icons/Ionicons',
+  message: "Use Ionicons from '@/ui/icons': the family's module ships all of its 1,300 glyph names.",
 };
 
 // The layers of src, each importing only those below it (docs/architecture.md draws them):
@@ -95,7 +100,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [appText, iconBarrel],
+          paths: [appText, iconBarrel, iconFamily],
           patterns: [{ group: deviceModules, message: 'Device modules are reached through src/platform.' }],
         },
       ],
@@ -107,7 +112,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [appText, iconBarrel],
+          paths: [appText, iconBarrel, iconFamily],
         },
       ],
     },
