@@ -81,6 +81,10 @@ export function Root() {
     if (ready && !splashShowing && focusIsLost()) focusScreenTitle();
   }, [ready, splashShowing]);
 
+  // One element for as long as the font scale holds: the shell's own changes (the splash going, the
+  // tutorial, any setting) then leave the navigation and every screen under it alone.
+  const stack = useMemo(() => <RootStack key={`font-${fontScale}`} />, [fontScale]);
+
   const tutorial = useMemo<TutorialValue>(() => ({ open: () => setTutorialOpened(true) }), []);
   const addTopics = useMemo<AddTopicsIntentValue>(
     () => ({
@@ -109,7 +113,7 @@ export function Root() {
           {/* A new font scale rebuilds every screen so each takes up the new text size. */}
           <ShellUpkeep started={!splashShowing} />
           <InertView inert={splashShowing || tutorialVisible} style={{ flex: 1 }}>
-            {screensBuilt ? <RootStack key={`font-${fontScale}`} /> : null}
+            {screensBuilt ? stack : null}
           </InertView>
           {splashShowing ? (
             <AppSplash onFinish={finishSplash} />
