@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,14 +13,23 @@ describe('addIconFont', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('writes the font under a hashed name and declares it once, however often a build is finished', () => {
-    const first = addIconFont(dir);
-    expect(addIconFont(dir)).toBe(first);
+  it('writes the font under a hashed name and declares it once, however often a build is finished', async () => {
+    const first = await addIconFont(dir);
+    expect(await addIconFont(dir)).toBe(first);
     expect(first).toMatch(HASHED_FILE);
     expect(existsSync(join(dir, first))).toBe(true);
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(page.match(/@font-face/g)).toHaveLength(1);
     expect(page).toContain(`@font-face{font-family:ionicons;src:url(${first}) format("truetype");`);
     expect(page).toMatch(/font-display:block\}<\/style><\/head>/);
+  });
+
+  it('keeps only the glyphs the app draws', async () => {
+    const family = statSync(
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    ).size;
+    const size = statSync(join(dir, await addIconFont(dir))).size;
+    expect(size).toBeGreaterThan(0);
+    expect(size).toBeLessThan(family / 10);
   });
 });

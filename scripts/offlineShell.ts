@@ -6,7 +6,10 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
+
+import { GLYPHS } from '../src/ui/glyphs';
 
 export const SERVICE_WORKER = 'sw.js';
 
@@ -85,12 +88,16 @@ const ICON_FONT =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 
 /**
- * The Ionicons font under a hashed name, and the @font-face that names it for the page (the web icons,
- * src/ui/icons.web.tsx, draw their glyphs in the family "ionicons"). Declared in the page, the font needs
- * no loader in the bundle; `block` keeps an icon blank, never a stray character, until the font is in.
+ * The Ionicons font cut down to the glyphs the app draws (some 22 KB of the family's 390 KB), under a
+ * hashed name, and the @font-face that names it for the page (the web icons, src/ui/icons.web.tsx, draw
+ * their glyphs in the family "ionicons"). Declared in the page, the font needs no loader in the bundle;
+ * `block` keeps an icon blank, never a stray character, until the font is in.
  */
-export function addIconFont(outDir: string): string {
-  const font = readFileSync(ICON_FONT);
+export async function addIconFont(outDir: string): Promise<string> {
+  const glyphs = Object.values(GLYPHS)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+  const font = await subsetFont(readFileSync(ICON_FONT), glyphs, { targetFormat: 'truetype' });
   const path = `/assets/fonts/Ionicons.${createHash('md5').update(font).digest('hex')}.ttf`;
   mkdirSync(join(outDir, 'assets', 'fonts'), { recursive: true });
   writeFileSync(join(outDir, path), font);
@@ -105,7 +112,7 @@ export function addIconFont(outDir: string): string {
 }
 
 export async function finishWebExport(outDir: string): Promise<ShellReport> {
-  addIconFont(outDir);
+  await addIconFont(outDir);
   const { count, size } = await writeServiceWorker(outDir);
   const compressed = await precompress(outDir);
   return { precached: count, precacheBytes: size, compressed };

@@ -1,0 +1,8 @@
+// The part of subset-font (no types of its own) that the web export uses.
+declare module 'subset-font' {
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: { targetFormat?: 'truetype' | 'woff' | 'woff2' | 'sfnt' },
+  ): Promise<Buffer>;
+}
