@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
 import { GLYPHS } from '../src/ui/glyphs';
@@ -87,6 +86,18 @@ export async function precompress(outDir: string): Promise<number> {
 const ICON_FONT =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 
+/** The font with only these glyphs; the whole font, with a warning, where subset-font is not installed. */
+async function subsetOrWhole(font: Buffer, glyphs: string): Promise<Buffer> {
+  let subsetFont: typeof import('subset-font').default;
+  try {
+    subsetFont = (await import('subset-font')).default;
+  } catch {
+    console.warn('subset-font is not installed (npm install): the web build ships the whole icon font.');
+    return font;
+  }
+  return subsetFont(font, glyphs, { targetFormat: 'truetype' });
+}
+
 /**
  * The Ionicons font cut down to the glyphs the app draws (some 22 KB of the family's 390 KB), under a
  * hashed name, and the @font-face that names it for the page (the web icons, src/ui/icons.web.tsx, draw
@@ -97,7 +108,7 @@ export async function addIconFont(outDir: string): Promise<string> {
   const glyphs = Object.values(GLYPHS)
     .map((code) => String.fromCodePoint(code))
     .join('');
-  const font = await subsetFont(readFileSync(ICON_FONT), glyphs, { targetFormat: 'truetype' });
+  const font = await subsetOrWhole(readFileSync(ICON_FONT), glyphs);
   const path = `/assets/fonts/Ionicons.${createHash('md5').update(font).digest('hex')}.ttf`;
   mkdirSync(join(outDir, 'assets', 'fonts'), { recursive: true });
   writeFileSync(join(outDir, path), font);
