@@ -5,7 +5,7 @@
 // apps start as a returning user's: the library already in the app's IndexedDB store, moved over from
 // localStorage at an earlier start.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -185,13 +185,15 @@ const METRICS: Record<string, string> = {
 
 async function lighthouseScores(site: Site, stored: string): Promise<Scores> {
   const executablePath = findChromium()!;
-  const browser = await chromium.launch({
+  // Lighthouse opens its tab in the browser's default context, so the library is seeded there: a
+  // persistent context is that default one (a context from newContext() would keep its storage apart).
+  const profile = mkdtempSync(join(tmpdir(), 'quilm-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${DEBUG_PORT}`],
   });
   try {
-    // Lighthouse keeps this profile's storage: a returning user with a library, without a service worker.
-    const context = browser.contexts()[0] ?? (await browser.newContext());
+    // A returning user with a library, without a service worker.
     await seed(context, site, stored);
     const page = await context.newPage();
     await page.goto(site.server.url);
@@ -234,7 +236,8 @@ async function lighthouseScores(site: Site, stored: string): Promise<Scores> {
       metrics,
     };
   } finally {
-    await browser.close();
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
