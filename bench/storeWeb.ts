@@ -6,6 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import { buildCloze } from '../src/practice/review/cloze';
 import { newSrsState } from '../src/schedule/schedule';
 import type { Verse } from '../src/store/records';
+import { putInAppStore } from './lib/appStorage';
 import { median, withWebApp } from './lib/measure';
 
 const PORT_BASE = 20200;
@@ -59,29 +60,6 @@ function library(size: number, chapter: number): Verse[] {
     });
   }
   return verses;
-}
-
-/** Puts the values straight into the app's IndexedDB store, as a start after the move finds them. */
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('quilm');
-        request.onupgradeneeded = () => request.result.createObjectStore('kv');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const tx = db.transaction('kv', 'readwrite');
-          for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
 }
 
 const SETTINGS = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });
@@ -146,7 +124,7 @@ async function gradeRun(browser: Browser, url: string, verses: Verse[], chapter:
   const { context, page } = await openApp(browser, url);
   try {
     const values = stored(verses);
-    await seed(page, values);
+    await putInAppStore(page, values);
     await page.reload();
     await page.getByText('Hide His Word in your heart.').click();
     await page.getByRole('button', { name: /Start Daily Review/ }).click();
@@ -171,7 +149,7 @@ async function coldStart(browser: Browser, url: string, verses: Verse[]) {
   const { context, page } = await openApp(browser, url);
   try {
     const values = stored(verses);
-    await seed(page, values);
+    await putInAppStore(page, values);
     const samples: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       await page.reload({ waitUntil: 'commit' });

@@ -20,6 +20,7 @@ import { MIGRATED_KEY } from '../src/platform/storageMigration';
 import { newSrsState } from '../src/schedule/schedule';
 import { SETTINGS_KEY, VERSES_KEY } from '../src/store/load';
 import type { Verse } from '../src/store/records';
+import { putInAppStore } from './lib/appStorage';
 import { kjvBooks, median } from './lib/measure';
 
 // BENCH_PORT_BASE moves its ports, so two runs can share the machine.
@@ -78,25 +79,7 @@ async function seed(context: BrowserContext, site: Site, stored: string): Promis
     );
     await page.goto(new URL(SEED_PATH, site.server.url).href);
     const values = { [VERSES_KEY]: stored, [SETTINGS_KEY]: SETTINGS, [MIGRATED_KEY]: String(Date.now()) };
-    await page.evaluate(
-      (entries) =>
-        new Promise<void>((resolve, reject) => {
-          const request = indexedDB.open('quilm');
-          request.onupgradeneeded = () => request.result.createObjectStore('kv');
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            const db = request.result;
-            const tx = db.transaction('kv', 'readwrite');
-            for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key);
-            tx.oncomplete = () => {
-              db.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      values,
-    );
+    await putInAppStore(page, values);
   } finally {
     await page.close();
   }
