@@ -8,25 +8,23 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { loadLocalEnv, portsFor } from '../scripts/env';
-import { spawnStart } from '../scripts/spawnStart';
+import { spawnStart, STAND_IN_BUNDLE, startTarget } from '../scripts/spawnStart';
 import { startLoad } from './lib/loadProcess';
 import { percentile } from './lib/measure';
 
-const base = Number(process.env.E2E_PORT_BASE ?? 18000) + 600;
-const ports = portsFor(base);
-const WEB = `http://127.0.0.1:${ports.web}`;
-const SCRIPTURE = `http://127.0.0.1:${ports.scripture}`;
-const STATS = `http://127.0.0.1:${ports.stats}`;
-const env = loadLocalEnv();
-const SCRIPTURE_KEY = env.EXPO_PUBLIC_SCRIPTURE_KEY ?? '';
-const ANON_KEY = env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '';
+const {
+  ports,
+  web: WEB,
+  scripture: SCRIPTURE,
+  stats: STATS,
+  scriptureKey: SCRIPTURE_KEY,
+  anonKey: ANON_KEY,
+} = startTarget(600);
 const STATS_HEADERS = {
   apikey: ANON_KEY,
   Authorization: `Bearer ${ANON_KEY}`,
   'Content-Type': 'application/json',
 };
-const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
 function summary(samples: number[]): string {
   return `p50 ${percentile(samples, 0.5).toFixed(2)} ms, p95 ${percentile(samples, 0.95).toFixed(2)} ms`;
@@ -88,7 +86,7 @@ function makeExport(): string {
   const dir = mkdtempSync(join(tmpdir(), 'quilm-attack-web-'));
   mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quilm</title><div id="root"></div>');
-  writeFileSync(join(dir, BUNDLE), `console.log(${JSON.stringify('x'.repeat(200_000))});`);
+  writeFileSync(join(dir, STAND_IN_BUNDLE), `console.log(${JSON.stringify('x'.repeat(200_000))});`);
   return dir;
 }
 
@@ -111,7 +109,7 @@ async function floodOfGets(): Promise<void> {
   const latencies: number[] = [];
   const statuses = await pool(5000, 100, async () => {
     const t = performance.now();
-    const res = await fetch(`${WEB}${BUNDLE}`, { headers: { 'accept-encoding': 'br, gzip' } });
+    const res = await fetch(`${WEB}${STAND_IN_BUNDLE}`, { headers: { 'accept-encoding': 'br, gzip' } });
     await res.arrayBuffer();
     latencies.push(performance.now() - t);
     return res.status;

@@ -3,7 +3,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { ROOT, type Ports } from './env';
+import { loadLocalEnv, portsFor, ROOT, type Ports } from './env';
 
 export type StartRun = { child: ChildProcess; output: () => string; exited: Promise<number | null> };
 
@@ -25,4 +25,24 @@ export function spawnStart(ports: Ports, webDir: string, statsDir: string): Star
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   return { child, output: () => output, exited };
+}
+
+/** A file name of the shape the export gives its main bundle (a 32-digit hash), for stand-in exports. */
+export const STAND_IN_BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+/**
+ * Where an `npm start` run `offset` ports above the journeys' base (E2E_PORT_BASE, 18000 by default)
+ * answers, and the keys its services expect.
+ */
+export function startTarget(offset: number) {
+  const ports = portsFor(Number(process.env.E2E_PORT_BASE ?? 18000) + offset);
+  const env = loadLocalEnv();
+  return {
+    ports,
+    web: `http://127.0.0.1:${ports.web}`,
+    scripture: `http://127.0.0.1:${ports.scripture}`,
+    stats: `http://127.0.0.1:${ports.stats}`,
+    scriptureKey: env.EXPO_PUBLIC_SCRIPTURE_KEY ?? '',
+    anonKey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
+  };
 }

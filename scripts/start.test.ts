@@ -9,18 +9,16 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openStatsDatabase } from '../services/stats/database';
-import { loadLocalEnv, portsFor } from './env';
-import { spawnStart, type StartRun } from './spawnStart';
+import { spawnStart, STAND_IN_BUNDLE, startTarget, type StartRun } from './spawnStart';
 
-const base = Number(process.env.E2E_PORT_BASE ?? 18000) + 500;
-const ports = portsFor(base);
-const WEB = `http://127.0.0.1:${ports.web}`;
-const SCRIPTURE = `http://127.0.0.1:${ports.scripture}`;
-const STATS = `http://127.0.0.1:${ports.stats}`;
-const env = loadLocalEnv();
-const SCRIPTURE_KEY = env.EXPO_PUBLIC_SCRIPTURE_KEY ?? '';
-const ANON_KEY = env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '';
-const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const {
+  ports,
+  web: WEB,
+  scripture: SCRIPTURE,
+  stats: STATS,
+  scriptureKey: SCRIPTURE_KEY,
+  anonKey: ANON_KEY,
+} = startTarget(500);
 const HAS_CURL = spawnSync('curl', ['--version']).status === 0;
 
 type Run = StartRun;
@@ -29,7 +27,7 @@ function makeExport(): string {
   const dir = mkdtempSync(join(tmpdir(), 'quilm-start-web-'));
   mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quilm</title><div id="root"></div>');
-  writeFileSync(join(dir, BUNDLE), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  writeFileSync(join(dir, STAND_IN_BUNDLE), `console.log(${JSON.stringify('x'.repeat(4000))});`);
   writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dir, 'favicon.ico'), Buffer.alloc(64));
   writeFileSync(join(dir, '.inputs-hash'), 'stamp');
@@ -174,7 +172,7 @@ describe('npm start under attack', () => {
   const cases: Case[] = [
     ['the app page', '/', {}, 200, { 'content-type': /text\/html/, 'cache-control': 'no-cache' }],
     ['a navigation route', '/verse/abc', {}, 200, { 'content-type': /text\/html/ }],
-    ['a hashed bundle', BUNDLE, {}, 200, { 'cache-control': 'public, max-age=31536000, immutable' }],
+    ['a hashed bundle', STAND_IN_BUNDLE, {}, 200, { 'cache-control': 'public, max-age=31536000, immutable' }],
     ['the service worker', '/sw.js', {}, 200, { 'cache-control': 'no-cache' }],
     ['a missing script', '/_expo/static/js/web/missing.js', {}, 404, { 'content-type': /text\/plain/ }],
     ['a missing image', '/assets/nothing.png', {}, 404, {}],
@@ -221,7 +219,7 @@ describe('npm start under attack', () => {
       `compresses the bundle as ${encoding} for "${accept}"`,
       { skip: !HAS_CURL && 'curl is not installed' },
       () => {
-        const { status, headers } = curl(['-H', `Accept-Encoding: ${accept}`, `${WEB}${BUNDLE}`]);
+        const { status, headers } = curl(['-H', `Accept-Encoding: ${accept}`, `${WEB}${STAND_IN_BUNDLE}`]);
         assert.equal(status, 200);
         assert.match(headers, new RegExp(`content-encoding: ${encoding}`));
         assert.match(headers, /vary: accept-encoding/);
