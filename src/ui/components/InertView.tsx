@@ -1,18 +1,9 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import { CoveredContext, useCovered } from '@/ui/components/covered';
-
-type Props = {
-  inert: boolean;
-  /** A landmark role for the region, such as "main". */
-  role?: 'main';
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+import { CoveredContext, useCovered, type InertViewProps } from '@/ui/components/covered';
 
 /** A view whose content, while `inert`, is skipped by screen readers and cannot take a touch. */
-export function InertView({ inert, role, style, children }: Props) {
+export function InertView({ inert, role, style, children }: InertViewProps) {
   const covered = useCovered() || inert;
   return (
     <View

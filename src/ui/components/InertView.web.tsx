@@ -1,21 +1,13 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 
-import { CoveredContext, useCovered } from '@/ui/components/covered';
-
-type Props = {
-  inert: boolean;
-  /** A landmark role for the region, such as "main". */
-  role?: 'main';
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+import { CoveredContext, useCovered, type InertViewProps } from '@/ui/components/covered';
 
 /**
  * A view whose content, while `inert`, takes neither the keyboard focus nor a click and is left out of the
  * accessibility tree. React Native Web does not pass `inert` through, so it is set on the element itself.
  */
-export function InertView({ inert, role, style, children }: Props) {
+export function InertView({ inert, role, style, children }: InertViewProps) {
   const covered = useCovered() || inert;
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
