@@ -1,9 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from '@/app/start';
 
-import App from '@/app/App';
-import { startOfflineShell } from '@/platform/offlineShell';
-import { installReminderPresentation } from '@/shared/reminders';
-
-startOfflineShell();
-installReminderPresentation();
-registerRootComponent(App);
+startApp();

@@ -11,7 +11,7 @@ import { cloudAvailable, readCloud, subscribeCloud, writeCloud } from '@/store/c
 import { createKeyWriter, type KeyWriter, type KeyWriterOptions, type WriteStatus } from '@/store/keyWriter';
 import { SETTINGS_KEY, VERSES_KEY } from '@/store/load';
 import { mergePeerChanges, mergeVerses } from '@/store/merge';
-import { OPENING_KEYS, openStore } from '@/store/openStore';
+import { openStore, readOpeningAhead } from '@/store/openStore';
 import { publishRecovery } from '@/store/recoveryStore';
 import {
   defaultSettings,
@@ -132,7 +132,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const afterFirstFrame = deps.afterFirstFrame ?? whenDrawnAndIdle;
   const listeners = new Set<() => void>();
   // The start's reads can be under way while the first screen is being drawn.
-  store.readAhead?.(OPENING_KEYS);
+  readOpeningAhead(store);
 
   let state: StoreState = {
     ready: false,

@@ -2,10 +2,16 @@
 // and damaged values kept aside before the store may write over them.
 import { readStored, SETTINGS_KEY, VERSES_KEY, type KeyRead, type LoadResult } from '@/store/load';
 import { addSlot, loadSlots, SLOT_KEYS, type RecoveryState } from '@/store/recoveryStore';
+import { storage } from '@/platform/storage';
 import type { KeyValueStore } from '@/store/snapshots';
 
 /** Every key the start reads, for a store that can start reading them early. */
 export const OPENING_KEYS: readonly string[] = [VERSES_KEY, SETTINGS_KEY, ...SLOT_KEYS];
+
+/** Starts the start's reads, so that they are under way while the rest of the app is set up. */
+export function readOpeningAhead(store: KeyValueStore = storage): void {
+  store.readAhead?.(OPENING_KEYS);
+}
 
 /** Pauses before the second, third and fourth read of a key whose read failed. */
 export const READ_RETRY_DELAYS_MS = [150, 450, 1350];
