@@ -12,6 +12,7 @@ import { AddTopicsIntent, type AddTopicsIntentValue } from '@/library/addTopicsI
 import { useFontScale } from '@/platform/device';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { focusIsLost, focusScreenTitle } from '@/platform/focus';
+import { keepOfflineShell } from '@/platform/offlineShell';
 import { installGroupKeys } from '@/platform/groupKeys';
 import { hideNativeSplash } from '@/platform/splash';
 import { useSettings, useStoreActions, useStoreReady } from '@/store/AppProvider';
@@ -71,10 +72,11 @@ export function Root() {
   const finishSplash = useCallback(() => setSplashShowing(false), []);
 
   // Nothing but the library can be reached before the splash has gone: the other screens' code is
-  // fetched then, so that it never competes with the first screen.
+  // fetched then, so that it never competes with the first screen. The offline shell is kept after it.
+  const shellUp = ready && (!splashShowing || unreadable.length > 0);
   useEffect(() => {
-    if (ready && !splashShowing) preloadScreens();
-  }, [ready, splashShowing]);
+    if (shellUp) void preloadScreens().then(keepOfflineShell);
+  }, [shellUp]);
 
   // The screen under the splash could not take the focus while the splash covered it.
   useEffect(() => {

@@ -22,8 +22,8 @@ describe('lazyScreen', () => {
   it('fetches the code once however often it is preloaded and shown', async () => {
     const load = jest.fn(async (): Promise<ComponentType<{ name: string }>> => Hello);
     const { Screen, preload } = lazyScreen(load);
-    preload();
-    preload();
+    void preload();
+    void preload();
     await renderWithApp(<Screen name="Ruth" />);
     await screen.findByText('Hello Ruth');
     expect(load).toHaveBeenCalledTimes(1);
@@ -35,9 +35,9 @@ describe('lazyScreen', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Hello);
     const { preload } = lazyScreen(load);
-    preload();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    preload();
+    // A failed fetch settles the preload too: what waits for it is not left hanging.
+    await expect(preload()).resolves.toBeUndefined();
+    await preload();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

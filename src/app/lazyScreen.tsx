@@ -3,10 +3,15 @@ import { View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 
+const noop = () => {};
+
 export type LazyScreen<Props extends object> = {
   Screen: ComponentType<Props>;
-  /** Fetches the screen's code ahead of its first showing; failures are left to that showing. */
-  preload(): void;
+  /**
+   * Fetches the screen's code ahead of its first showing, settling once it is set up; failures are left
+   * to that showing.
+   */
+  preload(): Promise<void>;
 };
 
 function Loading() {
@@ -41,7 +46,7 @@ export function lazyScreen<Props extends object>(
       </Suspense>
     );
   }
-  return { Screen, preload: () => void fetchCode().catch(() => {}) };
+  return { Screen, preload: () => fetchCode().then(noop, noop) };
 }
 
 /**

@@ -46,7 +46,10 @@ const LATER_SCREENS = [
   settingsScreen,
 ];
 
-/** Fetches the code of every later screen, so that none waits for it when first opened. */
-export function preloadScreens(): void {
-  for (const screen of LATER_SCREENS) screen.preload();
+/**
+ * Fetches the code of every later screen, so that none waits for it when first opened; settles once all
+ * of them are set up (or failed).
+ */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(LATER_SCREENS.map((screen) => screen.preload()));
 }

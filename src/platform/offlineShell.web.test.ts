@@ -1,4 +1,15 @@
-import { runOfflineShell, SERVICE_WORKER_URL, type ShellWindow } from '@/platform/offlineShell.web';
+import {
+  adoptWaitingBuild,
+  registerShell,
+  SERVICE_WORKER_URL,
+  type ShellWindow,
+} from '@/platform/offlineShell.web';
+
+/** Both halves of the shell, as the app runs them over one start. */
+function runOfflineShell(win: ShellWindow): void {
+  adoptWaitingBuild(win);
+  registerShell(win);
+}
 
 type Listener = () => void;
 
@@ -31,7 +42,7 @@ function page(options: { waiting: boolean; controlled: boolean; readyState?: Doc
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('runOfflineShell', () => {
+describe('the offline shell', () => {
   it('registers the worker only once the page has loaded', async () => {
     const p = page({ waiting: false, controlled: false });
     runOfflineShell(p.win);

@@ -9,11 +9,10 @@ export type ShellWindow = Pick<Window, 'addEventListener'> & {
 };
 
 /**
- * Registers the service worker once the page has loaded, so that it never competes with the first screen.
  * A build that arrived during an earlier start is waiting: it takes over now, at the start, and the page
  * loads again from it before anything has been used; a running page never has its files swapped under it.
  */
-export function runOfflineShell(win: ShellWindow): void {
+export function adoptWaitingBuild(win: ShellWindow): void {
   const container = win.navigator.serviceWorker;
   if (!container) return;
   container
@@ -25,6 +24,12 @@ export function runOfflineShell(win: ShellWindow): void {
       waiting.postMessage({ type: 'SKIP_WAITING' });
     })
     .catch(() => {});
+}
+
+/** Registers the service worker, once the page has loaded. */
+export function registerShell(win: ShellWindow): void {
+  const container = win.navigator.serviceWorker;
+  if (!container) return;
   const register = () => {
     container.register(SERVICE_WORKER_URL).catch(() => {});
   };
@@ -32,7 +37,18 @@ export function runOfflineShell(win: ShellWindow): void {
   else win.addEventListener('load', register, { once: true });
 }
 
-/** Development builds are served by Metro and change with every edit: only exported builds keep a shell. */
+// Development builds are served by Metro and change with every edit: only exported builds keep a shell.
+const exported = process.env.NODE_ENV === 'production';
+
 export function startOfflineShell(): void {
-  if (process.env.NODE_ENV === 'production') runOfflineShell(window);
+  if (exported) adoptWaitingBuild(window);
+}
+
+/**
+ * Called once the app has started and fetched its later code. The worker's first install caches every
+ * file and compiles each script as it does: a script the page then loads comes with that compiled code,
+ * which takes longer to unpack on the page than the script takes to compile beside it.
+ */
+export function keepOfflineShell(): void {
+  if (exported) registerShell(window);
 }
