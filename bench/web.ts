@@ -26,6 +26,7 @@ import { kjvBooks, median } from './lib/measure';
 // BENCH_PORT_BASE moves its ports, so two runs can share the machine.
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 24500);
 const LOADS = 9;
+const LIGHTHOUSE_RUNS = 3;
 const BIG_LIBRARY = 10_000;
 const SMALL_LIBRARY = 30;
 const DEBUG_PORT = PORT_BASE + 90;
@@ -176,16 +177,10 @@ async function lighthouseScores(site: Site, stored: string): Promise<Scores> {
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${DEBUG_PORT}`],
   });
   try {
-    // A returning user with a library, without a service worker.
+    // A library in the store of a new profile, so the page's files are met for the first time, as on a
+    // first visit. (A visit beforehand would have Chrome compile and keep each script's code during the
+    // measured load, the second time it meets the script: a cost neither a first nor a later visit pays.)
     await seed(context, site, stored);
-    const page = await context.newPage();
-    await page.goto(site.server.url);
-    await page.evaluate(async () => {
-      for (const registration of await navigator.serviceWorker.getRegistrations())
-        await registration.unregister();
-      for (const name of await caches.keys()) await caches.delete(name);
-    });
-    await page.close();
     const { default: lighthouse } = await import('lighthouse');
     const result = await lighthouse(site.server.url, {
       port: DEBUG_PORT,
@@ -222,6 +217,15 @@ async function lighthouseScores(site: Site, stored: string): Promise<Scores> {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+function medianRun(runs: Scores[]): Scores {
+  return [...runs].sort((a, b) => a.performance - b.performance)[Math.floor(runs.length / 2)];
+}
+
+function scoreRange(runs: Scores[]): string {
+  const scores = runs.map((run) => run.performance);
+  return `${Math.min(...scores)}–${Math.max(...scores)}`;
 }
 
 function line(name: string, app: string, lean: string, target: string): void {
@@ -314,12 +318,20 @@ async function main() {
     );
 
     const stored = JSON.stringify(small);
-    const [appScores, leanScores] = [
-      await lighthouseScores(app, stored),
-      await lighthouseScores(lean, stored),
-    ];
-    console.log('\nLighthouse 12 (mobile, simulated throttling), library screen:');
+    // Lighthouse's score moves by several points from run to run on a shared machine: the run with the
+    // median score is shown, beside the range.
+    const appRuns: Scores[] = [];
+    const leanRuns: Scores[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+      appRuns.push(await lighthouseScores(app, stored));
+      leanRuns.push(await lighthouseScores(lean, stored));
+    }
+    const [appScores, leanScores] = [medianRun(appRuns), medianRun(leanRuns)];
+    console.log(
+      `\nLighthouse 12 (mobile, simulated throttling), library screen, the median of ${LIGHTHOUSE_RUNS} runs:`,
+    );
     line('performance', String(appScores.performance), String(leanScores.performance), '≥ 90');
+    line('  range', scoreRange(appRuns), scoreRange(leanRuns), '');
     for (const name of Object.values(METRICS))
       line(`  ${name}`, appScores.metrics[name], leanScores.metrics[name], '');
     line('accessibility', String(appScores.accessibility), String(leanScores.accessibility), '≥ 95');
