@@ -6,6 +6,7 @@ import { Animated } from 'react-native';
 import App from '@/app/App';
 import { setAnalyticsEnabled } from '@/shared/analytics';
 import { useFontScale } from '@/platform/device';
+import { keepOfflineShell } from '@/platform/offlineShell';
 import { hideNativeSplash, keepNativeSplash } from '@/platform/splash';
 
 jest.mock(
@@ -17,6 +18,7 @@ jest.mock('@/platform/device', () => ({
   useFontScale: jest.fn(() => 1),
 }));
 jest.mock('@/platform/splash', () => ({ keepNativeSplash: jest.fn(), hideNativeSplash: jest.fn() }));
+jest.mock('@/platform/offlineShell', () => ({ keepOfflineShell: jest.fn() }));
 jest.mock('@/shared/analytics', () => ({ setAnalyticsEnabled: jest.fn() }));
 jest.mock('@/shared/reminders', () => ({ syncNotifications: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/updates/UpdateGate', () => ({
@@ -168,6 +170,14 @@ describe('Root', () => {
     jest.mocked(useFontScale).mockReturnValue(1.3);
     view.rerender(<App />);
     expect(screen.getByText('Count 0')).toBeTruthy();
+  });
+
+  it('keeps the offline shell only once the splash has gone and the later screens are set up', async () => {
+    jest.mocked(keepOfflineShell).mockClear();
+    await startApp({ onboarded: true });
+    expect(keepOfflineShell).not.toHaveBeenCalled();
+    await waitOutSplash();
+    expect(keepOfflineShell).toHaveBeenCalledTimes(1);
   });
 
   it('passes the analytics switch on once the splash has gone', async () => {
