@@ -32,9 +32,12 @@ export function Root() {
   // the start waits: a later switch keeps the screens up while the new texts load.
   const locale = resolveLocale(settings.language);
   const textsReady = useTable(locale);
-  const [started, setStarted] = useState(false);
-  const ready = started || (storeReady && textsReady);
-  if (ready && !started) setStarted(true);
+  // Once both are there the shell stays up. The store's news comes as an urgent update, drawn at once;
+  // the shell's first draw (the splash) is a transition instead, made in short slices between frames.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!ready && storeReady && textsReady) startTransition(() => setReady(true));
+  }, [ready, storeReady, textsReady]);
   const { colors, scheme } = useTheme();
   const fontScale = useFontScale();
   const [splashShowing, setSplashShowing] = useState(true);
