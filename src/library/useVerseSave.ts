@@ -1,5 +1,6 @@
 // Saving the add form's verse or chapter: a second copy is saved only when the user confirms it, a second
-// press while saving stores nothing twice, and each save is counted; the confirmation names what was saved.
+// press while saving stores nothing twice, and each save is counted; the confirmation names what was saved,
+// and shows only once the library is written (a failed write has its own alert).
 import { useCallback, useRef, useState } from 'react';
 
 import { resolveLocale, useT } from '@/i18n/locale';
@@ -21,7 +22,7 @@ type Steps = {
 };
 
 export function useVerseSave({ beforeStore, afterStore }: Steps) {
-  const { verses, settings, addVerse, addPassage } = useApp();
+  const { verses, settings, addVerse, addPassage, whenSaved } = useApp();
   const t = useT();
   const [saved, setSaved] = useState<SavedEntry | null>(null);
   const [saving, setSaving] = useState(false);
@@ -45,7 +46,8 @@ export function useVerseSave({ beforeStore, afterStore }: Steps) {
           count: stored.length,
         });
         const passageId = stored[0]?.passageId;
-        if (passageId) setSaved({ reference: plan.input.reference, open: { chapter: passageId } });
+        if (passageId && (await whenSaved()))
+          setSaved({ reference: plan.input.reference, open: { chapter: passageId } });
       } else {
         const stored = await addVerse(plan.input);
         track('verse_added', {
@@ -53,7 +55,7 @@ export function useVerseSave({ beforeStore, afterStore }: Steps) {
           translation: plan.input.translation,
           language,
         });
-        setSaved({ reference: stored.reference, open: { verse: stored.id } });
+        if (await whenSaved()) setSaved({ reference: stored.reference, open: { verse: stored.id } });
       }
     } finally {
       savingRef.current = false;

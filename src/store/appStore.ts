@@ -52,6 +52,8 @@ export type StoreActions = {
   importData: (data: ImportData, mode: ImportMode) => Promise<ImportResult>;
   /** Tries the failed writes again now; resolves to whether everything is saved. */
   retrySave: () => Promise<boolean>;
+  /** Resolves once every change made so far is written: true, or false as soon as a write of one fails. */
+  whenSaved: () => Promise<boolean>;
 };
 
 export type AppStore = {
@@ -386,6 +388,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     saveSettings,
     importData,
     retrySave: () => writer.retry(),
+    whenSaved: () => writer.whenWritten(),
   };
 
   return {

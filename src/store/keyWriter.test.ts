@@ -208,3 +208,57 @@ describe('createKeyWriter: held keys', () => {
     expect(h.keys()).toEqual(['vm.verses']);
   });
 });
+
+describe('createKeyWriter: whenWritten', () => {
+  /** Records when the promise settles, so a test can tell "not yet" from "false". */
+  function track(promise: Promise<boolean>) {
+    const seen: { value?: boolean } = {};
+    void promise.then((value) => (seen.value = value));
+    return seen;
+  }
+
+  it('resolves true only once the write has landed', async () => {
+    const h = harness();
+    h.writer.write('vm.verses', [1]);
+    const seen = track(h.writer.whenWritten());
+    await h.runFlushes();
+    expect(seen.value).toBeUndefined();
+    await h.writes[0].settle(true);
+    expect(seen.value).toBe(true);
+  });
+
+  it('resolves false on a failed write, though the value is kept for the retry', async () => {
+    const h = harness();
+    h.writer.write('vm.verses', [1]);
+    const seen = track(h.writer.whenWritten());
+    await h.runFlushes();
+    await h.writes[0].settle(false);
+    expect(seen.value).toBe(false);
+    h.retries[0].run();
+    await settled();
+    await h.writes[1].settle(true);
+    expect(h.writes[1].value).toBe('[1]');
+    expect(await h.writer.whenWritten()).toBe(true);
+  });
+
+  it('waits for a value given while an older one is being written', async () => {
+    const h = harness();
+    h.writer.write('vm.verses', [1]);
+    await h.runFlushes();
+    h.writer.write('vm.verses', [1, 2]);
+    const seen = track(h.writer.whenWritten());
+    await h.writes[0].settle(true);
+    expect(seen.value).toBeUndefined();
+    await h.runFlushes();
+    await h.writes[1].settle(true);
+    expect(seen.value).toBe(true);
+  });
+
+  it('resolves at once: true with nothing given, false for a held key', async () => {
+    const h = harness();
+    expect(await h.writer.whenWritten()).toBe(true);
+    h.writer.hold('vm.verses');
+    h.writer.write('vm.verses', [1]);
+    expect(await h.writer.whenWritten()).toBe(false);
+  });
+});

@@ -40,11 +40,19 @@ export type KeyWriter = {
   retry(): Promise<boolean>;
   /** Never writes `key` again in this session: its stored value could not be read, so it may still be good. */
   hold(key: string): void;
+  /**
+   * Resolves once every value given so far has been written (or replaced by a newer one that was): true,
+   * or false as soon as one of them fails to be written or can never be.
+   */
+  whenWritten(): Promise<boolean>;
 };
 
 const DEFAULT_RETRY_DELAYS_MS = [2000, 5000, 15000, 60000];
 
-type Waiting = { value: unknown; unlessStored?: string | null };
+type Waiting = { value: unknown; unlessStored?: string | null; seq: number };
+
+/** A caller of `whenWritten`: the number of the latest value of each key it waits for. */
+type Watcher = { needs: Map<string, number>; resolve(written: boolean): void };
 
 export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
   const store = options.store;
@@ -61,6 +69,10 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
   const waiting = new Map<string, Waiting>();
   const inFlight = new Map<string, Promise<void>>();
   const failing = new Set<string>();
+  // Each value given gets the next number of its key; a write lands every value of that number or lower.
+  const given = new Map<string, number>();
+  const landed = new Map<string, number>();
+  let watchers: Watcher[] = [];
   let flushScheduled = false;
   let attempt = 0;
   let cancelRetry: (() => void) | null = null;
@@ -72,6 +84,24 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
     if (failed) failing.add(key);
     else failing.delete(key);
     if (changed) report();
+  };
+
+  /** Settles the watchers that a write of `key` up to `seq` decides. */
+  const settle = (key: string, seq: number, written: boolean) => {
+    if (written) landed.set(key, Math.max(landed.get(key) ?? 0, seq));
+    watchers = watchers.filter((watcher) => {
+      const need = watcher.needs.get(key);
+      if (need === undefined) return true;
+      if (!written) {
+        if (need > seq) return true;
+        watcher.resolve(false);
+        return false;
+      }
+      if (need <= seq) watcher.needs.delete(key);
+      if (watcher.needs.size > 0) return true;
+      watcher.resolve(true);
+      return false;
+    });
   };
 
   const planRetry = () => {
@@ -109,9 +139,13 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
           // of the code, reported like a failed write so that nothing claims it was saved.
           console.warn('A value could not be written', key, error);
           setFailing(key, true);
+          settle(key, entry.seq, false);
           continue;
         }
-        if (entry.unlessStored != null && text === entry.unlessStored) continue;
+        if (entry.unlessStored != null && text === entry.unlessStored) {
+          settle(key, entry.seq, true);
+          continue;
+        }
         let ok = await writeOnce(key, text);
         // Room may be short: what can be rebuilt gives way to the user's data.
         for (const free of ok ? [] : (options.reclaim ?? [])) {
@@ -122,10 +156,12 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
         if (ok) {
           setFailing(key, false);
           if (failing.size === 0) attempt = 0;
+          settle(key, entry.seq, true);
         } else {
           setFailing(key, true);
+          settle(key, entry.seq, false);
           // The value stays in memory and waits for the next try, unless a newer one came meanwhile.
-          if (!waiting.has(key)) waiting.set(key, { value: entry.value });
+          if (!waiting.has(key)) waiting.set(key, { value: entry.value, seq: entry.seq });
           stopped = true;
           break;
         }
@@ -157,7 +193,9 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
 
   return {
     write(key, value, unlessStored) {
-      waiting.set(key, { value, unlessStored });
+      const seq = (given.get(key) ?? 0) + 1;
+      given.set(key, seq);
+      waiting.set(key, { value, unlessStored, seq });
       if (!held.has(key)) scheduleFlush();
     },
     flush: flushAll,
@@ -169,6 +207,16 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
     },
     hold(key) {
       held.add(key);
+    },
+    whenWritten() {
+      const needs = new Map<string, number>();
+      for (const [key, seq] of given) {
+        if ((landed.get(key) ?? 0) >= seq) continue;
+        if (held.has(key)) return Promise.resolve(false);
+        needs.set(key, seq);
+      }
+      if (needs.size === 0) return Promise.resolve(true);
+      return new Promise((resolve) => watchers.push({ needs, resolve }));
     },
   };
 }
