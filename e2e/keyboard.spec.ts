@@ -17,9 +17,12 @@ async function focusState(page: Page): Promise<string> {
   });
 }
 
-/** Fails unless the focus is on an element that is shown and outside anything inert. */
+/**
+ * Fails unless the focus comes to rest on an element that is shown and outside anything inert. A new
+ * screen moves the focus itself a few milliseconds after it draws, so the check waits up to 2 s for it.
+ */
 async function expectVisibleFocus(page: Page): Promise<void> {
-  expect(await focusState(page)).toBe('shown');
+  await expect.poll(() => focusState(page), { timeout: 2000 }).toBe('shown');
 }
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus, checking the focus on every step. */

@@ -113,9 +113,9 @@ test('a library of 20,000 verses is saved and reloaded intact', async ({ app, pa
   expect(stored.filter((v) => canonical(v) !== sent.get(v.id)).map((v) => v.id)).toEqual([]);
 });
 
-/** Fills the origin's storage with data that does not compress, until IndexedDB refuses more. */
-async function fillDisk(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/** Fills the origin's storage with data that does not compress, until IndexedDB refuses more; returns the bytes written. */
+async function fillDisk(page: Page): Promise<number> {
+  return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('e2e-filler');
       request.onupgradeneeded = () => request.result.createObjectStore('blobs');
@@ -133,40 +133,58 @@ async function fillDisk(page: Page): Promise<void> {
         tx.onabort = () => resolve(false);
       });
     let key = 0;
+    let written = 0;
     for (const size of [262144, 65536, 16384, 4096, 1024]) {
-      while (await put(key, size)) key += 1;
+      while (await put(key, size)) {
+        key += 1;
+        written += size;
+      }
     }
     db.close();
+    return written;
   });
 }
 
+const QUOTA = 4 * 1024 * 1024;
+
+/** Starts watching the page for `text`; the returned check says whether it has shown at any moment since. */
+async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((wanted) => {
+    const seen = { value: false };
+    (window as unknown as { e2eSeen: typeof seen }).e2eSeen = seen;
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes(wanted)) seen.value = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { e2eSeen: { value: boolean } }).e2eSeen.value);
+}
+
 test('a full disk gives the message and keeps the change; freed space saves it', async ({ app, page }) => {
-  await app.open({ verses: library(150), settings: SETTLED });
+  // The cap is set before the app opens: Chromium keeps approving writes against a quota it granted
+  // earlier, so a cap set later is not enforced at once.
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Storage.overrideQuotaForOrigin', {
-    origin: new URL(app.url).origin,
-    quotaSize: 4 * 1024 * 1024,
-  });
-  await fillDisk(page);
+  const origin = new URL(app.url).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: QUOTA });
+  await app.open({ verses: library(150), settings: SETTLED });
+  // A cap that is not enforced would let the filler run to the browser's real quota.
+  expect(await fillDisk(page)).toBeLessThan(QUOTA);
 
   await addManualVerse(page, 'Micah 6:8', 'He has shown you, O man, what is good.');
+  const claimedSaved = await watchForText(page, 'Saved — Micah 6:8');
   await page.getByRole('button', { name: 'Save verse' }).click();
   const alert = page.getByRole('alertdialog').filter({ hasText: 'Couldn’t save your library' });
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('Free up some space, then try again.');
+  // A save that failed is never announced as saved, not even for a moment.
+  expect(await claimedSaved()).toBe(false);
   await saveShotsInBothSchemes(page, 'storage', 'save-failed');
   // Nothing is claimed as saved: the library shows the verse, the store does not hold it yet.
   await openTabBehind(page, alert);
   expect((await app.storedVerses()).some((v) => v.reference === 'Micah 6:8')).toBe(false);
 
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const request = indexedDB.deleteDatabase('e2e-filler');
-        request.onsuccess = () => resolve();
-        request.onerror = () => resolve();
-      }),
-  );
+  // What freeing device space looks like to the page: the origin may store more again. (Deleting the
+  // filler frees nothing in a browser context that keeps IndexedDB in memory.)
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await alert.getByRole('button', { name: 'Try again' }).click();
   await expect(alert).toBeHidden();
   await expect
