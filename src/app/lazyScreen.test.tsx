@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyPart, lazyScreen } from '@/app/lazyScreen';
@@ -27,6 +27,22 @@ describe('lazyScreen', () => {
     await renderWithApp(<Screen name="Ruth" />);
     await screen.findByText('Hello Ruth');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a screen whose code is already there in the same commit as its parent, not after a fallback', async () => {
+    const order: string[] = [];
+    function Ready() {
+      useLayoutEffect(() => void order.push('screen'), []);
+      return <Text>ready</Text>;
+    }
+    const { Screen, preload } = lazyScreen(async (): Promise<ComponentType<object>> => Ready);
+    await preload();
+    function Parent() {
+      useLayoutEffect(() => void order.push('parent'), []);
+      return <Screen />;
+    }
+    await renderWithApp(<Parent />);
+    expect(order).toEqual(['screen', 'parent']);
   });
 
   it('asks again after a fetch that failed', async () => {

@@ -22,15 +22,20 @@ function Loading() {
 /**
  * A screen whose code is a bundle of its own, fetched the first time the screen is shown (or preloaded),
  * so that the first screen does not wait for the code of every other one. Until it is there the screen
- * shows its background.
+ * shows its background. Once the code is there, a screen mounted after that draws it at once: Suspense
+ * would hold even a ready screen back for its reveal throttle.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
+  let loaded: ComponentType<Props> | null = null;
   let pending: Promise<{ default: ComponentType<Props> }> | null = null;
   const fetchCode = () => {
     pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         pending = null;
         throw error;
@@ -40,6 +45,9 @@ export function lazyScreen<Props extends object>(
   };
   const Code = lazy(fetchCode);
   function Screen(props: Props) {
+    // Chosen once per mount: switching from the lazy path to the direct one would mount the screen anew.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Loading />}>
         <Code {...props} />
