@@ -219,6 +219,7 @@ describe('backup', () => {
       [expect.objectContaining({ id: '1' })],
       appStore().settings,
       'Quilm backup',
+      expect.objectContaining({ months: expect.any(Map) }),
     );
     expect(alert).toHaveBeenLastCalledWith('Couldn’t export your data. Please try again.');
   });

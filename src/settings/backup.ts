@@ -7,6 +7,7 @@ import {
   type PortableSettings,
 } from '@/store/backupFormat';
 import type { ImportData, Settings, Verse } from '@/store/records';
+import { decodeEntries } from '@/store/reviewLog';
 import { soundField } from '@/store/settingsRules';
 import { checkVerse, distinctIds, isRecord, isText, withPlausibleTimes } from '@/store/verseRules';
 
@@ -66,7 +67,13 @@ export function toBackupData(value: unknown, now: number = Date.now()): BackupDa
     const verse = normalizeVerse(element, now);
     if (verse) verses.push(withPlausibleTimes(verse, now));
   }
-  return { verses: distinctIds(verses, now).verses, settings: sanitizeSettings(record.settings) };
+  const data: BackupData = {
+    verses: distinctIds(verses, now).verses,
+    settings: sanitizeSettings(record.settings),
+  };
+  const reviewLog = decodeEntries(record.reviewLog, now);
+  if (reviewLog.length > 0) data.reviewLog = reviewLog;
+  return data;
 }
 
 /** Reads a backup file's text; fails on text that is not JSON, or JSON that is not a backup. */

@@ -3,6 +3,7 @@ import { pickTextFile, shareJsonFile } from '@/platform/files';
 import { buildBackup, parseBackup, type BackupData } from '@/settings/backup';
 import { dataFileName } from '@/store/backupFormat';
 import type { Settings, Verse } from '@/store/records';
+import type { ReviewLog } from '@/store/reviewLog';
 
 /** "quilm-backup-" and the UTC date of `now` (the date part of its ISO time), then ".json". */
 export function backupFileName(now: number): string {
@@ -10,8 +11,13 @@ export function backupFileName(now: number): string {
 }
 
 /** Writes the backup and opens the share sheet; completes when the sheet has closed, fails on any error. */
-export async function exportBackup(verses: Verse[], settings: Settings, title: string): Promise<void> {
-  const backup = buildBackup(verses, settings);
+export async function exportBackup(
+  verses: Verse[],
+  settings: Settings,
+  title: string,
+  log?: ReviewLog,
+): Promise<void> {
+  const backup = buildBackup(verses, settings, Date.now(), log);
   await shareJsonFile(backupFileName(backup.exportedAt), JSON.stringify(backup, null, 2), title);
 }
 

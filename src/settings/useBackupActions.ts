@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alerts';
 import type { BackupData } from '@/settings/backup';
 import { exportBackup, importBackup } from '@/settings/backupFiles';
 import { useReplaceKeepingCopy } from '@/settings/useReplaceKeepingCopy';
-import { useApp } from '@/store/AppProvider';
+import { useApp, useReviewLog } from '@/store/AppProvider';
 
 export type BackupActions = {
   exporting: boolean;
@@ -16,6 +16,7 @@ export type BackupActions = {
 
 export function useBackupActions(): BackupActions {
   const { verses, settings, importData } = useApp();
+  const log = useReviewLog();
   const replace = useReplaceKeepingCopy();
   const t = useT();
   const [exporting, setExporting] = useState(false);
@@ -25,7 +26,7 @@ export function useBackupActions(): BackupActions {
   const onExport = async () => {
     setExporting(true);
     try {
-      await exportBackup(verses, settings, t('data.exportTitle'));
+      await exportBackup(verses, settings, t('data.exportTitle'), log);
     } catch {
       showAlert(t('data.exportFailed'));
     } finally {

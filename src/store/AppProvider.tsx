@@ -11,6 +11,7 @@ import {
 
 import { createAppStore, type AppStore, type StoreActions, type StoreState } from '@/store/appStore';
 import type { Settings, Verse } from '@/store/records';
+import type { ReviewLog } from '@/store/reviewLog';
 
 export type { StoreActions } from '@/store/appStore';
 
@@ -80,6 +81,7 @@ const readyOf = (state: StoreState) => state.ready;
 const versesOf = (state: StoreState) => state.verses;
 const settingsOf = (state: StoreState) => state.settings;
 const saveFailedOf = (state: StoreState) => state.saveFailed;
+const logOf = (state: StoreState) => state.log;
 
 /** Whether the load step is done. */
 export function useStoreReady(): boolean {
@@ -111,6 +113,13 @@ export function useSettings<T>(selector?: (settings: Settings) => T, isEqual?: E
 /** Whether a write of the library or the settings has failed and not yet landed. */
 export function useSaveFailed(): boolean {
   return useSlice('useSaveFailed', saveFailedOf, itself);
+}
+
+/** The review log, or what `selector` derives from it; re-renders only when that changes. */
+export function useReviewLog(): ReviewLog;
+export function useReviewLog<T>(selector: (log: ReviewLog) => T, isEqual?: Equality<T>): T;
+export function useReviewLog<T>(selector?: (log: ReviewLog) => T, isEqual?: Equality<T>): T | ReviewLog {
+  return useSlice('useReviewLog', logOf, selector ?? itself, isEqual as Equality<T | ReviewLog>);
 }
 
 /** The store's operations; the same object for the life of the store, so reading it never re-renders. */

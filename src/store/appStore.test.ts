@@ -311,3 +311,73 @@ describe('two tabs', () => {
     expect(left.getState().settings.themeMode).toBe('dark');
   });
 });
+
+describe('the review log', () => {
+  const review = (verseId: string, at = NOW) => ({
+    verseId,
+    at,
+    kind: 'review' as const,
+    accuracy: 1,
+    missed: [],
+  });
+
+  it('is written by month beside its index, and read back by the next start', async () => {
+    const store = memoryStore();
+    const app = await started(store);
+    app.actions.logReviews([review('a'), review('b', NOW - 40 * DAY)]);
+    await settle();
+    expect(JSON.parse(store.data.get('vm.reviewLog') ?? 'null')).toMatchObject({
+      months: ['2026-01', '2026-03'],
+    });
+    expect(JSON.parse(store.data.get('vm.reviewLog.2026-03') ?? '[]')).toEqual([['a', NOW, 'r', 1000]]);
+    app.stop();
+
+    const again = await started(store);
+    await settle();
+    expect(
+      [...again.getState().log.months.values()]
+        .flat()
+        .map((e) => e.verseId)
+        .sort(),
+    ).toEqual(['a', 'b']);
+  });
+
+  it('keeps what is logged before the stored log is read, joined with it', async () => {
+    const store = memoryStore({
+      'vm.reviewLog': JSON.stringify({ v: 1, months: ['2026-03'], summaries: {} }),
+      'vm.reviewLog.2026-03': JSON.stringify([['old', NOW - 1, 'r', 1000]]),
+    });
+    const afterFrame: (() => void)[] = [];
+    const app = makeStore(store, { afterFirstFrame: (task) => afterFrame.push(task) });
+    await app.start();
+    app.actions.logReviews([review('new')]);
+    for (const task of afterFrame) task();
+    await settle();
+    expect(JSON.parse(store.data.get('vm.reviewLog.2026-03') ?? '[]')).toEqual([
+      ['old', NOW - 1, 'r', 1000],
+      ['new', NOW, 'r', 1000],
+    ]);
+  });
+
+  it('takes another tab’s entries in once, and a merging import adds a backup’s entries once', async () => {
+    const open = channelHub();
+    const left = await started(memoryStore(), { openChannel: open });
+    const right = await started(memoryStore(), { openChannel: open });
+    left.actions.logReviews([review('a')]);
+    await settle();
+    expect([...right.getState().log.months.values()].flat()).toHaveLength(1);
+    await right.actions.importData(
+      { verses: [], settings: {}, reviewLog: [review('a'), review('b')] },
+      'merge',
+    );
+    await settle();
+    for (const tab of [left, right]) {
+      expect(
+        [...tab.getState().log.months.values()]
+          .flat()
+          .map((e) => e.verseId)
+          .sort(),
+      ).toEqual(['a', 'b']);
+    }
+  });
+});

@@ -14,6 +14,19 @@ import { mergePeerChanges, mergeVerses } from '@/store/merge';
 import { openStore, readOpeningAhead } from '@/store/openStore';
 import { publishRecovery } from '@/store/recoveryStore';
 import {
+  appendEntries,
+  compactLog,
+  decodeIndex,
+  decodeMonth,
+  EMPTY_LOG,
+  encodeIndex,
+  encodeMonth,
+  mergeEntries,
+  monthOf,
+  type ReviewLog,
+  type ReviewLogEntry,
+} from '@/store/reviewLog';
+import {
   defaultSettings,
   makeId,
   type ImportData,
@@ -37,6 +50,8 @@ export type StoreState = {
   settings: Settings;
   /** A write of the library or the settings has failed and not yet landed; the data is kept in memory. */
   saveFailed: boolean;
+  /** The review log; read after the first screen, with what was logged meanwhile already in it. */
+  log: ReviewLog;
 };
 
 export type StoreActions = {
@@ -54,6 +69,8 @@ export type StoreActions = {
   retrySave: () => Promise<boolean>;
   /** Resolves once every change made so far is written: true, or false as soon as a write of one fails. */
   whenSaved: () => Promise<boolean>;
+  /** Adds graded reviews to the review log. */
+  logReviews: (entries: readonly ReviewLogEntry[]) => void;
 };
 
 export type AppStore = {
@@ -95,11 +112,16 @@ function whenDrawnAndIdle(task: () => void): void {
 
 /** What a tab tells the others after a change of its own. */
 type PeerMessage =
+  | { kind: 'log'; entries: ReviewLogEntry[] }
   | { kind: 'verses'; changed: Verse[] }
   | { kind: 'versesReplaced'; verses: Verse[] }
   | { kind: 'settings'; settings: Settings };
 
 const PEER_CHANNEL = 'quilm.store';
+
+/** The review log's index (months kept, summaries) and, beside it, one key per month of entries. */
+export const LOG_INDEX_KEY = 'vm.reviewLog';
+export const logMonthKey = (month: string) => `vm.reviewLog.${month}`;
 
 /** Lays a patch over a record; a key named with `undefined` removes that field. */
 export function overlay<T extends object>(record: T, patch: Partial<T>): T {
@@ -119,9 +141,20 @@ function visible(all: Verse[]): Verse[] {
   return all.filter((v) => v.deletedAt == null);
 }
 
+/** A stored text as JSON, or null when it is missing or not JSON. */
+function parseStored(raw: string | null): unknown {
+  if (raw == null) return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 function isPeerMessage(value: unknown): value is PeerMessage {
   if (value === null || typeof value !== 'object') return false;
   const message = value as Record<string, unknown>;
+  if (message.kind === 'log') return Array.isArray(message.entries);
   if (message.kind === 'verses') return Array.isArray(message.changed);
   if (message.kind === 'versesReplaced') return Array.isArray(message.verses);
   if (message.kind === 'settings') return message.settings !== null && typeof message.settings === 'object';
@@ -142,7 +175,10 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     verses: [],
     settings: defaultSettings(),
     saveFailed: false,
+    log: EMPTY_LOG,
   };
+  // Until the stored log is read, what is logged is kept here and joined with it then.
+  let logRead = false;
   // Off until the load step is done: nothing is written over what has not been read yet.
   let writing = false;
   let cloudOn = false;
@@ -183,9 +219,63 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (toPeers && writing) tell({ kind: 'settings', settings: next });
   };
 
+  /** Writes the months named (and the index, when the set of months or the summaries changed). */
+  const writeLog = (log: ReviewLog, months: readonly string[], indexChanged: boolean) => {
+    if (!writing || !logRead) return;
+    for (const month of months) writer.write(logMonthKey(month), encodeMonth(log.months.get(month) ?? []));
+    if (indexChanged) writer.write(LOG_INDEX_KEY, encodeIndex(log));
+  };
+
+  const commitLog = (entries: readonly ReviewLogEntry[], toPeers: boolean) => {
+    const before = state.log;
+    const { log, changed } = appendEntries(before, entries);
+    if (changed.length === 0) return;
+    setState({ log });
+    writeLog(
+      log,
+      changed,
+      changed.some((month) => !before.months.has(month)),
+    );
+    if (toPeers && writing) tell({ kind: 'log', entries: [...entries] });
+  };
+
+  /** Reads the stored log, joins what was logged meanwhile, and folds away what is old enough. */
+  const readLog = async () => {
+    const index = decodeIndex(parseStored(await store.getItem(LOG_INDEX_KEY).catch(() => null)));
+    const months = new Map<string, ReviewLogEntry[]>();
+    await Promise.all(
+      index.months.map(async (month) => {
+        const raw = await store.getItem(logMonthKey(month)).catch(() => null);
+        months.set(month, decodeMonth(parseStored(raw), now()));
+      }),
+    );
+    if (stopped) return;
+    const meanwhile = state.log;
+    let log: ReviewLog = { months, summaries: index.summaries };
+    const joined = [...meanwhile.months.values()].flat();
+    if (joined.length > 0) log = mergeEntries(log, joined);
+    const compacted = compactLog(log, now());
+    logRead = true;
+    setState({ log: compacted.log });
+    writeLog(compacted.log, [...meanwhile.months.keys()], joined.length > 0 || compacted.removed.length > 0);
+    for (const month of compacted.removed) void store.removeItem(logMonthKey(month)).catch(() => {});
+  };
+
   // Changes from another tab are taken in and written (so that whichever tab writes last holds both
   // tabs' changes), but not told back.
   function receive(message: PeerMessage) {
+    if (message.kind === 'log') {
+      const before = state.log;
+      const log = mergeEntries(before, message.entries);
+      setState({ log });
+      const months = [...new Set(message.entries.map((entry) => monthOf(entry.at)))];
+      writeLog(
+        log,
+        months,
+        months.some((month) => !before.months.has(month)),
+      );
+      return;
+    }
     if (message.kind === 'settings') {
       commitSettings(message.settings, false);
       return;
@@ -265,6 +355,9 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     cleanups.push((deps.onHidden ?? onAppHidden)(() => void writer.flush()));
     void requestPersistence();
     for (const message of early.splice(0)) receive(message);
+    afterFirstFrame(() => {
+      if (!stopped) void readLog();
+    });
     await runCloudStep();
     if (!stopped) activateChapters();
   };
@@ -358,6 +451,14 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     commitSettings(overlay(state.settings, patch), true);
   };
 
+  // A backup's entries join the log, each once; every month they touch is written again.
+  const importLog = (entries: readonly ReviewLogEntry[]) => {
+    const log = mergeEntries(state.log, entries);
+    setState({ log });
+    writeLog(log, [...log.months.keys()], true);
+    if (writing) tell({ kind: 'log', entries: [...entries] });
+  };
+
   const importData = async (data: ImportData, mode: ImportMode): Promise<ImportResult> => {
     let result: ImportResult;
     if (mode === 'replace') {
@@ -375,6 +476,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (data.settings && Object.keys(data.settings).length > 0) {
       commitSettings(overlay(state.settings, data.settings), true);
     }
+    if (data.reviewLog && data.reviewLog.length > 0) importLog(data.reviewLog);
     return result;
   };
 
@@ -389,6 +491,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     importData,
     retrySave: () => writer.retry(),
     whenSaved: () => writer.whenWritten(),
+    logReviews: (entries) => commitLog(entries, true),
   };
 
   return {

@@ -1,5 +1,6 @@
 // The backup file's shape as the app writes it: by the user's export, and by the daily automatic copy.
 import type { Settings, Verse } from '@/store/records';
+import { allEntries, encodeMonth, type ReviewLog } from '@/store/reviewLog';
 
 export const BACKUP_VERSION = 1;
 
@@ -23,6 +24,8 @@ export type Backup = {
   exportedAt: number;
   verses: Verse[];
   settings: PortableSettings;
+  /** The review log's entries, oldest first; readers without a log leave it aside. */
+  reviewLog?: ReturnType<typeof encodeMonth>;
 };
 
 export function portableSettings(settings: Settings): PortableSettings {
@@ -39,14 +42,22 @@ export function portableSettings(settings: Settings): PortableSettings {
   };
 }
 
-export function buildBackup(verses: Verse[], settings: Settings, now: number = Date.now()): Backup {
-  return {
+export function buildBackup(
+  verses: Verse[],
+  settings: Settings,
+  now: number = Date.now(),
+  log?: ReviewLog,
+): Backup {
+  const backup: Backup = {
     app: 'quilm',
     version: BACKUP_VERSION,
     exportedAt: now,
     verses,
     settings: portableSettings(settings),
   };
+  const entries = log ? allEntries(log) : [];
+  if (entries.length > 0) backup.reviewLog = encodeMonth(entries);
+  return backup;
 }
 
 /** "quilm-" and a kind ("backup", "recovered"), the UTC date of `now` (its ISO date part), then ".json". */

@@ -1,5 +1,7 @@
 // The user's data: the Verse records and the one Settings record, with their defaults.
 
+import type { KeepFresh, Retention } from '@/schedule/keepFresh';
+import type { ReviewLogEntry } from '@/store/reviewLog';
 import type { ThemeMode } from '@/ui/theme';
 
 export type Verse = {
@@ -25,6 +27,8 @@ export type Verse = {
   passageRef?: string;
   verseNum?: number;
   activatedAt?: number;
+  /** The keep-fresh checks of a memorised verse, once keep-fresh has planned one. */
+  keep?: KeepFresh;
 };
 
 export type { ThemeMode };
@@ -51,6 +55,13 @@ export type Settings = {
   onboarded: boolean;
   meditationSeconds: number;
   analyticsEnabled: boolean;
+  /** Memorised verses come back for checks at growing intervals; off keeps them never due again. */
+  keepFresh: boolean;
+  keepFreshRetention: Retention;
+  /** The most keep-fresh checks one day's review holds; the rest wait for the next days. */
+  keepFreshDailyChecks: number;
+  /** The memorised moment has offered keep-fresh once; it does not ask again. */
+  keepFreshOffered: boolean;
 };
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -68,6 +79,10 @@ export const DEFAULT_SETTINGS: Settings = {
   onboarded: false,
   meditationSeconds: 120,
   analyticsEnabled: true,
+  keepFresh: false,
+  keepFreshRetention: 0.9,
+  keepFreshDailyChecks: 20,
+  keepFreshOffered: false,
 };
 
 export function defaultSettings(): Settings {
@@ -107,6 +122,6 @@ export type VersePatch = Partial<Verse>;
 /** One record's patch in a batch update. */
 export type VerseUpdate = { id: string; patch: VersePatch };
 
-export type ImportData = { verses: Verse[]; settings: Partial<Settings> };
+export type ImportData = { verses: Verse[]; settings: Partial<Settings>; reviewLog?: ReviewLogEntry[] };
 export type ImportMode = 'replace' | 'merge';
 export type ImportResult = { added: number; total: number };

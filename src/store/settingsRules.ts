@@ -1,4 +1,5 @@
 // Field-by-field rules for the Settings record, shared by the load step and the backup reader.
+import { MAX_DAILY_CHECKS, RETENTION_CHOICES } from '@/schedule/keepFresh';
 import { isFiniteNumber, isText, UNSAFE_KEYS } from '@/store/verseRules';
 import { defaultSettings, type Settings, type ThemeMode } from '@/store/records';
 
@@ -43,6 +44,13 @@ export const SETTINGS_RULES = {
   onboarded: flag,
   meditationSeconds: (value) => (isFiniteNumber(value) && value >= 0 ? value : undefined),
   analyticsEnabled: flag,
+  keepFresh: flag,
+  keepFreshRetention: (value) => RETENTION_CHOICES.find((choice) => choice === value),
+  keepFreshDailyChecks: (value) =>
+    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_DAILY_CHECKS
+      ? value
+      : undefined,
+  keepFreshOffered: flag,
 } satisfies Record<string, FieldRule>;
 
 export type SettingsField = keyof typeof SETTINGS_RULES;

@@ -1,6 +1,7 @@
 // Field-by-field rules for one Verse record, shared by the load step and the backup reader: what makes a
 // record sound, which fields can be repaired, and how repeated ids and implausible times are settled.
 import { DEFAULT_CATEGORY_ID } from '@/schedule/categories';
+import { isKeepFresh } from '@/schedule/keepFresh';
 import { newSrsState } from '@/schedule/schedule';
 import { EXTRA_VALUE_LIMITS, isJsonSafe } from '@/store/jsonSafe';
 import { comparableChangeTime, isPlausibleTime, plausibleTime } from '@/store/merge';
@@ -32,6 +33,7 @@ const KNOWN_VERSE_FIELDS = new Set([
   'passageRef',
   'verseNum',
   'activatedAt',
+  'keep',
 ]);
 
 // Copying these onto a plain object would reach its prototype instead of the object itself.
@@ -81,6 +83,7 @@ const REQUIRED_AS_STORED = new Map<string, FieldRule>([
 const OPTIONAL_AS_STORED = new Map<string, FieldRule>([
   ...TEXT_OPTIONAL.map((key): [string, FieldRule] => [key, isText]),
   ...NUMBER_OPTIONAL.map((key): [string, FieldRule] => [key, isFiniteNumber]),
+  ['keep', (value) => isKeepFresh(value)],
 ]);
 
 /**
@@ -173,6 +176,7 @@ export function checkVerse(element: unknown, now: number): VerseCheck | null {
   };
   for (const key of TEXT_OPTIONAL) optional(key, isText);
   for (const key of NUMBER_OPTIONAL) optional(key, isFiniteNumber);
+  optional('keep', (value) => isKeepFresh(value, now));
 
   let createdAt = element.createdAt;
   if (!isFiniteNumber(createdAt)) {
