@@ -3,6 +3,7 @@ import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '@/shared/navigation';
+import { keepFreshToday } from '@/shared/keepFresh';
 import { useT } from '@/i18n/locale';
 import { AddFab } from '@/library/AddFab';
 import { buildEntries, librarySummary, type LibraryEntry } from '@/library/entries';
@@ -16,7 +17,8 @@ import { VerseRow } from '@/library/VerseRow';
 import { onAppActive } from '@/platform/device';
 import { nextLocalMidnight, sameLocalDay } from '@/schedule/schedule';
 import { AggregateAttribution } from '@/scripture/attribution';
-import { useSettings, useStoreActions, useVersesWhileShown } from '@/store/AppProvider';
+import { useReviewLog, useSettings, useStoreActions, useVersesWhileShown } from '@/store/AppProvider';
+import { checksMadeToday } from '@/store/reviewLog';
 import type { Verse, VersePatch } from '@/store/records';
 import { ActionToast } from '@/ui/components/ActionToast';
 import { Button } from '@/ui/components/Button';
@@ -70,6 +72,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   const firstRows = Math.max(3, Math.ceil(useWindowDimensions().height / SHORTEST_ROW));
   const intent = useAddTopicsIntent();
   const windowDays = settings.reviewWindowDays;
+  const keepFresh = settings.keepFresh;
 
   // What is due changes only with the local day, so the clock is read again whenever the screen
   // comes into view, the app returns to the foreground, or the day turns over. Within the same day
@@ -111,6 +114,12 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   const entries = built.entries;
 
   const summary = useMemo(() => librarySummary(verses, now, windowDays), [verses, now, windowDays]);
+  const checksMade = useReviewLog((log) => checksMadeToday(log, now));
+  const fresh = useMemo(
+    () => keepFreshToday(verses, now, settings, checksMade),
+    [verses, now, settings, checksMade],
+  );
+  const ready = summary.due + fresh.back;
   const find = useLibraryFind(entries, now, windowDays);
 
   const [editing, setEditing] = useState<Verse | null>(null);
@@ -158,12 +167,13 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
           verse={item.verse}
           now={now}
           windowDays={windowDays}
+          keepFresh={keepFresh}
           t={t}
           onPress={openVerse}
           onEdit={setEditing}
         />
       ),
-    [now, windowDays, t, openChapter, openVerse],
+    [now, windowDays, keepFresh, t, openChapter, openVerse],
   );
 
   const header = (
@@ -176,10 +186,15 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
         }
         style={{ marginBottom: space.md }}
       />
-      {summary.due > 0 ? (
+      {ready > 0 || fresh.checks > 0 ? (
         <StartReviewCard
           title={t('library.startReview')}
-          subtitle={t('library.ready', { count: summary.due })}
+          subtitle={[
+            ready > 0 ? t('library.ready', { count: ready }) : null,
+            fresh.checks > 0 ? t('keep.section', { count: fresh.checks }) : null,
+          ]
+            .filter(Boolean)
+            .join(' · ')}
           onPress={() => navigation.navigate('Review')}
         />
       ) : null}

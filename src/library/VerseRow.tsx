@@ -7,6 +7,7 @@ import { previewText } from '@/library/entries';
 import { LibraryRowFrame, type RowBadge } from '@/library/LibraryRowFrame';
 import { categoryById, categoryColors } from '@/schedule/categories';
 import { dueDescriptor, isDue, reviewProgress } from '@/schedule/schedule';
+import { nextCheckText } from '@/shared/keepFresh';
 import type { Verse } from '@/store/records';
 import { useTheme } from '@/ui/theme';
 
@@ -14,6 +15,8 @@ type Props = {
   verse: Verse;
   now: number;
   windowDays: number;
+  /** Memorised verses say when their next keep-fresh check comes. */
+  keepFresh?: boolean;
   t: TFunction;
   onPress: (verse: Verse) => void;
   /** Shows an edit button on the card. */
@@ -24,7 +27,15 @@ type Props = {
 const EDIT_BUTTON = 44;
 
 /** The library row of one single verse: its category, preview, progress and due state. */
-export const VerseRow = memo(function VerseRow({ verse, now, windowDays, t, onPress, onEdit }: Props) {
+export const VerseRow = memo(function VerseRow({
+  verse,
+  now,
+  windowDays,
+  keepFresh = false,
+  t,
+  onPress,
+  onEdit,
+}: Props) {
   const { colors, scheme } = useTheme();
   const category = categoryById(verse.category);
   const look = categoryColors(category, scheme);
@@ -48,7 +59,8 @@ export const VerseRow = memo(function VerseRow({ verse, now, windowDays, t, onPr
       memorized={progress.graduated}
       progressText={
         progress.graduated
-          ? t('library.progressDone', { total: progress.totalDays })
+          ? (nextCheckText(t, verse, keepFresh, now) ??
+            t('library.progressDone', { total: progress.totalDays }))
           : t('library.progress', { done: progress.elapsedDays, total: progress.totalDays })
       }
       badge={badge}

@@ -19,6 +19,7 @@ import { ProgressBar } from '@/ui/components/ProgressBar';
 import { Text } from '@/ui/Text';
 import { radius, space, useTheme } from '@/ui/theme';
 import { unbrokenReference } from '@/scripture/unbrokenReference';
+import { nextCheckText } from '@/shared/keepFresh';
 
 type TabId = 'read' | 'cloze' | 'firstletter' | 'type';
 
@@ -39,6 +40,8 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
   const { verseId } = route.params;
   const { verses, settings, deleteVerse } = useApp();
   const t = useT();
+  // The day the page was opened: the next check is told in days, so a page left open overnight may lag a day.
+  const [openedAt] = useState(() => Date.now());
   const { colors } = useTheme();
   const [selected, setSelected] = useState<TabId>('read');
 
@@ -100,7 +103,8 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
 
   const progress = reviewProgress(verse, settings.reviewWindowDays);
   const progressText = progress.graduated
-    ? t('practice.progressDone', { total: progress.totalDays })
+    ? (nextCheckText(t, verse, settings.keepFresh, openedAt) ??
+      t('practice.progressDone', { total: progress.totalDays }))
     : t('practice.progress', { done: progress.elapsedDays, total: progress.totalDays });
 
   return (

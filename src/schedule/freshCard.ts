@@ -80,14 +80,18 @@ function review(scheduler: FreshScheduler, card: ModelCard, passed: boolean, at:
 }
 
 /**
- * The learning phase as the model sees it: the logged reviews in time order, or, for a verse memorised
- * before the log was kept, one passed review on each of its review days up to its last review.
+ * The learning phase as the model sees it: the logged reviews in time order, after one passed review a day
+ * standing in for each review day the log does not hold (a verse reviewed before the log was kept).
  */
 function learningHistory(verse: Verse, history: readonly GradedReview[]): GradedReview[] {
-  if (history.length > 0) return [...history].sort((a, b) => a.at - b.at);
-  const count = Math.min(verse.reviewDays, MAX_STAND_IN_REVIEWS);
-  const last = verse.lastReviewed ?? verse.createdAt;
-  return Array.from({ length: count }, (_, i) => ({ at: last - (count - 1 - i) * DAY_MS, passed: true }));
+  const logged = [...history].sort((a, b) => a.at - b.at);
+  const missing = Math.max(0, Math.min(verse.reviewDays, MAX_STAND_IN_REVIEWS) - logged.length);
+  const before = logged[0]?.at ?? (verse.lastReviewed ?? verse.createdAt) + DAY_MS;
+  const standIns = Array.from({ length: missing }, (_, i) => ({
+    at: before - (missing - i) * DAY_MS,
+    passed: true,
+  }));
+  return [...standIns, ...logged];
 }
 
 function replay(scheduler: FreshScheduler, verse: Verse, history: readonly GradedReview[]): ModelCard {

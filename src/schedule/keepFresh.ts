@@ -211,3 +211,17 @@ export function afterRelearnReview(keep: KeepFresh, previousReview: number | nul
 export function daysUntil(due: number, now: number): number {
   return Math.max(0, Math.round((startOfDay(due) - startOfDay(now)) / 86400000));
 }
+
+/** When a memorised verse's next check comes, in the words' own units. */
+export type CheckWhen =
+  { unit: 'today' | 'tomorrow' } | { unit: 'days' | 'weeks' | 'months' | 'relearning'; count: number };
+
+export function checkWhen(keep: KeepFresh, now: number): CheckWhen {
+  if ((keep.relearnLeft ?? 0) > 0) return { unit: 'relearning', count: keep.relearnLeft ?? 0 };
+  const days = daysUntil(keep.due, now);
+  if (days === 0) return { unit: 'today' };
+  if (days === 1) return { unit: 'tomorrow' };
+  if (days < 14) return { unit: 'days', count: days };
+  if (days < 61) return { unit: 'weeks', count: Math.round(days / 7) };
+  return { unit: 'months', count: Math.round(days / 30.44) };
+}

@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { useT } from '@/i18n/locale';
 import { Chip } from '@/settings/Chip';
 import { digitsOnly, readCustomDays } from '@/settings/customDays';
+import { KeepFreshSettings } from '@/settings/KeepFreshSettings';
 import { useSettings, useStoreActions } from '@/store/AppProvider';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
@@ -90,6 +91,7 @@ export function ReviewPlanCard() {
           style={styles.setDays}
         />
       </View>
+      <KeepFreshSettings />
     </Card>
   );
 }

@@ -394,6 +394,48 @@ export const en = {
     verseRef: 'Joshua 1:8',
     verse: '“Keep this Book of the Law always on your lips; meditate on it day and night.”',
   },
+  keep: {
+    settingLabel: 'Keep memorized verses fresh',
+    settingHelp:
+      'Memorized verses come back now and then for a short check, less often each time you pass, so they stay with you for life. Off: a memorized verse is done and never due again.',
+    retentionLabel: 'How firmly to keep them',
+    retention85: 'Lighter',
+    retention90: 'Balanced',
+    retention95: 'Firmer',
+    retentionHelp: 'Firmer brings checks back sooner; lighter spaces them further apart.',
+    dailyLabel: 'Checks a day, at most',
+    dailyHelp: 'After time away, the checks that wait spread over the next days.',
+    section: 'Keep fresh · %{count}',
+    nextToday: 'Memorized · check due today',
+    nextTomorrow: 'Memorized · next check tomorrow',
+    nextDays: {
+      one: 'Memorized · next check in %{count} day',
+      other: 'Memorized · next check in %{count} days',
+    },
+    nextWeeks: {
+      one: 'Memorized · next check in %{count} week',
+      other: 'Memorized · next check in %{count} weeks',
+    },
+    nextMonths: {
+      one: 'Memorized · next check in %{count} month',
+      other: 'Memorized · next check in %{count} months',
+    },
+    relearning: {
+      one: 'Memorized · back in your daily review for %{count} more day',
+      other: 'Memorized · back in your daily review for %{count} more days',
+    },
+    gradTitle: 'Memorized — hidden in your heart',
+    gradDays: {
+      one: 'Reviewed on %{count} day',
+      other: 'Reviewed on %{count} days',
+    },
+    offerTitle: 'Keep it fresh for life?',
+    offerBody:
+      'Memorized verses can come back for a short check now and then, less often each time you pass. About one or two checks a verse a year.',
+    offerYes: 'Keep them fresh',
+    offerNo: 'Not now',
+    offerDone: 'Memorized verses will come back for checks. You can change this in Settings.',
+  },
   errors: {
     invalidKey: 'Invalid API key. Check it in Settings.',
     requestFailed: 'Request failed (%{status}). Please try again.',

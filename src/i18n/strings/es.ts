@@ -404,6 +404,48 @@ export const es: Translation = {
     verseRef: 'Josué 1:8',
     verse: '«Nunca se apartará de tu boca este libro de la ley, sino que de día y de noche meditarás en él».',
   },
+  keep: {
+    settingLabel: 'Mantener frescos los versículos memorizados',
+    settingHelp:
+      'Los versículos memorizados vuelven de vez en cuando para un breve repaso, cada vez con menos frecuencia si lo superas, para que te acompañen toda la vida. Desactivado: un versículo memorizado queda terminado y no vuelve a repasarse.',
+    retentionLabel: 'Con qué firmeza recordarlos',
+    retention85: 'Más ligero',
+    retention90: 'Equilibrado',
+    retention95: 'Más firme',
+    retentionHelp: 'Más firme trae los repasos antes; más ligero los espacia más.',
+    dailyLabel: 'Repasos al día, como máximo',
+    dailyHelp: 'Después de un tiempo fuera, los repasos pendientes se reparten en los días siguientes.',
+    section: 'Mantener fresco · %{count}',
+    nextToday: 'Memorizado · repaso pendiente hoy',
+    nextTomorrow: 'Memorizado · próximo repaso mañana',
+    nextDays: {
+      one: 'Memorizado · próximo repaso en %{count} día',
+      other: 'Memorizado · próximo repaso en %{count} días',
+    },
+    nextWeeks: {
+      one: 'Memorizado · próximo repaso en %{count} semana',
+      other: 'Memorizado · próximo repaso en %{count} semanas',
+    },
+    nextMonths: {
+      one: 'Memorizado · próximo repaso en %{count} mes',
+      other: 'Memorizado · próximo repaso en %{count} meses',
+    },
+    relearning: {
+      one: 'Memorizado · de nuevo en tu repaso diario %{count} día más',
+      other: 'Memorizado · de nuevo en tu repaso diario %{count} días más',
+    },
+    gradTitle: 'Memorizado: guardado en tu corazón',
+    gradDays: {
+      one: 'Repasado %{count} día',
+      other: 'Repasado %{count} días',
+    },
+    offerTitle: '¿Mantenerlo fresco para siempre?',
+    offerBody:
+      'Los versículos memorizados pueden volver de vez en cuando para un breve repaso, cada vez con menos frecuencia si lo superas. Uno o dos repasos por versículo al año.',
+    offerYes: 'Mantenerlos frescos',
+    offerNo: 'Ahora no',
+    offerDone: 'Los versículos memorizados volverán para repasarse. Puedes cambiarlo en Ajustes.',
+  },
   errors: {
     invalidKey: 'La clave de API no es válida. Revísala en Ajustes.',
     requestFailed: 'La solicitud falló (%{status}). Inténtalo de nuevo.',

@@ -394,6 +394,48 @@ export const ko: Translation = {
     verseRef: '여호수아 1:8',
     verse: '“이 율법책을 네 입에서 떠나지 말게 하며 주야로 그것을 묵상하라”',
   },
+  keep: {
+    settingLabel: '암송한 구절 잊지 않게 하기',
+    settingHelp:
+      '암송한 구절이 가끔 짧은 점검으로 돌아와요. 통과할수록 간격이 길어져서 평생 마음에 남아요. 끄면 암송한 구절은 다시 복습하지 않아요.',
+    retentionLabel: '얼마나 단단히 기억할까요',
+    retention85: '가볍게',
+    retention90: '균형 있게',
+    retention95: '단단히',
+    retentionHelp: '단단히를 고르면 점검이 더 자주, 가볍게를 고르면 더 드물게 와요.',
+    dailyLabel: '하루 최대 점검 수',
+    dailyHelp: '한동안 쉬었다면 밀린 점검은 다음 며칠에 나눠서 와요.',
+    section: '잊지 않기 · %{count}',
+    nextToday: '암송 완료 · 오늘 점검',
+    nextTomorrow: '암송 완료 · 다음 점검은 내일',
+    nextDays: {
+      one: '암송 완료 · %{count}일 후 다음 점검',
+      other: '암송 완료 · %{count}일 후 다음 점검',
+    },
+    nextWeeks: {
+      one: '암송 완료 · %{count}주 후 다음 점검',
+      other: '암송 완료 · %{count}주 후 다음 점검',
+    },
+    nextMonths: {
+      one: '암송 완료 · %{count}개월 후 다음 점검',
+      other: '암송 완료 · %{count}개월 후 다음 점검',
+    },
+    relearning: {
+      one: '암송 완료 · %{count}일 더 매일 복습해요',
+      other: '암송 완료 · %{count}일 더 매일 복습해요',
+    },
+    gradTitle: '암송 완료 — 마음에 새겼어요',
+    gradDays: {
+      one: '%{count}일 동안 복습했어요',
+      other: '%{count}일 동안 복습했어요',
+    },
+    offerTitle: '평생 잊지 않게 할까요?',
+    offerBody:
+      '암송한 구절이 가끔 짧은 점검으로 돌아올 수 있어요. 통과할수록 간격이 길어지고, 구절마다 1년에 한두 번 정도예요.',
+    offerYes: '잊지 않게 하기',
+    offerNo: '나중에',
+    offerDone: '암송한 구절이 점검으로 돌아와요. 설정에서 바꿀 수 있어요.',
+  },
   errors: {
     invalidKey: 'API 키가 올바르지 않아요. 설정에서 확인하세요.',
     requestFailed: '요청에 실패했어요(%{status}). 다시 시도해 주세요.',

@@ -388,6 +388,47 @@ export const zhHans: Translation = {
     verseRef: '约书亚记 1:8',
     verse: '“这律法书不可离开你的口，总要昼夜思想。”',
   },
+  keep: {
+    settingLabel: '让已背熟的经文保持熟记',
+    settingHelp:
+      '已背熟的经文会不时回来做一次简短检查，每通过一次，间隔就更长，让经文一生留在心里。关闭时，已背熟的经文不再复习。',
+    retentionLabel: '记得多牢',
+    retention85: '轻松些',
+    retention90: '适中',
+    retention95: '更牢固',
+    retentionHelp: '更牢固会让检查来得更早；轻松些则间隔更长。',
+    dailyLabel: '每天最多检查几次',
+    dailyHelp: '离开一段时间后，积下的检查会分散到接下来几天。',
+    section: '保持熟记 · %{count}',
+    nextToday: '已背熟 · 今天检查',
+    nextTomorrow: '已背熟 · 明天下次检查',
+    nextDays: {
+      one: '已背熟 · %{count} 天后下次检查',
+      other: '已背熟 · %{count} 天后下次检查',
+    },
+    nextWeeks: {
+      one: '已背熟 · %{count} 周后下次检查',
+      other: '已背熟 · %{count} 周后下次检查',
+    },
+    nextMonths: {
+      one: '已背熟 · %{count} 个月后下次检查',
+      other: '已背熟 · %{count} 个月后下次检查',
+    },
+    relearning: {
+      one: '已背熟 · 再每日复习 %{count} 天',
+      other: '已背熟 · 再每日复习 %{count} 天',
+    },
+    gradTitle: '已背熟——藏在你心里',
+    gradDays: {
+      one: '复习了 %{count} 天',
+      other: '复习了 %{count} 天',
+    },
+    offerTitle: '要一生保持熟记吗？',
+    offerBody: '已背熟的经文可以不时回来做一次简短检查，每通过一次间隔就更长。每节经文每年大约一两次。',
+    offerYes: '保持熟记',
+    offerNo: '暂不',
+    offerDone: '已背熟的经文会回来接受检查。你可以在设置中更改。',
+  },
   errors: {
     invalidKey: 'API 密钥无效。请在设置中检查。',
     requestFailed: '请求失败（%{status}）。请重试。',

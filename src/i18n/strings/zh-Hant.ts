@@ -388,6 +388,47 @@ export const zhHant: Translation = {
     verseRef: '約書亞記 1:8',
     verse: '「這律法書不可離開你的口，總要晝夜思想。」',
   },
+  keep: {
+    settingLabel: '讓已背熟的經文保持熟記',
+    settingHelp:
+      '已背熟的經文會不時回來做一次簡短檢查，每通過一次，間隔就更長，讓經文一生留在心裡。關閉時，已背熟的經文不再複習。',
+    retentionLabel: '記得多牢',
+    retention85: '輕鬆些',
+    retention90: '適中',
+    retention95: '更牢固',
+    retentionHelp: '更牢固會讓檢查來得更早；輕鬆些則間隔更長。',
+    dailyLabel: '每天最多檢查幾次',
+    dailyHelp: '離開一段時間後，積下的檢查會分散到接下來幾天。',
+    section: '保持熟記 · %{count}',
+    nextToday: '已背熟 · 今天檢查',
+    nextTomorrow: '已背熟 · 明天下次檢查',
+    nextDays: {
+      one: '已背熟 · %{count} 天後下次檢查',
+      other: '已背熟 · %{count} 天後下次檢查',
+    },
+    nextWeeks: {
+      one: '已背熟 · %{count} 週後下次檢查',
+      other: '已背熟 · %{count} 週後下次檢查',
+    },
+    nextMonths: {
+      one: '已背熟 · %{count} 個月後下次檢查',
+      other: '已背熟 · %{count} 個月後下次檢查',
+    },
+    relearning: {
+      one: '已背熟 · 再每日複習 %{count} 天',
+      other: '已背熟 · 再每日複習 %{count} 天',
+    },
+    gradTitle: '已背熟——藏在你心裡',
+    gradDays: {
+      one: '複習了 %{count} 天',
+      other: '複習了 %{count} 天',
+    },
+    offerTitle: '要一生保持熟記嗎？',
+    offerBody: '已背熟的經文可以不時回來做一次簡短檢查，每通過一次間隔就更長。每節經文每年大約一兩次。',
+    offerYes: '保持熟記',
+    offerNo: '暫不',
+    offerDone: '已背熟的經文會回來接受檢查。你可以在設定中更改。',
+  },
   errors: {
     invalidKey: 'API 金鑰無效。請到設定中檢查。',
     requestFailed: '請求失敗（%{status}）。請再試一次。',

@@ -247,7 +247,7 @@ describe('checking the answers', () => {
     expect(screen.getByText('Sun')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(screen.getByText('Son')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Continue' }));
-    expect(onComplete).toHaveBeenCalledWith(false, 0.8);
+    expect(onComplete).toHaveBeenCalledWith(false, 0.8, [[{ position: 11, word: 'Son' }]]);
   });
 
   it('passes 9 right of 10', async () => {
@@ -258,7 +258,7 @@ describe('checking the answers', () => {
     await user.press(checkButton());
     expect(screen.getByText('90% · Passed ✓')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Continue' }));
-    expect(onComplete).toHaveBeenCalledWith(true, 0.9);
+    expect(onComplete).toHaveBeenCalledWith(true, 0.9, [[expect.objectContaining({ word: expected[3] })]]);
   });
 });
 

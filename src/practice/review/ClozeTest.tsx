@@ -5,7 +5,14 @@ import { useT } from '@/i18n/locale';
 import { PlayButton } from '@/practice/PlayButton';
 import { createAnswerStore } from '@/practice/review/answerStore';
 import { BlankBox } from '@/practice/review/BlankBox';
-import { buildCloze, isPassing, scorePercent, type ClozeGroup } from '@/practice/review/cloze';
+import {
+  buildCloze,
+  isPassing,
+  missedByVerse,
+  scorePercent,
+  type ClozeGroup,
+  type MissedBlank,
+} from '@/practice/review/cloze';
 import {
   IDLE,
   typingStep,
@@ -27,7 +34,8 @@ import { space, useTheme } from '@/ui/theme';
 type Props = {
   verses: Verse[];
   seed: number;
-  onComplete: (passed: boolean, accuracy: number) => void;
+  /** `missed` lists the wrong blanks of each verse, in the order of `verses`. */
+  onComplete: (passed: boolean, accuracy: number, missed: MissedBlank[][]) => void;
 };
 
 type Result = { accuracy: number; passed: boolean; correct: Map<number, boolean> };
@@ -256,7 +264,7 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
         <>
           <Button
             title={t('review.continueBtn')}
-            onPress={() => onComplete(result.passed, result.accuracy)}
+            onPress={() => onComplete(result.passed, result.accuracy, missedByVerse(model, result.correct))}
             style={styles.action}
           />
         </>

@@ -6,9 +6,11 @@ import { track } from '@/shared/analytics';
 import { resolveLocale, useT } from '@/i18n/locale';
 import { KeyboardAvoiding } from '@/practice/KeyboardAvoiding';
 import { ClozeTest } from '@/practice/review/ClozeTest';
+import type { MissedBlank } from '@/practice/review/cloze';
+import { GraduationPanel } from '@/practice/review/GraduationPanel';
 import { MeditationPause } from '@/practice/review/MeditationPause';
 import {
-  buildReviewItems,
+  buildSession,
   clozeSeed,
   gradeItem,
   itemHeading,
@@ -17,31 +19,50 @@ import {
   reviewEvents,
 } from '@/practice/review/reviewItems';
 import { focusByTestId, focusIsLost, focusScreenTitle } from '@/platform/focus';
-import { dueVerses } from '@/schedule/schedule';
+import { firstCheck, loadFreshScheduler } from '@/schedule/freshCard';
 import { Attribution } from '@/scripture/attribution';
-import { useApp } from '@/store/AppProvider';
+import { firstCheckUpdates, useKeepFreshSwitch } from '@/shared/keepFresh';
+import { useApp, useReviewLog } from '@/store/AppProvider';
+import { checksMadeToday, historyOf } from '@/store/reviewLog';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 import { unbrokenReference } from '@/scripture/unbrokenReference';
+import type { Verse } from '@/store/records';
 
 /** The daily review: each due item tested once, then a meditation pause, then the completion page. */
 export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
   const t = useT();
   const { colors } = useTheme();
-  const { verses, settings, updateVerses } = useApp();
+  const { verses, settings, updateVerses, saveSettings, logReviews } = useApp();
+  const switchKeepFresh = useKeepFreshSwitch();
+  const log = useReviewLog();
 
   // Built once: grading changes what is due, but the review keeps the list it started with.
   const [session] = useState(() => {
-    const items = buildReviewItems(dueVerses(verses, Date.now(), settings.reviewWindowDays));
+    const now = Date.now();
+    const items = buildSession(verses, now, settings, checksMadeToday(log, now));
     const meditationId = pickMeditationId(items, Math.random());
-    return { items, meditationVerse: verses.find((v) => v.id === meditationId) ?? null };
+    const checks = items.filter((item) => item.check).length;
+    return { items, checks, meditationVerse: verses.find((v) => v.id === meditationId) ?? null };
   });
   const [index, setIndex] = useState(0);
   const [reviewed, setReviewed] = useState(0);
   const [meditationDone, setMeditationDone] = useState(false);
+  // The verses the last grade memorised, while their moment shows.
+  const [memorised, setMemorised] = useState<string[] | null>(null);
+  const [offerTaken, setOfferTaken] = useState(false);
+
+  // Memorised verses that keep-fresh has not planned yet (a chapter just finished, an import) get theirs.
+  useEffect(() => {
+    if (!settings.keepFresh) return;
+    const updates = firstCheckUpdates(verses, Date.now(), settings.reviewWindowDays);
+    if (updates.length > 0) void updateVerses(updates);
+    // Once per opening: later grades plan their own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // A ref, not state: a second "Continue" in the same tick must see it at once.
   const busy = useRef(false);
 
@@ -49,22 +70,34 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
   const item = session.items[index];
   const current = useMemo(() => (item ? itemVerses(item, byId) : []), [item, byId]);
 
-  const grade = async (passed: boolean) => {
+  const grade = async (passed: boolean, accuracy: number, missed: MissedBlank[][]) => {
     if (!item || current.length === 0 || busy.current) return;
     busy.current = true;
     try {
+      const fresh = settings.keepFresh
+        ? {
+            scheduler: await loadFreshScheduler(settings.keepFreshRetention),
+            historyOf: (id: string) => historyOf(log, id),
+          }
+        : null;
       const outcome = await gradeItem({
         kind: item.kind,
         verses: current,
         passed,
+        accuracy,
+        missed,
+        check: item.check,
+        fresh,
         now: Date.now(),
         windowDays: settings.reviewWindowDays,
         updateVerses,
+        logReviews,
       });
       for (const event of reviewEvents(item.kind, current, outcome, resolveLocale(settings.language))) {
         track(event.type, event.payload);
       }
       setReviewed((n) => n + outcome.count);
+      if (outcome.memorizedIds.length > 0) setMemorised(outcome.memorizedIds);
       setIndex((i) => i + 1);
     } finally {
       busy.current = false;
@@ -72,7 +105,7 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
   };
 
   // "Continue" goes away with the test it closed: the focus moves on to the next heading.
-  const step = `${index}:${meditationDone}`;
+  const step = `${index}:${meditationDone}:${memorised !== null}`;
   const firstStep = useRef(step);
   useEffect(() => {
     if (step === firstStep.current || !focusIsLost()) return;
@@ -83,6 +116,30 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
     if (seconds > 0) track('meditation_done', { seconds });
     setMeditationDone(true);
   }, []);
+
+  if (memorised) {
+    const offered = settings.keepFresh || settings.keepFreshOffered;
+    const shown = memorised.map((id) => byId.get(id)).filter((v): v is Verse => v !== undefined);
+    // The verses memorised this minute get their first checks from the memory model, the others spread out.
+    const accept = async () => {
+      setOfferTaken(true);
+      const scheduler = await loadFreshScheduler(settings.keepFreshRetention);
+      const now = Date.now();
+      const planned = shown
+        .filter((v) => !v.passageId)
+        .map((v) => ({ id: v.id, patch: { keep: firstCheck(scheduler, v, historyOf(log, v.id), now) } }));
+      switchKeepFresh(true, planned);
+    };
+    const decline = () => void saveSettings({ keepFreshOffered: true });
+    return (
+      <GraduationPanel
+        verses={shown}
+        offer={offered ? null : { accept: () => void accept(), decline }}
+        accepted={offerTaken}
+        onContinue={() => setMemorised(null)}
+      />
+    );
+  }
 
   if (item && current.length > 0) {
     const first = current[0];
@@ -97,6 +154,11 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
           <Text variant="label" style={[styles.progress, { color: colors.muted }]}>
             {t('review.progress', { current: index + 1, total: session.items.length })}
           </Text>
+          {item.check ? (
+            <View style={styles.section}>
+              <Pill text={t('keep.section', { count: session.checks })} tone="success" />
+            </View>
+          ) : null}
           <Card style={styles.card}>
             {/* The label beside the reference: with one verse saved in two translations, it says which wording to type. */}
             <View style={styles.headingRow} testID="review-heading">
@@ -115,7 +177,7 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
               key={index}
               verses={current}
               seed={clozeSeed(first)}
-              onComplete={(passed) => void grade(passed)}
+              onComplete={(passed, accuracy, missed) => void grade(passed, accuracy, missed)}
             />
           </Card>
           <Attribution
@@ -178,6 +240,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: space.md, paddingBottom: space.xl, gap: space.md },
   progress: { textAlign: 'center', fontWeight: '600', letterSpacing: 0.3 },
+  section: { alignItems: 'center' },
   card: { gap: space.md },
   headingRow: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import {
   clozeRatio,
   isFilled,
   isPassing,
+  missedByVerse,
   routeChange,
   scorePercent,
   typeInBlank,
@@ -278,5 +279,25 @@ describe('scoring helpers', () => {
     [' x ', true],
   ])('%p counts as filled: %p', (answer, filled) => {
     expect(isFilled(answer)).toBe(filled);
+  });
+});
+
+describe('missedByVerse', () => {
+  it('names each wrong blank by its verse and its place among that verse’s words', () => {
+    const verses = [
+      { text: 'In the beginning was the Word,', verseNum: 1 },
+      { text: '', verseNum: 2 },
+      { text: '神爱世人', verseNum: 3 },
+    ];
+    const model = buildCloze(verses, 3);
+    const wrong = new Map(model.blanks.map((index) => [index, false]));
+    const missed = missedByVerse(model, wrong);
+    expect(missed).toHaveLength(3);
+    expect(missed[1]).toEqual([]);
+    const wordsOf = (text: string) => text.match(/[\p{L}]+/gu) ?? [];
+    for (const { position, word } of missed[0]) expect(wordsOf(verses[0].text)[position]).toBe(word);
+    for (const { position, word } of missed[2]) expect([...'神爱世人'][position]).toBe(word);
+    expect(missed[0].length + missed[2].length).toBe(model.blanks.length);
+    expect(missedByVerse(model, new Map(model.blanks.map((index) => [index, true])))).toEqual([[], [], []]);
   });
 });

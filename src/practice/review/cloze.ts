@@ -36,6 +36,8 @@ export type ClozeModel = {
   cjk: boolean[];
   placeholders: string[];
   groups: ClozeGroup[];
+  /** Segment index where each verse's own text begins, in verse order. */
+  starts: number[];
 };
 
 /** Longer texts get a smaller share of blanks, so a chapter window stays a fair test. */
@@ -56,8 +58,10 @@ type VerseText = Pick<Verse, 'text' | 'verseNum'>;
 export function buildCloze(verses: VerseText[], seed: number): ClozeModel {
   const segments: Segment[] = [];
   const marks = new Map<number, number>();
+  const starts: number[] = [];
   verses.forEach((verse, i) => {
     if (i > 0) segments.push({ text: ' ', blankable: false });
+    starts.push(segments.length);
     const own = segment(verse.text.trim());
     if (verses.length > 1 && own.length > 0) marks.set(segments.length, verse.verseNum ?? i + 1);
     segments.push(...own);
@@ -72,7 +76,32 @@ export function buildCloze(verses: VerseText[], seed: number): ClozeModel {
     cjk: blanks.map((index) => isCjk(segments[index].text)),
     placeholders: blanks.map((index) => blankPlaceholder(segments[index].text)),
     groups: groupSegments(segments, marks, positionOf),
+    starts,
   };
+}
+
+/** A blank answered wrong: the word's position among its verse's own words, and the word. */
+export type MissedBlank = { position: number; word: string };
+
+/**
+ * The blanks answered wrong, verse by verse (in the order the test was built with), each with its word's
+ * position among that verse's words, as the review log keeps them.
+ */
+export function missedByVerse(model: ClozeModel, correct: ReadonlyMap<number, boolean>): MissedBlank[][] {
+  const missed: MissedBlank[][] = model.starts.map(() => []);
+  const wrong = new Set(model.blanks.filter((index) => correct.get(index) === false));
+  let verse = -1;
+  let position = 0;
+  model.segments.forEach((seg, index) => {
+    while (verse + 1 < model.starts.length && model.starts[verse + 1] <= index) {
+      verse += 1;
+      position = 0;
+    }
+    if (!isWordLike(seg)) return;
+    if (wrong.has(index)) missed[verse].push({ position, word: seg.text });
+    position += 1;
+  });
+  return missed;
 }
 
 function groupSegments(

@@ -2,14 +2,20 @@ import { dueVerses } from '@/schedule/schedule';
 import type { Verse, VerseUpdate } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
 
+import { loadFreshScheduler } from '@/schedule/freshCard';
+import { RELEARN_DAYS } from '@/schedule/keepFresh';
+import type { ReviewLogEntry } from '@/store/reviewLog';
+
 import {
   buildReviewItems,
+  buildSession,
   clozeSeed,
   gradeItem,
   itemHeading,
   itemVerses,
   pickMeditationId,
   reviewEvents,
+  type FreshPlanning,
   type ReviewItem,
 } from './reviewItems';
 
@@ -134,7 +140,7 @@ describe('gradeItem', () => {
       windowDays: 100,
       updateVerses: rec.updateVerses,
     });
-    expect(outcome).toEqual({ count: 3, memorized: 0 });
+    expect(outcome).toEqual({ count: 3, memorized: 0, memorizedIds: [] });
     expect(rec.batches).toHaveLength(1);
     expect(rec.calls().map(([id]) => id)).toEqual(['c14', 'c15', 'c16']);
     for (const [, patch] of rec.calls()) {
@@ -153,7 +159,7 @@ describe('gradeItem', () => {
       windowDays: 100,
       updateVerses: rec.updateVerses,
     });
-    expect(outcome).toEqual({ count: 1, memorized: 1 });
+    expect(outcome).toEqual({ count: 1, memorized: 1, memorizedIds: ['a'] });
   });
 
   it('does not count a verse that was memorised before', async () => {
@@ -191,5 +197,111 @@ describe('reviewEvents', () => {
         payload: { reference: 'Psalm 23:1', translation: 'ESV', language: 'ko', count: 1 },
       },
     ]);
+  });
+});
+
+describe('buildSession with keep-fresh', () => {
+  const KEEP = { reviewWindowDays: 100, keepFresh: true, keepFreshDailyChecks: 2 };
+  const memorised = (id: string, due: number, fields: Partial<Verse> = {}) =>
+    verse(id, { reviewDays: 100, lastReviewed: NOW - 30 * DAY, keep: { due }, ...fields });
+
+  it('tests the due verses first, then the checks most overdue first, up to what the cap has left', () => {
+    const list = [
+      verse('due', { createdAt: NOW - 5 * DAY }),
+      memorised('late', NOW - 9 * DAY),
+      memorised('later', NOW - 20 * DAY),
+      memorised('today', NOW - 3600_000),
+      memorised('future', NOW + 2 * DAY),
+      memorised('back', NOW + 2 * DAY, {
+        keep: { due: NOW + 2 * DAY, relearnLeft: 2 },
+        createdAt: NOW - 40 * DAY,
+      }),
+    ];
+    expect(buildSession(list, NOW, KEEP, 0)).toEqual([
+      { kind: 'verse', ids: ['back'] },
+      { kind: 'verse', ids: ['due'] },
+      { kind: 'verse', ids: ['later'], check: true },
+      { kind: 'verse', ids: ['late'], check: true },
+    ]);
+    expect(buildSession(list, NOW, KEEP, 1).filter((item) => item.check)).toHaveLength(1);
+    expect(buildSession(list, NOW, KEEP, 2).filter((item) => item.check)).toHaveLength(0);
+    // Off, memorised verses are never due, as the plan says.
+    expect(buildSession(list, NOW, { ...KEEP, keepFresh: false }, 0)).toEqual([
+      { kind: 'verse', ids: ['due'] },
+    ]);
+  });
+
+  it('checks a memorised chapter as passages of at most 25 verses', () => {
+    const chapter = Array.from({ length: 60 }, (_, i) =>
+      memorised(`c${i + 1}`, NOW - DAY, { passageId: 'p9', passageRef: 'Psalm 119', verseNum: i + 1 }),
+    );
+    const session = buildSession(chapter, NOW, { ...KEEP, keepFreshDailyChecks: 20 }, 0);
+    expect(session.map((item) => [item.kind, item.ids.length, item.ids[0]])).toEqual([
+      ['passage', 25, 'c1'],
+      ['passage', 25, 'c26'],
+      ['passage', 10, 'c51'],
+    ]);
+  });
+});
+
+describe('gradeItem with keep-fresh and the log', () => {
+  let fresh: FreshPlanning;
+  beforeAll(async () => {
+    fresh = { scheduler: await loadFreshScheduler(0.9), historyOf: () => [] };
+  });
+
+  async function grade(fields: Partial<Parameters<typeof gradeItem>[0]>) {
+    const updates: VerseUpdate[] = [];
+    const logged: ReviewLogEntry[] = [];
+    const outcome = await gradeItem({
+      kind: 'verse',
+      verses: [],
+      passed: true,
+      now: NOW,
+      windowDays: 100,
+      updateVerses: async (list) => void updates.push(...list),
+      logReviews: (entries) => void logged.push(...entries),
+      fresh,
+      ...fields,
+    });
+    return { outcome, patch: updates[0]?.patch, logged };
+  }
+
+  it('logs a check with its missed words, and a failed check sends the verse back for three days', async () => {
+    const memorised = verse('m', { reviewDays: 100, lastReviewed: NOW - 90 * DAY, keep: { due: NOW - DAY } });
+    const { patch, logged, outcome } = await grade({
+      verses: [memorised],
+      check: true,
+      passed: false,
+      accuracy: 0.5,
+      missed: [[{ position: 2, word: 'so' }]],
+    });
+    expect(logged).toEqual([
+      { verseId: 'm', at: NOW, kind: 'check', accuracy: 0.5, missed: [{ position: 2, word: 'so' }] },
+    ]);
+    expect(patch?.keep?.relearnLeft).toBe(RELEARN_DAYS);
+    // Still memorised: no second "memorized" for it.
+    expect(outcome.memorized).toBe(0);
+  });
+
+  it('plans the first check of a verse just memorised, and none without keep-fresh', async () => {
+    const almost = verse('a', { reviewDays: 99, lastReviewed: NOW - DAY });
+    expect((await grade({ verses: [almost] })).patch?.keep?.due).toBeGreaterThan(NOW + DAY);
+    expect((await grade({ verses: [almost], fresh: null })).patch).not.toHaveProperty('keep');
+  });
+
+  it('uses up a relearning day on the first review of a day only', async () => {
+    const back = verse('b', {
+      reviewDays: 101,
+      lastReviewed: NOW - DAY,
+      keep: { due: NOW + DAY, relearnLeft: 2 },
+    });
+    expect((await grade({ verses: [back] })).patch?.keep?.relearnLeft).toBe(1);
+    const again = { ...back, lastReviewed: NOW - 3600_000 };
+    expect((await grade({ verses: [again] })).patch?.keep?.relearnLeft).toBe(2);
+    const last = { ...back, keep: { due: NOW - DAY, relearnLeft: 1 } };
+    const done = (await grade({ verses: [last] })).patch?.keep;
+    expect(done?.relearnLeft).toBeUndefined();
+    expect(done?.due).toBe(new Date(2026, 2, 11).getTime());
   });
 });

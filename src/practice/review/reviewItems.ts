@@ -1,12 +1,43 @@
 // The daily review's rules: which items it tests, how a test result is graded and written,
 // and which events report it. Pure apart from the store writes handed in by the caller.
+import type { MissedBlank } from '@/practice/review/cloze';
 import type { EventPayload } from '@/shared/analytics';
-import { applyReview, passageLabel, reviewProgress, type Grade } from '@/schedule/schedule';
-import type { Verse, VerseUpdate } from '@/store/records';
+import { afterCheck, firstCheck, type FreshScheduler, type GradedReview } from '@/schedule/freshCard';
+import { afterRelearnReview, checksDue, relearningDue } from '@/schedule/keepFresh';
+import { applyReview, dueVerses, passageLabel, reviewProgress, type Grade } from '@/schedule/schedule';
+import type { Settings, Verse, VersePatch, VerseUpdate } from '@/store/records';
+import type { ReviewLogEntry } from '@/store/reviewLog';
 
 export type ReviewItemKind = 'verse' | 'passage';
 
-export type ReviewItem = { kind: ReviewItemKind; ids: string[] };
+/** One test of the review; `check` marks a keep-fresh check of memorised verses. */
+export type ReviewItem = { kind: ReviewItemKind; ids: string[]; check?: boolean };
+
+type SessionSettings = Pick<Settings, 'reviewWindowDays' | 'keepFresh' | 'keepFreshDailyChecks'>;
+
+/**
+ * The day's review: the due items first (with memorised verses that a failed check sent back), then the
+ * keep-fresh checks, most overdue first, up to what today's cap has left (`checksMade` were made today).
+ */
+export function buildSession(
+  verses: Verse[],
+  now: number,
+  settings: SessionSettings,
+  checksMade: number,
+): ReviewItem[] {
+  const due = dueVerses(verses, now, settings.reviewWindowDays);
+  if (!settings.keepFresh) return buildReviewItems(due);
+  const inDue = new Set(due.map((v) => v.id));
+  const back = relearningDue(verses, now).filter((v) => !inDue.has(v.id));
+  const learn = buildReviewItems([...due, ...back].sort((a, b) => a.createdAt - b.createdAt));
+  const left = settings.keepFreshDailyChecks - checksMade;
+  const checks = checksDue(verses, now, settings.reviewWindowDays, left).map((unit): ReviewItem => ({
+    kind: unit.passage ? 'passage' : 'verse',
+    ids: unit.ids,
+    check: true,
+  }));
+  return [...learn, ...checks];
+}
 
 /**
  * One item per single verse, and one per chapter at the place of its earliest due verse, holding
@@ -62,6 +93,9 @@ export function gradeFor(passed: boolean): Grade {
   return passed ? 'good' : 'again';
 }
 
+/** What keep-fresh needs to plan checks: the memory model and each verse's logged reviews. */
+export type FreshPlanning = { scheduler: FreshScheduler; historyOf: (verseId: string) => GradedReview[] };
+
 export type GradeRequest = {
   kind: ReviewItemKind;
   verses: Verse[];
@@ -69,23 +103,68 @@ export type GradeRequest = {
   now: number;
   windowDays: number;
   updateVerses: (updates: readonly VerseUpdate[]) => Promise<void>;
+  /** A keep-fresh check rather than a daily review. */
+  check?: boolean;
+  /** The share of blanks right, and the wrong blanks of each verse, for the review log. */
+  accuracy?: number;
+  missed?: readonly MissedBlank[][];
+  logReviews?: (entries: readonly ReviewLogEntry[]) => void;
+  /** Set while keep-fresh is on. */
+  fresh?: FreshPlanning | null;
 };
 
-export type GradeOutcome = { count: number; memorized: number };
+export type GradeOutcome = { count: number; memorized: number; memorizedIds: string[] };
 
-/** Writes the grade into every Verse of the item in one store update, however long the item. */
+/** The keep-fresh part of one verse's grade, or undefined when keep-fresh has nothing to change. */
+function freshPatch(
+  request: GradeRequest,
+  verse: Verse,
+  newlyMemorised: boolean,
+): Pick<VersePatch, 'keep'> | undefined {
+  const fresh = request.fresh;
+  if (!fresh) return undefined;
+  if (request.check) {
+    return {
+      keep: afterCheck(fresh.scheduler, verse, fresh.historyOf(verse.id), request.passed, request.now),
+    };
+  }
+  if (verse.keep?.relearnLeft)
+    return { keep: afterRelearnReview(verse.keep, verse.lastReviewed, request.now) };
+  // A chapter's verses get their first checks together, once the whole chapter is memorised.
+  if (newlyMemorised && request.kind === 'verse') {
+    const history = [...fresh.historyOf(verse.id), { at: request.now, passed: request.passed }];
+    return { keep: firstCheck(fresh.scheduler, verse, history, request.now) };
+  }
+  return undefined;
+}
+
+/**
+ * Writes the grade into every Verse of the item in one store update, however long the item, and logs one
+ * review of each verse.
+ */
 export async function gradeItem(request: GradeRequest): Promise<GradeOutcome> {
   const grade = gradeFor(request.passed);
-  let memorized = 0;
+  const memorizedIds: string[] = [];
   const updates: VerseUpdate[] = [];
-  for (const verse of request.verses) {
+  const entries: ReviewLogEntry[] = [];
+  const accuracy = request.accuracy ?? (request.passed ? 1 : 0);
+  request.verses.forEach((verse, i) => {
     const before = reviewProgress(verse, request.windowDays).graduated;
     const change = applyReview(verse, grade, request.now);
-    updates.push({ id: verse.id, patch: change });
-    if (!before && reviewProgress({ ...verse, ...change }, request.windowDays).graduated) memorized += 1;
-  }
+    const newly = !before && reviewProgress({ ...verse, ...change }, request.windowDays).graduated;
+    if (newly) memorizedIds.push(verse.id);
+    updates.push({ id: verse.id, patch: { ...change, ...freshPatch(request, verse, newly) } });
+    entries.push({
+      verseId: verse.id,
+      at: request.now,
+      kind: request.check ? 'check' : 'review',
+      accuracy,
+      missed: [...(request.missed?.[i] ?? [])],
+    });
+  });
   await request.updateVerses(updates);
-  return { count: request.verses.length, memorized };
+  request.logReviews?.(entries);
+  return { count: request.verses.length, memorized: memorizedIds.length, memorizedIds };
 }
 
 export type ReviewEvent = { type: 'review_done' | 'verse_memorized'; payload: EventPayload };
@@ -94,7 +173,7 @@ export type ReviewEvent = { type: 'review_done' | 'verse_memorized'; payload: Ev
 export function reviewEvents(
   kind: ReviewItemKind,
   verses: Verse[],
-  outcome: GradeOutcome,
+  outcome: Pick<GradeOutcome, 'count' | 'memorized'>,
   language: string,
 ): ReviewEvent[] {
   const base = {
