@@ -12,7 +12,7 @@ import {
   type AppValue,
   type StoreActions,
 } from '@/store/AppProvider';
-import { DEFAULT_SETTINGS, type Verse } from '@/store/records';
+import { DEFAULT_SETTINGS, type ImportResult, type Verse } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
 
 function wrapper({ children }: { children: ReactNode }) {
@@ -126,18 +126,18 @@ describe('AppProvider', () => {
         existing.push(await current(hook).addVerse({ reference: `r${n}`, text: 't', translation: 'X' }));
     });
     const same = { verses: existing.map((v) => ({ ...v })), settings: {} };
-    let result = { added: -1, total: -1 };
+    let result: ImportResult = { added: -1, total: -1, stillDeleted: [] };
     await act(async () => {
       result = await current(hook).importData(same, 'merge');
     });
-    expect(result).toEqual({ added: 0, total: 3 });
+    expect(result).toEqual({ added: 0, total: 3, stillDeleted: [] });
     expect(current(hook).verses.map((v) => v.reference)).toEqual(['r3', 'r2', 'r1']);
 
     const file = { verses: existing.slice(0, 2), settings: { reviewWindowDays: 42 } };
     await act(async () => {
       result = await current(hook).importData(file, 'replace');
     });
-    expect(result).toEqual({ added: 2, total: 2 });
+    expect(result).toEqual({ added: 2, total: 2, stillDeleted: [] });
     expect(current(hook).settings.reviewWindowDays).toBe(42);
   });
 

@@ -80,6 +80,8 @@ const itself = <T,>(value: T) => value;
 const readyOf = (state: StoreState) => state.ready;
 const versesOf = (state: StoreState) => state.verses;
 const settingsOf = (state: StoreState) => state.settings;
+const allOf = (state: StoreState) => state.all;
+const deletedOnly = (all: Verse[]) => all.filter((verse) => verse.deletedAt != null);
 const saveFailedOf = (state: StoreState) => state.saveFailed;
 const logOf = (state: StoreState) => state.log;
 
@@ -101,6 +103,11 @@ export function useVerses<T>(selector?: (verses: Verse[]) => T, isEqual?: Equali
  */
 export function useVersesWhileShown(shown: boolean): Verse[] {
   return useSlice('useVersesWhileShown', versesOf, itself, Object.is, !shown);
+}
+
+/** The soft-deleted records that are still kept, in store order. */
+export function useDeletedVerses(): Verse[] {
+  return useSlice('useDeletedVerses', allOf, deletedOnly);
 }
 
 /** The Settings record, or what `selector` derives from it; re-renders only when that changes. */

@@ -381,3 +381,70 @@ describe('the review log', () => {
     }
   });
 });
+
+describe('restoring and purging deleted records', () => {
+  const kept = () => [
+    testVerse({
+      id: 'gone',
+      createdAt: NOW - 9 * DAY,
+      deletedAt: NOW - 3 * DAY,
+      lastReviewed: NOW - 4 * DAY,
+    }),
+    testVerse({ id: 'live', createdAt: NOW - 9 * DAY }),
+  ];
+
+  it('restoreVerses brings a deleted record back as its latest change; a live one is left alone', async () => {
+    const store = memoryStore({ 'vm.verses': JSON.stringify(kept()) });
+    const app = await started(store);
+    const commits = jest.fn();
+    app.subscribe(commits);
+    await app.actions.restoreVerses(['gone', 'live', 'unknown']);
+    expect(commits).toHaveBeenCalledTimes(1);
+    const gone = app.getState().verses.find((v) => v.id === 'gone');
+    expect(gone).not.toHaveProperty('deletedAt');
+    expect(gone?.restoredAt).toBe(NOW);
+    expect(gone?.lastReviewed).toBe(NOW - 4 * DAY);
+    await settle();
+    expect(storedList(store).find((v) => v.id === 'gone')?.restoredAt).toBe(NOW);
+  });
+
+  it('purgeVerses removes deleted records for good and never a visible one', async () => {
+    const store = memoryStore({ 'vm.verses': JSON.stringify(kept()) });
+    const app = await started(store);
+    await app.actions.purgeVerses(['gone', 'live']);
+    expect(app.getState().all.map((v) => v.id)).toEqual(['live']);
+    await settle();
+    expect(storedList(store).map((v) => v.id)).toEqual(['live']);
+  });
+
+  it('a merging import names the file verses that stay deleted here', async () => {
+    const store = memoryStore({ 'vm.verses': JSON.stringify(kept()) });
+    const app = await started(store);
+    const older = testVerse({ id: 'gone', createdAt: NOW - 9 * DAY, lastReviewed: NOW - 4 * DAY });
+    const fresh = testVerse({ id: 'new', createdAt: NOW - DAY });
+    const result = await app.actions.importData({ verses: [older, fresh], settings: {} }, 'merge');
+    expect(result).toEqual({ added: 1, total: 3, stillDeleted: ['gone'] });
+  });
+
+  it('a restore and a purge in one tab reach the other, which a deletion there had outranked', async () => {
+    const store = memoryStore({ 'vm.verses': JSON.stringify(kept()) });
+    const hub = channelHub();
+    const [left, right] = [
+      await started(store, { openChannel: hub }),
+      await started(store, { openChannel: hub }),
+    ];
+    await left.actions.restoreVerses(['gone']);
+    await settle();
+    expect(
+      right
+        .getState()
+        .verses.map((v) => v.id)
+        .sort(),
+    ).toEqual(['gone', 'live']);
+    await right.actions.deleteVerse('live');
+    await settle();
+    await right.actions.purgeVerses(['live']);
+    await settle();
+    expect(left.getState().all.map((v) => v.id)).toEqual(['gone']);
+  });
+});

@@ -12,6 +12,7 @@ import { createKeyWriter, type KeyWriter, type KeyWriterOptions, type WriteStatu
 import { SETTINGS_KEY, VERSES_KEY } from '@/store/load';
 import { mergePeerChanges, mergeVerses } from '@/store/merge';
 import { openStore, readOpeningAhead } from '@/store/openStore';
+import { restoredRecord, stillDeleted } from '@/store/recentlyDeleted';
 import { publishRecovery } from '@/store/recoveryStore';
 import {
   appendEntries,
@@ -63,6 +64,10 @@ export type StoreActions = {
   deleteVerse: (id: string) => Promise<void>;
   /** Soft-deletes every record named, in one step and one commit. */
   deleteVerses: (ids: readonly string[]) => Promise<void>;
+  /** Brings back every deleted record named, in one step and one commit; others are left as they are. */
+  restoreVerses: (ids: readonly string[]) => Promise<void>;
+  /** Removes every deleted record named for good (visible ones stay), in one step and one commit. */
+  purgeVerses: (ids: readonly string[]) => Promise<void>;
   saveSettings: (patch: Partial<Settings>) => Promise<void>;
   importData: (data: ImportData, mode: ImportMode) => Promise<ImportResult>;
   /** Tries the failed writes again now; resolves to whether everything is saved. */
@@ -115,6 +120,7 @@ type PeerMessage =
   | { kind: 'log'; entries: ReviewLogEntry[] }
   | { kind: 'verses'; changed: Verse[] }
   | { kind: 'versesReplaced'; verses: Verse[] }
+  | { kind: 'versesPurged'; ids: string[] }
   | { kind: 'settings'; settings: Settings };
 
 const PEER_CHANNEL = 'quilm.store';
@@ -157,6 +163,7 @@ function isPeerMessage(value: unknown): value is PeerMessage {
   if (message.kind === 'log') return Array.isArray(message.entries);
   if (message.kind === 'verses') return Array.isArray(message.changed);
   if (message.kind === 'versesReplaced') return Array.isArray(message.verses);
+  if (message.kind === 'versesPurged') return Array.isArray(message.ids);
   if (message.kind === 'settings') return message.settings !== null && typeof message.settings === 'object';
   return false;
 }
@@ -278,6 +285,10 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     }
     if (message.kind === 'settings') {
       commitSettings(message.settings, false);
+      return;
+    }
+    if (message.kind === 'versesPurged') {
+      removeDeleted(message.ids, false);
       return;
     }
     const next =
@@ -424,7 +435,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       const apply = change.get(v.id);
       if (!apply) return v;
       const after = apply(v);
-      changed.push(after);
+      if (after !== v) changed.push(after);
       return after;
     });
     if (changed.length > 0) commitVerses(next, { kind: 'verses', changed });
@@ -447,6 +458,27 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     changeRecords(change);
   };
 
+  const restoreVerses = async (ids: readonly string[]): Promise<void> => {
+    const at = now();
+    const change = new Map<string, (verse: Verse) => Verse>();
+    for (const id of ids) change.set(id, (v) => (v.deletedAt == null ? v : restoredRecord(v, at)));
+    changeRecords(change);
+  };
+
+  // Only records that are deleted go: a record restored meanwhile (here or in another tab) stays.
+  function removeDeleted(ids: readonly string[], toPeers: boolean) {
+    const named = new Set(ids);
+    const gone = state.all.filter((v) => named.has(v.id) && v.deletedAt != null).map((v) => v.id);
+    if (gone.length === 0) return;
+    const dropped = new Set(gone);
+    commitVerses(
+      state.all.filter((v) => !dropped.has(v.id)),
+      toPeers ? { kind: 'versesPurged', ids: gone } : null,
+    );
+  }
+
+  const purgeVerses = async (ids: readonly string[]): Promise<void> => removeDeleted(ids, true);
+
   const saveSettings = async (patch: Partial<Settings>): Promise<void> => {
     commitSettings(overlay(state.settings, patch), true);
   };
@@ -464,14 +496,18 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (mode === 'replace') {
       const next = [...data.verses];
       commitVerses(next, { kind: 'versesReplaced', verses: next });
-      result = { added: next.length, total: next.length };
+      result = { added: next.length, total: next.length, stillDeleted: [] };
     } else {
       const before = state.all;
       const merged = mergeVerses(before, data.verses);
       const previous = new Map(before.map((v) => [v.id, v]));
       const changed = merged.filter((v) => previous.get(v.id) !== v);
       commitVerses(merged, { kind: 'verses', changed });
-      result = { added: merged.length - before.length, total: merged.length };
+      result = {
+        added: merged.length - before.length,
+        total: merged.length,
+        stillDeleted: stillDeleted(merged, data.verses),
+      };
     }
     if (data.settings && Object.keys(data.settings).length > 0) {
       commitSettings(overlay(state.settings, data.settings), true);
@@ -487,6 +523,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     updateVerses,
     deleteVerse: (id) => deleteVerses([id]),
     deleteVerses,
+    restoreVerses,
+    purgeVerses,
     saveSettings,
     importData,
     retrySave: () => writer.retry(),

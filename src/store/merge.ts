@@ -20,9 +20,9 @@ export function plausibleTime(value: number, now: number): number {
   return isPlausibleTime(value, now) ? value : EARLIEST_PLAUSIBLE_TIME;
 }
 
-/** The latest moment a record changed: deletion, last review or creation. */
+/** The latest moment a record changed: deletion, restore, last review or creation. */
 export function changeTime(verse: Verse): number {
-  return Math.max(verse.deletedAt ?? 0, verse.lastReviewed ?? 0, verse.createdAt ?? 0);
+  return Math.max(verse.deletedAt ?? 0, verse.restoredAt ?? 0, verse.lastReviewed ?? 0, verse.createdAt ?? 0);
 }
 
 /**
@@ -31,7 +31,7 @@ export function changeTime(verse: Verse): number {
  */
 export function comparableChangeTime(verse: Verse, now: number): number {
   const at = (value: number | null | undefined) => (value == null ? 0 : plausibleTime(value, now));
-  return Math.max(at(verse.deletedAt), at(verse.lastReviewed), at(verse.createdAt));
+  return Math.max(at(verse.deletedAt), at(verse.restoredAt), at(verse.lastReviewed), at(verse.createdAt));
 }
 
 /**

@@ -23,6 +23,8 @@ export type Verse = {
   lastReviewed: number | null;
   reviewDays: number;
   deletedAt?: number;
+  /** When a deleted record was brought back: a change like any other, so merges take the restore. */
+  restoredAt?: number;
   passageId?: string;
   passageRef?: string;
   verseNum?: number;
@@ -124,4 +126,9 @@ export type VerseUpdate = { id: string; patch: VersePatch };
 
 export type ImportData = { verses: Verse[]; settings: Partial<Settings>; reviewLog?: ReviewLogEntry[] };
 export type ImportMode = 'replace' | 'merge';
-export type ImportResult = { added: number; total: number };
+export type ImportResult = {
+  added: number;
+  total: number;
+  /** Ids of the file's verses that stay deleted here, the deletion being the later change. */
+  stillDeleted: string[];
+};

@@ -29,6 +29,7 @@ const KNOWN_VERSE_FIELDS = new Set([
   'lastReviewed',
   'reviewDays',
   'deletedAt',
+  'restoredAt',
   'passageId',
   'passageRef',
   'verseNum',
@@ -61,7 +62,7 @@ function hasWords(value: unknown): value is string {
 
 const SCHEDULE_FIELDS = ['reps', 'ease', 'interval', 'due', 'lapses', 'reviewDays'] as const;
 const TEXT_OPTIONAL = ['sourceId', 'versionId', 'copyright', 'passageId', 'passageRef'];
-const NUMBER_OPTIONAL = ['textExpiresAt', 'deletedAt', 'verseNum', 'activatedAt'];
+const NUMBER_OPTIONAL = ['textExpiresAt', 'deletedAt', 'restoredAt', 'verseNum', 'activatedAt'];
 
 const isNamed = (value: unknown) => isText(value) && value !== '';
 const isTimeOrNull = (value: unknown) => value === null || isFiniteNumber(value);
@@ -226,6 +227,7 @@ export function withPlausibleTimes(verse: Verse, now: number): Verse {
   const next: Verse = { ...verse, createdAt };
   if (verse.lastReviewed != null) next.lastReviewed = later(verse.lastReviewed);
   if (verse.deletedAt != null) next.deletedAt = later(verse.deletedAt);
+  if (verse.restoredAt != null) next.restoredAt = later(verse.restoredAt);
   return next;
 }
 
