@@ -10,9 +10,12 @@ import type { TranslationKey } from '@/i18n/locale';
 import { LibraryScreen } from '@/library/LibraryScreen';
 import type { IconName } from '@/ui/components/IconChip';
 import { Text } from '@/ui/Text';
-import { useTheme } from '@/ui/theme';
+import { space, useTheme } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The library's toasts stand above its floating add button. */
+const LIBRARY_TOAST_BOTTOM = space.lg + 72;
 
 // Each tab fails on its own: the others stay usable.
 const GuardedLibrary = withCrashBoundary(LibraryScreen, 'Library');
@@ -35,7 +38,11 @@ export function MainTabs() {
   const { colors } = useTheme();
   return (
     <Tab.Navigator
-      screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
+      screenLayout={({ children, route }) => (
+        <ScreenLayout toastBottom={route.name === 'Library' ? LIBRARY_TOAST_BOTTOM : space.lg}>
+          {children}
+        </ScreenLayout>
+      )}
       screenOptions={({ route }) => {
         const look = TABS[route.name];
         const label = t(look.label);

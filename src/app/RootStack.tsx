@@ -7,7 +7,7 @@ import { ScreenLayout } from '@/app/ScreenLayout';
 import type { RootStackParamList } from '@/shared/navigation';
 import { withCrashBoundary } from '@/app/withCrashBoundary';
 import { useT } from '@/i18n/locale';
-import { useTheme } from '@/ui/theme';
+import { space, useTheme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,7 +23,13 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="Tabs"
       screenLayout={({ children, route }) => (
-        <ScreenLayout landmark={route.name !== 'Tabs'}>{children}</ScreenLayout>
+        // The tabs' own screens hold the undo toast over the tabs; the stack's other screens hold their own.
+        <ScreenLayout
+          landmark={route.name !== 'Tabs'}
+          toastBottom={route.name === 'Tabs' ? undefined : space.lg}
+        >
+          {children}
+        </ScreenLayout>
       )}
       screenOptions={({ navigation }) => ({
         headerStyle: { backgroundColor: colors.bg },

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { focusIsLost, focusScreenTitle } from '@/platform/focus';
+import { UndoToast } from '@/shared/UndoToast';
 import { useCovered } from '@/ui/components/covered';
 import { InertView } from '@/ui/components/InertView';
 
@@ -15,7 +16,14 @@ const TITLE_POLL_MS = 50;
  * from screen readers, and a screen that comes to the front after a navigation gets the focus on its title
  * when the focus was left on the screen that went away.
  */
-export function ScreenLayout({ children, landmark = true }: { children: ReactNode; landmark?: boolean }) {
+type Props = {
+  children: ReactNode;
+  landmark?: boolean;
+  /** Where the latest delete's undo stands over this screen; without it the screen shows none. */
+  toastBottom?: number;
+};
+
+export function ScreenLayout({ children, landmark = true, toastBottom }: Props) {
   const focused = useIsFocused();
   const covered = useCovered();
 
@@ -38,6 +46,7 @@ export function ScreenLayout({ children, landmark = true }: { children: ReactNod
     // The screen on view is the page's main landmark (the tab screens, not the frame that holds them).
     <InertView inert={!focused} role={focused && landmark ? 'main' : undefined} style={styles.fill}>
       {children}
+      {toastBottom === undefined ? null : <UndoToast shown={focused} bottom={toastBottom} />}
     </InertView>
   );
 }

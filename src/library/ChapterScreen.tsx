@@ -6,6 +6,7 @@ import { useT } from '@/i18n/locale';
 import { ChapterVerseRow } from '@/library/ChapterVerseRow';
 import { byVerseNumber, chapterStatus } from '@/library/entries';
 import { showAlert } from '@/platform/alerts';
+import { useDeleteWithUndo } from '@/shared/useDeleteWithUndo';
 import { useApp } from '@/store/AppProvider';
 import type { Verse } from '@/store/records';
 import { ProgressBar } from '@/ui/components/ProgressBar';
@@ -14,7 +15,8 @@ import { space, useTheme } from '@/ui/theme';
 
 export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>) {
   const { passageId } = route.params;
-  const { verses, settings, deleteVerses } = useApp();
+  const { verses, settings } = useApp();
+  const deleteWithUndo = useDeleteWithUndo();
   const t = useT();
   const { colors } = useTheme();
   const windowDays = settings.reviewWindowDays;
@@ -46,13 +48,16 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
           void (async () => {
             const live = doomed.filter((id) => liveIds.current.has(id));
             for (const id of live) liveIds.current.delete(id);
-            await deleteVerses(live);
+            await deleteWithUndo(
+              live,
+              t('recentlyDeleted.chapterDeleted', { reference, count: live.length }),
+            );
             if (navigation.canGoBack()) navigation.goBack();
           })();
         },
       },
     ]);
-  }, [chapter, reference, t, deleteVerses, navigation]);
+  }, [chapter, reference, t, deleteWithUndo, navigation]);
 
   const gone = chapter.length === 0;
   useLayoutEffect(() => {

@@ -17,10 +17,10 @@ import { VerseRow } from '@/library/VerseRow';
 import { onAppActive } from '@/platform/device';
 import { nextLocalMidnight, sameLocalDay } from '@/schedule/schedule';
 import { AggregateAttribution } from '@/scripture/attribution';
+import { useDeleteWithUndo } from '@/shared/useDeleteWithUndo';
 import { useReviewLog, useSettings, useStoreActions, useVersesWhileShown } from '@/store/AppProvider';
 import { checksMadeToday } from '@/store/reviewLog';
 import type { Verse, VersePatch } from '@/store/records';
-import { ActionToast } from '@/ui/components/ActionToast';
 import { Button } from '@/ui/components/Button';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { Illustration } from '@/ui/components/Illustration';
@@ -65,7 +65,8 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   // Under a review or a practice page the library waits, and catches up once it is shown again.
   const verses = useVersesWhileShown(useShown(navigation));
   const settings = useSettings();
-  const { updateVerse, deleteVerse } = useStoreActions();
+  const { updateVerse } = useStoreActions();
+  const deleteWithUndo = useDeleteWithUndo();
   const t = useT();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -123,24 +124,15 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   const find = useLibraryFind(entries, now, windowDays);
 
   const [editing, setEditing] = useState<Verse | null>(null);
-  // The verse deleted last, while its undo is offered.
-  const [removed, setRemoved] = useState<Verse | null>(null);
   const saveEdit = (patch: VersePatch) => {
     if (editing) void updateVerse(editing.id, patch);
     setEditing(null);
   };
   const removeEdited = () => {
     if (!editing) return;
-    void deleteVerse(editing.id);
-    setRemoved(editing);
+    void deleteWithUndo([editing.id], t('edit.deleted', { reference: editing.reference }));
     setEditing(null);
   };
-  // The delete only marked the record; clearing the mark gives back exactly what was there.
-  const undoRemove = () => {
-    if (removed) void updateVerse(removed.id, { deletedAt: undefined });
-    setRemoved(null);
-  };
-  const dropUndo = useCallback(() => setRemoved(null), []);
 
   const openVerse = useCallback(
     (verse: Verse) => navigation.navigate('Practice', { verseId: verse.id }),
@@ -267,15 +259,6 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
         }}
       />
       <AddFab label={t('add.title')} onPress={() => navigation.navigate('Add')} />
-      {removed ? (
-        <ActionToast
-          message={t('edit.deleted', { reference: removed.reference })}
-          actionLabel={t('edit.undo')}
-          onAction={undoRemove}
-          onTimeout={dropUndo}
-          bottom={space.lg + 72}
-        />
-      ) : null}
       {editing ? (
         <VerseEditSheet
           key={editing.id}

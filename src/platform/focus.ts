@@ -15,3 +15,8 @@ export function focusScreenTitle(): boolean {
 export function focusByTestId(_testId: string): boolean {
   return false;
 }
+
+/** Whether the element holds a focus the user moved there from the keyboard. */
+export function isKeyboardFocus(_target: unknown): boolean {
+  return false;
+}

@@ -42,3 +42,8 @@ export function focusByTestId(testId: string): boolean {
   focusQuietly(element);
   return true;
 }
+
+/** Whether the element holds a focus the user moved there from the keyboard (the browser shows its ring). */
+export function isKeyboardFocus(target: unknown): boolean {
+  return target instanceof Element && target.matches(':focus-visible');
+}

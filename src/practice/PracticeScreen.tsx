@@ -12,6 +12,7 @@ import { PlayButton } from '@/practice/PlayButton';
 import { isCjk } from '@/practice/segment';
 import { reviewProgress } from '@/schedule/schedule';
 import { Attribution } from '@/scripture/attribution';
+import { useDeleteWithUndo } from '@/shared/useDeleteWithUndo';
 import { useApp } from '@/store/AppProvider';
 import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
@@ -38,7 +39,8 @@ function tabsFor(cjk: boolean) {
 /** The page of one saved verse: read it, listen to it, practise it in three ways, or delete it. */
 export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice'>) {
   const { verseId } = route.params;
-  const { verses, settings, deleteVerse } = useApp();
+  const { verses, settings } = useApp();
+  const deleteWithUndo = useDeleteWithUndo();
   const t = useT();
   // The day the page was opened: the next check is told in days, so a page left open overnight may lag a day.
   const [openedAt] = useState(() => Date.now());
@@ -61,13 +63,13 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
         text: t('common.delete'),
         style: 'destructive',
         onPress: () => {
-          void deleteVerse(id).then(() => {
+          void deleteWithUndo([id], t('edit.deleted', { reference })).then(() => {
             if (navigation.canGoBack()) navigation.goBack();
           });
         },
       },
     ]);
-  }, [id, reference, t, deleteVerse, navigation]);
+  }, [id, reference, t, deleteWithUndo, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

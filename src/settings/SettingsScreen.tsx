@@ -10,6 +10,7 @@ import { BibleVersionSection } from '@/settings/BibleVersionSection';
 import { GeneralSection } from '@/settings/GeneralSection';
 import { MeditationCard } from '@/settings/MeditationCard';
 import { PrivacyCard } from '@/settings/PrivacyCard';
+import { RecentlyDeletedSection } from '@/settings/RecentlyDeletedSection';
 import { RecoveredDataSection } from '@/settings/RecoveredDataSection';
 import { ReviewPlanCard } from '@/settings/ReviewPlanCard';
 import { SectionTitle } from '@/settings/SectionTitle';
@@ -66,6 +67,7 @@ export function SettingsScreen({ reminders }: SettingsScreenProps) {
 
       <BackupSection />
       <AutoBackupSection />
+      <RecentlyDeletedSection />
       <RecoveredDataSection />
 
       <SectionTitle title={t('settings.privacyTitle')} />

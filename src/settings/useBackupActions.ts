@@ -5,6 +5,7 @@ import { useT } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
 import type { BackupData } from '@/settings/backup';
 import { exportBackup, importBackup } from '@/settings/backupFiles';
+import { useMergeImport } from '@/settings/useMergeImport';
 import { useReplaceKeepingCopy } from '@/settings/useReplaceKeepingCopy';
 import { useApp, useReviewLog } from '@/store/AppProvider';
 
@@ -15,9 +16,10 @@ export type BackupActions = {
 };
 
 export function useBackupActions(): BackupActions {
-  const { verses, settings, importData } = useApp();
+  const { verses, settings } = useApp();
   const log = useReviewLog();
   const replace = useReplaceKeepingCopy();
+  const applyMerge = useMergeImport();
   const t = useT();
   const [exporting, setExporting] = useState(false);
   // A second press while the picker is still open would open another one.
@@ -31,15 +33,6 @@ export function useBackupActions(): BackupActions {
       showAlert(t('data.exportFailed'));
     } finally {
       setExporting(false);
-    }
-  };
-
-  const applyMerge = async (data: BackupData) => {
-    try {
-      const { added } = await importData(data, 'merge');
-      showAlert(t('data.importMerged', { count: added }));
-    } catch {
-      showAlert(t('data.importFailed'));
     }
   };
 

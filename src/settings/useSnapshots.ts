@@ -1,11 +1,11 @@
 // The automatic backups as the settings screen offers them, and restoring one.
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useT } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
 import { parseBackup, type BackupData } from '@/settings/backup';
+import { useMergeImport } from '@/settings/useMergeImport';
 import { useReplaceKeepingCopy } from '@/settings/useReplaceKeepingCopy';
-import { useApp } from '@/store/AppProvider';
 import { listSnapshots, readSnapshot, type SnapshotEntry } from '@/store/snapshots';
 
 export type SnapshotActions = {
@@ -14,8 +14,8 @@ export type SnapshotActions = {
 };
 
 export function useSnapshots(): SnapshotActions {
-  const { importData } = useApp();
   const replace = useReplaceKeepingCopy();
+  const merge = useMergeImport();
   const t = useT();
   const [snapshots, setSnapshots] = useState<SnapshotEntry[]>([]);
 
@@ -28,18 +28,6 @@ export function useSnapshots(): SnapshotActions {
       alive = false;
     };
   }, []);
-
-  const merge = useCallback(
-    async (data: BackupData) => {
-      try {
-        const { added } = await importData(data, 'merge');
-        showAlert(t('data.importMerged', { count: added }));
-      } catch {
-        showAlert(t('data.importFailed'));
-      }
-    },
-    [importData, t],
-  );
 
   const onPick = async (entry: SnapshotEntry, dateLabel: string) => {
     let data: BackupData;

@@ -442,4 +442,33 @@ export const en = {
     notFound: 'No verse found for “%{reference}”. Check the spelling and format.',
     lookupFailed: 'Lookup failed.',
   },
+  recentlyDeleted: {
+    title: 'Recently deleted',
+    help: 'Verses you delete stay here for 90 days, then they’re removed for good.',
+    empty: 'Nothing deleted in the last 90 days.',
+    chapterCount: { one: '%{count} verse', other: '%{count} verses' },
+    kept: {
+      one: 'Deleted %{date} · kept %{count} more day',
+      other: 'Deleted %{date} · kept %{count} more days',
+    },
+    restore: 'Restore',
+    restoreLabel: 'Restore %{reference}',
+    deleteNow: 'Delete now',
+    deleteNowLabel: 'Delete %{reference} now',
+    deleteNowTitle: 'Delete for good?',
+    deleteNowMsg: '“%{reference}” will be removed from this device for good. This can’t be undone.',
+    importDeletedHere: {
+      one: '%{count} verse in this file was deleted here. Bring it back?',
+      other: '%{count} verses in this file were deleted here. Bring them back?',
+    },
+    bringBack: 'Bring back',
+    notNow: 'Not now',
+    chapterDeleted: {
+      one: 'Deleted %{reference} (%{count} verse)',
+      other: 'Deleted %{reference} (%{count} verses)',
+    },
+  },
+  toast: {
+    close: 'Close',
+  },
 } as const;

@@ -452,4 +452,33 @@ export const es: Translation = {
     notFound: 'No se encontró ningún versículo para «%{reference}». Revisa la ortografía y el formato.',
     lookupFailed: 'No se pudo completar la búsqueda.',
   },
+  recentlyDeleted: {
+    title: 'Eliminados recientemente',
+    help: 'Los versículos que eliminas se guardan aquí 90 días; después se borran definitivamente.',
+    empty: 'No has eliminado nada en los últimos 90 días.',
+    chapterCount: { one: '%{count} versículo', other: '%{count} versículos' },
+    kept: {
+      one: 'Eliminado: %{date} · se guarda %{count} día más',
+      other: 'Eliminado: %{date} · se guarda %{count} días más',
+    },
+    restore: 'Restaurar',
+    restoreLabel: 'Restaurar %{reference}',
+    deleteNow: 'Eliminar ahora',
+    deleteNowLabel: 'Eliminar %{reference} ahora',
+    deleteNowTitle: '¿Eliminar definitivamente?',
+    deleteNowMsg: '“%{reference}” se borrará de este dispositivo para siempre. No se puede deshacer.',
+    importDeletedHere: {
+      one: '%{count} versículo de este archivo se eliminó aquí. ¿Quieres recuperarlo?',
+      other: '%{count} versículos de este archivo se eliminaron aquí. ¿Quieres recuperarlos?',
+    },
+    bringBack: 'Recuperar',
+    notNow: 'Ahora no',
+    chapterDeleted: {
+      one: 'Se eliminó %{reference} (%{count} versículo)',
+      other: 'Se eliminó %{reference} (%{count} versículos)',
+    },
+  },
+  toast: {
+    close: 'Cerrar',
+  },
 };

@@ -442,4 +442,33 @@ export const ko: Translation = {
     notFound: '“%{reference}”에 해당하는 구절을 찾지 못했어요. 철자와 형식을 확인하세요.',
     lookupFailed: '구절을 불러오지 못했어요.',
   },
+  recentlyDeleted: {
+    title: '최근 삭제한 구절',
+    help: '삭제한 구절은 90일 동안 여기에 보관된 뒤 완전히 삭제돼요.',
+    empty: '최근 90일 동안 삭제한 구절이 없어요.',
+    chapterCount: { one: '%{count}절', other: '%{count}절' },
+    kept: {
+      one: '%{date} 삭제 · %{count}일 더 보관',
+      other: '%{date} 삭제 · %{count}일 더 보관',
+    },
+    restore: '복원',
+    restoreLabel: '%{reference} 복원',
+    deleteNow: '지금 삭제',
+    deleteNowLabel: '%{reference} 지금 삭제',
+    deleteNowTitle: '완전히 삭제할까요?',
+    deleteNowMsg: '“%{reference}” 구절이 이 기기에서 완전히 삭제돼요. 되돌릴 수 없어요.',
+    importDeletedHere: {
+      one: '이 파일의 구절 %{count}개는 여기서 삭제한 구절이에요. 다시 가져올까요?',
+      other: '이 파일의 구절 %{count}개는 여기서 삭제한 구절이에요. 다시 가져올까요?',
+    },
+    bringBack: '다시 가져오기',
+    notNow: '나중에',
+    chapterDeleted: {
+      one: '%{reference} 삭제됨(%{count}절)',
+      other: '%{reference} 삭제됨(%{count}절)',
+    },
+  },
+  toast: {
+    close: '닫기',
+  },
 };

@@ -435,4 +435,33 @@ export const zhHans: Translation = {
     notFound: '找不到“%{reference}”对应的经文。请检查书卷名和章节格式。',
     lookupFailed: '查找失败。',
   },
+  recentlyDeleted: {
+    title: '最近删除',
+    help: '删除的经文会在这里保留 90 天，之后将被永久删除。',
+    empty: '最近 90 天没有删除任何经文。',
+    chapterCount: { one: '%{count} 节', other: '%{count} 节' },
+    kept: {
+      one: '%{date}删除 · 还保留 %{count} 天',
+      other: '%{date}删除 · 还保留 %{count} 天',
+    },
+    restore: '恢复',
+    restoreLabel: '恢复%{reference}',
+    deleteNow: '立即删除',
+    deleteNowLabel: '立即删除%{reference}',
+    deleteNowTitle: '要永久删除吗？',
+    deleteNowMsg: '“%{reference}”将从此设备上永久删除，且无法撤销。',
+    importDeletedHere: {
+      one: '此文件中有 %{count} 节经文已在这里删除。要恢复吗？',
+      other: '此文件中有 %{count} 节经文已在这里删除。要恢复吗？',
+    },
+    bringBack: '恢复',
+    notNow: '暂不',
+    chapterDeleted: {
+      one: '已删除%{reference}（%{count} 节）',
+      other: '已删除%{reference}（%{count} 节）',
+    },
+  },
+  toast: {
+    close: '关闭',
+  },
 };

@@ -435,4 +435,33 @@ export const zhHant: Translation = {
     notFound: '找不到「%{reference}」的經文。請檢查書卷名和章節格式。',
     lookupFailed: '查詢失敗。',
   },
+  recentlyDeleted: {
+    title: '最近刪除',
+    help: '刪除的經文會在這裡保留 90 天，之後將永久刪除。',
+    empty: '最近 90 天沒有刪除任何經文。',
+    chapterCount: { one: '%{count} 節', other: '%{count} 節' },
+    kept: {
+      one: '%{date}刪除 · 還保留 %{count} 天',
+      other: '%{date}刪除 · 還保留 %{count} 天',
+    },
+    restore: '還原',
+    restoreLabel: '還原%{reference}',
+    deleteNow: '立即刪除',
+    deleteNowLabel: '立即刪除%{reference}',
+    deleteNowTitle: '要永久刪除嗎？',
+    deleteNowMsg: '「%{reference}」將從此裝置永久刪除，且無法復原。',
+    importDeletedHere: {
+      one: '此檔案中有 %{count} 節經文已在這裡刪除。要還原嗎？',
+      other: '此檔案中有 %{count} 節經文已在這裡刪除。要還原嗎？',
+    },
+    bringBack: '還原',
+    notNow: '暫時不要',
+    chapterDeleted: {
+      one: '已刪除%{reference}（%{count} 節）',
+      other: '已刪除%{reference}（%{count} 節）',
+    },
+  },
+  toast: {
+    close: '關閉',
+  },
 };

@@ -1,6 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n/locale';
+import { focusIsLost, isKeyboardFocus } from '@/platform/focus';
+import { Ionicons } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { radius, shadow, space, useTheme } from '@/ui/theme';
 
@@ -8,14 +11,23 @@ type Props = {
   message: string;
   actionLabel: string;
   onAction: () => void;
-  /** Called once the toast has been shown for `durationMs` without its action being taken. */
+  /** Called when the toast goes: after `durationMs` left alone, or when the user closes it. */
   onTimeout: () => void;
   durationMs?: number;
   /** Distance from the bottom of the screen, to stay clear of a floating button. */
   bottom?: number;
+  /**
+   * Whether the toast takes the keyboard focus when it appears with the focus left nowhere (the control
+   * that led to it has gone): a keyboard user then reaches its action at once.
+   */
+  takeLostFocus?: boolean;
 };
 
-/** A short message at the bottom of the screen with one action ("Undo", "View"); it goes by itself. */
+/**
+ * A short message at the bottom of the screen with one action ("Undo", "View") and a close button. It
+ * goes by itself, but not while the pointer is over it or the keyboard focus is in it: the time starts
+ * again once it is left.
+ */
 export function ActionToast({
   message,
   actionLabel,
@@ -23,24 +35,51 @@ export function ActionToast({
   onTimeout,
   durationMs = 5000,
   bottom = space.lg,
+  takeLostFocus = false,
 }: Props) {
   const { colors } = useTheme();
+  const t = useT();
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const held = hovered || focused;
+  const timeout = useRef(onTimeout);
   useEffect(() => {
-    const timer = setTimeout(onTimeout, durationMs);
+    timeout.current = onTimeout;
+  }, [onTimeout]);
+  const action = useRef<View>(null);
+
+  useEffect(() => {
+    if (held) return;
+    const timer = setTimeout(() => timeout.current(), durationMs);
     return () => clearTimeout(timer);
-  }, [message, onTimeout, durationMs]);
+  }, [message, held, durationMs]);
+
+  useEffect(() => {
+    if (takeLostFocus && focusIsLost()) action.current?.focus();
+  }, [takeLostFocus, message]);
+
+  // Only a focus the user moves there holds the toast: one given after a click would keep it forever.
+  const focusProps = {
+    onFocus: (event: { target: unknown }) => setFocused(isKeyboardFocus(event.target)),
+    onBlur: () => setFocused(false),
+  };
+
   return (
     <View pointerEvents="box-none" style={[styles.place, { bottom }]}>
       <View
-        role="status"
-        aria-live="polite"
+        onPointerEnter={() => setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
         style={[styles.toast, { backgroundColor: colors.text, borderColor: colors.border }, shadow]}
       >
-        <Text variant="label" numberOfLines={2} style={[styles.message, { color: colors.bg }]}>
-          {message}
-        </Text>
+        <View role="status" aria-live="polite" style={styles.message}>
+          <Text variant="label" numberOfLines={2} style={{ color: colors.bg }}>
+            {message}
+          </Text>
+        </View>
         <Pressable
+          ref={action}
           onPress={onAction}
+          {...focusProps}
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
           hitSlop={8}
@@ -49,6 +88,16 @@ export function ActionToast({
           <Text variant="body" style={[styles.actionText, { color: colors.accentSoft }]}>
             {actionLabel}
           </Text>
+        </Pressable>
+        <Pressable
+          onPress={onTimeout}
+          {...focusProps}
+          accessibilityRole="button"
+          accessibilityLabel={t('toast.close')}
+          hitSlop={8}
+          style={({ pressed }) => [styles.close, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <Ionicons aria-hidden name="close" size={20} color={colors.bg} />
         </Pressable>
       </View>
     </View>
@@ -60,7 +109,7 @@ const styles = StyleSheet.create({
   toast: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.sm,
+    gap: space.xs,
     width: '100%',
     maxWidth: 520,
     minHeight: 52,
@@ -73,4 +122,5 @@ const styles = StyleSheet.create({
   message: { flex: 1, paddingVertical: space.sm },
   action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: space.sm },
   actionText: { fontWeight: '800' },
+  close: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -23,6 +23,8 @@ type Props = {
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
   hitSlop?: number | Insets;
+  /** The accessible name, where the title alone does not say what the button acts on. */
+  label?: string;
 };
 
 type Look = { fill: string; ink: string; outline?: string; raised: boolean };
@@ -56,6 +58,7 @@ export function Button({
   icon,
   style,
   hitSlop,
+  label,
 }: Props) {
   const { colors } = useTheme();
   const look = buttonLook(variant, colors);
@@ -66,7 +69,7 @@ export function Button({
       disabled={inert}
       hitSlop={hitSlop}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       accessibilityState={{ disabled: inert, busy: loading }}
       style={({ pressed }) => [
         {
