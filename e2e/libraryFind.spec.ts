@@ -144,7 +144,7 @@ test('an edited verse keeps the new words without its source link; a delete is u
   await expect(page.getByText('Deleted Genesis 1:1')).toHaveCount(0);
   await expect
     .poll(async () => (await app.storedVerses()).find((v) => v.reference === 'Genesis 1:1'))
-    .toEqual(before);
+    .toEqual({ ...before, restoredAt: expect.any(Number) });
 });
 
 test('a delete not undone within a few seconds stays deleted', async ({ app, page }) => {
