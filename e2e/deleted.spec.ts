@@ -118,6 +118,7 @@ test('a toast stays while hovered or focused, goes once left, and closes at once
   await saveShot(page, 'deleted', 'toast-focused-light');
   await page.keyboard.press('Enter');
   await expect(second).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Your Verses' })).toBeFocused();
   await expect(row(page, 'Micah 6:8')).toHaveCount(0);
 });
 
@@ -198,4 +199,37 @@ test('Add to mine with an older backup tells of the verse deleted here and bring
   const stored = (await app.storedVerses()).find((v) => v.id === 'micah');
   expect(stored).not.toHaveProperty('deletedAt');
   expect(stored).toMatchObject({ reps: 4, lastReviewed: START - 3 * DAY });
+});
+
+test('Add to mine with a daily automatic backup offers the verse deleted since', async ({ app, page }) => {
+  const earlier = START - 3 * DAY;
+  const day = new Date(earlier);
+  const stamp = [day.getFullYear(), day.getMonth() + 1, day.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  const key = `vm.snapshot.${stamp}`;
+  const backup = { app: 'quilm', version: 1, exportedAt: earlier, verses: [JOHN, micah()], settings: {} };
+  await app.open({
+    settings: SETTINGS,
+    verses: [JOHN, micah(START - DAY)],
+    storage: {
+      'vm.snapshots': JSON.stringify([{ key, day: stamp, savedAt: earlier, verses: 2 }]),
+      [key]: JSON.stringify(backup),
+    },
+  });
+  await openSettingsAt(page, 'Restore from an automatic backup');
+  await page.getByRole('button', { name: /, 2 verses$/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Add to mine' }).click();
+  const told = page.getByRole('alertdialog').filter({ hasText: 'Added 0 new verses.' });
+  await expect(told).toContainText('1 verse in this file was deleted here. Bring it back?');
+  await told.getByRole('button', { name: 'Not now' }).click();
+  await expect(told).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Restore Micah 6:8' })).toBeVisible();
+
+  await page.getByRole('button', { name: /, 2 verses$/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Add to mine' }).click();
+  await told.getByRole('button', { name: 'Bring back' }).click();
+  await expect(page.getByRole('button', { name: 'Restore Micah 6:8' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Library' }).click();
+  await expect(row(page, 'Micah 6:8')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { RecentlyDeletedSection } from '@/settings/RecentlyDeletedSection';
@@ -63,7 +63,7 @@ describe('RecentlyDeletedSection', () => {
     pressInAlert('Cancel');
     expect(screen.getByText('Psalm 23')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Delete Psalm 23 now' }));
-    pressInAlert('Delete');
+    await act(async () => pressInAlert('Delete'));
     await waitFor(() => expect(screen.getByText('Nothing deleted in the last 90 days.')).toBeTruthy());
     expect(appStore().verses.map((v) => v.id)).toEqual(['here']);
   });

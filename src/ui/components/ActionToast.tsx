@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
-import { focusIsLost, isKeyboardFocus } from '@/platform/focus';
+import { focusIsLost, focusScreenTitle, isKeyboardFocus } from '@/platform/focus';
 import { Ionicons } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { radius, shadow, space, useTheme } from '@/ui/theme';
@@ -58,6 +58,13 @@ export function ActionToast({
     if (takeLostFocus && focusIsLost()) action.current?.focus();
   }, [takeLostFocus, message]);
 
+  // The toast goes with the control that had the focus: reading resumes at the screen's title.
+  const leaving = (handler: () => void) => () => {
+    const refocus = focused;
+    handler();
+    if (refocus) setTimeout(focusScreenTitle, 0);
+  };
+
   // Only a focus the user moves there holds the toast: one given after a click would keep it forever.
   const focusProps = {
     onFocus: (event: { target: unknown }) => setFocused(isKeyboardFocus(event.target)),
@@ -78,7 +85,7 @@ export function ActionToast({
         </View>
         <Pressable
           ref={action}
-          onPress={onAction}
+          onPress={leaving(onAction)}
           {...focusProps}
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
@@ -90,7 +97,7 @@ export function ActionToast({
           </Text>
         </Pressable>
         <Pressable
-          onPress={onTimeout}
+          onPress={leaving(onTimeout)}
           {...focusProps}
           accessibilityRole="button"
           accessibilityLabel={t('toast.close')}
