@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { TFunction } from '@/i18n/locale';
-import { DAY_MS } from '@/schedule/schedule';
 import { formatDay } from '@/settings/recoveryText';
-import type { DeletedEntry } from '@/store/recentlyDeleted';
+import { daysLeft, type DeletedEntry } from '@/store/recentlyDeleted';
 import { Button } from '@/ui/components/Button';
 import { IconChip } from '@/ui/components/IconChip';
 import { Text } from '@/ui/Text';
@@ -17,11 +16,6 @@ type Props = {
   onRestore: (entry: DeletedEntry) => void;
   onDeleteNow: (entry: DeletedEntry) => void;
 };
-
-/** Whole days until the entry is dropped, counting a day begun as one (at least 1 while it is listed). */
-export function daysLeft(entry: DeletedEntry, now: number): number {
-  return Math.max(1, Math.ceil((entry.purgeAt - now) / DAY_MS));
-}
 
 /** One deleted verse or chapter: what it is, when it was deleted, how long it is kept, and its two ways out. */
 export function DeletedEntryRow({ entry, now, localeTag, t, onRestore, onDeleteNow }: Props) {

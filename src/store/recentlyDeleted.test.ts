@@ -1,6 +1,12 @@
 import { PURGE_AFTER_MS } from '@/store/load';
 import { changeTime, mergeVerses } from '@/store/merge';
-import { recentlyDeleted, restoredRecord, stillDeleted } from '@/store/recentlyDeleted';
+import {
+  daysLeft,
+  recentlyDeleted,
+  restoredRecord,
+  stillDeleted,
+  type DeletedEntry,
+} from '@/store/recentlyDeleted';
 import { DAY, testChapter, testVerse } from '@/test-utils/records';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
@@ -29,6 +35,25 @@ describe('recentlyDeleted', () => {
     const [first, second] = testChapter(2, 2);
     const entries = recentlyDeleted([first!, { ...second!, deletedAt: NOW - DAY }], NOW);
     expect(entries.map((e) => e.reference)).toEqual(['Psalm 23:2']);
+  });
+});
+
+describe('daysLeft', () => {
+  const entry = (deletedAt: number): DeletedEntry => ({
+    key: 'k',
+    reference: 'Micah 6:8',
+    ids: ['k'],
+    deletedAt,
+    purgeAt: deletedAt + PURGE_AFTER_MS,
+  });
+
+  it.each([
+    ['deleted just now', NOW, 90],
+    ['deleted a day and an hour ago', NOW - DAY - 3600000, 89],
+    ['deleted an hour short of the end', NOW - PURGE_AFTER_MS + 3600000, 1],
+    ['deleted after the clock was read', NOW + 6 * 3600000, 90],
+  ])('a verse %s is kept %i more days', (_name, deletedAt, days) => {
+    expect(daysLeft(entry(deletedAt), NOW)).toBe(days);
   });
 });
 

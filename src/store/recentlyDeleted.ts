@@ -1,5 +1,6 @@
 // The soft-deleted records as the user sees them: what is still kept, grouped by verse or chapter, and
 // which verses of an imported file stay deleted here.
+import { DAY_MS } from '@/schedule/schedule';
 import { PURGE_AFTER_MS } from '@/store/load';
 import type { Verse } from '@/store/records';
 
@@ -42,6 +43,14 @@ export function recentlyDeleted(all: readonly Verse[], now: number): DeletedEntr
     };
   });
   return entries.sort((a, b) => b.deletedAt - a.deletedAt || a.reference.localeCompare(b.reference));
+}
+
+/**
+ * Whole days until the entry is dropped, a day begun counting as one (at least 1 while it is listed).
+ * A deletion later than `now` (a clock read before it) counts from the deletion itself.
+ */
+export function daysLeft(entry: DeletedEntry, now: number): number {
+  return Math.max(1, Math.ceil((entry.purgeAt - Math.max(now, entry.deletedAt)) / DAY_MS));
 }
 
 /**
