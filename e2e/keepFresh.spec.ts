@@ -95,6 +95,7 @@ test('a memorised verse comes back for checks at growing intervals for 18 months
     await visit(page, app, nineOn(due));
     await page.getByRole('button', { name: /Start Daily Review/ }).click();
     await expect(page.getByTestId('keyboard-avoider').getByText('Keep fresh · 1')).toBeVisible();
+    if (gaps.length === 0) await saveShotsInBothSchemes(page, 'keepFresh', 'check');
     gaps.push(Math.round((nineOn(due) - last) / DAY));
     last = nineOn(due);
     // The third check fails: three days of daily review, then back to keep-fresh.
@@ -149,7 +150,7 @@ test('switched on in Settings, verses memorised before get first checks spread o
   const toggle = page.getByRole('switch', { name: 'Keep memorized verses fresh' });
   await toggle.scrollIntoViewIfNeeded();
   await toggle.click();
-  await expect(page.getByRole('radio', { name: 'Balanced · 90%' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'Balanced' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('radio', { name: '10', exact: true }).click();
   await saveShotsInBothSchemes(page, 'keepFresh', 'settings');
   await expect.poll(async () => (await app.storedSettings()).keepFreshDailyChecks).toBe(10);

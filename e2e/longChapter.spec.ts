@@ -48,7 +48,16 @@ async function reviewChapter(page: Page, stored: Verse[], now: number): Promise<
   await page.getByRole('button', { name: 'Check answer' }).click();
   await expect(page.getByText('100% · Passed ✓')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Skip' }).click();
+  // The day the whole chapter is memorised has its moment first, with the keep-fresh offer.
+  const moment = page.getByRole('heading', { name: 'Memorized — hidden in your heart' });
+  const skip = page.getByRole('button', { name: 'Skip' });
+  await expect(moment.or(skip)).toBeVisible();
+  if (await moment.isVisible()) {
+    await expect(page.getByRole('heading', { name: `${heading.split(':')[0]}:1-60` })).toBeVisible();
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+  }
+  await skip.click();
   await expect(page.getByText('Review complete')).toBeVisible();
   await page.getByRole('button', { name: 'Back to library' }).click();
   return words.length;

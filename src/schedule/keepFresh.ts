@@ -134,27 +134,36 @@ export function staggerFirstChecks(
   });
 }
 
-function reviewedToday(verse: Verse, now: number): boolean {
-  return verse.lastReviewed != null && sameLocalDay(verse.lastReviewed, now);
+/** Today's bounds as local midnights, read once for a pass over a whole library. */
+type Today = { start: number; end: number };
+
+function today(now: number): Today {
+  return { start: dayStart(now, 0), end: dayStart(now, 1) };
+}
+
+function reviewedOn(verse: Verse, day: Today): boolean {
+  const last = verse.lastReviewed;
+  return last != null && last >= day.start && last < day.end;
 }
 
 /** Whether a failed check has put the verse back into the daily review, and it is due there today. */
-export function isRelearningDue(verse: Verse, now: number): boolean {
-  return (verse.keep?.relearnLeft ?? 0) > 0 && !reviewedToday(verse, now);
+export function isRelearningDue(verse: Verse, now: number, day: Today = today(now)): boolean {
+  return (verse.keep?.relearnLeft ?? 0) > 0 && !reviewedOn(verse, day);
 }
 
 /** Memorised verses that a failed check sent back to the daily review and that are due there today. */
 export function relearningDue(verses: Verse[], now: number): Verse[] {
-  return verses.filter((verse) => isRelearningDue(verse, now));
+  const day = today(now);
+  return verses.filter((verse) => verse.keep !== undefined && isRelearningDue(verse, now, day));
 }
 
 /** One keep-fresh check: a verse, or up to `PASSAGE_WINDOW` verses of one chapter in verse order. */
 export type CheckUnit = { ids: string[]; passage: boolean; due: number };
 
-function isCheckDue(verse: Verse, now: number): boolean {
+function isCheckDue(verse: Verse, now: number, day: Today): boolean {
   const keep = verse.keep;
   if (!keep || (keep.relearnLeft ?? 0) > 0) return false;
-  return keep.due <= now && !reviewedToday(verse, now);
+  return keep.due <= now && !reviewedOn(verse, day);
 }
 
 /**
@@ -165,8 +174,9 @@ export function checksDue(verses: Verse[], now: number, windowDays: number, limi
   if (limit <= 0) return [];
   const units: CheckUnit[] = [];
   const chapters = new Map<string, Verse[]>();
+  const day = today(now);
   for (const verse of verses) {
-    if (verse.deletedAt != null || !isCheckDue(verse, now)) continue;
+    if (verse.deletedAt != null || !isCheckDue(verse, now, day)) continue;
     if (!verse.passageId) {
       if (isGraduated(verse, windowDays))
         units.push({ ids: [verse.id], passage: false, due: verse.keep!.due });
@@ -176,7 +186,18 @@ export function checksDue(verses: Verse[], now: number, windowDays: number, limi
     if (chapter) chapter.push(verse);
     else chapters.set(verse.passageId, [verse]);
   }
-  for (const due of chapters.values()) {
+  // A chapter is checked only while the whole of it counts as memorised (a longer plan can undo that).
+  const members = new Map<string, Verse[]>();
+  if (chapters.size > 0) {
+    for (const verse of verses) {
+      if (!verse.passageId || !chapters.has(verse.passageId)) continue;
+      const list = members.get(verse.passageId);
+      if (list) list.push(verse);
+      else members.set(verse.passageId, [verse]);
+    }
+  }
+  for (const [passageId, due] of chapters) {
+    if (!isPassageGraduated(members.get(passageId) ?? [], windowDays)) continue;
     due.sort((a, b) => (a.verseNum ?? 0) - (b.verseNum ?? 0));
     for (let start = 0; start < due.length; start += PASSAGE_WINDOW) {
       const part = due.slice(start, start + PASSAGE_WINDOW);

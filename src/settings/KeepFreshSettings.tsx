@@ -64,7 +64,7 @@ export function KeepFreshSettings() {
             RETENTION_CHOICES.map((choice: Retention) => (
               <Chip
                 key={choice}
-                label={`${t(RETENTION_KEYS[choice])} · ${Math.round(choice * 100)}%`}
+                label={t(RETENTION_KEYS[choice])}
                 selected={settings.keepFreshRetention === choice}
                 onPress={() => void saveSettings({ keepFreshRetention: choice })}
               />

@@ -361,14 +361,15 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       if (stopped) return;
       if (!result.versesAsStored) writer.write(VERSES_KEY, state.all, read.get(VERSES_KEY) ?? null);
       writer.write(SETTINGS_KEY, state.settings, read.get(SETTINGS_KEY) ?? null);
-      if (result.held.length === 0) void takeDailySnapshot(store, state.all, state.settings, now());
+      // The day's copy carries the review log, so it waits for the log to be read.
+      void readLog().then(() => {
+        if (!stopped && result.held.length === 0)
+          void takeDailySnapshot(store, state.all, state.settings, now(), state.log);
+      });
     });
     cleanups.push((deps.onHidden ?? onAppHidden)(() => void writer.flush()));
     void requestPersistence();
     for (const message of early.splice(0)) receive(message);
-    afterFirstFrame(() => {
-      if (!stopped) void readLog();
-    });
     await runCloudStep();
     if (!stopped) activateChapters();
   };

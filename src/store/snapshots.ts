@@ -2,6 +2,7 @@
 // under their own keys beside an index, the newest first, and are the first thing given up for room.
 import { storage } from '@/platform/storage';
 import { buildBackup } from '@/store/backupFormat';
+import type { ReviewLog } from '@/store/reviewLog';
 import type { Settings, Verse } from '@/store/records';
 import { isFiniteNumber, isRecord, isText } from '@/store/verseRules';
 
@@ -90,6 +91,7 @@ export async function takeDailySnapshot(
   verses: Verse[],
   settings: Settings,
   now: number,
+  log?: ReviewLog,
 ): Promise<SnapshotEntry | null> {
   try {
     const index = await listSnapshots(store);
@@ -102,7 +104,7 @@ export async function takeDailySnapshot(
     };
     const next = withSnapshot(index, entry);
     if (!next) return null;
-    const text = JSON.stringify(buildBackup(verses, settings, now));
+    const text = JSON.stringify(buildBackup(verses, settings, now, log));
     let { index: kept, dropped } = next;
     // Without room, the oldest copies go one at a time until today's fits.
     for (let left = index.length; ; left -= 1) {

@@ -402,7 +402,8 @@ export const en = {
     retention85: 'Lighter',
     retention90: 'Balanced',
     retention95: 'Firmer',
-    retentionHelp: 'Firmer brings checks back sooner; lighter spaces them further apart.',
+    retentionHelp:
+      'Lighter aims for 85% recall at each check, balanced 90%, firmer 95%. Firmer brings checks back sooner.',
     dailyLabel: 'Checks a day, at most',
     dailyHelp: 'After time away, the checks that wait spread over the next days.',
     section: 'Keep fresh · %{count}',

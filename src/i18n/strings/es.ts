@@ -412,7 +412,8 @@ export const es: Translation = {
     retention85: 'Más ligero',
     retention90: 'Equilibrado',
     retention95: 'Más firme',
-    retentionHelp: 'Más firme trae los repasos antes; más ligero los espacia más.',
+    retentionHelp:
+      'Más ligero apunta a recordar el 85 % en cada repaso; equilibrado, el 90 %; más firme, el 95 %. Más firme trae los repasos antes.',
     dailyLabel: 'Repasos al día, como máximo',
     dailyHelp: 'Después de un tiempo fuera, los repasos pendientes se reparten en los días siguientes.',
     section: 'Mantener fresco · %{count}',

@@ -402,7 +402,8 @@ export const ko: Translation = {
     retention85: '가볍게',
     retention90: '균형 있게',
     retention95: '단단히',
-    retentionHelp: '단단히를 고르면 점검이 더 자주, 가볍게를 고르면 더 드물게 와요.',
+    retentionHelp:
+      '가볍게는 85%, 균형 있게는 90%, 단단히는 95%의 기억을 목표로 해요. 단단히를 고르면 점검이 더 자주 와요.',
     dailyLabel: '하루 최대 점검 수',
     dailyHelp: '한동안 쉬었다면 밀린 점검은 다음 며칠에 나눠서 와요.',
     section: '잊지 않기 · %{count}',

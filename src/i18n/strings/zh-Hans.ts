@@ -396,7 +396,7 @@ export const zhHans: Translation = {
     retention85: '轻松些',
     retention90: '适中',
     retention95: '更牢固',
-    retentionHelp: '更牢固会让检查来得更早；轻松些则间隔更长。',
+    retentionHelp: '轻松些以记住 85% 为目标，适中为 90%，更牢固为 95%。更牢固会让检查来得更早。',
     dailyLabel: '每天最多检查几次',
     dailyHelp: '离开一段时间后，积下的检查会分散到接下来几天。',
     section: '保持熟记 · %{count}',

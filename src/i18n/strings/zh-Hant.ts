@@ -396,7 +396,7 @@ export const zhHant: Translation = {
     retention85: '輕鬆些',
     retention90: '適中',
     retention95: '更牢固',
-    retentionHelp: '更牢固會讓檢查來得更早；輕鬆些則間隔更長。',
+    retentionHelp: '輕鬆些以記住 85% 為目標，適中為 90%，更牢固為 95%。更牢固會讓檢查來得更早。',
     dailyLabel: '每天最多檢查幾次',
     dailyHelp: '離開一段時間後，積下的檢查會分散到接下來幾天。',
     section: '保持熟記 · %{count}',

@@ -41,7 +41,12 @@ export function GraduationPanel({ verses, offer, accepted, onContinue }: Props) 
         {t('keep.gradTitle')}
       </Text>
       <Card style={styles.card}>
-        <Text variant="headline" style={[styles.centred, { color: colors.text }]}>
+        <Text
+          variant="headline"
+          style={[styles.centred, { color: colors.text }]}
+          accessibilityRole="header"
+          aria-level={3}
+        >
           {unbrokenReference(label)}
         </Text>
         <Text variant="verse" numberOfLines={8} style={[styles.centred, { color: colors.text }]}>

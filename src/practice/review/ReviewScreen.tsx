@@ -15,6 +15,7 @@ import {
   gradeItem,
   itemHeading,
   itemVerses,
+  memorisedMoment,
   pickMeditationId,
   reviewEvents,
 } from '@/practice/review/reviewItems';
@@ -97,7 +98,14 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
         track(event.type, event.payload);
       }
       setReviewed((n) => n + outcome.count);
-      if (outcome.memorizedIds.length > 0) setMemorised(outcome.memorizedIds);
+      const moment = memorisedMoment(
+        item.kind,
+        current,
+        verses,
+        outcome.memorizedIds,
+        settings.reviewWindowDays,
+      );
+      if (moment.length > 0) setMemorised(moment);
       setIndex((i) => i + 1);
     } finally {
       busy.current = false;

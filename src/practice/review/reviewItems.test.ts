@@ -13,6 +13,7 @@ import {
   gradeItem,
   itemHeading,
   itemVerses,
+  memorisedMoment,
   pickMeditationId,
   reviewEvents,
   type FreshPlanning,
@@ -303,5 +304,25 @@ describe('gradeItem with keep-fresh and the log', () => {
     const done = (await grade({ verses: [last] })).patch?.keep;
     expect(done?.relearnLeft).toBeUndefined();
     expect(done?.due).toBe(new Date(2026, 2, 11).getTime());
+  });
+});
+
+describe('memorisedMoment', () => {
+  const chapter = (days: number[]) =>
+    days.map((reviewDays, i) => ({ ...chapterVerse(`k${i + 1}`, i + 1, i), reviewDays }));
+
+  it.each([
+    ['a single verse just memorised', 'verse' as const, [verse('s', { reviewDays: 3 })], ['s'], ['s']],
+    [
+      'a chapter verse while others are still being learned',
+      'passage' as const,
+      chapter([3, 2, 3]),
+      ['k1'],
+      [],
+    ],
+    ['the last verses of a chapter', 'passage' as const, chapter([3, 3, 3]), ['k3'], ['k1', 'k2', 'k3']],
+    ['nothing memorised', 'passage' as const, chapter([3, 3, 3]), [], []],
+  ])('%s', (_name, kind, all, just, expected) => {
+    expect(memorisedMoment(kind, all.slice(-1), all, just, 3)).toEqual(expected);
   });
 });

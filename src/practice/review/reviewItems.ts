@@ -4,7 +4,14 @@ import type { MissedBlank } from '@/practice/review/cloze';
 import type { EventPayload } from '@/shared/analytics';
 import { afterCheck, firstCheck, type FreshScheduler, type GradedReview } from '@/schedule/freshCard';
 import { afterRelearnReview, checksDue, relearningDue } from '@/schedule/keepFresh';
-import { applyReview, dueVerses, passageLabel, reviewProgress, type Grade } from '@/schedule/schedule';
+import {
+  applyReview,
+  dueVerses,
+  isGraduated,
+  passageLabel,
+  reviewProgress,
+  type Grade,
+} from '@/schedule/schedule';
 import type { Settings, Verse, VersePatch, VerseUpdate } from '@/store/records';
 import type { ReviewLogEntry } from '@/store/reviewLog';
 
@@ -186,4 +193,24 @@ export function reviewEvents(
     events.push({ type: 'verse_memorized', payload: { ...base, count: outcome.memorized } });
   }
   return events;
+}
+
+/**
+ * The verses whose memorised moment a grade brings: a single verse just memorised, or a whole chapter in
+ * verse order once its last verses are (a chapter's earlier verses memorised one by one bring none).
+ */
+export function memorisedMoment(
+  kind: ReviewItemKind,
+  item: Verse[],
+  all: Verse[],
+  memorizedIds: readonly string[],
+  windowDays: number,
+): string[] {
+  if (memorizedIds.length === 0) return [];
+  const passageId = item[0]?.passageId;
+  if (kind === 'verse' || !passageId) return [...memorizedIds];
+  const just = new Set(memorizedIds);
+  const chapter = all.filter((v) => v.passageId === passageId && v.deletedAt == null);
+  if (!chapter.every((v) => just.has(v.id) || isGraduated(v, windowDays))) return [];
+  return chapter.sort((a, b) => (a.verseNum ?? 0) - (b.verseNum ?? 0)).map((v) => v.id);
 }
