@@ -90,10 +90,10 @@ describe('the client against the local service', () => {
     });
   });
 
-  it('reports a service that is down as "lookupFailed"', async () => {
+  it('reports a service that is down as "unreachable"', async () => {
     const down = await startScriptureServer({ port: 0, apiKey: KEY });
     await down.close();
     config.scriptureUrl = down.url;
-    expect(await codeOf(fetchPassage('Romans 8:28', 'local', 'kjv'))).toEqual({ code: 'lookupFailed' });
+    expect(await codeOf(fetchPassage('Romans 8:28', 'local', 'kjv'))).toEqual({ code: 'unreachable' });
   });
 });

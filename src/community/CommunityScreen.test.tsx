@@ -8,7 +8,14 @@ import { WHITE_FLAG } from '@/community/flag';
 import { renderWithApp } from '@/test-utils/renderWithApp';
 import { textOf } from '@/test-utils/text';
 
-jest.mock('@/shared/analytics', () => ({ fetchGlobalStats: jest.fn() }));
+// Whether the build has a stats backend; most cases have one.
+let mockConfigured = true;
+jest.mock('@/shared/analytics', () => ({
+  fetchGlobalStats: jest.fn(),
+  get analyticsConfigured() {
+    return mockConfigured;
+  },
+}));
 // The device writes numbers as German does, while the app's interface is in English.
 jest.mock('expo-localization', () => ({
   getLocales: () => [
@@ -78,7 +85,15 @@ async function pull() {
   await act(async () => fireEvent(refresher(), 'refresh'));
 }
 
-beforeEach(() => fetchStats.mockReset());
+beforeEach(() => {
+  fetchStats.mockReset();
+  mockConfigured = true;
+  // A press holds for user-event's 130 ms; on the fake clock that costs no time.
+  jest.useFakeTimers();
+});
+
+const UNREACHABLE = 'Can’t reach the community figures right now.';
+const NOT_SET_UP = 'Community stats aren’t available yet.';
 
 describe('CommunityScreen', () => {
   it('shows only the title, the subtitle and a spinner until the first load ends', async () => {
@@ -173,14 +188,46 @@ describe('CommunityScreen', () => {
     );
   });
 
-  it('shows the not-available state when there are no statistics', async () => {
-    fetchStats.mockResolvedValue(null);
-    await renderScreen();
-    expect(await screen.findByText('Community stats aren’t available yet.')).toBeTruthy();
-    expect(screen.getByText('🌍')).toBeTruthy();
+  it('says the figures cannot be reached when the backend gives none, and Try again brings them', async () => {
+    fetchStats.mockResolvedValueOnce(null);
+    const { user } = await renderScreen();
+    expect(await screen.findByText(UNREACHABLE)).toBeTruthy();
+    expect(screen.getByText('Check your connection, then try again.')).toBeTruthy();
+    expect(screen.queryByText(NOT_SET_UP)).toBeNull();
+
+    const answer = deferred<GlobalStats | null>();
+    fetchStats.mockReturnValueOnce(answer.promise);
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeBusy();
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+    await act(async () => answer.resolve(BUSY));
+    expect(screen.getByText('John 3:16')).toBeTruthy();
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    expect(fetchStats).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the figures during a pull, and a failed pull gives way to the not-available state until the next', async () => {
+  it('a Try again that fails again keeps the message and the button', async () => {
+    fetchStats.mockResolvedValue(null);
+    const { user } = await renderScreen();
+    await user.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).not.toBeBusy();
+    expect(fetchStats).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a stats backend says the figures are not set up, asks for nothing and offers no retry', async () => {
+    mockConfigured = false;
+    await renderScreen();
+    expect(await screen.findByText(NOT_SET_UP)).toBeTruthy();
+    expect(screen.getByText('This version of Quilm isn’t connected to a community server.')).toBeTruthy();
+    expect(screen.getByText('🌍')).toBeTruthy();
+    expect(spinner()).toBeNull();
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(fetchStats).not.toHaveBeenCalled();
+  });
+
+  it('keeps the figures during a pull, and a failed pull gives way to the unreachable state until the next', async () => {
     fetchStats.mockResolvedValueOnce(BARE);
     await renderScreen();
     await screen.findByText('Verses memorized today');
@@ -192,7 +239,7 @@ describe('CommunityScreen', () => {
     expect(screen.getByText('Verses memorized today')).toBeTruthy();
     expect(spinner()).toBeNull();
     await act(async () => failing.resolve(null));
-    expect(screen.getByText('Community stats aren’t available yet.')).toBeTruthy();
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
     expect(pullSpins()).toBe(false);
 
     fetchStats.mockResolvedValueOnce(BUSY);

@@ -20,6 +20,7 @@ import {
 } from '@/i18n/locale';
 import { localBookName, localReference } from '@/scripture/bookTitles';
 import { useApp } from '@/store/AppProvider';
+import { Button } from '@/ui/components/Button';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { IconChip, type IconName } from '@/ui/components/IconChip';
 import { ScreenHeader } from '@/ui/components/ScreenHeader';
@@ -53,7 +54,7 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
   const t = useT();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { stats, loading, refreshing, refresh } = useGlobalStats();
+  const { stats, configured, loading, refreshing, retrying, refresh, retry } = useGlobalStats();
   const { settings } = useApp();
   // Figures, names of books and of countries all read in the interface language.
   const locale = resolveLocale(settings.language);
@@ -142,9 +143,25 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
           <MemorizedCard icon="calendar" value={format(view.week)} label={t('community.weekMemorized')} />
           <MemorizedCard icon="trophy" value={format(view.allTime)} label={t('community.allTimeMemorized')} />
         </>
+      ) : configured ? (
+        <View style={{ paddingTop: space.xl, gap: space.sm }}>
+          <EmptyState
+            emoji="📡"
+            title={t('community.unreachable')}
+            subtitle={t('community.unreachableSub')}
+          />
+          <Button
+            title={t('community.retry')}
+            icon="refresh"
+            variant="secondary"
+            loading={retrying}
+            onPress={retry}
+            style={{ alignSelf: 'center', minWidth: 200 }}
+          />
+        </View>
       ) : (
         <View style={{ paddingTop: space.xl }}>
-          <EmptyState emoji="🌍" title={t('community.notSetup')} />
+          <EmptyState emoji="🌍" title={t('community.notSetup')} subtitle={t('community.notSetupSub')} />
         </View>
       )}
     </RefreshableScroll>

@@ -268,6 +268,35 @@ describe('looking up and saving', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save verse' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Look up verse' })).toBeTruthy();
+    // Only a service that cannot be reached leads to typing the verse in.
+    expect(screen.queryByRole('button', { name: 'Type the verse in' })).toBeNull();
+  });
+
+  it('offline, says the service cannot be reached and leads to typing the verse in under its reference', async () => {
+    passage.mockRejectedValue(new ApiError('unreachable'));
+    await showAdd();
+    await lookUp('Romans 8:28');
+    expect(
+      screen.getByText(
+        'Can’t reach the Bible service right now. Check your connection, or type the verse in yourself.',
+      ),
+    ).toBeTruthy();
+    await press('Type the verse in');
+
+    expect(screen.getByText('Type the reference and text yourself.')).toBeTruthy();
+    expect(field('Reference')).toHaveDisplayValue('Romans 8:28');
+    expect(field('Verse text')).toHaveDisplayValue('');
+    // The text field is the one left to fill: it takes the focus (a native prop no view draws).
+    expect(field('Verse text').props.autoFocus).toBe(true);
+    expect(screen.queryByText(/Can’t reach the Bible service/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Type the verse in' })).toBeNull();
+
+    await typeInto('Verse text', 'And we know that all things work together for good.');
+    await saveWith('Save verse');
+    await waitFor(async () => expect(await storedVerses()).toHaveLength(1));
+    const [saved] = await storedVerses();
+    expect(saved).toMatchObject({ reference: 'Romans 8:28', translation: 'WEB' });
+    expect(saved).not.toHaveProperty('sourceId');
   });
 
   it('keeps an error while the reference is edited and hides the entry section until the next lookup', async () => {

@@ -43,6 +43,8 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   const [form, setForm] = useState<AddForm>(() => emptyForm(translationInUse));
   const [topics, setTopics] = useState<SuggestionTopic[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The verse text takes the focus when the user chose to type in what a lookup could not fetch.
+  const [focusText, setFocusText] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -92,12 +94,21 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
   const switchMode = () => {
     change({ manual: !form.manual, found: false });
     clearError();
+    setFocusText(false);
+  };
+
+  // The reference typed so far stays: only the text is left to type.
+  const typeIn = () => {
+    change({ manual: true, found: false });
+    clearError();
+    setFocusText(true);
   };
 
   const pickSuggestion = (reference: string) => {
     setSheetOpen(false);
     change({ manual: false });
     clearError();
+    setFocusText(false);
     void lookup(reference);
   };
 
@@ -205,12 +216,16 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
             </Pressable>
           ) : null}
 
-          {editable ? <VerseEntryFields form={form} change={change} /> : null}
+          {editable ? <VerseEntryFields form={form} change={change} focusText={focusText} /> : null}
 
           {error ? (
             <Text role="alert" variant="label" style={{ lineHeight: 20, color: colors.danger }}>
-              {error}
+              {error.message}
             </Text>
+          ) : null}
+
+          {error?.offersTyping ? (
+            <Button variant="secondary" title={t('add.typeInstead')} icon="create-outline" onPress={typeIn} />
           ) : null}
 
           {showsSave(form) ? (

@@ -9,9 +9,14 @@ import { TextField } from '@/library/TextField';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, useTheme } from '@/ui/theme';
 
-type Props = { form: AddForm; change: (patch: Partial<AddForm>) => void };
+type Props = {
+  form: AddForm;
+  change: (patch: Partial<AddForm>) => void;
+  /** The verse text field takes the focus as it appears. */
+  focusText?: boolean;
+};
 
-export function VerseEntryFields({ form, change }: Props) {
+export function VerseEntryFields({ form, change, focusText = false }: Props) {
   const t = useT();
   const { colors } = useTheme();
   const chapter = form.chapterVerses;
@@ -46,6 +51,7 @@ export function VerseEntryFields({ form, change }: Props) {
             onChangeText={(text) => change({ text })}
             placeholder={t('add.textPlaceholder')}
             accessibilityLabel={t('add.verseText')}
+            autoFocus={focusText}
             multiline
             maxFontSizeMultiplier={NO_CAP}
             textAlignVertical="top"

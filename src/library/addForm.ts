@@ -128,12 +128,18 @@ export function planSave(form: AddForm, settingsTranslation: string): SavePlan |
   };
 }
 
-/** The line shown under the form for a failed lookup. */
-export function lookupErrorText(error: unknown, t: TFunction): string {
-  if (!(error instanceof ApiError)) return t('errors.lookupFailed');
+/** A failed lookup as the form shows it: the line under the form, and whether typing the verse in is offered. */
+export type LookupFailure = { message: string; offersTyping: boolean };
+
+/**
+ * What the form says for a failed lookup. When the service could not be reached at all, the verse can
+ * still be typed in: the form offers that, rather than a lookup that would fail the same way again.
+ */
+export function lookupFailure(error: unknown, t: TFunction): LookupFailure {
+  if (!(error instanceof ApiError)) return { message: t('errors.lookupFailed'), offersTyping: false };
   const params: TranslationParams = {};
   for (const [name, value] of Object.entries(error.params ?? {})) {
     if (value !== undefined) params[name] = value;
   }
-  return t(`errors.${error.code}`, params);
+  return { message: t(`errors.${error.code}`, params), offersTyping: error.code === 'unreachable' };
 }

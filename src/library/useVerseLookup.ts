@@ -4,7 +4,7 @@
 import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useT } from '@/i18n/locale';
-import { joinVerseTexts, lookupErrorText, type AddForm } from '@/library/addForm';
+import { joinVerseTexts, lookupFailure, type AddForm, type LookupFailure } from '@/library/addForm';
 import { fetchChapter, fetchPassage } from '@/scripture/client';
 import type { VersionSetting } from '@/scripture/lookupVersion';
 import { lookupVersionNow } from '@/scripture/useLookupVersion';
@@ -12,7 +12,7 @@ import { lookupVersionNow } from '@/scripture/useLookupVersion';
 export type VerseLookup = {
   loading: boolean;
   /** Why the last lookup failed, in the user's language; null when it did not (or was cleared). */
-  error: string | null;
+  error: LookupFailure | null;
   clearError(): void;
   /** Looks `given` up (and puts it into the form), or else the form's own reference. */
   lookup(given?: string): Promise<void>;
@@ -28,7 +28,7 @@ export function useVerseLookup(
 ): VerseLookup {
   const t = useT();
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<LookupFailure | null>(null);
   const generation = useRef(0);
   const change = (patch: Partial<AddForm>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -98,7 +98,7 @@ export function useVerseLookup(
       }
     } catch (failure) {
       if (!current()) return;
-      setError(lookupErrorText(failure, t));
+      setError(lookupFailure(failure, t));
       change({ found: false });
     } finally {
       if (current()) setLoading(false);

@@ -180,13 +180,13 @@ describe('errors', () => {
     expect(await failure(client.fetchChapter('Jhn 3 ', 'local', 'kjv'))).toEqual(expected);
   });
 
-  it('fails with "lookupFailed" when the service cannot be reached', async () => {
+  it('fails with "unreachable" when the service cannot be reached', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    expect(await failure(client.fetchPassage('John 3:16', 'esv', 'esv'))).toEqual({ code: 'lookupFailed' });
-    expect(await failure(client.fetchChapter('John 3', 'esv', 'esv'))).toEqual({ code: 'lookupFailed' });
+    expect(await failure(client.fetchPassage('John 3:16', 'esv', 'esv'))).toEqual({ code: 'unreachable' });
+    expect(await failure(client.fetchChapter('John 3', 'esv', 'esv'))).toEqual({ code: 'unreachable' });
   });
 
-  it('fails with "lookupFailed" when the service accepts and never answers', async () => {
+  it('fails with "unreachable" when the service accepts and never answers', async () => {
     jest.useFakeTimers({ doNotFake: ['Date'] });
     try {
       fetchMock.mockImplementation(
@@ -199,7 +199,7 @@ describe('errors', () => {
       await jest.advanceTimersByTimeAsync(client.REQUEST_TIMEOUT_MS - 1);
       expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      expect(await passage).toEqual({ code: 'lookupFailed' });
+      expect(await passage).toEqual({ code: 'unreachable' });
     } finally {
       jest.useRealTimers();
     }

@@ -41,7 +41,7 @@ type ServiceResponse = { body: Body; cacheControl: string | null; age: string | 
 /** A service that accepts a request and never answers fails the lookup after this long. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
-/** One GET of the service; a status outside 200–299 or no answer at all fails with an `ApiError`. */
+/** One GET of the service; a status outside 200–299, or no answer at all, fails with an `ApiError`. */
 async function request(
   path: string,
   query: readonly (readonly [string, string])[],
@@ -62,7 +62,7 @@ async function request(
     headers = response.headers;
     raw = await response.text();
   } catch {
-    throw new ApiError('lookupFailed');
+    throw new ApiError('unreachable');
   } finally {
     clearTimeout(timer);
   }

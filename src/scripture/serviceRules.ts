@@ -1,7 +1,8 @@
 // The scripture service's contract as pure rules: its errors and answers, how they are read, and the keys
 // and lifetimes of what is cached.
 
-export type ApiErrorCode = 'notFound' | 'invalidKey' | 'lookupFailed' | 'requestFailed';
+/** `unreachable`: no answer came at all (offline, the service down or silent), unlike a refusal. */
+export type ApiErrorCode = 'notFound' | 'invalidKey' | 'lookupFailed' | 'requestFailed' | 'unreachable';
 export type ApiErrorParams = { reference?: string; status?: number };
 
 /** The one error of this client; screens show the text of `errors.<code>` filled with `params`. */

@@ -26,6 +26,10 @@ export const en = {
     weekMemorized: 'Verses memorized this week',
     allTimeMemorized: 'Verses memorized all-time',
     notSetup: 'Community stats aren’t available yet.',
+    notSetupSub: 'This version of Quilm isn’t connected to a community server.',
+    unreachable: 'Can’t reach the community figures right now.',
+    unreachableSub: 'Check your connection, then try again.',
+    retry: 'Try again',
   },
   common: {
     cancel: 'Cancel',
@@ -119,6 +123,7 @@ export const en = {
     save: 'Save verse',
     toManual: 'Enter verse manually instead',
     toLookup: 'Switch to lookup by reference',
+    typeInstead: 'Type the verse in',
     chapterText: 'Chapter',
     chapterVerses: '%{count} verses · one new verse each day',
     saveChapter: 'Memorize this chapter',
@@ -442,6 +447,8 @@ export const en = {
     requestFailed: 'Request failed (%{status}). Please try again.',
     notFound: 'No verse found for “%{reference}”. Check the spelling and format.',
     lookupFailed: 'Lookup failed.',
+    unreachable:
+      'Can’t reach the Bible service right now. Check your connection, or type the verse in yourself.',
   },
   recentlyDeleted: {
     title: 'Recently deleted',

@@ -28,6 +28,10 @@ export const es: Translation = {
     weekMemorized: 'Versículos memorizados esta semana',
     allTimeMemorized: 'Versículos memorizados en total',
     notSetup: 'Las estadísticas de la comunidad aún no están disponibles.',
+    notSetupSub: 'Esta versión de Atesora no está conectada a un servidor de la comunidad.',
+    unreachable: 'Ahora mismo no se puede acceder a las cifras de la comunidad.',
+    unreachableSub: 'Revisa tu conexión y vuelve a intentarlo.',
+    retry: 'Reintentar',
   },
   common: {
     cancel: 'Cancelar',
@@ -121,6 +125,7 @@ export const es: Translation = {
     save: 'Guardar versículo',
     toManual: 'Escribir el versículo a mano',
     toLookup: 'Buscar por referencia',
+    typeInstead: 'Escribir el texto yo mismo',
     chapterText: 'Capítulo',
     chapterVerses: '%{count} versículos · uno nuevo cada día',
     saveChapter: 'Memorizar este capítulo',
@@ -452,6 +457,8 @@ export const es: Translation = {
     requestFailed: 'La solicitud falló (%{status}). Inténtalo de nuevo.',
     notFound: 'No se encontró ningún versículo para «%{reference}». Revisa la ortografía y el formato.',
     lookupFailed: 'No se pudo completar la búsqueda.',
+    unreachable:
+      'Ahora mismo no se puede conectar con el servicio bíblico. Revisa tu conexión o escribe tú mismo el versículo.',
   },
   recentlyDeleted: {
     title: 'Eliminados recientemente',

@@ -28,6 +28,10 @@ export const ko: Translation = {
     weekMemorized: '이번 주 암송한 구절',
     allTimeMemorized: '지금까지 암송한 구절',
     notSetup: '아직 커뮤니티 통계를 볼 수 없어요.',
+    notSetupSub: '이 버전의 말씀새김은 커뮤니티 서버에 연결되어 있지 않아요.',
+    unreachable: '지금은 커뮤니티 통계를 불러올 수 없어요.',
+    unreachableSub: '인터넷 연결을 확인한 뒤 다시 시도해 주세요.',
+    retry: '다시 시도',
   },
   common: {
     cancel: '취소',
@@ -121,6 +125,7 @@ export const ko: Translation = {
     save: '구절 저장',
     toManual: '구절 직접 입력하기',
     toLookup: '장절로 찾기',
+    typeInstead: '본문 직접 입력하기',
     chapterText: '장',
     chapterVerses: '%{count}절 · 매일 새 구절 하나씩',
     saveChapter: '이 장 암송하기',
@@ -442,6 +447,7 @@ export const ko: Translation = {
     requestFailed: '요청에 실패했어요(%{status}). 다시 시도해 주세요.',
     notFound: '“%{reference}”에 해당하는 구절을 찾지 못했어요. 철자와 형식을 확인하세요.',
     lookupFailed: '구절을 불러오지 못했어요.',
+    unreachable: '지금은 성경 서비스에 연결할 수 없어요. 인터넷 연결을 확인하거나 구절을 직접 입력해 주세요.',
   },
   recentlyDeleted: {
     title: '최근 삭제한 구절',

@@ -28,6 +28,10 @@ export const zhHans: Translation = {
     weekMemorized: '本周背熟的经文',
     allTimeMemorized: '累计背熟的经文',
     notSetup: '社区统计暂不可用。',
+    notSetupSub: '此版本的藏心没有连接社区服务器。',
+    unreachable: '暂时无法获取社区数据。',
+    unreachableSub: '请检查网络连接，然后重试。',
+    retry: '重试',
   },
   common: {
     cancel: '取消',
@@ -120,6 +124,7 @@ export const zhHans: Translation = {
     save: '保存经文',
     toManual: '改为手动输入经文',
     toLookup: '改为按出处查找',
+    typeInstead: '自己输入经文',
     chapterText: '整章经文',
     chapterVerses: '共 %{count} 节 · 每天开始一节新经文',
     saveChapter: '背诵这一章',
@@ -434,6 +439,7 @@ export const zhHans: Translation = {
     requestFailed: '请求失败（%{status}）。请重试。',
     notFound: '找不到“%{reference}”对应的经文。请检查书卷名和章节格式。',
     lookupFailed: '查找失败。',
+    unreachable: '暂时无法连接圣经服务。请检查网络连接，或自己输入经文。',
   },
   recentlyDeleted: {
     title: '最近删除',

@@ -28,6 +28,10 @@ export const zhHant: Translation = {
     weekMemorized: '本週背熟的經文',
     allTimeMemorized: '累計背熟的經文',
     notSetup: '社群統計暫時無法使用。',
+    notSetupSub: '此版本的藏心沒有連線到社群伺服器。',
+    unreachable: '暫時無法取得社群數據。',
+    unreachableSub: '請檢查網路連線，然後再試一次。',
+    retry: '再試一次',
   },
   common: {
     cancel: '取消',
@@ -120,6 +124,7 @@ export const zhHant: Translation = {
     save: '儲存經文',
     toManual: '改為手動輸入經文',
     toLookup: '改為依出處查詢',
+    typeInstead: '自行輸入經文',
     chapterText: '整章經文',
     chapterVerses: '共 %{count} 節 · 每天開始一節新經文',
     saveChapter: '背誦這一章',
@@ -434,6 +439,7 @@ export const zhHant: Translation = {
     requestFailed: '請求失敗（%{status}）。請再試一次。',
     notFound: '找不到「%{reference}」的經文。請檢查書卷名和章節格式。',
     lookupFailed: '查詢失敗。',
+    unreachable: '暫時無法連線到聖經服務。請檢查網路連線，或自行輸入經文。',
   },
   recentlyDeleted: {
     title: '最近刪除',
