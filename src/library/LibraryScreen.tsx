@@ -65,7 +65,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   // Under a review or a practice page the library waits, and catches up once it is shown again.
   const verses = useVersesWhileShown(useShown(navigation));
   const settings = useSettings();
-  const { updateVerse } = useStoreActions();
+  const { updateVerse, editVerse } = useStoreActions();
   const deleteWithUndo = useDeleteWithUndo();
   const t = useT();
   const { colors } = useTheme();
@@ -125,7 +125,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
 
   const [editing, setEditing] = useState<Verse | null>(null);
   const saveEdit = (patch: VersePatch) => {
-    if (editing) void updateVerse(editing.id, patch);
+    if (editing) void editVerse(editing.id, patch);
     setEditing(null);
   };
   const removeEdited = () => {

@@ -84,6 +84,7 @@ const allOf = (state: StoreState) => state.all;
 const deletedOnly = (all: Verse[]) => all.filter((verse) => verse.deletedAt != null);
 const saveFailedOf = (state: StoreState) => state.saveFailed;
 const logOf = (state: StoreState) => state.log;
+const replacedEditsOf = (state: StoreState) => state.replacedEdits;
 
 /** Whether the load step is done. */
 export function useStoreReady(): boolean {
@@ -127,6 +128,11 @@ export function useReviewLog(): ReviewLog;
 export function useReviewLog<T>(selector: (log: ReviewLog) => T, isEqual?: Equality<T>): T;
 export function useReviewLog<T>(selector?: (log: ReviewLog) => T, isEqual?: Equality<T>): T | ReviewLog {
   return useSlice('useReviewLog', logOf, selector ?? itself, isEqual as Equality<T | ReviewLog>);
+}
+
+/** Ids of verses whose edit made here another tab has since replaced, until they are acknowledged. */
+export function useReplacedEdits(): string[] {
+  return useSlice('useReplacedEdits', replacedEditsOf, itself);
 }
 
 /** The store's operations; the same object for the life of the store, so reading it never re-renders. */

@@ -1,5 +1,5 @@
 import type { PeerChannel } from '@/platform/peers';
-import { createAppStore, type AppStoreDeps } from '@/store/appStore';
+import { createAppStore, type AppStore, type AppStoreDeps } from '@/store/appStore';
 import { createKeyWriter } from '@/store/keyWriter';
 import { DEFAULT_SETTINGS, type Verse, type WithStoredExtras } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
@@ -446,5 +446,73 @@ describe('restoring and purging deleted records', () => {
     await right.actions.purgeVerses(['live']);
     await settle();
     expect(left.getState().all.map((v) => v.id)).toEqual(['gone']);
+  });
+});
+
+describe('an edit replaced from another tab', () => {
+  async function twoTabs(verse: Verse = testVerse({ id: 'a', text: 'old', createdAt: NOW - DAY })) {
+    const store = memoryStore({ 'vm.verses': JSON.stringify([verse]) });
+    const hub = channelHub();
+    let clock = NOW;
+    const deps = { openChannel: hub, now: () => (clock += 1) };
+    return [await started(store, deps), await started(store, deps)];
+  }
+  const textOf = (app: Awaited<ReturnType<typeof started>>) => app.getState().verses[0].text;
+
+  it('a later edit there shows here with the newer text and is listed until acknowledged', async () => {
+    const [left, right] = await twoTabs();
+    await left.actions.editVerse('a', { text: 'left' });
+    await settle();
+    await right.actions.editVerse('a', { text: 'right' });
+    await settle();
+    expect([textOf(left), textOf(right)]).toEqual(['right', 'right']);
+    expect(left.getState().replacedEdits).toEqual(['a']);
+    expect(right.getState().replacedEdits).toEqual([]);
+    left.actions.acknowledgeReplacedEdits();
+    expect(left.getState().replacedEdits).toEqual([]);
+  });
+
+  it('a review there made on the text before the edit takes the record back, and says so', async () => {
+    const [left, right] = await twoTabs();
+    // Both tabs change the verse before either hears of the other's change.
+    await Promise.all([
+      left.actions.editVerse('a', { text: 'left' }),
+      right.actions.updateVerse('a', { reps: 1, lastReviewed: NOW + 1000 }),
+    ]);
+    await settle();
+    expect([textOf(left), textOf(right)]).toEqual(['old', 'old']);
+    expect(left.getState().replacedEdits).toEqual(['a']);
+  });
+
+  it.each([
+    [
+      'a review there that carries the edit along',
+      async (left: AppStore, right: AppStore) => {
+        await left.actions.editVerse('a', { text: 'left' });
+        await settle();
+        await right.actions.updateVerse('a', { reps: 1, lastReviewed: NOW + 1000 });
+      },
+    ],
+    [
+      'a change here that was not the user’s edit',
+      async (left: AppStore, right: AppStore) => {
+        await left.actions.updateVerse('a', { text: 'refreshed' });
+        await settle();
+        await right.actions.editVerse('a', { text: 'right' });
+      },
+    ],
+    [
+      'a deletion there',
+      async (left: AppStore, right: AppStore) => {
+        await left.actions.editVerse('a', { text: 'left' });
+        await settle();
+        await right.actions.deleteVerse('a');
+      },
+    ],
+  ])('%s is not told', async (_name, run) => {
+    const [left, right] = await twoTabs();
+    await run(left, right);
+    await settle();
+    expect(left.getState().replacedEdits).toEqual([]);
   });
 });

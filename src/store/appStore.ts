@@ -13,6 +13,7 @@ import { SETTINGS_KEY, VERSES_KEY } from '@/store/load';
 import { mergePeerChanges, mergeVerses } from '@/store/merge';
 import { openStore, readOpeningAhead } from '@/store/openStore';
 import { restoredRecord, stillDeleted } from '@/store/recentlyDeleted';
+import { editedValues, replacedEdits, type EditedValues } from '@/store/peerEdits';
 import { publishRecovery } from '@/store/recoveryStore';
 import {
   appendEntries,
@@ -53,12 +54,19 @@ export type StoreState = {
   saveFailed: boolean;
   /** The review log; read after the first screen, with what was logged meanwhile already in it. */
   log: ReviewLog;
+  /**
+   * Ids of verses edited here (`editVerse`) whose edit a later change from another tab has replaced,
+   * oldest first, until the user has been told (`acknowledgeReplacedEdits`).
+   */
+  replacedEdits: string[];
 };
 
 export type StoreActions = {
   addVerse: (input: NewVerseInput) => Promise<Verse>;
   addPassage: (input: NewPassageInput) => Promise<Verse[]>;
   updateVerse: (id: string, patch: VersePatch) => Promise<void>;
+  /** The user's own change of a verse: as `updateVerse`, and kept in mind until another tab replaces it. */
+  editVerse: (id: string, patch: VersePatch) => Promise<void>;
   /** Every patch laid over its record in one step and one commit; unknown ids change nothing. */
   updateVerses: (updates: readonly VerseUpdate[]) => Promise<void>;
   deleteVerse: (id: string) => Promise<void>;
@@ -76,6 +84,8 @@ export type StoreActions = {
   whenSaved: () => Promise<boolean>;
   /** Adds graded reviews to the review log. */
   logReviews: (entries: readonly ReviewLogEntry[]) => void;
+  /** The replaced edits have been told: `replacedEdits` is emptied. */
+  acknowledgeReplacedEdits: () => void;
 };
 
 export type AppStore = {
@@ -183,6 +193,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     settings: defaultSettings(),
     saveFailed: false,
     log: EMPTY_LOG,
+    replacedEdits: [],
   };
   // Until the stored log is read, what is logged is kept here and joined with it then.
   let logRead = false;
@@ -192,6 +203,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   let stopped = false;
   const cleanups: (() => void)[] = [];
   const early: PeerMessage[] = [];
+  // What the user's edits made of each verse's words and labels, by id.
+  const edits = new Map<string, EditedValues>();
 
   const setState = (patch: Partial<StoreState>) => {
     state = { ...state, ...patch };
@@ -211,9 +224,12 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   });
   const tell = (message: PeerMessage) => channel.post(message);
 
-  /** Makes `next` the full list and writes it; `peers` says what the other tabs are told. */
-  const commitVerses = (next: Verse[], peers: PeerMessage | null) => {
-    setState({ all: next, verses: visible(next) });
+  /**
+   * Makes `next` the full list and writes it; `peers` says what the other tabs are told, `also` what
+   * else of the state changes with it.
+   */
+  const commitVerses = (next: Verse[], peers: PeerMessage | null, also: Partial<StoreState> = {}) => {
+    setState({ ...also, all: next, verses: visible(next) });
     if (writing) writer.write(VERSES_KEY, next);
     if (cloudOn) writeCloud(next, state.settings).catch(() => {});
     if (peers && writing) tell(peers);
@@ -293,7 +309,11 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     }
     const next =
       message.kind === 'versesReplaced' ? message.verses : mergePeerChanges(state.all, message.changed);
-    if (next !== state.all) commitVerses(next, null);
+    if (next === state.all) return;
+    const replaced = replacedEdits(edits, state.all, next);
+    for (const id of replaced) edits.delete(id);
+    const told = state.replacedEdits.filter((id) => !replaced.includes(id));
+    commitVerses(next, null, replaced.length > 0 ? { replacedEdits: [...told, ...replaced] } : {});
   }
 
   const runCloudStep = async () => {
@@ -428,9 +448,12 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     return records;
   };
 
-  /** Replaces the records named in `change` by what it gives for them, in one pass and one commit. */
-  const changeRecords = (change: Map<string, (verse: Verse) => Verse>) => {
-    if (change.size === 0) return;
+  /**
+   * Replaces the records named in `change` by what it gives for them, in one pass and one commit;
+   * gives the new records.
+   */
+  const changeRecords = (change: Map<string, (verse: Verse) => Verse>): Verse[] => {
+    if (change.size === 0) return [];
     const changed: Verse[] = [];
     const next = state.all.map((v) => {
       const apply = change.get(v.id);
@@ -440,6 +463,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       return after;
     });
     if (changed.length > 0) commitVerses(next, { kind: 'verses', changed });
+    return changed;
   };
 
   const updateVerses = async (updates: readonly VerseUpdate[]): Promise<void> => {
@@ -450,6 +474,13 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       change.set(id, before ? (v) => overlay(before(v), patch) : (v) => overlay(v, patch));
     }
     changeRecords(change);
+  };
+
+  const editVerse = async (id: string, patch: VersePatch): Promise<void> => {
+    for (const verse of changeRecords(new Map([[id, (v: Verse) => overlay(v, patch)]]))) {
+      const values = editedValues(verse, patch);
+      if (values) edits.set(id, { ...edits.get(id), ...values });
+    }
   };
 
   const deleteVerses = async (ids: readonly string[]): Promise<void> => {
@@ -522,6 +553,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     addPassage,
     updateVerse: (id, patch) => updateVerses([{ id, patch }]),
     updateVerses,
+    editVerse,
     deleteVerse: (id) => deleteVerses([id]),
     deleteVerses,
     restoreVerses,
@@ -531,6 +563,9 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     retrySave: () => writer.retry(),
     whenSaved: () => writer.whenWritten(),
     logReviews: (entries) => commitLog(entries, true),
+    acknowledgeReplacedEdits: () => {
+      if (state.replacedEdits.length > 0) setState({ replacedEdits: [] });
+    },
   };
 
   return {

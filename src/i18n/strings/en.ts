@@ -442,6 +442,14 @@ export const en = {
     offerNo: 'Not now',
     offerDone: 'Memorized verses will come back for checks. You can change this in Settings.',
   },
+  otherTab: {
+    replacedTitle: 'Changed in another window',
+    replaced: {
+      one: 'Quilm is also open in another window, and a later change made there replaced your edit of %{references}. It now shows that version.',
+      other:
+        'Quilm is also open in another window, and later changes made there replaced your edits of these verses. They now show those versions:\n%{references}',
+    },
+  },
   errors: {
     invalidKey: 'Invalid API key. Check it in Settings.',
     requestFailed: 'Request failed (%{status}). Please try again.',

@@ -452,6 +452,14 @@ export const es: Translation = {
     offerNo: 'Ahora no',
     offerDone: 'Los versículos memorizados volverán para repasarse. Puedes cambiarlo en Ajustes.',
   },
+  otherTab: {
+    replacedTitle: 'Cambiado en otra ventana',
+    replaced: {
+      one: 'Atesora también está abierto en otra ventana, y un cambio posterior hecho allí reemplazó tu edición de %{references}. Ahora se muestra esa versión.',
+      other:
+        'Atesora también está abierto en otra ventana, y cambios posteriores hechos allí reemplazaron tus ediciones de estos versículos. Ahora se muestran esas versiones:\n%{references}',
+    },
+  },
   errors: {
     invalidKey: 'La clave de API no es válida. Revísala en Ajustes.',
     requestFailed: 'La solicitud falló (%{status}). Inténtalo de nuevo.',

@@ -442,6 +442,14 @@ export const ko: Translation = {
     offerNo: '나중에',
     offerDone: '암송한 구절이 점검으로 돌아와요. 설정에서 바꿀 수 있어요.',
   },
+  otherTab: {
+    replacedTitle: '다른 창에서 변경됨',
+    replaced: {
+      one: '말씀새김이 다른 창에서도 열려 있어요. 그 창에서 나중에 바꾼 내용이 여기서 수정한 다음 구절을 대신했어요. 이제 그 창의 내용이 표시돼요:\n%{references}',
+      other:
+        '말씀새김이 다른 창에서도 열려 있어요. 그 창에서 나중에 바꾼 내용이 여기서 수정한 다음 구절을 대신했어요. 이제 그 창의 내용이 표시돼요:\n%{references}',
+    },
+  },
   errors: {
     invalidKey: 'API 키가 올바르지 않아요. 설정에서 확인하세요.',
     requestFailed: '요청에 실패했어요(%{status}). 다시 시도해 주세요.',

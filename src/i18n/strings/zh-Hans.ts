@@ -434,6 +434,14 @@ export const zhHans: Translation = {
     offerNo: '暂不',
     offerDone: '已背熟的经文会回来接受检查。你可以在设置中更改。',
   },
+  otherTab: {
+    replacedTitle: '已在另一个窗口中更改',
+    replaced: {
+      one: '藏心也在另一个窗口中打开着，那里后来做的更改取代了你在这里对以下经文的编辑，现在显示的是那边的版本：\n%{references}',
+      other:
+        '藏心也在另一个窗口中打开着，那里后来做的更改取代了你在这里对以下经文的编辑，现在显示的是那边的版本：\n%{references}',
+    },
+  },
   errors: {
     invalidKey: 'API 密钥无效。请在设置中检查。',
     requestFailed: '请求失败（%{status}）。请重试。',

@@ -434,6 +434,14 @@ export const zhHant: Translation = {
     offerNo: '暫不',
     offerDone: '已背熟的經文會回來接受檢查。你可以在設定中更改。',
   },
+  otherTab: {
+    replacedTitle: '已在另一個視窗中變更',
+    replaced: {
+      one: '藏心也在另一個視窗中開著，那裡後來做的變更取代了你在這裡對以下經文的編輯，現在顯示的是那邊的版本：\n%{references}',
+      other:
+        '藏心也在另一個視窗中開著，那裡後來做的變更取代了你在這裡對以下經文的編輯，現在顯示的是那邊的版本：\n%{references}',
+    },
+  },
   errors: {
     invalidKey: 'API 金鑰無效。請到設定中檢查。',
     requestFailed: '請求失敗（%{status}）。請再試一次。',
