@@ -11,6 +11,9 @@ const LOCAL_VERSIONS = [
   { id: 'kjv', source: 'local', abbreviation: 'KJV', name: 'King James Version', language: 'eng' },
 ];
 
+const UNREACHABLE =
+  'Can’t reach the Bible service right now. Check your connection, or type the verse in yourself.';
+
 async function openAdd(page: Page) {
   await page.getByRole('tab', { name: 'Add' }).click();
   await expect(page.getByRole('heading', { name: 'Add a Verse' })).toBeVisible();
@@ -144,15 +147,77 @@ test.describe('lookup failures', () => {
     await expect(page.getByRole('button', { name: 'Save verse' })).toHaveCount(0);
   });
 
-  test('an unreachable service reads "Lookup failed."', async ({ app, page, scripture }) => {
+  test('a stopped service is said to be out of reach, and the verse can be typed in under its reference', async ({
+    app,
+    page,
+    scripture,
+  }) => {
     await scripture.stop();
+    await app.open({ settings: SETTLED });
+    await openAdd(page);
+    await lookUp(page, 'Romans 8:28');
+    await expect(page.getByText(UNREACHABLE)).toBeVisible();
+    await expect(page.getByText('Lookup failed.')).toHaveCount(0);
+    await saveShotsInBothSchemes(page, 'add', 'unreachable');
+
+    await page.getByRole('button', { name: 'Type the verse in' }).click();
+    await expect(page.getByText('Type the reference and text yourself.')).toBeVisible();
+    await expect(referenceField(page)).toHaveValue('Romans 8:28');
+    await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
+    // The text is what is left to fill in: it has the focus, so typing goes straight into it.
+    await expect(page.getByLabel('Verse text')).toBeFocused();
+    await page.keyboard.type('And we know that all things work together for good.');
+    await page.getByRole('button', { name: 'Save verse' }).click();
+
+    await openLibrary(page);
+    await expect(page.getByRole('button', { name: /^Romans 8:28\b/ })).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await app.storedVerses()).map(({ reference, text, sourceId }) => [reference, text, sourceId]),
+      )
+      .toEqual([['Romans 8:28', 'And we know that all things work together for good.', undefined]]);
+  });
+
+  test('requests that cannot leave the device are told the same way; once they can, the lookup works', async ({
+    app,
+    page,
+    scripture,
+  }) => {
+    const service = `${scripture.url}/**`;
+    await page.route(service, (route) => route.abort('internetdisconnected'));
+    await app.open({ settings: SETTLED });
+    await openAdd(page);
+    await lookUp(page, 'John 3:16');
+    await expect(page.getByText(UNREACHABLE)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Type the verse in' })).toBeVisible();
+
+    await page.unroute(service);
+    await page.getByRole('button', { name: 'Look up verse' }).click();
+    await expect(page.getByLabel('Verse text')).toHaveValue(/^For God so loved the world/);
+    await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Type the verse in' })).toHaveCount(0);
+  });
+
+  test('a 404 the service does not explain still reads "Lookup failed."', async ({
+    app,
+    page,
+    scripture,
+  }) => {
+    await page.route(`${scripture.url}/v1/passage**`, (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{}' }),
+    );
     await app.open({ settings: SETTLED });
     await openAdd(page);
     await lookUp(page, 'John 3:16');
     await expect(page.getByText('Lookup failed.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Type the verse in' })).toHaveCount(0);
   });
 
-  test('a service that never answers reads "Lookup failed." after 15 s', async ({ app, page, scripture }) => {
+  test('a service that never answers is said to be out of reach after 15 s', async ({
+    app,
+    page,
+    scripture,
+  }) => {
     test.setTimeout(60_000);
     await scripture.stop();
     const stalled = await stallOn(Number(new URL(scripture.url).port));
@@ -165,7 +230,7 @@ test.describe('lookup failures', () => {
       await openAdd(page);
       await lookUp(page, 'John 3:16');
       const started = Date.now();
-      await expect(page.getByText('Lookup failed.')).toBeVisible({ timeout: 25_000 });
+      await expect(page.getByText(UNREACHABLE)).toBeVisible({ timeout: 25_000 });
       expect(Date.now() - started).toBeGreaterThanOrEqual(14_000);
       // The form is usable again: the lookup can be tried once more.
       await expect(page.getByRole('button', { name: 'Look up verse' })).toBeEnabled();

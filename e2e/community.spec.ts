@@ -1,12 +1,22 @@
 // The World tab against the local stats backend: a scripted day, a review that shows up after a pull,
-// and the state shown while the backend is away.
+// the state shown while the backend is away, and a build that has none.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
+import { appConnectOrigins, startStaticServer } from '../scripts/staticServer';
 import { makeVerse } from './factories';
-import { afterPendingWork, expect, test } from './fixtures';
+import { afterPendingWork, expect, passSplash, test } from './fixtures';
 import { saveShot, saveShotsInBothSchemes } from './journeyShots';
 import { stallOn } from './stallingServer';
+import { e2eBuildDir, e2eEnv, e2ePorts } from './settings';
 import { seedDay } from './statsDay';
+import { copyBuildFor } from './workerBuilds';
+
+const UNREACHABLE = 'Can’t reach the community figures right now.';
+const NOT_SET_UP = 'Community stats aren’t available yet.';
 
 async function openWorld(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'World' }).click();
@@ -107,13 +117,77 @@ test.describe('World tab', () => {
     await expect(figure(page, 'People studying today')).toHaveAccessibleName('50 People studying today');
   });
 
-  test('says the statistics are not available while the backend is down', async ({ app, page, stats }) => {
+  test('says the figures cannot be reached while the backend is down, and Try again brings them', async ({
+    app,
+    page,
+    stats,
+  }) => {
     await stats.stop();
     await app.open();
     await openWorld(page);
-    await expect(page.getByText('Community stats aren’t available yet.')).toBeVisible();
-    await expect(page.getByText('🌍')).toBeVisible();
-    await shoot(page, 'not-available');
+    await expect(page.getByText(UNREACHABLE)).toBeVisible();
+    await expect(page.getByText('Check your connection, then try again.')).toBeVisible();
+    await expect(page.getByText(NOT_SET_UP)).toHaveCount(0);
+    await shoot(page, 'unreachable');
+
+    // Still down: the message stays, and so does the way to try again.
+    const retry = page.getByRole('button', { name: 'Try again' });
+    const asked = page.waitForRequest((request) => request.url().includes('/rest/v1/rpc/get_stats'));
+    await retry.click();
+    await asked;
+    await expect(retry).toBeEnabled();
+    await expect(page.getByText(UNREACHABLE)).toBeVisible();
+
+    await stats.start();
+    await seedDay(stats);
+    await retry.click();
+    await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,240 Reviews today');
+    await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
+    await expect(retry).toHaveCount(0);
+  });
+
+  test('a build without a stats backend says the figures are not set up, and asks for none', async ({
+    browser,
+    slot,
+  }) => {
+    const build = mkdtempSync(join(tmpdir(), 'quilm-no-stats-'));
+    const env = e2eEnv(slot);
+    const withoutStats = { ...env, EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' };
+    await copyBuildFor(e2eBuildDir(slot), env, build, withoutStats);
+    // A port of this worker's block that none of its services uses.
+    const server = await startStaticServer({
+      root: build,
+      port: e2ePorts(slot).web + 2,
+      connectOrigins: appConnectOrigins(withoutStats),
+    });
+    const context = await browser.newContext();
+    try {
+      await context.addInitScript(() => {
+        localStorage.setItem('vm.settings', JSON.stringify({ onboarded: true }));
+      });
+      const page = await context.newPage();
+      const statsRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/rest/v1/') || request.url().includes('/functions/v1/'))
+          statsRequests.push(request.url());
+      });
+      await page.goto(server.url);
+      await passSplash(page);
+      await openWorld(page);
+      await expect(page.getByText(NOT_SET_UP)).toBeVisible();
+      await expect(
+        page.getByText('This version of Quilm isn’t connected to a community server.'),
+      ).toBeVisible();
+      await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+      await shoot(page, 'not-set-up');
+      await afterPendingWork(page);
+      expect(statsRequests).toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+      rmSync(build, { recursive: true, force: true });
+    }
   });
 
   test('a first load that never gets an answer can be pulled again, and gives up after 10 s', async ({
@@ -145,14 +219,14 @@ test.describe('World tab', () => {
       await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,240 Reviews today');
       await stalled.close();
 
-      // A backend that stops answering altogether leaves the screen in its not-available state.
+      // A backend that stops answering altogether leaves the screen saying it cannot be reached.
       await stats.stop();
       stalled = await stallOn(port);
       // The figures are asked for as the app starts again, so the wait is timed from the reload.
       const started = Date.now();
       await app.reload();
       await openWorld(page);
-      await expect(page.getByText('Community stats aren’t available yet.')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(UNREACHABLE)).toBeVisible({ timeout: 20_000 });
       expect(Date.now() - started).toBeGreaterThanOrEqual(9_500);
     } finally {
       await stalled.close();
@@ -163,11 +237,11 @@ test.describe('World tab', () => {
     await stats.stop();
     await app.open();
     await openWorld(page);
-    await expect(page.getByText('Community stats aren’t available yet.')).toBeVisible();
+    await expect(page.getByText(UNREACHABLE)).toBeVisible();
     await stats.start();
     await seedDay(stats);
     await pullToRefresh(page);
     await expect(figure(page, 'Reviews today')).toHaveAccessibleName('1,240 Reviews today');
-    await expect(page.getByText('Community stats aren’t available yet.')).toBeHidden();
+    await expect(page.getByText(UNREACHABLE)).toBeHidden();
   });
 });

@@ -34,7 +34,7 @@ async function shellKept(page: Page): Promise<void> {
   });
 }
 
-test('offline: a reload opens the library and practice; a lookup shows the lookup error', async ({
+test('offline: a reload opens the library and practice; a lookup says the service is out of reach', async ({
   app,
   page,
   context,
@@ -62,11 +62,16 @@ test('offline: a reload opens the library and practice; a lookup shows the looku
   await expect(page.getByText('100% correct', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.goBack();
 
-  // A new verse needs the scripture service: the add screen says the lookup failed.
+  // A new verse needs the scripture service: the add screen says it cannot be reached and offers typing.
   await page.getByRole('tab', { name: 'Add' }).click();
   await page.getByLabel('Reference', { exact: true }).fill('Romans 8:28');
   await page.getByRole('button', { name: 'Look up verse' }).click();
-  await expect(page.getByText('Lookup failed.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Can’t reach the Bible service right now. Check your connection, or type the verse in yourself.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Type the verse in' })).toBeVisible();
 });
 
 test('the manifest and the service worker are served and make the app installable', async ({

@@ -156,7 +156,7 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
             variant="secondary"
             loading={retrying}
             onPress={retry}
-            style={{ alignSelf: 'center', minWidth: 200 }}
+            style={{ alignSelf: 'center', maxWidth: '100%', paddingHorizontal: space.xl }}
           />
         </View>
       ) : (
