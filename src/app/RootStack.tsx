@@ -2,7 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MainTabs } from '@/app/MainTabs';
-import { chapterScreen, practiceScreen, reviewScreen } from '@/app/screens';
+import { chapterScreen, drillScreen, practiceScreen, reviewScreen } from '@/app/screens';
 import { ScreenLayout } from '@/app/ScreenLayout';
 import type { RootStackParamList } from '@/shared/navigation';
 import { withCrashBoundary } from '@/app/withCrashBoundary';
@@ -14,6 +14,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const GuardedPractice = withCrashBoundary(practiceScreen.Screen, 'Practice');
 const GuardedChapter = withCrashBoundary(chapterScreen.Screen, 'Chapter');
 const GuardedReview = withCrashBoundary(reviewScreen.Screen, 'Review');
+const GuardedDrill = withCrashBoundary(drillScreen.Screen, 'Drill');
 
 /** The stack over the tabs: practice, chapter and review screens are pushed on top. */
 export function RootStack() {
@@ -54,6 +55,7 @@ export function RootStack() {
       <Stack.Screen name="Practice" component={GuardedPractice} options={{ title: '' }} />
       <Stack.Screen name="Chapter" component={GuardedChapter} options={{ title: '' }} />
       <Stack.Screen name="Review" component={GuardedReview} options={{ title: t('stack.review') }} />
+      <Stack.Screen name="Drill" component={GuardedDrill} options={{ title: t('drill.title') }} />
     </Stack.Navigator>
   );
 }

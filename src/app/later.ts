@@ -19,6 +19,8 @@ export const PracticeScreen = () =>
   (require('@/practice/PracticeScreen') as typeof import('@/practice/PracticeScreen')).PracticeScreen;
 export const ReviewScreen = () =>
   (require('@/practice/review/ReviewScreen') as typeof import('@/practice/review/ReviewScreen')).ReviewScreen;
+export const DrillScreen = () =>
+  (require('@/practice/DrillScreen') as typeof import('@/practice/DrillScreen')).DrillScreen;
 export const Onboarding = () => (require('@/ui/Onboarding') as typeof import('@/ui/Onboarding')).Onboarding;
 export const UpdateGate = () =>
   (require('@/updates/UpdateGate') as typeof import('@/updates/UpdateGate')).UpdateGate;

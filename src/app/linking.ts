@@ -22,6 +22,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Practice: 'verse/:verseId',
       Chapter: 'chapter/:passageId',
       Review: 'review',
+      // Verse ids hold no comma, so the list reads back as it was written.
+      Drill: {
+        path: 'drill/:verseIds',
+        parse: { verseIds: (ids: string) => ids.split(',').filter(Boolean) },
+        stringify: { verseIds: (ids: string[]) => ids.join(',') },
+      },
     },
   },
 };

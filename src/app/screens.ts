@@ -27,6 +27,7 @@ function part<T>(pick: (code: Later) => () => T): () => Promise<T> {
 export const practiceScreen = lazyScreen(part((code) => code.PracticeScreen));
 export const chapterScreen = lazyScreen(part((code) => code.ChapterScreen));
 export const reviewScreen = lazyScreen(part((code) => code.ReviewScreen));
+export const drillScreen = lazyScreen(part((code) => code.DrillScreen));
 export const addScreen = lazyScreen(part((code) => code.AddVerseScreen));
 export const communityScreen = lazyScreen(part((code) => code.CommunityScreen));
 export const settingsScreen = lazyScreen(part((code) => code.SettingsTab));
@@ -41,6 +42,7 @@ const LATER_SCREENS = [
   practiceScreen,
   chapterScreen,
   reviewScreen,
+  drillScreen,
   addScreen,
   communityScreen,
   settingsScreen,

@@ -38,6 +38,7 @@ export function LibraryFindBar({ query, onChange, categories, translations, t }:
     { value: 'due', label: t('find.stateDue') },
     { value: 'learning', label: t('find.stateLearning') },
     { value: 'memorized', label: t('find.stateMemorized') },
+    { value: 'needsWork', label: t('find.stateNeedsWork') },
   ];
   const all = { value: null, label: t('find.all') };
   const categoryOptions: ChipOption<string | null>[] = [

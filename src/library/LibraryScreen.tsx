@@ -138,6 +138,10 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
     (verse: Verse) => navigation.navigate('Practice', { verseId: verse.id }),
     [navigation],
   );
+  const drillShown = () => {
+    const verseIds = find.shown.flatMap((entry) => (entry.kind === 'verse' ? [entry.verse.id] : []));
+    if (verseIds.length > 0) navigation.navigate('Drill', { verseIds });
+  };
   const openChapter = useCallback(
     (passageId: string) => navigation.navigate('Chapter', { passageId }),
     [navigation],
@@ -205,12 +209,26 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
           {t('find.shown', { shown: find.shown.length, total: entries.length })}
         </Text>
       ) : null}
+      {find.query.state === 'needsWork' && find.shown.length > 0 ? (
+        <Button
+          title={t('find.drillShown', { count: find.shown.length })}
+          icon="barbell-outline"
+          onPress={drillShown}
+          style={{ marginBottom: space.md }}
+        />
+      ) : null}
     </View>
   );
 
+  // With nothing missed of late, "Needs work" says so rather than that the filters match nothing.
+  const nothingNeedsWork = find.query.state === 'needsWork' && find.needsWorkCount === 0;
   const noMatch = (
     <View style={{ paddingTop: space.lg, gap: space.md, alignItems: 'center' }}>
-      <EmptyState emoji="🔍" title={t('find.noMatchTitle')} subtitle={t('find.noMatchSub')} />
+      {nothingNeedsWork ? (
+        <EmptyState emoji="🌿" title={t('find.needsWorkTitle')} subtitle={t('find.needsWorkSub')} />
+      ) : (
+        <EmptyState emoji="🔍" title={t('find.noMatchTitle')} subtitle={t('find.noMatchSub')} />
+      )}
       <Button
         variant="secondary"
         title={t('find.clearAll')}

@@ -97,6 +97,41 @@ describe('viewEntries', () => {
     expect(view(query)).toEqual(expected);
   });
 
+  describe('needs work', () => {
+    // The most missed first: the first psalm verse, Genesis, John; an id of no saved verse.
+    const NEEDY = [CHAPTER[0].id, 'gen', 'gone', 'john'];
+    const needs = (query: Partial<LibraryQuery>) =>
+      viewEntries(
+        ENTRIES,
+        { ...ALL_ENTRIES, state: 'needsWork', ...query },
+        NOW,
+        WINDOW,
+        biblePosition,
+        NEEDY,
+      );
+
+    it.each<[string, Partial<LibraryQuery>, string[]]>([
+      ['the most missed first, a chapter’s verse on its own row', {}, [CHAPTER[0].id, 'gen', 'john']],
+      ['with the other filters', { translation: 'KJV' }, ['gen', 'john']],
+      ['searched', { search: 'psalm' }, [CHAPTER[0].id]],
+      ['in Bible order', { sort: 'bible' }, ['gen', CHAPTER[0].id, 'john']],
+      ['due first', { sort: 'due' }, [CHAPTER[0].id, 'john', 'gen']],
+    ])('lists %s', (_, query, expected) => {
+      expect(needs(query).map(keyOf)).toEqual(expected);
+    });
+
+    it('lists nothing when nothing was missed', () => {
+      expect(view({ state: 'needsWork' })).toEqual([]);
+    });
+
+    it('keeps a single verse’s own entry, and a chapter verse’s row while its record lasts', () => {
+      const [first, second] = [needs({}), needs({ search: ' ' })];
+      expect(first[1]).toBe(ENTRIES[2]);
+      expect(second[0]).toBe(first[0]);
+      expect(first[0]).toMatchObject({ kind: 'verse', verse: CHAPTER[0] });
+    });
+  });
+
   it('keeps the store order for the Bible order until its table is there', () => {
     const order = viewEntries(ENTRIES, { ...ALL_ENTRIES, sort: 'bible' }, NOW, WINDOW, null);
     expect(order.map(keyOf)).toEqual(view({}));
@@ -133,6 +168,7 @@ describe('isFiltered', () => {
     [{ category: 'love' }, true],
     [{ translation: 'KJV' }, true],
     [{ state: 'due' }, true],
+    [{ state: 'needsWork' }, true],
   ])('%p → %p', (query, expected) => {
     expect(isFiltered({ ...ALL_ENTRIES, ...query })).toBe(expected);
   });

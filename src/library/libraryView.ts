@@ -1,12 +1,14 @@
 // What the library shows for a search, filters and a sort order: pure functions over its entries.
 // Everything a keystroke needs (folded text, Bible position) is worked out once per entry.
-import type { LibraryEntry } from '@/library/entries';
+import type { LibraryEntry, VerseEntry } from '@/library/entries';
 import { CATEGORY_IDS, categoryById } from '@/schedule/categories';
 import { dueVerses, isDue, isPassageGraduated, reviewProgress } from '@/schedule/schedule';
 import type { BibleOrder } from '@/library/bibleOrder';
 import type { BiblePosition } from '@/scripture/referenceShape';
+import type { Verse } from '@/store/records';
 
-export type StateFilter = 'all' | 'due' | 'learning' | 'memorized';
+/** "needsWork": the verses with the most missed words of late, each on its own row, the most missed first. */
+export type StateFilter = 'all' | 'due' | 'learning' | 'memorized' | 'needsWork';
 export type SortOrder = 'recent' | 'bible' | 'due';
 
 export type LibraryQuery = {
@@ -110,6 +112,38 @@ function matchesState(state: EntryState, filter: StateFilter): boolean {
 
 type Listed = { item: IndexedEntry; state: EntryState | null; order: number };
 
+// A chapter's verse listed on a row of its own keeps one entry while its record lasts, so its row is kept.
+const ownRows = new WeakMap<Verse, VerseEntry>();
+
+function ownRow(verse: Verse): VerseEntry {
+  let entry = ownRows.get(verse);
+  if (!entry) {
+    entry = { kind: 'verse', key: verse.id, verse };
+    ownRows.set(verse, entry);
+  }
+  return entry;
+}
+
+/**
+ * The rows of the verses named in `verseIds` (the most missed first), where they stand in the library:
+ * a single verse's own entry, and a chapter's verse on a row of its own. Ids of no listed verse are left out.
+ */
+function needsWorkEntries(entries: readonly LibraryEntry[], verseIds: readonly string[]): LibraryEntry[] {
+  const wanted = new Set(verseIds);
+  const found = new Map<string, LibraryEntry>();
+  for (const entry of entries) {
+    if (entry.kind === 'verse') {
+      if (wanted.has(entry.verse.id)) found.set(entry.verse.id, entry);
+      continue;
+    }
+    for (const verse of entry.verses) if (wanted.has(verse.id)) found.set(verse.id, ownRow(verse));
+  }
+  return verseIds.flatMap((id) => {
+    const entry = found.get(id);
+    return entry ? [entry] : [];
+  });
+}
+
 function compareBible(order: BibleOrder): (a: Listed, b: Listed) => number {
   return (a, b) => {
     const [pa, pb] = [a.item.positionIn(order), b.item.positionIn(order)];
@@ -130,7 +164,8 @@ function dueRank(state: EntryState): number {
 /**
  * The entries to list for a query, in its order; every term of the search must appear. Without a
  * search, filter or sort of its own, that is `entries` itself, which asks nothing of any entry. The
- * Bible order needs `bibleOrder`; without it those entries keep the store's order.
+ * Bible order needs `bibleOrder`; without it those entries keep the store's order. "Needs work" lists
+ * the verses of `needsWork` (verse ids, the most missed first) in that order unless sorted otherwise.
  */
 export function viewEntries(
   entries: readonly LibraryEntry[],
@@ -138,12 +173,14 @@ export function viewEntries(
   now: number,
   windowDays: number,
   bibleOrder?: BibleOrder | null,
+  needsWork: readonly string[] = [],
 ): readonly LibraryEntry[] {
   if (!isFiltered(query) && query.sort === 'recent') return entries;
   const terms = foldForSearch(query.search).split(' ').filter(Boolean);
-  const withState = query.state !== 'all' || query.sort === 'due';
+  const needy = query.state === 'needsWork';
+  const withState = (query.state !== 'all' && !needy) || query.sort === 'due';
   const kept: Listed[] = [];
-  entries.forEach((entry, order) => {
+  (needy ? needsWorkEntries(entries, needsWork) : entries).forEach((entry, order) => {
     const item = indexOf(entry);
     if (query.category !== null && item.category !== query.category) return;
     if (query.translation !== null && item.translation !== query.translation) return;

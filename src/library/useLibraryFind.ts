@@ -1,6 +1,10 @@
 // The library's search, filters and sort order over its entries.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { DAY_MS } from '@/schedule/schedule';
+import { useReviewLog } from '@/store/AppProvider';
+import { needsWork, type ReviewLog } from '@/store/reviewLog';
+
 import { bibleOrderNow, loadBibleOrder, type BibleOrder } from '@/library/bibleOrder';
 import type { LibraryEntry } from '@/library/entries';
 import {
@@ -11,6 +15,15 @@ import {
   type LibraryQuery,
 } from '@/library/libraryView';
 
+/** "Needs work" looks back this far. */
+export const NEEDS_WORK_DAYS = 30;
+
+const NONE: readonly string[] = [];
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
 export type LibraryFind = {
   query: LibraryQuery;
   change: (patch: Partial<LibraryQuery>) => void;
@@ -20,6 +33,8 @@ export type LibraryFind = {
   filtered: boolean;
   categories: string[];
   translations: string[];
+  /** How many verses "Needs work" holds, while it is chosen (else 0). */
+  needsWorkCount: number;
 };
 
 export function useLibraryFind(
@@ -46,12 +61,29 @@ export function useLibraryFind(
       mounted = false;
     };
   }, [waiting]);
+  // The log is read only while "Needs work" is chosen, so a review logged meanwhile costs nothing.
+  const needy = query.state === 'needsWork';
+  const since = now - NEEDS_WORK_DAYS * DAY_MS;
+  const selectNeedy = useCallback(
+    (log: ReviewLog) => (needy ? needsWork(log, since).map((row) => row.verseId) : NONE),
+    [needy, since],
+  );
+  const needsWorkIds = useReviewLog(selectNeedy, sameIds);
   const shown = useMemo(
-    () => viewEntries(entries, waiting ? shownQuery : query, now, windowDays, bibleOrder),
-    [entries, waiting, shownQuery, query, now, windowDays, bibleOrder],
+    () => viewEntries(entries, waiting ? shownQuery : query, now, windowDays, bibleOrder, needsWorkIds),
+    [entries, waiting, shownQuery, query, now, windowDays, bibleOrder, needsWorkIds],
   );
   const { categories, translations } = useMemo(() => filterChoices(entries), [entries]);
   const change = useCallback((patch: Partial<LibraryQuery>) => setQuery((q) => ({ ...q, ...patch })), []);
   const clear = useCallback(() => setQuery((q) => ({ ...ALL_ENTRIES, sort: q.sort })), []);
-  return { query, change, clear, shown, filtered: isFiltered(query), categories, translations };
+  return {
+    query,
+    change,
+    clear,
+    shown,
+    filtered: isFiltered(query),
+    categories,
+    translations,
+    needsWorkCount: needsWorkIds.length,
+  };
 }

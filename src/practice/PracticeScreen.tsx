@@ -5,15 +5,18 @@ import { KeyboardAvoiding } from '@/practice/KeyboardAvoiding';
 import type { StackScreenProps } from '@/shared/navigation';
 import { useT, type TranslationKey } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
+import { drillWords, sameMissedCounts } from '@/practice/drill';
 import { ClozeMode } from '@/practice/modes/ClozeMode';
 import { FirstLetterMode } from '@/practice/modes/FirstLetterMode';
 import { TypeMode } from '@/practice/modes/TypeMode';
+import { OftenMissedCard } from '@/practice/OftenMissedCard';
 import { PlayButton } from '@/practice/PlayButton';
 import { isCjk } from '@/practice/segment';
 import { reviewProgress } from '@/schedule/schedule';
 import { Attribution } from '@/scripture/attribution';
 import { useDeleteWithUndo } from '@/shared/useDeleteWithUndo';
-import { useApp } from '@/store/AppProvider';
+import { useApp, useReviewLog } from '@/store/AppProvider';
+import type { ReviewLog } from '@/store/reviewLog';
 import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
 import { ProgressBar } from '@/ui/components/ProgressBar';
@@ -46,6 +49,10 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
   const [openedAt] = useState(() => Date.now());
   const { colors } = useTheme();
   const [selected, setSelected] = useState<TabId>('read');
+  const oftenMissed = useReviewLog(
+    useCallback((log: ReviewLog) => drillWords(log, verseId), [verseId]),
+    sameMissedCounts,
+  );
 
   const verse = useMemo(() => verses.find((v) => v.id === verseId), [verses, verseId]);
   const tabs = useMemo(() => tabsFor(verse ? isCjk(verse.text) : false), [verse]);
@@ -203,6 +210,13 @@ export function PracticeScreen({ navigation, route }: StackScreenProps<'Practice
           <Text variant="bodySmall" style={{ lineHeight: 21, color: colors.muted }}>
             {t(cjk ? 'practice.tipCjk' : 'practice.tip')}
           </Text>
+        ) : null}
+
+        {oftenMissed.length > 0 ? (
+          <OftenMissedCard
+            words={oftenMissed}
+            onDrill={() => navigation.navigate('Drill', { verseIds: [verse.id] })}
+          />
         ) : null}
 
         <Attribution sourceId={verse.sourceId} copyright={verse.copyright} translation={verse.translation} />

@@ -15,6 +15,8 @@ export type RootStackParamList = {
   Practice: { verseId: string };
   Chapter: { passageId: string };
   Review: undefined;
+  /** A drill over these verses, one after another. */
+  Drill: { verseIds: string[] };
 };
 
 export type StackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -27,7 +27,13 @@ export type TabUnderTest<Name extends TabRoute> = {
 };
 
 // Every route, so that the stand-ins follow the route tables.
-const STACK_ROUTES: Record<StackRoute, true> = { Tabs: true, Practice: true, Chapter: true, Review: true };
+const STACK_ROUTES: Record<StackRoute, true> = {
+  Tabs: true,
+  Practice: true,
+  Chapter: true,
+  Review: true,
+  Drill: true,
+};
 const TAB_ROUTES: Record<TabRoute, true> = { Library: true, Add: true, Community: true, Settings: true };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

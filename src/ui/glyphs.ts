@@ -13,6 +13,7 @@ export const GLYPHS = {
   "arrow-forward": 0xf133,
   "arrow-undo-outline": 0xf143,
   backspace: 0xf154,
+  "barbell-outline": 0xf173,
   body: 0xf19f,
   book: 0xf1a5,
   "book-outline": 0xf1a6,

@@ -81,6 +81,13 @@ export const en = {
     noMatchTitle: 'No matching verses',
     noMatchSub: 'Try other words or clear the filters.',
     clearAll: 'Clear filters',
+    stateNeedsWork: 'Needs work',
+    needsWorkTitle: 'Nothing needs work',
+    needsWorkSub: 'No words missed in your reviews of the last 30 days.',
+    drillShown: {
+      one: 'Drill %{count} verse',
+      other: 'Drill %{count} verses',
+    },
   },
   edit: {
     title: 'Edit verse',
@@ -192,6 +199,21 @@ export const en = {
     check: 'Check my answer',
     percent: '%{percent}% correct',
     legend: 'Green = matched · red = missed or wrong',
+  },
+  drill: {
+    title: 'Drill',
+    oftenMissed: 'Often missed',
+    oftenMissedHelp: 'Words you missed in your reviews, the most missed first.',
+    count: {
+      one: '%{count} miss',
+      other: '%{count} misses',
+    },
+    start: 'Drill these words',
+    done: 'Drill done',
+    doneSub: {
+      one: 'You drilled %{count} verse. Your review plan stays as it was.',
+      other: 'You drilled %{count} verses. Your review plan stays as it was.',
+    },
   },
   review: {
     blankLabel: 'Blank %{current} of %{total} in %{reference}',

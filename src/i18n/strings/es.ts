@@ -83,6 +83,13 @@ export const es: Translation = {
     noMatchTitle: 'Ningún versículo coincide',
     noMatchSub: 'Prueba con otras palabras o quita los filtros.',
     clearAll: 'Quitar filtros',
+    stateNeedsWork: 'Por reforzar',
+    needsWorkTitle: 'Nada por reforzar',
+    needsWorkSub: 'No has fallado ninguna palabra en tus repasos de los últimos 30 días.',
+    drillShown: {
+      one: 'Reforzar %{count} versículo',
+      other: 'Reforzar %{count} versículos',
+    },
   },
   edit: {
     title: 'Editar versículo',
@@ -196,6 +203,21 @@ export const es: Translation = {
     check: 'Comprobar mi respuesta',
     percent: '%{percent}% de aciertos',
     legend: 'Verde = correcto · rojo = omitido o incorrecto',
+  },
+  drill: {
+    title: 'Refuerzo',
+    oftenMissed: 'Fallos frecuentes',
+    oftenMissedHelp: 'Palabras que fallaste en tus repasos, las más falladas primero.',
+    count: {
+      one: '%{count} fallo',
+      other: '%{count} fallos',
+    },
+    start: 'Reforzar estas palabras',
+    done: 'Refuerzo terminado',
+    doneSub: {
+      one: 'Has reforzado %{count} versículo. Tu plan de repaso sigue igual.',
+      other: 'Has reforzado %{count} versículos. Tu plan de repaso sigue igual.',
+    },
   },
   review: {
     blankLabel: 'Espacio %{current} de %{total} en %{reference}',

@@ -83,6 +83,13 @@ export const ko: Translation = {
     noMatchTitle: '일치하는 구절이 없어요',
     noMatchSub: '다른 단어로 찾거나 필터를 해제해 보세요.',
     clearAll: '필터 해제',
+    stateNeedsWork: '보강 필요',
+    needsWorkTitle: '보강할 구절이 없어요',
+    needsWorkSub: '최근 30일 동안 복습에서 틀린 단어가 없어요.',
+    drillShown: {
+      one: '구절 %{count}개 집중 연습',
+      other: '구절 %{count}개 집중 연습',
+    },
   },
   edit: {
     title: '구절 편집',
@@ -195,6 +202,21 @@ export const ko: Translation = {
     check: '내 답 확인하기',
     percent: '정확도 %{percent}%',
     legend: '초록색 = 맞음 · 빨간색 = 빠뜨리거나 틀림',
+  },
+  drill: {
+    title: '집중 연습',
+    oftenMissed: '자주 틀린 단어',
+    oftenMissedHelp: '복습에서 틀린 단어예요. 많이 틀린 단어부터 보여 드려요.',
+    count: {
+      one: '%{count}번',
+      other: '%{count}번',
+    },
+    start: '이 단어들 집중 연습',
+    done: '집중 연습 완료',
+    doneSub: {
+      one: '구절 %{count}개를 연습했어요. 복습 계획은 그대로예요.',
+      other: '구절 %{count}개를 연습했어요. 복습 계획은 그대로예요.',
+    },
   },
   review: {
     blankLabel: '%{reference}의 빈칸 %{total}개 중 %{current}번째',

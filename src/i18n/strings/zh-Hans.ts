@@ -83,6 +83,13 @@ export const zhHans: Translation = {
     noMatchTitle: '没有符合的经文',
     noMatchSub: '换个词试试，或清除筛选。',
     clearAll: '清除筛选',
+    stateNeedsWork: '需加强',
+    needsWorkTitle: '没有需要加强的经文',
+    needsWorkSub: '最近 30 天的复习中没有答错的字词。',
+    drillShown: {
+      one: '强化练习 %{count} 节经文',
+      other: '强化练习 %{count} 节经文',
+    },
   },
   edit: {
     title: '编辑经文',
@@ -193,6 +200,21 @@ export const zhHans: Translation = {
     check: '检查我的答案',
     percent: '正确率 %{percent}%',
     legend: '绿色 = 正确 · 红色 = 遗漏或错误',
+  },
+  drill: {
+    title: '强化练习',
+    oftenMissed: '常错字词',
+    oftenMissedHelp: '复习中答错的字词，错得最多的排在前面。',
+    count: {
+      one: '%{count} 次',
+      other: '%{count} 次',
+    },
+    start: '练习这些字词',
+    done: '强化练习完成',
+    doneSub: {
+      one: '你练习了 %{count} 节经文。复习计划保持不变。',
+      other: '你练习了 %{count} 节经文。复习计划保持不变。',
+    },
   },
   review: {
     blankLabel: '%{reference} 第 %{current} 处填空（共 %{total} 处）',

@@ -83,6 +83,13 @@ export const zhHant: Translation = {
     noMatchTitle: '沒有符合的經文',
     noMatchSub: '換個詞試試，或清除篩選。',
     clearAll: '清除篩選',
+    stateNeedsWork: '需加強',
+    needsWorkTitle: '沒有需要加強的經文',
+    needsWorkSub: '最近 30 天的複習中沒有答錯的字詞。',
+    drillShown: {
+      one: '強化練習 %{count} 節經文',
+      other: '強化練習 %{count} 節經文',
+    },
   },
   edit: {
     title: '編輯經文',
@@ -193,6 +200,21 @@ export const zhHant: Translation = {
     check: '檢查我的答案',
     percent: '正確率 %{percent}%',
     legend: '綠色 = 正確 · 紅色 = 遺漏或錯誤',
+  },
+  drill: {
+    title: '強化練習',
+    oftenMissed: '常錯字詞',
+    oftenMissedHelp: '複習中答錯的字詞，錯得最多的排在前面。',
+    count: {
+      one: '%{count} 次',
+      other: '%{count} 次',
+    },
+    start: '練習這些字詞',
+    done: '強化練習完成',
+    doneSub: {
+      one: '你練習了 %{count} 節經文。複習計畫保持不變。',
+      other: '你練習了 %{count} 節經文。複習計畫保持不變。',
+    },
   },
   review: {
     blankLabel: '%{reference} 第 %{current} 處填空（共 %{total} 處）',

@@ -10,6 +10,7 @@ import {
   isPassing,
   missedByVerse,
   scorePercent,
+  type BlankPicker,
   type ClozeGroup,
   type MissedBlank,
 } from '@/practice/review/cloze';
@@ -36,6 +37,10 @@ type Props = {
   seed: number;
   /** `missed` lists the wrong blanks of each verse, in the order of `verses`. */
   onComplete: (passed: boolean, accuracy: number, missed: MissedBlank[][]) => void;
+  /** Chooses the blanks; the review's usual choice unless given. */
+  pick?: BlankPicker;
+  /** Told the score at once when the answers are checked, with the wrong blanks of each verse. */
+  onChecked?: (accuracy: number, missed: MissedBlank[][]) => void;
 };
 
 type Result = { accuracy: number; passed: boolean; correct: Map<number, boolean> };
@@ -81,12 +86,12 @@ function groupReferences(groups: readonly { mark: number | null }[], verses: Ver
 }
 
 /** The review's typed fill-in test over one verse or several verses of a chapter. */
-export function ClozeTest({ verses, seed, onComplete }: Props) {
+export function ClozeTest({ verses, seed, onComplete, pick, onChecked }: Props) {
   const t = useT();
   const { colors } = useTheme();
   const fontScale = useFontScale();
   // Fixed for the life of the test: a text refreshed in the background must not reshuffle typed answers.
-  const [model] = useState(() => buildCloze(verses, seed));
+  const [model] = useState(() => buildCloze(verses, seed, pick));
   const [references] = useState(() => groupReferences(model.groups, verses));
   const [store] = useState(() => createAnswerStore(model.blanks.length));
   const [result, setResult] = useState<Result | null>(null);
@@ -164,6 +169,7 @@ export function ClozeTest({ verses, seed, onComplete }: Props) {
     const answers = new Map(model.blanks.map((index, position) => [index, store.get(position)]));
     const { accuracy, correct } = scoreBlanks(model.segments, model.blanks, answers);
     setResult({ accuracy, passed: isPassing(accuracy), correct });
+    onChecked?.(accuracy, missedByVerse(model, correct));
   };
 
   // After a check the focus goes to the score, which replaced the button that had it.

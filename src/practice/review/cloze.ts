@@ -55,7 +55,10 @@ function isWordLike(seg: Segment): boolean {
 
 type VerseText = Pick<Verse, 'text' | 'verseNum'>;
 
-export function buildCloze(verses: VerseText[], seed: number): ClozeModel {
+/** Chooses the blanks of a test from its Segments, the share to blank and a seed. */
+export type BlankPicker = (segments: readonly Segment[], ratio: number, seed: number) => Set<number>;
+
+export function buildCloze(verses: VerseText[], seed: number, pick: BlankPicker = pickBlanks): ClozeModel {
   const segments: Segment[] = [];
   const marks = new Map<number, number>();
   const starts: number[] = [];
@@ -68,7 +71,7 @@ export function buildCloze(verses: VerseText[], seed: number): ClozeModel {
   });
 
   const blankable = segments.filter((s) => s.blankable).length;
-  const blanks = [...pickBlanks(segments, clozeRatio(blankable), seed)].sort((a, b) => a - b);
+  const blanks = [...pick(segments, clozeRatio(blankable), seed)].sort((a, b) => a - b);
   const positionOf = new Map(blanks.map((index, position) => [index, position]));
   return {
     segments,

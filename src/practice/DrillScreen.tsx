@@ -1,0 +1,146 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n/locale';
+import { drillEntry, drillPicker, drillSeed, drillWords } from '@/practice/drill';
+import { KeyboardAvoiding } from '@/practice/KeyboardAvoiding';
+import type { BlankPicker } from '@/practice/review/cloze';
+import { ClozeTest } from '@/practice/review/ClozeTest';
+import { focusByTestId, focusIsLost } from '@/platform/focus';
+import { Attribution } from '@/scripture/attribution';
+import { unbrokenReference } from '@/scripture/unbrokenReference';
+import type { StackScreenProps } from '@/shared/navigation';
+import { useReviewLog, useStoreActions, useVerses } from '@/store/AppProvider';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { Pill } from '@/ui/components/Pill';
+import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
+
+type DrillItem = { verseId: string; pick: BlankPicker; seed: number };
+
+/**
+ * A drill over one verse or several, one after another: a typed fill-in test that blanks the words the
+ * user misses most. Each check is logged as a drill; no verse's schedule changes.
+ */
+export function DrillScreen({ navigation, route }: StackScreenProps<'Drill'>) {
+  const t = useT();
+  const { colors } = useTheme();
+  const verses = useVerses();
+  const log = useReviewLog();
+  const { logReviews } = useStoreActions();
+
+  // Planned once: the entries a drill logs must not change the blanks of the drill under way.
+  const [items] = useState<DrillItem[]>(() =>
+    route.params.verseIds.map((verseId) => ({
+      verseId,
+      pick: drillPicker(drillWords(log, verseId).map((missed) => missed.word)),
+      seed: drillSeed(log, verseId),
+    })),
+  );
+  const [index, setIndex] = useState(0);
+  const [drilled, setDrilled] = useState(0);
+
+  const byId = useMemo(() => new Map(verses.map((verse) => [verse.id, verse])), [verses]);
+  // A verse deleted meanwhile is passed over.
+  let at = index;
+  while (at < items.length && !byId.has(items[at].verseId)) at += 1;
+  const item = items[at];
+  const verse = item ? byId.get(item.verseId) : undefined;
+
+  // "Continue" goes away with the test it closed: the focus moves on to the next heading.
+  const firstIndex = useRef(at);
+  useEffect(() => {
+    if (at !== firstIndex.current && focusIsLost()) focusByTestId('drill-title');
+  }, [at]);
+
+  if (item && verse) {
+    return (
+      <KeyboardAvoiding>
+        <ScrollView
+          style={{ backgroundColor: colors.bg }}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          {items.length > 1 ? (
+            <Text variant="label" style={[styles.progress, { color: colors.muted }]}>
+              {t('review.progress', { current: at + 1, total: items.length })}
+            </Text>
+          ) : null}
+          <Card style={styles.card}>
+            <View style={styles.headingRow}>
+              <Text
+                variant="headline"
+                style={[styles.heading, { color: colors.text }]}
+                accessibilityRole="header"
+                aria-level={2}
+                testID="drill-title"
+              >
+                {unbrokenReference(verse.reference)}
+              </Text>
+              {verse.translation ? <Pill text={verse.translation} tone="accent" /> : null}
+            </View>
+            <ClozeTest
+              key={at}
+              verses={[verse]}
+              seed={item.seed}
+              pick={item.pick}
+              onChecked={(accuracy, missed) => {
+                logReviews([drillEntry(verse.id, Date.now(), accuracy, missed[0] ?? [])]);
+                setDrilled((n) => n + 1);
+              }}
+              onComplete={() => setIndex(at + 1)}
+            />
+          </Card>
+          <Attribution
+            sourceId={verse.sourceId}
+            copyright={verse.copyright}
+            translation={verse.translation}
+          />
+        </ScrollView>
+      </KeyboardAvoiding>
+    );
+  }
+
+  return (
+    <View style={[styles.centre, { backgroundColor: colors.bg }]}>
+      <Text style={styles.art} accessibilityElementsHidden importantForAccessibility="no">
+        🎯
+      </Text>
+      <Text
+        variant="banner"
+        style={[styles.centred, { color: colors.text }]}
+        accessibilityRole="header"
+        aria-level={2}
+        testID="drill-title"
+      >
+        {t('drill.done')}
+      </Text>
+      <Text variant="body" style={[styles.sub, { color: colors.muted }]}>
+        {t('drill.doneSub', { count: drilled })}
+      </Text>
+      <Button title={t('common.done')} onPress={() => navigation.goBack()} style={styles.wide} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: space.md, paddingBottom: space.xl, gap: space.md },
+  progress: { textAlign: 'center', fontWeight: '600', letterSpacing: 0.3 },
+  card: { gap: space.md },
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+  },
+  heading: { textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, gap: space.sm },
+  // eslint-disable-next-line no-restricted-syntax -- the target is the finished drill's picture, sized as art
+  art: { fontSize: 76, lineHeight: 92 },
+  centred: { textAlign: 'center' },
+  sub: { lineHeight: 23, textAlign: 'center', marginBottom: space.md },
+  wide: { alignSelf: 'stretch' },
+});
