@@ -7,6 +7,7 @@ import { fetchSuggestions, type SuggestionTopic } from '@/library/suggestions';
 import type { Verse } from '@/store/records';
 import { DAY, testChapter, testVerse } from '@/test-utils/records';
 import { renderTabWithApp } from '@/test-utils/renderScreenWithApp';
+import { logEntry, storedLog } from '@/test-utils/reviewLog';
 
 jest.mock('@/library/suggestions', () => ({
   ...jest.requireActual('@/library/suggestions'),
@@ -36,12 +37,16 @@ function Library(props: TabScreenProps<'Library'>) {
   );
 }
 
-async function showLibrary(verses: Verse[], topics: Promise<SuggestionTopic[]> = Promise.resolve([])) {
+async function showLibrary(
+  verses: Verse[],
+  topics: Promise<SuggestionTopic[]> = Promise.resolve([]),
+  stored: Record<string, string> = {},
+) {
   suggestions.mockReturnValue(topics);
   request.mockReset();
   const { user } = await renderTabWithApp(
     { name: 'Library', component: Library },
-    { settings: { language: 'en' }, verses },
+    { settings: { language: 'en' }, verses, storage: stored },
   );
   await screen.findByText('Your Verses');
   return user;
@@ -140,5 +145,46 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('1 saved · 0 due · 0 memorized')).toBeTruthy();
     expect(screen.queryByText('Start Daily Review')).toBeNull();
     expect(screen.getByText(/Scripture quotations are from the ESV® Bible/)).toBeTruthy();
+  });
+});
+
+describe('Needs work', () => {
+  const romans = testVerse({ id: 'romans', reference: 'Romans 8:28' });
+  const jude = testVerse({ id: 'jude', reference: 'Jude 1:24' });
+  const psalm = testChapter(2, 2);
+  const misses = (count: number) =>
+    Array.from({ length: count }, (_, position) => ({ position, word: `word${position}` }));
+
+  async function chooseNeedsWork(stored: Record<string, string>) {
+    const user = await showLibrary([romans, jude, ...psalm], undefined, stored);
+    await user.press(screen.getByRole('button', { name: 'Filters' }));
+    await user.press(screen.getByRole('radio', { name: 'Needs work' }));
+    return user;
+  }
+
+  it('lists the verses missed most in the last 30 days, most first, and drills them', async () => {
+    const user = await chooseNeedsWork(
+      storedLog([
+        logEntry(psalm[1].id, { accuracy: 0.8, missed: misses(1) }),
+        logEntry('jude', { accuracy: 0.4, missed: misses(3) }),
+        // Missed more, but too long ago.
+        logEntry('romans', { at: Date.now() - 40 * DAY, accuracy: 0, missed: misses(5) }),
+      ]),
+    );
+    expect(await screen.findByText('2 of 3 shown')).toBeTruthy();
+    // A row is named by what it shows, reference first.
+    const rows = screen.getAllByRole('button', { name: /(Jude|Psalm|Romans)\W/ });
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toHaveAccessibleName(/Jude\W+1:24/);
+    expect(rows[1]).toHaveAccessibleName(/Psalm\W+23:2/);
+    await user.press(screen.getByRole('button', { name: 'Drill 2 verses' }));
+    expect(await screen.findByText(`Drill screen {"verseIds":["jude","${psalm[1].id}"]}`)).toBeTruthy();
+  });
+
+  it('says so when nothing was missed of late', async () => {
+    await chooseNeedsWork(storedLog([logEntry('jude', { accuracy: 1 })]));
+    expect(await screen.findByText('Nothing needs work')).toBeTruthy();
+    expect(screen.getByText('No words missed in your reviews of the last 30 days.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Drill/ })).toBeNull();
   });
 });

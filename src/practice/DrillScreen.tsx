@@ -10,7 +10,8 @@ import { focusByTestId, focusIsLost } from '@/platform/focus';
 import { Attribution } from '@/scripture/attribution';
 import { unbrokenReference } from '@/scripture/unbrokenReference';
 import type { StackScreenProps } from '@/shared/navigation';
-import { useReviewLog, useStoreActions, useVerses } from '@/store/AppProvider';
+import { useReviewLog, useReviewLogLoaded, useStoreActions, useVerses } from '@/store/AppProvider';
+import type { ReviewLog } from '@/store/reviewLog';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
@@ -18,6 +19,14 @@ import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 
 type DrillItem = { verseId: string; pick: BlankPicker; seed: number };
+
+function planDrill(verseIds: readonly string[], log: ReviewLog): DrillItem[] {
+  return verseIds.map((verseId) => ({
+    verseId,
+    pick: drillPicker(drillWords(log, verseId).map((missed) => missed.word)),
+    seed: drillSeed(log, verseId),
+  }));
+}
 
 /**
  * A drill over one verse or several, one after another: a typed fill-in test that blanks the words the
@@ -28,16 +37,14 @@ export function DrillScreen({ navigation, route }: StackScreenProps<'Drill'>) {
   const { colors } = useTheme();
   const verses = useVerses();
   const log = useReviewLog();
+  const logLoaded = useReviewLogLoaded();
   const { logReviews } = useStoreActions();
 
-  // Planned once: the entries a drill logs must not change the blanks of the drill under way.
-  const [items] = useState<DrillItem[]>(() =>
-    route.params.verseIds.map((verseId) => ({
-      verseId,
-      pick: drillPicker(drillWords(log, verseId).map((missed) => missed.word)),
-      seed: drillSeed(log, verseId),
-    })),
-  );
+  // Planned once the stored log is in, and only then: the entries the drill logs must not change the
+  // blanks of the drill under way.
+  const [planned, setPlanned] = useState<DrillItem[] | null>(null);
+  if (planned === null && logLoaded) setPlanned(planDrill(route.params.verseIds, log));
+  const items = planned ?? [];
   const [index, setIndex] = useState(0);
   const [drilled, setDrilled] = useState(0);
 
@@ -53,6 +60,8 @@ export function DrillScreen({ navigation, route }: StackScreenProps<'Drill'>) {
   useEffect(() => {
     if (at !== firstIndex.current && focusIsLost()) focusByTestId('drill-title');
   }, [at]);
+
+  if (planned === null) return <View style={[styles.fill, { backgroundColor: colors.bg }]} />;
 
   if (item && verse) {
     return (
@@ -126,6 +135,7 @@ export function DrillScreen({ navigation, route }: StackScreenProps<'Drill'>) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { flexGrow: 1, padding: space.md, paddingBottom: space.xl, gap: space.md },
   progress: { textAlign: 'center', fontWeight: '600', letterSpacing: 0.3 },
   card: { gap: space.md },

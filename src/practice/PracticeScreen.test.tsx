@@ -6,6 +6,8 @@ import { storage } from '@/platform/storage';
 import type { Verse } from '@/store/records';
 import { testVerse } from '@/test-utils/records';
 import { appStore } from '@/test-utils/renderWithApp';
+import { logEntry, storedLog } from '@/test-utils/reviewLog';
+import { textOf } from '@/test-utils/text';
 import { renderScreenWithApp, stackTitle } from '@/test-utils/renderScreenWithApp';
 import { lightColors } from '@/ui/theme';
 
@@ -17,10 +19,10 @@ const JOHN = 'For God so loved the world, that he gave his only Son.';
 const verse = (fields: Partial<Verse> = {}) =>
   testVerse({ id: 'john', reference: 'John 3:16', text: JOHN, translation: 'KJV', ...fields });
 
-async function openPractice(verses: Verse[], verseId = 'john') {
+async function openPractice(verses: Verse[], verseId = 'john', stored: Record<string, string> = {}) {
   return renderScreenWithApp(
     { name: 'Practice', component: PracticeScreen, params: { verseId } },
-    { settings: { language: 'en', themeMode: 'light' }, verses },
+    { settings: { language: 'en', themeMode: 'light' }, verses, storage: stored },
   );
 }
 
@@ -133,5 +135,38 @@ describe('Delete', () => {
     expect(appStore().verses).toEqual([]);
     const saved: Verse[] = JSON.parse((await storage.getItem('vm.verses')) ?? '[]');
     expect(saved[0].deletedAt).toEqual(expect.any(Number));
+  });
+});
+
+describe('Often missed', () => {
+  const missed = (...words: [number, string][]) => words.map(([position, word]) => ({ position, word }));
+  const LOG = storedLog([
+    logEntry('john', { accuracy: 0.6, missed: missed([3, 'loved'], [11, 'Son']) }),
+    logEntry('john', { accuracy: 0.8, missed: missed([3, 'loved']) }),
+    logEntry('other', { accuracy: 0.5, missed: missed([0, 'Jesus']) }),
+  ]);
+
+  it('lists the verse’s missed words, the most missed first, and opens a drill on them', async () => {
+    const { user } = await openPractice([verse()], 'john', LOG);
+    expect(await screen.findByRole('heading', { name: 'Often missed' })).toBeTruthy();
+    expect(screen.getAllByRole('listitem').map(textOf)).toEqual(['loved2 misses', 'Son1 miss']);
+    expect(screen.queryByText('Jesus')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Drill these words' }));
+    expect(await screen.findByText('Drill screen {"verseIds":["john"]}')).toBeTruthy();
+  });
+
+  it('is not shown while nothing is missed, and comes as soon as a miss is logged', async () => {
+    const clean = storedLog([
+      logEntry('john', { accuracy: 1 }),
+      logEntry('other', { missed: missed([0, 'Jesus']) }),
+    ]);
+    await openPractice([verse()], 'john', clean);
+    await screen.findByText(JOHN);
+    expect(screen.queryByText('Often missed')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Drill these words' })).toBeNull();
+
+    act(() => appStore().logReviews([logEntry('john', { accuracy: 0.9, missed: missed([5, 'world']) })]));
+    expect(await screen.findByRole('heading', { name: 'Often missed' })).toBeTruthy();
+    expect(screen.getAllByRole('listitem').map(textOf)).toEqual(['world1 miss']);
   });
 });

@@ -85,6 +85,7 @@ const deletedOnly = (all: Verse[]) => all.filter((verse) => verse.deletedAt != n
 const saveFailedOf = (state: StoreState) => state.saveFailed;
 const logOf = (state: StoreState) => state.log;
 const replacedEditsOf = (state: StoreState) => state.replacedEdits;
+const logLoadedOf = (state: StoreState) => state.logLoaded;
 
 /** Whether the load step is done. */
 export function useStoreReady(): boolean {
@@ -133,6 +134,11 @@ export function useReviewLog<T>(selector?: (log: ReviewLog) => T, isEqual?: Equa
 /** Ids of verses whose edit made here another tab has since replaced, until they are acknowledged. */
 export function useReplacedEdits(): string[] {
   return useSlice('useReplacedEdits', replacedEditsOf, itself);
+}
+
+/** Whether the stored review log has been read (what is logged before that is joined with it then). */
+export function useReviewLogLoaded(): boolean {
+  return useSlice('useReviewLogLoaded', logLoadedOf, itself);
 }
 
 /** The store's operations; the same object for the life of the store, so reading it never re-renders. */

@@ -351,8 +351,10 @@ describe('the review log', () => {
     const app = makeStore(store, { afterFirstFrame: (task) => afterFrame.push(task) });
     await app.start();
     app.actions.logReviews([review('new')]);
+    expect(app.getState().logLoaded).toBe(false);
     for (const task of afterFrame) task();
     await settle();
+    expect(app.getState().logLoaded).toBe(true);
     expect(JSON.parse(store.data.get('vm.reviewLog.2026-03') ?? '[]')).toEqual([
       ['old', NOW - 1, 'r', 1000],
       ['new', NOW, 'r', 1000],

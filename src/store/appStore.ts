@@ -59,6 +59,8 @@ export type StoreState = {
    * oldest first, until the user has been told (`acknowledgeReplacedEdits`).
    */
   replacedEdits: string[];
+  /** Whether the stored log has been read into `log`. */
+  logLoaded: boolean;
 };
 
 export type StoreActions = {
@@ -194,6 +196,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     saveFailed: false,
     log: EMPTY_LOG,
     replacedEdits: [],
+    logLoaded: false,
   };
   // Until the stored log is read, what is logged is kept here and joined with it then.
   let logRead = false;
@@ -279,7 +282,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (joined.length > 0) log = mergeEntries(log, joined);
     const compacted = compactLog(log, now());
     logRead = true;
-    setState({ log: compacted.log });
+    setState({ log: compacted.log, logLoaded: true });
     writeLog(compacted.log, [...meanwhile.months.keys()], joined.length > 0 || compacted.removed.length > 0);
     for (const month of compacted.removed) void store.removeItem(logMonthKey(month)).catch(() => {});
   };
