@@ -54,7 +54,26 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 for (const themeMode of ['light', 'dark'] as const) {
   test(`every main screen passes axe in the ${themeMode} theme`, async ({ app, page }) => {
     test.setTimeout(300_000);
-    await app.open({ verses: library(), settings: { themeMode } });
+    const verses = library();
+    // Words missed in a review, so that the practice page shows its card and its way into a drill.
+    const at = Date.now() - DAY;
+    const month = `${new Date(at).getFullYear()}-${String(new Date(at).getMonth() + 1).padStart(2, '0')}`;
+    const storage = {
+      'vm.reviewLog': JSON.stringify({ v: 1, months: [month], summaries: {} }),
+      [`vm.reviewLog.${month}`]: JSON.stringify([
+        [
+          verses[0].id,
+          at,
+          'r',
+          500,
+          [
+            [1, 'word'],
+            [4, 'hid'],
+          ],
+        ],
+      ]),
+    };
+    await app.open({ verses, settings: { themeMode }, storage });
     const found: Record<string, Finding[]> = {};
     const audit = async (name: string) => {
       // Fades finish before the colours are judged.
@@ -72,7 +91,12 @@ for (const themeMode of ['light', 'dark'] as const) {
     await audit('settings');
     await page.getByRole('tab', { name: 'Library' }).click();
     await page.getByText('Psalm 119:11').click();
+    await expect(page.getByText('Often missed')).toBeVisible();
     await audit('practice');
+    await page.getByRole('button', { name: 'Drill these words' }).click();
+    await expect(page.getByRole('button', { name: 'Check answer' })).toBeVisible();
+    await audit('drill');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByText('John 3', { exact: true }).first().click();
     await audit('chapter');
