@@ -159,6 +159,14 @@ test('a verse’s often-missed words are drilled, logged as a drill, and its sch
   expect(shown).not.toContain('world');
   await shotsAtBothSizes(page, 'drill-start');
 
+  // The drill has an address of its own: a reload there drills the same missed words.
+  expect(new URL(page.url()).pathname).toBe(`/drill/${john.id}`);
+  await app.reload();
+  await expect(page.getByRole('button', { name: 'Check answer' })).toBeDisabled();
+  const again = await shownWords(page);
+  expect(again).not.toContain('loved');
+  expect(again).not.toContain('world');
+
   await answerAllWrong(page);
   // The scored blanks give the words that were hidden.
   for (const word of ['loved', 'world']) {
@@ -184,9 +192,11 @@ test('a verse’s often-missed words are drilled, logged as a drill, and its sch
   await expect(page.getByRole('heading', { name: 'Drill done' })).toBeVisible();
   await expect(page.getByText('You drilled 1 verse. Your review plan stays as it was.')).toBeVisible();
   await shotsAtBothSizes(page, 'drill-done');
+  // Opened from its address, the drill lies over the library.
   await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: /^John 3:16 / }).click();
 
-  // Back on the verse page, the drill's misses count too, the other words it blanked among them.
+  // On the verse page, the drill's misses count too, the other words it blanked among them.
   const missedList = page.getByRole('listitem').filter({ visible: true });
   await expect(missedList.first()).toHaveText('loved3 misses');
   await expect(missedList.nth(1)).toHaveText('world2 misses');
