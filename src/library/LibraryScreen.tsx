@@ -65,7 +65,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   // Under a review or a practice page the library waits, and catches up once it is shown again.
   const verses = useVersesWhileShown(useShown(navigation));
   const settings = useSettings();
-  const { updateVerse, editVerse } = useStoreActions();
+  const { editVerse } = useStoreActions();
   const deleteWithUndo = useDeleteWithUndo();
   const t = useT();
   const { colors } = useTheme();
