@@ -163,3 +163,75 @@ test('switched on in Settings, verses memorised before get first checks spread o
   expect(Math.min(...perDay.keys())).toBeGreaterThan(START);
   expect(Math.max(...perDay.keys())).toBeLessThanOrEqual(START + 31 * DAY);
 });
+
+/** Picks `backup` as the file to import and answers "Add to mine". */
+async function importToMine(page: Page, backup: object, count: number) {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import from a file' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'quilm-backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(backup)),
+  });
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: `This file has ${count} verse` })
+    .getByRole('button', { name: 'Add to mine' })
+    .click();
+  const done = page.getByRole('alertdialog').filter({ hasText: /Added \d+ new verse/ });
+  await expect(done).toBeVisible();
+  await done.getByRole('button').first().click();
+}
+
+test('a backup brings its review log along, each entry once; an older one without a log still imports', async ({
+  app,
+  page,
+}) => {
+  const verse = makeVerse({
+    reference: 'John 11:35',
+    text: TEXT,
+    reps: 3,
+    reviewDays: 3,
+    lastReviewed: START - DAY,
+  });
+  const month = `vm.reviewLog.${new Date(START).getFullYear()}-${String(new Date(START).getMonth() + 1).padStart(2, '0')}`;
+  const entries = [
+    [verse.id, START - 2 * DAY, 'r', 750, [[6, 'loved']]],
+    [verse.id, START - DAY, 'r', 1000],
+  ];
+  const backup = {
+    app: 'quilm',
+    version: 1,
+    exportedAt: START,
+    verses: [verse],
+    settings: {},
+    reviewLog: entries,
+  };
+  await page.clock.install({ time: START });
+  await app.open({ settings: SETTLED });
+  await importToMine(page, backup, 1);
+  await expect.poll(async () => (await app.stored<unknown[]>(month))?.length).toBe(2);
+  // The same file again adds no entry twice.
+  await importToMine(page, backup, 1);
+  await expect.poll(async () => (await app.stored<unknown[]>(month))?.length).toBe(2);
+  await app.reload();
+  await page.getByRole('tab', { name: 'Library' }).click();
+  await page.getByRole('button', { name: /^John 11:35/ }).click();
+  await expect(page.getByText('Often missed')).toBeVisible();
+  await expect(page.getByText('loved', { exact: true })).toBeVisible();
+
+  const older = {
+    app: 'quilm',
+    version: 1,
+    exportedAt: START - 90 * DAY,
+    verses: [makeVerse({ reference: 'Psalm 23:1', text: 'The LORD is my shepherd.' })],
+    settings: {},
+  };
+  await page.goBack();
+  await importToMine(page, older, 1);
+  await expect.poll(async () => (await app.storedVerses()).length).toBe(2);
+  expect(await app.stored<unknown[]>(month)).toHaveLength(2);
+});
