@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { StackScreenProps } from '@/shared/navigation';
 import { useT } from '@/i18n/locale';
+import { ChapterPaceCard } from '@/library/ChapterPaceCard';
 import { ChapterVerseRow } from '@/library/ChapterVerseRow';
 import { byVerseNumber, chapterStatus } from '@/library/entries';
 import { showAlert } from '@/platform/alerts';
@@ -20,6 +21,8 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
   const t = useT();
   const { colors } = useTheme();
   const windowDays = settings.reviewWindowDays;
+  // When the next verses join is told by the day, from when the page was opened.
+  const [openedAt] = useState(() => Date.now());
 
   const chapter = useMemo(
     () => byVerseNumber(verses.filter((verse) => verse.passageId === passageId)),
@@ -123,6 +126,7 @@ export function ChapterScreen({ navigation, route }: StackScreenProps<'Chapter'>
       <Text variant="label" style={{ color: colors.muted }}>
         {progressText}
       </Text>
+      <ChapterPaceCard chapter={chapter} now={openedAt} />
     </View>
   );
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import { RETENTION_CHOICES, type Retention } from '@/schedule/keepFresh';
-import { Chip } from '@/settings/Chip';
+import { Chip } from '@/ui/components/Chip';
 import { Divider } from '@/settings/Divider';
 import { useKeepFreshSwitch } from '@/shared/keepFresh';
 import { useSettings, useStoreActions } from '@/store/AppProvider';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
-import { Chip } from '@/settings/Chip';
+import { Chip } from '@/ui/components/Chip';
 import { SettingHeader } from '@/ui/components/SettingHeader';
 import { useSettings, useStoreActions } from '@/store/AppProvider';
 import { Card } from '@/ui/components/Card';

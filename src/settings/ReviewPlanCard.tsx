@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
-import { Chip } from '@/settings/Chip';
+import { Chip } from '@/ui/components/Chip';
 import { digitsOnly, readCustomDays } from '@/settings/customDays';
 import { KeepFreshSettings } from '@/settings/KeepFreshSettings';
 import { useSettings, useStoreActions } from '@/store/AppProvider';

@@ -1,22 +1,22 @@
-// Chapter activation: the next dormant verse of each chapter that may advance today.
-import { passagesToAdvance } from '@/schedule/schedule';
+// Chapter activation: the next dormant verses of each chapter that may advance today, as many as the
+// chapter's pace, from where it was started.
+import { nextToJoin, paceOf } from '@/schedule/chapterPace';
+import { groupPassages, passagesToAdvance } from '@/schedule/schedule';
 import type { Verse } from '@/store/records';
 
 /**
- * The ids to start now: for each chapter that may advance, its live (not deleted) record without
- * `activatedAt` with the smallest `verseNum` (a missing number counts as 0; the first of equals wins).
- * One pass over the list.
+ * The ids to start now: for each chapter that may advance, its next live dormant verses in joining order
+ * (from the verse it was started at up to the last, then the ones before), as many as its pace.
  */
 export function activationPicks(list: readonly Verse[], now: number): Set<string> {
   const advancing = new Set(passagesToAdvance(list as Verse[], now));
-  const best = new Map<string, Verse>();
   if (advancing.size === 0) return new Set();
-  for (const verse of list) {
-    const passageId = verse.passageId;
-    if (passageId == null || verse.activatedAt != null || verse.deletedAt != null) continue;
+  const picks = new Set<string>();
+  for (const [passageId, chapter] of groupPassages(
+    list.filter((v) => v.passageId && advancing.has(v.passageId)),
+  )) {
     if (!advancing.has(passageId)) continue;
-    const held = best.get(passageId);
-    if (!held || (verse.verseNum ?? 0) < (held.verseNum ?? 0)) best.set(passageId, verse);
+    for (const verse of nextToJoin(chapter, paceOf(chapter))) picks.add(verse.id);
   }
-  return new Set([...best.values()].map((verse) => verse.id));
+  return picks;
 }

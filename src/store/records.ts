@@ -29,6 +29,8 @@ export type Verse = {
   passageRef?: string;
   verseNum?: number;
   activatedAt?: number;
+  /** A chapter's new verses a day (1 when missing, at most 3), held by each of its verses. */
+  passagePace?: number;
   /** The keep-fresh checks of a memorised verse, once keep-fresh has planned one. */
   keep?: KeepFresh;
 };

@@ -34,6 +34,7 @@ const KNOWN_VERSE_FIELDS = new Set([
   'passageRef',
   'verseNum',
   'activatedAt',
+  'passagePace',
   'keep',
 ]);
 
@@ -62,7 +63,14 @@ function hasWords(value: unknown): value is string {
 
 const SCHEDULE_FIELDS = ['reps', 'ease', 'interval', 'due', 'lapses', 'reviewDays'] as const;
 const TEXT_OPTIONAL = ['sourceId', 'versionId', 'copyright', 'passageId', 'passageRef'];
-const NUMBER_OPTIONAL = ['textExpiresAt', 'deletedAt', 'restoredAt', 'verseNum', 'activatedAt'];
+const NUMBER_OPTIONAL = [
+  'textExpiresAt',
+  'deletedAt',
+  'restoredAt',
+  'verseNum',
+  'activatedAt',
+  'passagePace',
+];
 
 const isNamed = (value: unknown) => isText(value) && value !== '';
 const isTimeOrNull = (value: unknown) => value === null || isFiniteNumber(value);

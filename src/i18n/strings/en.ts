@@ -160,6 +160,26 @@ export const en = {
     delete: 'Delete',
     deleteTitle: 'Delete chapter',
     deleteMsg: 'Remove “%{reference}” and all %{count} of its verses from your library?',
+    paceLabel: 'New verses a day',
+    paceHelp:
+      'On a day the chapter moves on, this many new verses join it, once the ones started are reviewed.',
+    paceChip: '%{count} a day',
+    nextTomorrow: {
+      one: 'Verse %{verses} joins tomorrow, after your review',
+      other: 'Verses %{verses} join tomorrow, after your review',
+    },
+    nextAfterReview: {
+      one: 'Verse %{verses} joins once the verses started so far are reviewed',
+      other: 'Verses %{verses} join once the verses started so far are reviewed',
+    },
+    nextOpen: {
+      one: 'Verse %{verses} joins the next time you open Quilm',
+      other: 'Verses %{verses} join the next time you open Quilm',
+    },
+    startLabel: 'Start at verse',
+    startHelp: 'Know the first verses already? Start further on; the ones before come after the last.',
+    startSet: 'Start here',
+    startInvalid: 'Choose a verse from %{first} to %{last}.',
   },
   practice: {
     verse: 'Verse',

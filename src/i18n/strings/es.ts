@@ -163,6 +163,27 @@ export const es: Translation = {
     delete: 'Eliminar',
     deleteTitle: 'Eliminar capítulo',
     deleteMsg: '¿Quitar «%{reference}» y sus %{count} versículos de tu biblioteca?',
+    paceLabel: 'Versículos nuevos al día',
+    paceHelp:
+      'Los días en que el capítulo avanza, se suman tantos versículos nuevos, una vez repasados los ya empezados.',
+    paceChip: '%{count} al día',
+    nextTomorrow: {
+      one: 'El versículo %{verses} se suma mañana, después de tu repaso',
+      other: 'Los versículos %{verses} se suman mañana, después de tu repaso',
+    },
+    nextAfterReview: {
+      one: 'El versículo %{verses} se suma cuando repases los versículos ya empezados',
+      other: 'Los versículos %{verses} se suman cuando repases los versículos ya empezados',
+    },
+    nextOpen: {
+      one: 'El versículo %{verses} se suma la próxima vez que abras Atesora',
+      other: 'Los versículos %{verses} se suman la próxima vez que abras Atesora',
+    },
+    startLabel: 'Empezar en el versículo',
+    startHelp:
+      '¿Ya sabes los primeros versículos? Empieza más adelante; los anteriores vienen después del último.',
+    startSet: 'Empezar aquí',
+    startInvalid: 'Elige un versículo del %{first} al %{last}.',
   },
   practice: {
     verse: 'Versículo',
@@ -376,7 +397,7 @@ export const es: Translation = {
     restoredNone: 'No hay nada nuevo que recuperar: esos versículos ya están en tu biblioteca.',
     snapshotsTitle: 'Restaurar una copia automática',
     snapshotsHelp: 'Quilm guarda una copia de tu biblioteca cada día, durante los últimos siete días.',
-    snapshotsEmpty: 'La primera copia automática se hará la próxima vez que abras Quilm.',
+    snapshotsEmpty: 'La primera copia automática se hará la próxima vez que abras Atesora.',
     snapshotVerses: {
       one: '%{count} versículo',
       other: '%{count} versículos',

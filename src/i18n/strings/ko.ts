@@ -162,6 +162,25 @@ export const ko: Translation = {
     delete: '삭제',
     deleteTitle: '장 삭제',
     deleteMsg: '보관함에서 “%{reference}” 전체(%{count}절)를 삭제할까요?',
+    paceLabel: '하루에 새로 더할 구절',
+    paceHelp: '장이 진도를 나가는 날, 시작한 구절을 복습하고 나면 이만큼 새 구절이 더해져요.',
+    paceChip: '하루 %{count}절',
+    nextTomorrow: {
+      one: '%{verses}절은 내일 복습 후에 더해져요',
+      other: '%{verses}절은 내일 복습 후에 더해져요',
+    },
+    nextAfterReview: {
+      one: '%{verses}절은 지금까지 시작한 구절을 복습하면 더해져요',
+      other: '%{verses}절은 지금까지 시작한 구절을 복습하면 더해져요',
+    },
+    nextOpen: {
+      one: '%{verses}절은 다음에 말씀새김을 열 때 더해져요',
+      other: '%{verses}절은 다음에 말씀새김을 열 때 더해져요',
+    },
+    startLabel: '시작할 구절',
+    startHelp: '앞 구절을 이미 아나요? 뒤에서 시작하세요. 앞 구절은 마지막 구절 다음에 이어져요.',
+    startSet: '여기서 시작',
+    startInvalid: '%{first}절부터 %{last}절 사이에서 골라 주세요.',
   },
   practice: {
     verse: '구절',
@@ -368,7 +387,7 @@ export const ko: Translation = {
     restoredNone: '되살릴 새 구절이 없어요. 모두 이미 보관함에 있어요.',
     snapshotsTitle: '자동 백업에서 복원',
     snapshotsHelp: 'Quilm은 매일 보관함 사본을 만들어 최근 7일 치를 보관해요.',
-    snapshotsEmpty: '다음에 Quilm을 열 때 첫 자동 백업이 만들어져요.',
+    snapshotsEmpty: '다음에 말씀새김을 열 때 첫 자동 백업이 만들어져요.',
     snapshotVerses: {
       one: '구절 %{count}개',
       other: '구절 %{count}개',

@@ -161,6 +161,25 @@ export const zhHans: Translation = {
     delete: '删除',
     deleteTitle: '删除这一章',
     deleteMsg: '要从经文库中移除“%{reference}”及其全部 %{count} 节经文吗？',
+    paceLabel: '每天新加经文',
+    paceHelp: '在这一章前进的日子里，复习完已开始的经文后，就加入这么多节新经文。',
+    paceChip: '每天 %{count} 节',
+    nextTomorrow: {
+      one: '第 %{verses} 节明天复习后加入',
+      other: '第 %{verses} 节明天复习后加入',
+    },
+    nextAfterReview: {
+      one: '复习完已开始的经文后，第 %{verses} 节就会加入',
+      other: '复习完已开始的经文后，第 %{verses} 节就会加入',
+    },
+    nextOpen: {
+      one: '第 %{verses} 节在你下次打开藏心时加入',
+      other: '第 %{verses} 节在你下次打开藏心时加入',
+    },
+    startLabel: '从第几节开始',
+    startHelp: '前面几节已经会了？可以从后面开始；前面的经文会排在最后一节之后。',
+    startSet: '从这里开始',
+    startInvalid: '请选择第 %{first} 到第 %{last} 节之间的一节。',
   },
   practice: {
     verse: '经文',

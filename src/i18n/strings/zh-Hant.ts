@@ -161,6 +161,25 @@ export const zhHant: Translation = {
     delete: '刪除',
     deleteTitle: '刪除這一章',
     deleteMsg: '要從經文庫中移除「%{reference}」及其全部 %{count} 節經文嗎？',
+    paceLabel: '每天新加經文',
+    paceHelp: '在這一章前進的日子裡，複習完已開始的經文後，就加入這麼多節新經文。',
+    paceChip: '每天 %{count} 節',
+    nextTomorrow: {
+      one: '第 %{verses} 節明天複習後加入',
+      other: '第 %{verses} 節明天複習後加入',
+    },
+    nextAfterReview: {
+      one: '複習完已開始的經文後，第 %{verses} 節就會加入',
+      other: '複習完已開始的經文後，第 %{verses} 節就會加入',
+    },
+    nextOpen: {
+      one: '第 %{verses} 節在你下次打開藏心時加入',
+      other: '第 %{verses} 節在你下次打開藏心時加入',
+    },
+    startLabel: '從第幾節開始',
+    startHelp: '前面幾節已經會了？可以從後面開始；前面的經文會排在最後一節之後。',
+    startSet: '從這裡開始',
+    startInvalid: '請選擇第 %{first} 到第 %{last} 節之間的一節。',
   },
   practice: {
     verse: '經文',
