@@ -8,6 +8,7 @@ const deviceModules = [
   'expo-notifications',
   'expo-speech',
   'expo-audio',
+  'expo-clipboard',
   'expo-file-system',
   'expo-file-system/*',
   'expo-sharing',

@@ -4,7 +4,10 @@ import { Ionicons } from '@/ui/icons';
 import { config } from '@/config';
 import { useT } from '@/i18n/locale';
 import { buildInfo } from '@/platform/build';
+import { recorded } from '@/platform/diagnostics';
 import { openUrl } from '@/platform/linking';
+import { CopyDiagnosticsRow } from '@/settings/CopyDiagnosticsRow';
+import { Divider } from '@/settings/Divider';
 import { Card } from '@/ui/components/Card';
 import { IconChip } from '@/ui/components/IconChip';
 import { Text } from '@/ui/Text';
@@ -21,10 +24,10 @@ const BUILD_LINE = [BUILD.commit, BUILD.builtAt].filter(Boolean).join(' · ');
 
 function open(url: string): void {
   // Nothing to tell the user when no browser takes the address.
-  openUrl(url).catch(() => {});
+  openUrl(url).catch(recorded('info', 'settings.openUrl'));
 }
 
-/** The tutorial again, the donation link, the version and the makers' line. */
+/** The tutorial again, the diagnostics to copy, the donation link, the version and the makers' line. */
 export function AboutFooter() {
   const { colors } = useTheme();
   const t = useT();
@@ -46,6 +49,8 @@ export function AboutFooter() {
           </Text>
           <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.faint} />
         </Pressable>
+        <Divider />
+        <CopyDiagnosticsRow />
       </Card>
 
       {config.donateUrl ? (

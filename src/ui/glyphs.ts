@@ -32,6 +32,7 @@ export const GLYPHS = {
   code: 0xf268,
   compass: 0xf283,
   "contrast-outline": 0xf28d,
+  "copy-outline": 0xf290,
   "create-outline": 0xf293,
   "document-outline": 0xf2b1,
   earth: 0xf2c2,

@@ -302,6 +302,9 @@ export const en = {
     minutesChip: '%{count} min',
     loadFailed: 'Failed to load translations.',
     refreshVersions: 'Refresh versions',
+    copyDiagnostics: 'Copy diagnostics',
+    diagnosticsCopied: 'Diagnostics copied to the clipboard.',
+    diagnosticsCopyFailed: 'Couldn’t copy the diagnostics. Please try again.',
   },
   data: {
     title: 'Backup & Sync',

@@ -308,6 +308,9 @@ export const es: Translation = {
     minutesChip: '%{count} min',
     loadFailed: 'No se pudieron cargar las traducciones.',
     refreshVersions: 'Actualizar versiones',
+    copyDiagnostics: 'Copiar diagnóstico',
+    diagnosticsCopied: 'Diagnóstico copiado al portapapeles.',
+    diagnosticsCopyFailed: 'No se pudo copiar el diagnóstico. Inténtalo de nuevo.',
   },
   data: {
     title: 'Copia de seguridad y sincronización',

@@ -304,6 +304,9 @@ export const ko: Translation = {
     minutesChip: '%{count}분',
     loadFailed: '번역본을 불러오지 못했어요.',
     refreshVersions: '번역본 새로고침',
+    copyDiagnostics: '진단 정보 복사',
+    diagnosticsCopied: '진단 정보를 클립보드에 복사했어요.',
+    diagnosticsCopyFailed: '진단 정보를 복사하지 못했어요. 다시 시도해 주세요.',
   },
   data: {
     title: '백업 및 동기화',

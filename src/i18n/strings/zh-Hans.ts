@@ -302,6 +302,9 @@ export const zhHans: Translation = {
     minutesChip: '%{count} 分钟',
     loadFailed: '译本加载失败。',
     refreshVersions: '刷新译本列表',
+    copyDiagnostics: '复制诊断信息',
+    diagnosticsCopied: '诊断信息已复制到剪贴板。',
+    diagnosticsCopyFailed: '无法复制诊断信息，请重试。',
   },
   data: {
     title: '备份与同步',

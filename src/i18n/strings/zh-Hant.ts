@@ -302,6 +302,9 @@ export const zhHant: Translation = {
     minutesChip: '%{count} 分鐘',
     loadFailed: '無法載入譯本。',
     refreshVersions: '重新整理譯本清單',
+    copyDiagnostics: '複製診斷資訊',
+    diagnosticsCopied: '診斷資訊已複製到剪貼簿。',
+    diagnosticsCopyFailed: '無法複製診斷資訊，請再試一次。',
   },
   data: {
     title: '備份與同步',
