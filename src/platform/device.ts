@@ -4,6 +4,7 @@ import { AppState, useColorScheme, useWindowDimensions } from 'react-native';
 
 import type { DeviceLocale } from '@/platform/deviceLocale';
 import { preferredLocales } from '@/platform/locales';
+import { record } from '@/platform/diagnostics';
 
 export { preferredLocales, type DeviceLocale };
 
@@ -20,7 +21,8 @@ export function uses24HourClock(): boolean {
     // Browsers do not say (expo-localization gives null there): the locale's own clock stands in.
     const cycle = new Intl.DateTimeFormat(deviceLocaleTag(), { hour: 'numeric' }).resolvedOptions().hourCycle;
     return cycle === 'h23' || cycle === 'h24';
-  } catch {
+  } catch (error) {
+    record('warn', 'device.clock', error);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 // Which app installed this one, as the optional native module "InstallSource" tells it.
 import { requireOptionalNativeModule } from 'expo';
+import { record } from '@/platform/diagnostics';
 
 type InstallSourceModule = { getInstallerPackageName(): string | null };
 
@@ -8,7 +9,8 @@ export function getInstallerPackageName(): string | null {
   try {
     const name = requireOptionalNativeModule<InstallSourceModule>('InstallSource')?.getInstallerPackageName();
     return typeof name === 'string' && name !== '' ? name : null;
-  } catch {
+  } catch (error) {
+    record('warn', 'installSource', error);
     return null;
   }
 }

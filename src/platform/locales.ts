@@ -2,6 +2,7 @@
 import { getLocales } from 'expo-localization';
 
 import type { DeviceLocale } from '@/platform/deviceLocale';
+import { record } from '@/platform/diagnostics';
 
 /** The device's preferred locales, most preferred first; absent parts are empty texts. */
 export function preferredLocales(): DeviceLocale[] {
@@ -12,7 +13,8 @@ export function preferredLocales(): DeviceLocale[] {
       regionCode: l.regionCode ?? '',
       languageTag: l.languageTag ?? '',
     }));
-  } catch {
+  } catch (error) {
+    record('warn', 'locales.read', error);
     return [];
   }
 }

@@ -2,6 +2,7 @@
 // prefers-reduced-motion), followed while the app runs.
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import { recorded } from '@/platform/diagnostics';
 
 export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(false);
@@ -11,7 +12,7 @@ export function useReducedMotion(): boolean {
       .then((value) => {
         if (live) setReduced(value);
       })
-      .catch(() => {});
+      .catch(recorded('info', 'motion.reduced'));
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
     return () => {
       live = false;

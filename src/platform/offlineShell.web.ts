@@ -1,4 +1,5 @@
 // The service worker that keeps the app shell for offline starts (written by the web export as /sw.js).
+import { recorded } from '@/platform/diagnostics';
 
 export const SERVICE_WORKER_URL = '/sw.js';
 
@@ -23,7 +24,7 @@ export function adoptWaitingBuild(win: ShellWindow): void {
       container.addEventListener('controllerchange', () => win.location.reload(), { once: true });
       waiting.postMessage({ type: 'SKIP_WAITING' });
     })
-    .catch(() => {});
+    .catch(recorded('warn', 'offlineShell.adopt'));
 }
 
 /** Registers the service worker, once the page has loaded. */
@@ -31,7 +32,7 @@ export function registerShell(win: ShellWindow): void {
   const container = win.navigator.serviceWorker;
   if (!container) return;
   const register = () => {
-    container.register(SERVICE_WORKER_URL).catch(() => {});
+    container.register(SERVICE_WORKER_URL).catch(recorded('warn', 'offlineShell.register'));
   };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });

@@ -1,4 +1,5 @@
 // Other tabs and windows of the app on this origin, which share its store: a BroadcastChannel.
+import { record } from '@/platform/diagnostics';
 
 export type PeerChannel = {
   post(message: unknown): void;
@@ -14,8 +15,9 @@ export function openPeerChannel(name: string, onMessage: (message: unknown) => v
     post: (message) => {
       try {
         channel.postMessage(message);
-      } catch {
-        // a closed channel or a value that cannot be cloned: the other tabs read it at their next start
+      } catch (error) {
+        // A closed channel or a value that cannot be cloned: the other tabs read it at their next start.
+        record('warn', 'peers.post', error);
       }
     },
     close: () => channel.close(),

@@ -32,6 +32,7 @@ export function withReadAhead(
         if (early.has(key)) continue;
         const started = read(key);
         // A failure is the later getItem's to report.
+        // eslint-disable-next-line no-restricted-syntax -- the later read meets the failure
         started.catch(() => {});
         early.set(key, started);
       }

@@ -1,6 +1,7 @@
 // Text to speech: one engine for the whole app (the system's speech on Android, SpeechSynthesis on the web).
 import * as Speech from 'expo-speech';
 import { Platform } from 'react-native';
+import { record, recorded } from '@/platform/diagnostics';
 
 // Some browsers have no SpeechSynthesis; expo-speech would then fail out of sight and never report back.
 function engineMissing(): boolean {
@@ -24,7 +25,8 @@ export function speak(text: string, language: string, onEnd: () => void): void {
   }
   try {
     Speech.speak(text, { language, onDone: end, onStopped: end, onError: end });
-  } catch {
+  } catch (error) {
+    record('warn', 'speech.speak', error);
     end();
   }
 }
@@ -32,5 +34,5 @@ export function speak(text: string, language: string, onEnd: () => void): void {
 /** Silences whatever is being spoken, whoever started it; a failure to stop is of no consequence. */
 export function stopSpeaking(): void {
   if (engineMissing()) return;
-  Speech.stop().catch(() => undefined);
+  Speech.stop().catch(recorded('info', 'speech.stop'));
 }

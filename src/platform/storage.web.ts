@@ -6,6 +6,7 @@ import { clear, createStore, del, get, set, setMany, type UseStore } from 'idb-k
 
 import { withReadAhead } from '@/platform/readAhead';
 import { MIGRATED_KEY, migrateStore, type KeyValueStore } from '@/platform/storageMigration';
+import { record } from '@/platform/diagnostics';
 
 export type { KeyValueStore };
 
@@ -58,7 +59,8 @@ function choose(): Promise<Chosen> {
     let mark: string | null;
     try {
       mark = await store.getItem(MIGRATED_KEY);
-    } catch {
+    } catch (error) {
+      record('warn', 'storage.openIndexedDb', error);
       return { store: local, moved: false };
     }
     if (mark != null) return { store, moved: false };
@@ -95,6 +97,7 @@ function readBeside(key: string): Promise<string | null> {
   if (!userDb || written) return userStore().then((store) => store.getItem(key));
   const choice = choose();
   const direct = idbStore(userDb).getItem(key);
+  // eslint-disable-next-line no-restricted-syntax -- met below, where the read falls back to the chosen store
   direct.catch(() => {});
   return choice.then(({ store, moved }) =>
     store === local || moved ? store.getItem(key) : direct.catch(() => store.getItem(key)),
@@ -133,7 +136,8 @@ export async function requestPersistence(): Promise<boolean> {
     if (typeof navigator === 'undefined' || !navigator.storage?.persist) return false;
     if (await navigator.storage.persisted()) return true;
     return await navigator.storage.persist();
-  } catch {
+  } catch (error) {
+    record('info', 'storage.persist', error);
     return false;
   }
 }

@@ -1,4 +1,5 @@
 // Moving the values of the earlier key-value store into the current one, once, without loss.
+import { record, recorded } from '@/platform/diagnostics';
 
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
@@ -50,21 +51,25 @@ export async function migrateStore(
   for (const key of keys) {
     if (isCacheKey(key)) {
       done.push(key);
-      const raw = key.startsWith(VERSIONS_PREFIX) ? await source.getItem(key).catch(() => null) : null;
+      const raw = key.startsWith(VERSIONS_PREFIX)
+        ? await source.getItem(key).catch(recorded('warn', 'migration.readList', null))
+        : null;
       if (raw != null) cached.push([key, raw]);
       continue;
     }
     let raw: string | null;
     try {
       raw = await source.getItem(key);
-    } catch {
+    } catch (error) {
+      // Left where it is, to be moved by the next start's try.
+      record('warn', 'migration.read', error);
       continue;
     }
     done.push(key);
     if (raw == null || (await target.getItem(key)) != null) continue;
     copies.push([key, raw]);
   }
-  if (cache && cached.length > 0) await cache.setItems(cached).catch(() => {});
+  if (cache && cached.length > 0) await cache.setItems(cached).catch(recorded('warn', 'migration.cache'));
   await target.setItems([...copies, [MIGRATED_KEY, String(Date.now())]]);
-  await source.removeItems(done).catch(() => {});
+  await source.removeItems(done).catch(recorded('warn', 'migration.removeOld'));
 }

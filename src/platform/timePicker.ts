@@ -2,6 +2,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { uses24HourClock } from '@/platform/device';
+import { record } from '@/platform/diagnostics';
 
 /**
  * Opens the picker at `initial` and reports once: the chosen time (on the day of `initial`), or null
@@ -23,7 +24,8 @@ export function pickTime(initial: Date): Promise<Date | null> {
         onChange: (event, date) => report(event.type === 'set' && date ? date : null),
         onError: () => report(null),
       });
-    } catch {
+    } catch (error) {
+      record('warn', 'timePicker.open', error);
       report(null);
     }
   });

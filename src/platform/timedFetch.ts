@@ -31,7 +31,8 @@ export async function fetchTextWithin(
     const text = await response.text();
     return { status: response.status, headers: response.headers, text };
   })();
-  // Whichever loses the race is settled quietly.
+  // Whichever loses the race is settled quietly: the race itself reports the failure that decides it.
+  // eslint-disable-next-line no-restricted-syntax -- the failure is the race's to report
   exchange.catch(() => undefined);
   try {
     return await Promise.race([exchange, deadline]);

@@ -10,6 +10,7 @@ import {
   type PassageResult,
   type VersionRecord,
 } from '@/scripture/serviceRules';
+import { record, recorded } from '@/platform/diagnostics';
 
 export type PassageEntry = { exp: number; data: PassageResult };
 export type VersionsEntry = { ts: number; data: VersionRecord[] };
@@ -47,16 +48,18 @@ export const passageStore: Quiet = {
 /** Cache writes are started and forgotten: a lookup never waits for the store or fails on it. */
 export function storeQuietly(store: Quiet, key: string, value: unknown): void {
   try {
-    store.setItem(key, JSON.stringify(value)).catch(() => {});
-  } catch {
-    // a store that refuses the write leaves the entry absent
+    store.setItem(key, JSON.stringify(value)).catch(recorded('warn', 'scripture.cacheWrite'));
+  } catch (error) {
+    // A store that refuses the write leaves the entry absent.
+    record('warn', 'scripture.cacheWrite', error);
   }
 }
 
 export async function readQuietly(store: Quiet, key: string): Promise<string | null> {
   try {
     return await store.getItem(key);
-  } catch {
+  } catch (error) {
+    record('warn', 'scripture.cacheRead', error);
     return null;
   }
 }

@@ -32,6 +32,7 @@ import {
   type PassageResult,
   type VersionRecord,
 } from '@/scripture/serviceRules';
+import { record } from '@/platform/diagnostics';
 
 export * from '@/scripture/serviceRules';
 export { readPassageEntry, readVersionsEntry } from '@/scripture/caches';
@@ -61,7 +62,8 @@ async function request(
     status = response.status;
     headers = response.headers;
     raw = await response.text();
-  } catch {
+  } catch (error) {
+    record('warn', 'scripture.request', error);
     throw new ApiError('unreachable');
   } finally {
     clearTimeout(timer);
@@ -194,8 +196,9 @@ export async function loadVersionOffer(
         return { versions, answered };
       }
     }
-  } catch {
-    // offline or refused: fall back to what is stored
+  } catch (error) {
+    // Offline or refused: fall back to what is stored.
+    record('info', 'scripture.versions', error);
   }
   if (stored && stored.data.length > 0) {
     memoryVersions.set(language, stored.data);
@@ -213,7 +216,8 @@ export async function esvAudioUrl(reference: string): Promise<string | undefined
     ]);
     const url = response.body?.url;
     return typeof url === 'string' ? url : undefined;
-  } catch {
+  } catch (error) {
+    record('info', 'scripture.audio', error);
     return undefined;
   }
 }

@@ -2,6 +2,7 @@
 // recently used entries evicted first, no entry above a size cap (a whole book is fetched again rather
 // than kept), and emptied whenever a write of the user's data lacks room.
 import { cacheStorage, type CacheStore } from '@/platform/storage';
+import { record, recorded } from '@/platform/diagnostics';
 
 /** All entries together stay under this many bytes (UTF-16 code units counted as two). */
 export const PASSAGE_CACHE_BUDGET_BYTES = 4 * 1024 * 1024;
@@ -50,8 +51,9 @@ function parseIndex(raw: string | null): Index {
       const { bytes, used } = (entry ?? {}) as { bytes?: unknown; used?: unknown };
       if (typeof bytes === 'number' && typeof used === 'number') index.set(key, { bytes, used });
     }
-  } catch {
-    // an unreadable index starts empty; the entries it named are overwritten or cleared in time
+  } catch (error) {
+    // An unreadable index starts empty; the entries it named are overwritten or cleared in time.
+    record('warn', 'passageCache.readIndex', error);
   }
   return index;
 }
@@ -68,11 +70,15 @@ export function createPassageCache(
   let queue: Promise<unknown> = Promise.resolve();
 
   const index = () => {
-    loaded ??= store.getItem(INDEX_KEY).then(parseIndex, () => new Map());
+    loaded ??= store.getItem(INDEX_KEY).then(parseIndex, (error: unknown) => {
+      record('warn', 'passageCache.readIndex', error);
+      return new Map();
+    });
     return loaded;
   };
   const serial = <T>(step: () => Promise<T>): Promise<T> => {
     const run = queue.then(step, step);
+    // eslint-disable-next-line no-restricted-syntax -- the step's caller gets its failure; the queue goes on
     queue = run.catch(() => {});
     return run;
   };
@@ -86,7 +92,7 @@ export function createPassageCache(
         const known = entries.get(key);
         if (raw != null && known) {
           known.used = now();
-          await saveIndex(entries).catch(() => {});
+          await saveIndex(entries).catch(recorded('warn', 'passageCache.saveIndex'));
         }
         return raw;
       }),
@@ -98,7 +104,7 @@ export function createPassageCache(
         entries.delete(key);
         for (const old of evictionsFor(entries, bytes, budget)) {
           entries.delete(old);
-          await store.removeItem(old).catch(() => {});
+          await store.removeItem(old).catch(recorded('warn', 'passageCache.evict'));
         }
         await store.setItem(key, raw);
         entries.set(key, { bytes, used: now() });
