@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { record } from '@/platform/diagnostics';
 
 type Props = {
   /** What shows instead of the children once they have failed to render; `retry` renders them again. */
@@ -18,6 +19,7 @@ export class CrashBoundary extends Component<Props, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
     console.error('A screen failed to render', error, info.componentStack);
+    record('error', 'screen.render', error);
   }
 
   retry = (): void => {

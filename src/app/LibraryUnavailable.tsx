@@ -7,6 +7,7 @@ import { useRestart } from '@/app/restart';
 import { VERSES_KEY } from '@/store/load';
 import type { Settings } from '@/store/records';
 import { exportStoredData } from '@/store/storedData';
+import { record } from '@/platform/diagnostics';
 
 type Props = {
   settings: Settings;
@@ -29,7 +30,8 @@ export function LibraryUnavailable({ settings, unreadable }: Props) {
     setMessage(undefined);
     try {
       await exportStoredData(t('data.exportTitle'));
-    } catch {
+    } catch (error) {
+      record('warn', 'recovery.export', error);
       setMessage(t('data.exportFailed'));
     } finally {
       setBusy(false);

@@ -9,6 +9,7 @@ import type { ThemeMode } from '@/store/records';
 import { exportStoredData, resetStoredData } from '@/store/storedData';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/theme';
+import { record, recorded } from '@/platform/diagnostics';
 
 type Props = {
   onRetry: () => void;
@@ -35,7 +36,8 @@ export function RecoveryScreen({ onRetry, onReset, language, themeMode }: Props)
     setMessage(undefined);
     try {
       await exportStoredData(t('data.exportTitle'));
-    } catch {
+    } catch (error) {
+      record('warn', 'recovery.export', error);
       setMessage(t('data.exportFailed'));
     } finally {
       setBusy(null);
@@ -45,7 +47,7 @@ export function RecoveryScreen({ onRetry, onReset, language, themeMode }: Props)
   const onConfirmReset = async () => {
     setBusy('reset');
     setMessage(undefined);
-    const done = await resetStoredData().catch(() => false);
+    const done = await resetStoredData().catch(recorded('error', 'recovery.reset', false));
     setBusy(null);
     if (done) onReset();
     else {

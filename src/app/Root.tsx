@@ -21,6 +21,7 @@ import { AppSplash } from '@/ui/AppSplash';
 import { InertView } from '@/ui/components/InertView';
 import { useTheme } from '@/ui/theme';
 import { TutorialContext, type TutorialValue } from '@/ui/TutorialContext';
+import { recorded } from '@/platform/diagnostics';
 
 /** The shell under the store: waits for it, then lays out navigation, tutorial, splash and status bar. */
 export function Root() {
@@ -69,7 +70,7 @@ export function Root() {
 
   const finishTutorial = useCallback(() => {
     setTutorialOpened(false);
-    if (!onboarded) saveSettings({ onboarded: true }).catch(() => {});
+    if (!onboarded) saveSettings({ onboarded: true }).catch(recorded('warn', 'tutorial.onboarded'));
   }, [onboarded, saveSettings]);
 
   const finishSplash = useCallback(() => setSplashShowing(false), []);

@@ -6,13 +6,14 @@ import { onAppActive } from '@/platform/device';
 import { syncNotifications, type NotificationTexts } from '@/shared/reminders';
 import { useApp } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
+import { recorded } from '@/platform/diagnostics';
 
 type Latest = { ready: boolean; settings: Settings; verses: Verse[]; texts: NotificationTexts };
 
 function resync({ ready, settings, verses, texts }: Latest): void {
   if (!ready) return;
   // Runs are chained by the planner itself; nothing here waits for one.
-  syncNotifications(settings, verses, texts).catch(() => {});
+  syncNotifications(settings, verses, texts).catch(recorded('warn', 'reminders.sync'));
 }
 
 /** Plans the reminders again whenever what they depend on changes, and on every return to the foreground. */

@@ -66,6 +66,7 @@ export function numberFormatter(localeTag: string): (value: number) => string {
   try {
     format = new Intl.NumberFormat(localeTag, { maximumFractionDigits: 0 });
   } catch {
+    // A tag Intl does not know: the default locale's grouping is as good as the user gets anywhere.
     format = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
   }
   return (value) => format.format(value);
@@ -82,6 +83,7 @@ export function countryName(code: string, localeTag: string): string {
       new Intl.DisplayNames([localeTag], { type: 'region', fallback: 'code' }).of(code.toUpperCase()) ?? code
     );
   } catch {
+    // Older engines without region names: the code itself is what the row shows.
     return code;
   }
 }

@@ -2,6 +2,7 @@
 import { analyticsConfigured } from '@/shared/analytics';
 import { config } from '@/config';
 import { fetchTextWithin } from '@/platform/timedFetch';
+import { record } from '@/platform/diagnostics';
 
 export { useAddTopicsIntent } from '@/library/addTopicsIntent';
 
@@ -76,7 +77,8 @@ export async function fetchSuggestions(): Promise<SuggestionTopic[]> {
     );
     if (response.status < 200 || response.status > 299) return [];
     return parseSuggestions(JSON.parse(response.text));
-  } catch {
+  } catch (error) {
+    record('info', 'suggestions.fetch', error);
     return [];
   }
 }

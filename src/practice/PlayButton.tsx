@@ -9,6 +9,7 @@ import { hasNarratedAudio, ttsLanguage } from '@/practice/listening';
 import { esvAudioUrl } from '@/scripture/client';
 import type { Verse } from '@/store/records';
 import { useTheme } from '@/ui/theme';
+import { record } from '@/platform/diagnostics';
 
 type Props = {
   verse: Pick<Verse, 'text' | 'reference' | 'sourceId' | 'translation'>;
@@ -69,7 +70,8 @@ export function PlayButton({ verse, box = 40 }: Props) {
       mode.current = 'audio';
       setPlaying(true);
       return true;
-    } catch {
+    } catch (error) {
+      record('warn', 'listening.recording', error);
       return false;
     }
   };
@@ -90,8 +92,9 @@ export function PlayButton({ verse, box = 40 }: Props) {
     stopSpeaking();
     try {
       player.current?.pause();
-    } catch {
+    } catch (error) {
       // A player that cannot pause is released with the button anyway.
+      record('info', 'listening.pause', error);
     }
     mode.current = null;
     setPlaying(false);

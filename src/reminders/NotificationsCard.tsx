@@ -25,6 +25,7 @@ import { Text } from '@/ui/Text';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Toggle } from '@/ui/components/Toggle';
+import { recorded } from '@/platform/diagnostics';
 
 export function NotificationsCard() {
   const settings = useSettings();
@@ -58,7 +59,7 @@ export function NotificationsCard() {
     pickerOpen.current = true;
     const { hour, minute } = target === 'new' ? NEW_TIME_START : parseStoredTime(times[target]);
     const start = todayAt(hour, minute);
-    const picked = await pickTime(start).catch(() => null);
+    const picked = await pickTime(start).catch(recorded('warn', 'reminders.pickTime', null));
     pickerOpen.current = false;
     if (picked)
       await saveSettings({ notificationTimes: withPickedTime(times, target, toStoredTime(picked)) });

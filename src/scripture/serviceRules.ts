@@ -166,6 +166,7 @@ export function parseJson(raw: string | null): unknown {
   try {
     return JSON.parse(raw);
   } catch {
+    // Not JSON: the caller reads null as no body, or as no cached entry.
     return null;
   }
 }

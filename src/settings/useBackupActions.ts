@@ -8,6 +8,7 @@ import { exportBackup, importBackup } from '@/settings/backupFiles';
 import { useMergeImport } from '@/settings/useMergeImport';
 import { useReplaceKeepingCopy } from '@/settings/useReplaceKeepingCopy';
 import { useApp, useReviewLog } from '@/store/AppProvider';
+import { record } from '@/platform/diagnostics';
 
 export type BackupActions = {
   exporting: boolean;
@@ -29,7 +30,8 @@ export function useBackupActions(): BackupActions {
     setExporting(true);
     try {
       await exportBackup(verses, settings, t('data.exportTitle'), log);
-    } catch {
+    } catch (error) {
+      record('warn', 'backup.export', error);
       showAlert(t('data.exportFailed'));
     } finally {
       setExporting(false);
@@ -42,7 +44,8 @@ export function useBackupActions(): BackupActions {
     let data: BackupData | null;
     try {
       data = await importBackup();
-    } catch {
+    } catch (error) {
+      record('warn', 'backup.import', error);
       showAlert(t('data.importFailed'));
       return;
     } finally {

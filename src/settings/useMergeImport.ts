@@ -7,6 +7,7 @@ import { useT } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
 import type { BackupData } from '@/settings/backup';
 import { useStoreActions } from '@/store/AppProvider';
+import { record } from '@/platform/diagnostics';
 
 export function useMergeImport(): (data: BackupData) => Promise<void> {
   const { importData, restoreVerses } = useStoreActions();
@@ -24,7 +25,8 @@ export function useMergeImport(): (data: BackupData) => Promise<void> {
           { text: t('recentlyDeleted.notNow'), style: 'cancel' },
           { text: t('recentlyDeleted.bringBack'), onPress: () => void restoreVerses(stillDeleted) },
         ]);
-      } catch {
+      } catch (error) {
+        record('warn', 'backup.merge', error);
         showAlert(t('data.importFailed'));
       }
     },

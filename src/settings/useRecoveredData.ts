@@ -7,6 +7,7 @@ import { useApp } from '@/store/AppProvider';
 import { recoverableVerses, type RecoverySlot } from '@/store/recovery';
 import { dismissSlot } from '@/store/recoveryStore';
 import { exportSlot } from '@/store/storedData';
+import { record } from '@/platform/diagnostics';
 
 export type RecoveredDataActions = {
   busy: string | null;
@@ -24,7 +25,8 @@ export function useRecoveredData(): RecoveredDataActions {
     setBusy(`export-${slot.id}`);
     try {
       await exportSlot(slot, t('recovery.exportTitle'));
-    } catch {
+    } catch (error) {
+      record('warn', 'recovery.exportSlot', error);
       showAlert(t('data.exportFailed'));
     } finally {
       setBusy(null);
@@ -38,7 +40,8 @@ export function useRecoveredData(): RecoveredDataActions {
       const verses = recoverableVerses(slot, Date.now());
       const { added } = await importData({ verses, settings: {} }, 'merge');
       showAlert(added > 0 ? t('recovery.restored', { count: added }) : t('recovery.restoredNone'));
-    } catch {
+    } catch (error) {
+      record('warn', 'recovery.restore', error);
       showAlert(t('data.importFailed'));
     } finally {
       setBusy(null);
@@ -51,7 +54,11 @@ export function useRecoveredData(): RecoveredDataActions {
       {
         text: t('recovery.dismissConfirm'),
         style: 'destructive',
-        onPress: () => void dismissSlot(slot.id).catch(() => showAlert(t('data.exportFailed'))),
+        onPress: () =>
+          void dismissSlot(slot.id).catch((error: unknown) => {
+            record('warn', 'recovery.dismiss', error);
+            showAlert(t('data.exportFailed'));
+          }),
       },
     ]);
   };

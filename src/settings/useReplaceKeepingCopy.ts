@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alerts';
 import type { BackupData } from '@/settings/backup';
 import { useApp } from '@/store/AppProvider';
 import { keepCurrentAside } from '@/store/storedData';
+import { record } from '@/platform/diagnostics';
 
 export function useReplaceKeepingCopy(): (data: BackupData) => Promise<void> {
   const { importData } = useApp();
@@ -20,7 +21,8 @@ export function useReplaceKeepingCopy(): (data: BackupData) => Promise<void> {
         }
         const { total } = await importData(data, 'replace');
         showAlert(t('data.importReplaced', { count: total }));
-      } catch {
+      } catch (error) {
+        record('warn', 'backup.replace', error);
         showAlert(t('data.importFailed'));
       }
     },

@@ -7,6 +7,7 @@ import { parseBackup, type BackupData } from '@/settings/backup';
 import { useMergeImport } from '@/settings/useMergeImport';
 import { useReplaceKeepingCopy } from '@/settings/useReplaceKeepingCopy';
 import { listSnapshots, readSnapshot, type SnapshotEntry } from '@/store/snapshots';
+import { record, recorded } from '@/platform/diagnostics';
 
 export type SnapshotActions = {
   snapshots: SnapshotEntry[];
@@ -23,7 +24,7 @@ export function useSnapshots(): SnapshotActions {
     let alive = true;
     listSnapshots()
       .then((list) => alive && setSnapshots(list))
-      .catch(() => {});
+      .catch(recorded('warn', 'snapshots.list'));
     return () => {
       alive = false;
     };
@@ -35,7 +36,8 @@ export function useSnapshots(): SnapshotActions {
       const text = await readSnapshot(entry);
       if (text == null) throw new Error('snapshot gone');
       data = parseBackup(text);
-    } catch {
+    } catch (error) {
+      record('warn', 'snapshots.read', error);
       showAlert(t('recovery.snapshotFailed'));
       return;
     }

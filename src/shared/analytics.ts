@@ -2,6 +2,7 @@
 import { config } from '@/config';
 import { storage } from '@/platform/storage';
 import { fetchTextWithin } from '@/platform/timedFetch';
+import { record, recorded } from '@/platform/diagnostics';
 
 /** The figures and the events give up after this long: a stalled backend must not hold the screen. */
 export const STATS_TIMEOUT_MS = 10_000;
@@ -77,9 +78,10 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
         `${deps.url}/functions/v1/ingest`,
         { method: 'POST', headers, body: JSON.stringify({ device_id: deviceId, type, ...payload }) },
         STATS_TIMEOUT_MS,
-      ).catch(() => undefined);
-    } catch {
+      ).catch(recorded('info', 'analytics.send'));
+    } catch (error) {
       // A request that cannot even start is lost the same way.
+      record('warn', 'analytics.send', error);
     }
   }
 
@@ -93,8 +95,9 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
         await deps.store.setItem(DEVICE_ID_KEY, made);
         deviceId = made;
       }
-    } catch {
+    } catch (error) {
       // The run goes on as "anon"; the next start tries the store again.
+      record('warn', 'analytics.deviceId', error);
     }
     idReady = true;
     const waiting = queue;
@@ -128,7 +131,8 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
         return typeof body === 'object' && body !== null && !Array.isArray(body)
           ? (body as GlobalStats)
           : null;
-      } catch {
+      } catch (error) {
+        record('info', 'analytics.stats', error);
         return null;
       }
     },

@@ -5,6 +5,7 @@ import { pickTime } from '@/platform/timePicker';
 import { ensurePermissions } from '@/shared/reminders';
 import { todayAt, toStoredTime } from '@/shared/reminderTimes';
 import { useApp } from '@/store/AppProvider';
+import { recorded } from '@/platform/diagnostics';
 
 /** Shows the offer; `done` runs once it is answered (and, for a "yes", once a time is picked or not). */
 export function useReminderOffer(): (done: () => void) => void {
@@ -16,7 +17,7 @@ export function useReminderOffer(): (done: () => void) => void {
       done();
     };
     const enable = async () => {
-      const granted = await ensurePermissions().catch(() => false);
+      const granted = await ensurePermissions().catch(recorded('warn', 'reminders.permission', false));
       if (!granted) {
         showAlert('', t('settings.notifPermDenied'));
         await saveSettings({ notificationsPrompted: true });
@@ -24,7 +25,7 @@ export function useReminderOffer(): (done: () => void) => void {
         return;
       }
       await saveSettings({ notificationsEnabled: true, notificationsPrompted: true });
-      const picked = await pickTime(todayAt(8, 0)).catch(() => null);
+      const picked = await pickTime(todayAt(8, 0)).catch(recorded('warn', 'reminders.pickTime', null));
       if (picked) await saveSettings({ notificationTimes: [toStoredTime(picked)] });
       done();
     };

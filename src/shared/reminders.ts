@@ -2,6 +2,7 @@
 import * as notifications from '@/platform/notifications';
 import { dueVerses, isGraduated } from '@/schedule/schedule';
 import type { Settings, Verse } from '@/store/records';
+import { recorded } from '@/platform/diagnostics';
 
 export const HORIZON_DAYS = 7;
 
@@ -76,7 +77,7 @@ export function syncNotifications(
   texts: NotificationTexts,
 ): Promise<void> {
   // A failed run stops where it failed; the next run starts by cancelling everything again.
-  chain = chain.then(() => plan(settings, verses, texts)).catch(() => {});
+  chain = chain.then(() => plan(settings, verses, texts)).catch(recorded('warn', 'reminders.plan'));
   return chain;
 }
 

@@ -7,6 +7,7 @@ import { onAppActive } from '@/platform/device';
 import { fetchPassage, listAllVersions, type PassageResult, type VersionRecord } from '@/scripture/client';
 import { useApp } from '@/store/AppProvider';
 import type { Settings, Verse, VersePatch } from '@/store/records';
+import { record, recorded } from '@/platform/diagnostics';
 
 /** How many expired texts one refresh run fetches again; the rest wait for the next run. */
 export const REFRESH_BATCH = 20;
@@ -99,7 +100,7 @@ export function useBibleVersionSync(): void {
         const update = translationUpdate(language, bibleId, versions);
         if (update) return latest.current.saveSettings(update);
       })
-      .catch(() => {});
+      .catch(recorded('warn', 'upkeep.translation'));
     return () => {
       current = false;
     };
@@ -117,8 +118,9 @@ async function refreshExpired(running: { current: boolean }, read: () => Refresh
       try {
         const result = await fetchPassage(verse.reference, verse.sourceId, verse.versionId);
         await read().updateVerse(verse.id, refreshPatch(result));
-      } catch {
+      } catch (error) {
         // The expired text stays; the next run tries this verse again.
+        record('info', 'upkeep.refresh', error);
       }
     }
   } finally {
@@ -134,7 +136,7 @@ export function useVerseRefresh(): void {
   useEffect(() => {
     if (!ready) return;
     const run = () => {
-      refreshExpired(running, () => latest.current).catch(() => {});
+      refreshExpired(running, () => latest.current).catch(recorded('warn', 'upkeep.refresh'));
     };
     run();
     return onAppActive(run);

@@ -12,6 +12,7 @@ import {
   type AppValue,
   type StoreActions,
 } from '@/store/AppProvider';
+import { diagnosticsText } from '@/platform/diagnostics';
 import { DEFAULT_SETTINGS, type ImportResult, type Verse } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
 
@@ -171,11 +172,10 @@ describe('AppProvider', () => {
     const damaged = `[${JSON.stringify(good)},{"id":"x","text":5},{"id":`;
     await AsyncStorage.setItem('vm.verses', damaged);
     await AsyncStorage.setItem('vm.settings', JSON.stringify({ onboarded: true, language: 'ko' }));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const hook = await startStore();
     expect(current(hook).verses.map((v) => v.id)).toEqual(['good']);
     expect(current(hook).settings).toMatchObject({ onboarded: true, language: 'ko' });
-    expect(warn).toHaveBeenCalledWith('Failed to load saved data', expect.anything());
+    expect(await diagnosticsText('')).toMatch(/ error store\.load: damaged: vm\.verses; unreadable: none$/m);
     const [slot] = await stored('vm.recovery');
     expect(slot.items).toEqual([expect.objectContaining({ key: 'vm.verses', raw: damaged, whole: true })]);
     // Once the copy is kept, the sound library is written over the damaged text.
@@ -185,7 +185,6 @@ describe('AppProvider', () => {
 
   it('never writes over a damaged value that could not be kept aside', async () => {
     await AsyncStorage.setItem('vm.verses', '[{"id":');
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const write = AsyncStorage.setItem.bind(AsyncStorage);
     jest
       .spyOn(AsyncStorage, 'setItem')
@@ -215,7 +214,6 @@ describe('AppProvider', () => {
           attempts += 1;
           return Promise.reject(new Error('disk'));
         });
-        jest.spyOn(console, 'warn').mockImplementation(() => {});
         const hook = renderHook(() => useApp(), { wrapper });
         await waitFor(() => expect(hook.result.current.ready).toBe(true), { timeout: 5000 });
         getItem.mockImplementation(read);

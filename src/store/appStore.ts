@@ -42,6 +42,7 @@ import {
   type VerseUpdate,
 } from '@/store/records';
 import { takeDailySnapshot, type KeyValueStore } from '@/store/snapshots';
+import { record, recorded } from '@/platform/diagnostics';
 
 export type StoreState = {
   ready: boolean;
@@ -164,7 +165,8 @@ function parseStored(raw: string | null): unknown {
   if (raw == null) return null;
   try {
     return JSON.parse(raw) as unknown;
-  } catch {
+  } catch (error) {
+    record('warn', 'store.parse', error);
     return null;
   }
 }
@@ -234,14 +236,14 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const commitVerses = (next: Verse[], peers: PeerMessage | null, also: Partial<StoreState> = {}) => {
     setState({ ...also, all: next, verses: visible(next) });
     if (writing) writer.write(VERSES_KEY, next);
-    if (cloudOn) writeCloud(next, state.settings).catch(() => {});
+    if (cloudOn) writeCloud(next, state.settings).catch(recorded('warn', 'cloud.write'));
     if (peers && writing) tell(peers);
   };
 
   const commitSettings = (next: Settings, toPeers: boolean) => {
     setState({ settings: next });
     if (writing) writer.write(SETTINGS_KEY, next);
-    if (cloudOn) writeCloud(state.all, next).catch(() => {});
+    if (cloudOn) writeCloud(state.all, next).catch(recorded('warn', 'cloud.write'));
     if (toPeers && writing) tell({ kind: 'settings', settings: next });
   };
 
@@ -267,11 +269,15 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
 
   /** Reads the stored log, joins what was logged meanwhile, and folds away what is old enough. */
   const readLog = async () => {
-    const index = decodeIndex(parseStored(await store.getItem(LOG_INDEX_KEY).catch(() => null)));
+    const index = decodeIndex(
+      parseStored(await store.getItem(LOG_INDEX_KEY).catch(recorded('warn', 'reviewLog.readIndex', null))),
+    );
     const months = new Map<string, ReviewLogEntry[]>();
     await Promise.all(
       index.months.map(async (month) => {
-        const raw = await store.getItem(logMonthKey(month)).catch(() => null);
+        const raw = await store
+          .getItem(logMonthKey(month))
+          .catch(recorded('warn', 'reviewLog.readMonth', null));
         months.set(month, decodeMonth(parseStored(raw), now()));
       }),
     );
@@ -284,7 +290,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     logRead = true;
     setState({ log: compacted.log, logLoaded: true });
     writeLog(compacted.log, [...meanwhile.months.keys()], joined.length > 0 || compacted.removed.length > 0);
-    for (const month of compacted.removed) void store.removeItem(logMonthKey(month)).catch(() => {});
+    for (const month of compacted.removed)
+      void store.removeItem(logMonthKey(month)).catch(recorded('warn', 'reviewLog.removeMonth'));
   };
 
   // Changes from another tab are taken in and written (so that whichever tab writes last holds both
@@ -322,7 +329,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const runCloudStep = async () => {
     if (!cloudAvailable()) return;
     const applyRemote = async () => {
-      const snapshot = await readCloud().catch(() => null);
+      const snapshot = await readCloud().catch(recorded('warn', 'cloud.read', null));
       if (!snapshot) return;
       const merged = mergeVerses(state.all, snapshot.verses);
       commitVerses(merged, { kind: 'verses', changed: merged });
@@ -331,7 +338,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     };
     await applyRemote();
     cloudOn = true;
-    writeCloud(state.all, state.settings).catch(() => {});
+    writeCloud(state.all, state.settings).catch(recorded('warn', 'cloud.write'));
     cleanups.push(subscribeCloud(() => void applyRemote()));
   };
 
@@ -365,10 +372,9 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (stopped) return;
     publishRecovery(result.recovery);
     if (result.damaged.length > 0 || result.unreadable.length > 0) {
-      console.warn('Failed to load saved data', {
-        damaged: result.damaged.map((d) => d.key),
-        unreadable: result.unreadable,
-      });
+      const damaged = result.damaged.map((d) => d.key).join(', ') || 'none';
+      const unreadable = result.unreadable.join(', ') || 'none';
+      record('error', 'store.load', `damaged: ${damaged}; unreadable: ${unreadable}`);
     }
     // Nothing stored is lost at start: a damaged value was kept aside before its key is written
     // again, and a key that could not be read (or kept aside) is left as it is.

@@ -1,3 +1,4 @@
+import { diagnosticsText } from '@/platform/diagnostics';
 import { createKeyWriter, type KeyWriterOptions, type WriteStatus } from '@/store/keyWriter';
 
 type Write = { key: string; value: string; settle(ok: boolean): Promise<void> };
@@ -180,7 +181,6 @@ describe('createKeyWriter: failures', () => {
   });
 
   it('a value that cannot be serialised is reported and does not stop later writes', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const h = harness();
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
@@ -192,7 +192,7 @@ describe('createKeyWriter: failures', () => {
     await h.runFlushes();
     await h.writes[0].settle(true);
     expect(h.statuses.at(-1)).toEqual({ failing: [] });
-    warn.mockRestore();
+    expect(await diagnosticsText('')).toMatch(/ error store\.serialise: TypeError: .*circular/im);
   });
 });
 

@@ -2,6 +2,7 @@
 // latest value of a key is written once, right after, never two writes of one key at a time (changes made
 // meanwhile go out together next), and a failed write is kept and tried again until it lands or a newer
 // value replaces it.
+import { record, recorded } from '@/platform/diagnostics';
 
 type Store = { setItem(key: string, value: string): Promise<void> };
 
@@ -118,7 +119,8 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
     try {
       await store.setItem(key, text);
       return true;
-    } catch {
+    } catch (error) {
+      record('warn', `store.write:${key}`, error);
       return false;
     }
   };
@@ -137,7 +139,7 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
         } catch (error) {
           // Values are checked before they reach the store; one that still cannot be written is a fault
           // of the code, reported like a failed write so that nothing claims it was saved.
-          console.warn('A value could not be written', key, error);
+          record('error', 'store.serialise', error);
           setFailing(key, true);
           settle(key, entry.seq, false);
           continue;
@@ -149,7 +151,7 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
         let ok = await writeOnce(key, text);
         // Room may be short: what can be rebuilt gives way to the user's data.
         for (const free of ok ? [] : (options.reclaim ?? [])) {
-          await free().catch(() => {});
+          await free().catch(recorded('warn', 'store.reclaim'));
           ok = await writeOnce(key, text);
           if (ok) break;
         }

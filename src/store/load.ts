@@ -78,6 +78,7 @@ export function checkStoredSettings(raw: string): StoredSettings {
   try {
     value = JSON.parse(raw);
   } catch {
+    // Not JSON: no record, which the damage below reports.
     value = undefined;
   }
   if (!isRecord(value)) {

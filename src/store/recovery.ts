@@ -4,6 +4,7 @@ import { SETTINGS_KEY, VERSES_KEY, type Damaged } from '@/store/load';
 import { makeId, type Verse } from '@/store/records';
 import { storedElements } from '@/store/salvage';
 import { distinctIds, isFiniteNumber, isRecord, isText, recoverVerse } from '@/store/verseRules';
+import { record } from '@/platform/diagnostics';
 
 export const RECOVERY_KEY = 'vm.recovery';
 export const RECOVERY_LIMIT = 5;
@@ -73,7 +74,8 @@ export function readSlots(raw: string | null): RecoverySlot[] {
   let value: unknown;
   try {
     value = JSON.parse(raw);
-  } catch {
+  } catch (error) {
+    record('error', 'recovery.readSlots', error);
     return [];
   }
   if (!Array.isArray(value)) return [];
@@ -88,6 +90,7 @@ export function legacySlot(legacyKey: string, stored: string | null, now: number
   try {
     value = JSON.parse(stored);
   } catch {
+    // Not JSON: kept below as the copy it is.
     value = null;
   }
   // A copy that is not in the expected form is still a copy: it is kept as it is.

@@ -17,6 +17,7 @@ import {
   type RecoverySlot,
 } from '@/store/recovery';
 import { pruneSnapshots, type KeyValueStore } from '@/store/snapshots';
+import { record, recorded } from '@/platform/diagnostics';
 
 export type RecoveryState = {
   slots: RecoverySlot[];
@@ -60,7 +61,8 @@ export function useRecovery(): RecoveryState {
 async function writeMakingRoom(store: KeyValueStore, key: string, value: string): Promise<void> {
   try {
     await store.setItem(key, value);
-  } catch {
+  } catch (error) {
+    record('warn', 'recovery.write', error);
     if ((await pruneSnapshots(store, 0)) === 0) throw new Error('no room for the recovery copy');
     await store.setItem(key, value);
   }
@@ -76,7 +78,9 @@ export const SLOT_KEYS: readonly string[] = [RECOVERY_KEY, ...legacyKeys];
  * the list that holds them is stored). A list that cannot be read gives none.
  */
 export async function loadSlots(store: KeyValueStore, now: number): Promise<RecoverySlot[]> {
-  const [raw, ...legacy] = await Promise.all(SLOT_KEYS.map((key) => store.getItem(key).catch(() => null)));
+  const [raw, ...legacy] = await Promise.all(
+    SLOT_KEYS.map((key) => store.getItem(key).catch(recorded('warn', 'recovery.read', null))),
+  );
   let slots = readSlots(raw ?? null);
   const found = legacyKeys
     .map((key, i) => legacySlot(key, legacy[i] ?? null, now))
@@ -85,9 +89,12 @@ export async function loadSlots(store: KeyValueStore, now: number): Promise<Reco
   for (const slot of found.sort((a, b) => a.savedAt - b.savedAt)) slots = withSlot(slots, slot) ?? slots;
   try {
     await writeMakingRoom(store, RECOVERY_KEY, JSON.stringify(slots));
-    await Promise.all(legacyKeys.map((key) => store.removeItem(key).catch(() => {})));
-  } catch {
+    await Promise.all(
+      legacyKeys.map((key) => store.removeItem(key).catch(recorded('warn', 'recovery.removeOld'))),
+    );
+  } catch (error) {
     // The old keys stay until the list can be stored.
+    record('warn', 'recovery.moveOld', error);
   }
   return slots;
 }
@@ -113,7 +120,8 @@ export async function addSlot(
   if (!next) return { kept: true, slots, added: null };
   try {
     await writeMakingRoom(store, RECOVERY_KEY, JSON.stringify(next));
-  } catch {
+  } catch (error) {
+    record('error', 'recovery.keepAside', error);
     return { kept: false, slots, added: null };
   }
   return { kept: true, slots: next, added: slot };
@@ -135,7 +143,8 @@ export async function keepAside(
   let slots: RecoverySlot[];
   try {
     slots = await storedSlots(store);
-  } catch {
+  } catch (error) {
+    record('warn', 'recovery.read', error);
     return false;
   }
   const result = await addSlot(store, slots, items, cause, now);

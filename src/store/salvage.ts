@@ -47,6 +47,7 @@ export function storedElements(raw: string): { elements: unknown[]; whole: boole
   try {
     value = JSON.parse(raw);
   } catch {
+    // Not JSON: what can be salvaged is, and `whole` tells the caller to keep the text aside.
     return { elements: salvageRecords(raw), whole: true };
   }
   return Array.isArray(value) ? { elements: value, whole: false } : { elements: [], whole: true };

@@ -5,6 +5,7 @@ import { buildBackup } from '@/store/backupFormat';
 import type { ReviewLog } from '@/store/reviewLog';
 import type { Settings, Verse } from '@/store/records';
 import { isFiniteNumber, isRecord, isText } from '@/store/verseRules';
+import { record, recorded } from '@/platform/diagnostics';
 
 export type KeyValueStore = Pick<typeof storage, 'getItem' | 'setItem' | 'removeItem' | 'readAhead'>;
 
@@ -45,7 +46,8 @@ export function readIndex(raw: string | null): SnapshotEntry[] {
     const value: unknown = JSON.parse(raw);
     if (!Array.isArray(value)) return [];
     return value.map(readEntry).filter((entry): entry is SnapshotEntry => entry !== null);
-  } catch {
+  } catch (error) {
+    record('warn', 'snapshots.readIndex', error);
     return [];
   }
 }
@@ -78,7 +80,9 @@ export async function pruneSnapshots(store: KeyValueStore, keep = 0): Promise<nu
   if (index.length <= keep) return 0;
   const dropped = index.slice(keep);
   await store.setItem(SNAPSHOT_INDEX_KEY, JSON.stringify(index.slice(0, keep)));
-  await Promise.all(dropped.map((entry) => store.removeItem(entry.key).catch(() => {})));
+  await Promise.all(
+    dropped.map((entry) => store.removeItem(entry.key).catch(recorded('warn', 'snapshots.remove'))),
+  );
   return dropped.length;
 }
 
@@ -119,9 +123,12 @@ export async function takeDailySnapshot(
       }
     }
     await store.setItem(SNAPSHOT_INDEX_KEY, JSON.stringify(kept));
-    await Promise.all(dropped.map((old) => store.removeItem(old.key).catch(() => {})));
+    await Promise.all(
+      dropped.map((old) => store.removeItem(old.key).catch(recorded('warn', 'snapshots.remove'))),
+    );
     return entry;
-  } catch {
+  } catch (error) {
+    record('warn', 'snapshots.take', error);
     return null;
   }
 }

@@ -14,13 +14,17 @@ import { defaultSettings, type Verse } from '@/store/records';
 import { recoverableVerses, type RecoveryCause, type RecoverySlot } from '@/store/recovery';
 import { keepAside } from '@/store/recoveryStore';
 import type { KeyValueStore } from '@/store/snapshots';
+import { recorded } from '@/platform/diagnostics';
 
 type RawValue = { key: string; raw: string | null };
 
 /** Both stored values; a read that fails gives null, so that whatever can be read still is. */
 export async function readStoredRaw(store: KeyValueStore = storage): Promise<RawValue[]> {
   return Promise.all(
-    [VERSES_KEY, SETTINGS_KEY].map(async (key) => ({ key, raw: await store.getItem(key).catch(() => null) })),
+    [VERSES_KEY, SETTINGS_KEY].map(async (key) => ({
+      key,
+      raw: await store.getItem(key).catch(recorded('warn', 'store.readRaw', null)),
+    })),
   );
 }
 

@@ -8,6 +8,7 @@ import { openUrl } from '@/platform/linking';
 import { applyPendingUpdate, useUpdatePending } from '@/platform/otaUpdates';
 import { useSettings } from '@/store/AppProvider';
 import { checkApkUpdate, type Release } from '@/updates/updateCheck';
+import { recorded } from '@/platform/diagnostics';
 
 function offerDownload(release: Release, locale: string): void {
   const t = translatorFor(locale);
@@ -16,7 +17,10 @@ function offerDownload(release: Release, locale: string): void {
     t('updates.apkBody', { version: release.version, notes: release.notes ?? '' }),
     [
       { text: t('updates.later'), style: 'cancel' },
-      { text: t('updates.apkDownload'), onPress: () => void openUrl(release.url).catch(() => {}) },
+      {
+        text: t('updates.apkDownload'),
+        onPress: () => void openUrl(release.url).catch(recorded('warn', 'updates.download')),
+      },
     ],
   );
 }
@@ -49,7 +53,10 @@ export function UpdateGate() {
     restartOffered.current = true;
     showAlert(t('updates.title'), t('updates.body', { appName: t('splash.appName') }), [
       { text: t('updates.later'), style: 'cancel' },
-      { text: t('updates.restart'), onPress: () => void applyPendingUpdate().catch(() => {}) },
+      {
+        text: t('updates.restart'),
+        onPress: () => void applyPendingUpdate().catch(recorded('warn', 'updates.restart')),
+      },
     ]);
   }, [pending, downloadOffered, t]);
 

@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { buildInfo } from '@/platform/build';
 import { readVersionCode } from '@/platform/buildInfo';
 import { getInstallerPackageName, installsPackages } from '@/platform/installSource';
+import { record } from '@/platform/diagnostics';
 
 export { getInstallerPackageName };
 
@@ -129,7 +130,8 @@ export async function checkApkUpdate(locale = 'en'): Promise<UpdateCheckResult> 
     if (!response.ok) return { status: 'error', message: `HTTP ${response.status}` };
     const body: unknown = await response.json();
     return readManifest(body, current, locale);
-  } catch {
+  } catch (error) {
+    record('info', 'updates.check', error);
     return { status: 'error', message: MESSAGE_FAILED };
   } finally {
     clearTimeout(timer);

@@ -1,5 +1,6 @@
 // The end-of-meditation chime: one player for the whole app, made on first use and kept.
 import { createPlayer, type Player } from '@/platform/audio';
+import { record } from '@/platform/diagnostics';
 
 // A bundled sound is a module id.
 const CHIME: number = require('../../../assets/sounds/meditation-end.m4a');
@@ -12,7 +13,8 @@ export async function playMeditationChime(): Promise<void> {
     player ??= createPlayer(CHIME);
     await player.seekTo(0);
     player.play();
-  } catch {
+  } catch (error) {
     // The pause finishes the same way without its chime.
+    record('warn', 'meditation.chime', error);
   }
 }
