@@ -41,6 +41,13 @@ const iconFamily = {
   message: "Use Ionicons from '@/ui/icons': the family's module ships all of its 1,300 glyph names.",
 };
 
+// A failure the app carries on from is recorded (src/platform/diagnostics), never dropped without a trace.
+const silentCatches = ['BlockStatement[body.length=0]', "Identifier[name='undefined']"].map((body) => ({
+  selector: `CallExpression[callee.property.name='catch'] > :matches(ArrowFunctionExpression, FunctionExpression) > ${body}.body`,
+  message:
+    'Record the failure (recorded() of src/platform/diagnostics); one that is met elsewhere says where in an eslint-disable comment.',
+}));
+
 // The layers of src, each importing only those below it (docs/architecture.md draws them):
 // app → features → shared services → core (scripture, schedule, store, i18n, ui) → platform.
 const FEATURES = ['library', 'practice', 'settings', 'reminders', 'community', 'updates'];
@@ -93,6 +100,16 @@ module.exports = defineConfig([
       'services/stats/supabase/functions/**',
       '**/*.json',
     ],
+  },
+  {
+    // An empty catch block swallows the error unseen; one that means to says why in a comment.
+    rules: { 'no-empty': ['error', { allowEmptyCatch: false }] },
+  },
+  {
+    // Tests may drop what they do not check.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-utils/**'],
+    rules: { 'no-restricted-syntax': ['error', ...silentCatches] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -154,6 +171,8 @@ module.exports = defineConfig([
           selector: "Property[key.name='fontSize'][value.type='Literal']",
           message: 'Take the size from a variant of the type scale (src/ui/typography.ts).',
         },
+        // This entry replaces the one for all of src, so it carries that one's selectors too.
+        ...silentCatches,
       ],
     },
   },
