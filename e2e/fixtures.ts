@@ -100,15 +100,15 @@ export type OpenOptions = {
 };
 
 /**
- * One value of the app's store in the page's IndexedDB (database "quilm", object store "kv"). Opening a
- * database that does not exist yet creates it as the app's store library would, so the app still finds
- * its object store afterwards.
+ * One value of the app's store in the page's IndexedDB (database "quilm", or the cache's "quilm-cache";
+ * object store "kv"). Opening a database that does not exist yet creates it as the app's store library
+ * would, so the app still finds its object store afterwards.
  */
-export function readStoredText(page: Page, key: string): Promise<string | null> {
+export function readStoredText(page: Page, key: string, database = 'quilm'): Promise<string | null> {
   return page.evaluate(
-    (k) =>
+    ([k, name]) =>
       new Promise<string | null>((resolve, reject) => {
-        const request = indexedDB.open('quilm');
+        const request = indexedDB.open(name);
         request.onupgradeneeded = () => request.result.createObjectStore('kv');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
@@ -121,7 +121,7 @@ export function readStoredText(page: Page, key: string): Promise<string | null> 
           };
         };
       }),
-    key,
+    [key, database] as const,
   );
 }
 

@@ -42,7 +42,10 @@ type ServiceResponse = { body: Body; cacheControl: string | null; age: string | 
 /** A service that accepts a request and never answers fails the lookup after this long. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
-/** One GET of the service; a status outside 200–299, or no answer at all, fails with an `ApiError`. */
+/**
+ * One GET of the service; a status outside 200–299, or no answer at all, fails with an `ApiError`, noted
+ * in the diagnostics with its cause (so the callers that fall back need not note it again).
+ */
 async function request(
   path: string,
   query: readonly (readonly [string, string])[],
@@ -63,14 +66,17 @@ async function request(
     headers = response.headers;
     raw = await response.text();
   } catch (error) {
-    record('warn', 'scripture.request', error);
+    record('warn', `scripture:${path}`, error);
     throw new ApiError('unreachable');
   } finally {
     clearTimeout(timer);
   }
   const parsed = parseJson(raw);
   const body = isRecord(parsed) ? parsed : null;
-  if (status < 200 || status > 299) throw errorForResponse(status, body, reference);
+  if (status < 200 || status > 299) {
+    record('info', `scripture:${path}`, `HTTP ${status}`);
+    throw errorForResponse(status, body, reference);
+  }
   return { body, cacheControl: headers.get('cache-control'), age: headers.get('age') };
 }
 
@@ -196,9 +202,8 @@ export async function loadVersionOffer(
         return { versions, answered };
       }
     }
-  } catch (error) {
-    // Offline or refused: fall back to what is stored.
-    record('info', 'scripture.versions', error);
+  } catch {
+    // Offline or refused (the request noted which): fall back to what is stored.
   }
   if (stored && stored.data.length > 0) {
     memoryVersions.set(language, stored.data);
@@ -216,8 +221,8 @@ export async function esvAudioUrl(reference: string): Promise<string | undefined
     ]);
     const url = response.body?.url;
     return typeof url === 'string' ? url : undefined;
-  } catch (error) {
-    record('info', 'scripture.audio', error);
+  } catch {
+    // No recording to be had; the request noted why.
     return undefined;
   }
 }
