@@ -6,6 +6,7 @@ import { buildCloze } from '../src/practice/review/cloze';
 import type { Settings, Verse, WithStoredExtras } from '../src/store/records';
 import { DAY, makeChapter, makeVerse } from './factories';
 import { expect, passSplash, test } from './fixtures';
+import { fillDisk, QUOTA } from './fullDisk';
 import { saveShotsInBothSchemes } from './journeyShots';
 
 const SETTLED: Partial<Settings> = { language: 'en', notificationsPrompted: true };
@@ -112,40 +113,6 @@ test('a library of 20,000 verses is saved and reloaded intact', async ({ app, pa
   // One comparison for the lot: 20,000 separate deep comparisons take minutes.
   expect(stored.filter((v) => canonical(v) !== sent.get(v.id)).map((v) => v.id)).toEqual([]);
 });
-
-/** Fills the origin's storage with data that does not compress, until IndexedDB refuses more; returns the bytes written. */
-async function fillDisk(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('e2e-filler');
-      request.onupgradeneeded = () => request.result.createObjectStore('blobs');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const put = (key: number, size: number) =>
-      new Promise<boolean>((resolve) => {
-        const bytes = new Uint8Array(size);
-        for (let i = 0; i < size; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
-        const tx = db.transaction('blobs', 'readwrite');
-        tx.objectStore('blobs').put(bytes, key);
-        tx.oncomplete = () => resolve(true);
-        tx.onerror = () => resolve(false);
-        tx.onabort = () => resolve(false);
-      });
-    let key = 0;
-    let written = 0;
-    for (const size of [262144, 65536, 16384, 4096, 1024]) {
-      while (await put(key, size)) {
-        key += 1;
-        written += size;
-      }
-    }
-    db.close();
-    return written;
-  });
-}
-
-const QUOTA = 4 * 1024 * 1024;
 
 /** Starts watching the page for `text`; the returned check says whether it has shown at any moment since. */
 async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
