@@ -26,6 +26,7 @@ function library(): Verse[] {
       createdAt: now - DAY,
       sourceId: 'local',
       versionId: 'kjv',
+      copyright: 'Public domain.',
       textExpiresAt: now + 300 * DAY,
     }),
     makeVerse({
@@ -105,7 +106,7 @@ test('search and filters narrow the library; sort orders reorder it', async ({ a
   expect((await rowOrder(page)).at(-1)).toBe('Joshua 1:9');
 });
 
-test('an edited verse keeps the new words without its source link; a delete is undone exactly', async ({
+test('an edited verse keeps the new words and its notice, no longer refreshed; a delete is undone exactly', async ({
   app,
   page,
 }) => {
@@ -126,7 +127,7 @@ test('an edited verse keeps the new words without its source link; a delete is u
     translation: 'KJV 1769',
     category: 'hope',
   });
-  expect(edited).not.toHaveProperty('sourceId');
+  expect(edited).toMatchObject({ sourceId: 'local', versionId: 'kjv', copyright: 'Public domain.' });
   expect(edited).not.toHaveProperty('textExpiresAt');
 
   const before = (await app.storedVerses()).find((v) => v.reference === 'Genesis 1:1');

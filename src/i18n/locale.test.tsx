@@ -86,7 +86,10 @@ describe('resolveLocale', () => {
     ['system', 'ko'],
     ['es', 'es'],
     ['zh-Hant', 'zh-Hant'],
-    ['xx-unknown', 'xx-unknown'],
+    ['xx-unknown', 'ko'],
+    ['en_US', 'ko'],
+    ['constructor', 'ko'],
+    ['', 'ko'],
   ])('%s → %s on a Korean device', (language, expected) => {
     onDevice(device('ko-KR'));
     expect(resolveLocale(language)).toBe(expected);
@@ -108,8 +111,10 @@ describe('Bible languages', () => {
   it.each([
     ['system', 'system', 'kor'],
     ['system', 'zh-Hant', 'zho-Hant'],
-    ['system', 'fr', 'eng'],
+    ['system', 'fr', 'kor'],
     ['spa', 'system', 'spa'],
+    ['x', 'es', 'spa'],
+    ['constructor', 'system', 'kor'],
     ['eng', 'ko', 'eng'],
   ])('bibleLanguage %s with language %s on a Korean device → %s', (bibleLanguage, language, expected) => {
     onDevice(device('ko-KR'));

@@ -2,7 +2,14 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import { preferredLocales } from '@/platform/device';
-import { DEFAULT_LOCALE, localeToBibleLanguage, pickLocale, type UiLocale } from '@/i18n/languages';
+import {
+  BIBLE_LANGUAGES,
+  DEFAULT_LOCALE,
+  localeToBibleLanguage,
+  pickLocale,
+  SUPPORTED_LOCALES,
+  type UiLocale,
+} from '@/i18n/languages';
 import { loadTable, subscribeTables, tableSettled, tablesVersion, translatorFor } from '@/i18n/translator';
 import type { TFunction } from '@/i18n/types';
 
@@ -26,18 +33,19 @@ export function detectSystemLocale(): UiLocale {
 }
 
 /**
- * The locale for a `language` setting: the device's choice for "system", otherwise the value as it is
- * (an unknown code then reads every text from the English table).
+ * The locale for a `language` setting: the setting itself when the app has texts for it, otherwise (for
+ * "system", and for any code it does not know) the device's choice. Every date and number format takes
+ * this tag, so it is always one that they accept.
  */
-export function resolveLocale(language: string): string {
-  return language === 'system' ? detectSystemLocale() : language;
+export function resolveLocale(language: string): UiLocale {
+  const known = SUPPORTED_LOCALES.find((locale) => locale === language);
+  return known ?? detectSystemLocale();
 }
 
-/** The Bible language in use: the setting itself, or the one that goes with the interface language. */
+/** The Bible language in use: the setting itself when it is one the app offers, or the one that goes with the interface language. */
 export function effectiveBibleLanguage(settings: { bibleLanguage: string; language: string }): string {
-  return settings.bibleLanguage === 'system'
-    ? localeToBibleLanguage(resolveLocale(settings.language))
-    : settings.bibleLanguage;
+  const known = BIBLE_LANGUAGES.find((row) => row.code === settings.bibleLanguage);
+  return known ? known.code : localeToBibleLanguage(resolveLocale(settings.language));
 }
 
 const LanguageContext = createContext('system');

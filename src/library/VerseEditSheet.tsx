@@ -9,7 +9,7 @@ import {
   canSaveDraft,
   draftOf,
   editPatch,
-  isLinked,
+  isRefreshed,
   textChanged,
   type VerseDraft,
 } from '@/library/verseEdit';
@@ -92,7 +92,7 @@ export function VerseEditSheet({ verse, t, onSave, onDelete, onClose }: Props) {
                 textAlignVertical="top"
                 style={{ minHeight: 120, fontFamily: serif, lineHeight: 23 }}
               />
-              {isLinked(verse) && textChanged(verse, draft) ? (
+              {isRefreshed(verse) && textChanged(verse, draft) ? (
                 <Text variant="caption" style={{ marginTop: 6, lineHeight: 18, color: colors.muted }}>
                   {t('edit.linkedNote')}
                 </Text>

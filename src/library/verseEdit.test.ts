@@ -11,7 +11,6 @@ const LOOKED_UP = testVerse({
   textExpiresAt: 1_900_000_000_000,
 });
 const TYPED = testVerse({ text: 'My own words.', translation: 'NIV', category: 'hope' });
-const UNLINK = { sourceId: undefined, versionId: undefined, copyright: undefined, textExpiresAt: undefined };
 
 describe('editPatch', () => {
   it.each<[string, typeof LOOKED_UP, Partial<VerseDraft>, object | null]>([
@@ -19,16 +18,23 @@ describe('editPatch', () => {
     ['nothing for blanks added at the ends', LOOKED_UP, { text: '  For God so loved the world. ' }, null],
     ['nothing for a blank text', LOOKED_UP, { text: '   ' }, null],
     [
-      'the new words of a looked-up verse, without its source link',
+      'the new words of a looked-up verse, without its keeping time',
       LOOKED_UP,
       { text: 'For God loved.' },
-      { text: 'For God loved.', ...UNLINK },
+      { text: 'For God loved.', textExpiresAt: undefined },
+    ],
+    [
+      'the new words of a looked-up verse kept for good',
+      { ...LOOKED_UP, textExpiresAt: undefined },
+      { text: 'For God loved.' },
+      { text: 'For God loved.' },
     ],
     ['the new words of a typed verse', TYPED, { text: ' Other words. ' }, { text: 'Other words.' }],
     ['a new label, keeping the source link', LOOKED_UP, { translation: ' KJV ' }, { translation: 'KJV' }],
     ['no label change for an emptied field', LOOKED_UP, { translation: '  ' }, null],
     ['a new category', TYPED, { category: 'faith' }, { category: 'faith' }],
   ])('gives %s', (_, verse, draft, expected) => {
-    expect(editPatch(verse, { ...draftOf(verse), ...draft })).toEqual(expected);
+    // Strictly: a field named without a value clears it, so the patch's keys are what is tested.
+    expect(editPatch(verse, { ...draftOf(verse), ...draft })).toStrictEqual(expected);
   });
 });

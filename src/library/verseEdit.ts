@@ -19,22 +19,16 @@ export function textChanged(verse: Verse, draft: VerseDraft): boolean {
 
 /**
  * What saving the draft changes, or null when it changes nothing. New words of a looked-up verse are the
- * user's own: the source link goes with them, so that upkeep never puts the looked-up text back.
- * An emptied translation field keeps the label the verse had.
+ * user's own: its keeping time goes, so that upkeep never puts the looked-up text back; the source and
+ * its copyright notice stay, as the words still come from that translation. An emptied translation
+ * field keeps the label the verse had.
  */
 export function editPatch(verse: Verse, draft: VerseDraft): VersePatch | null {
   if (!canSaveDraft(draft)) return null;
   const patch: VersePatch = {};
   if (textChanged(verse, draft)) {
     patch.text = draft.text.trim();
-    if (verse.sourceId !== undefined || verse.versionId !== undefined) {
-      Object.assign(patch, {
-        sourceId: undefined,
-        versionId: undefined,
-        copyright: undefined,
-        textExpiresAt: undefined,
-      });
-    }
+    if (verse.textExpiresAt !== undefined) patch.textExpiresAt = undefined;
   }
   const translation = draft.translation.trim();
   if (translation !== '' && translation !== verse.translation) patch.translation = translation;
@@ -42,7 +36,7 @@ export function editPatch(verse: Verse, draft: VerseDraft): VersePatch | null {
   return Object.keys(patch).length > 0 ? patch : null;
 }
 
-/** Whether the verse is linked to a looked-up text that upkeep keeps fresh. */
-export function isLinked(verse: Verse): boolean {
-  return typeof verse.sourceId === 'string' && verse.sourceId !== '';
+/** Whether upkeep keeps the verse's looked-up text fresh: it has a source and a keeping time. */
+export function isRefreshed(verse: Verse): boolean {
+  return typeof verse.sourceId === 'string' && verse.sourceId !== '' && verse.textExpiresAt !== undefined;
 }

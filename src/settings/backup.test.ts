@@ -184,8 +184,8 @@ describe('reading a backup', () => {
     ['a list', ['light'], {}],
     [
       'texts of every text field',
-      { bibleSourceId: 'local', bibleId: 'web', translation: 'WEB', bibleLanguage: 'eng', language: 'xx' },
-      { bibleSourceId: 'local', bibleId: 'web', translation: 'WEB', bibleLanguage: 'eng', language: 'xx' },
+      { bibleSourceId: 'local', bibleId: 'web', translation: 'WEB', bibleLanguage: 'eng', language: 'ko' },
+      { bibleSourceId: 'local', bibleId: 'web', translation: 'WEB', bibleLanguage: 'eng', language: 'ko' },
     ],
     [
       'numbers out of range are left out',
@@ -207,22 +207,17 @@ describe('reading a backup', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a creation time in the future is now', { createdAt: 8.64e15 }, { createdAt: NOW }],
     [
-      'a far-future creation time counts as 2000',
-      { createdAt: 8.64e15 },
-      { createdAt: Date.UTC(2000, 0, 1) },
+      'review and deletion times of a clock three days fast are now',
+      { createdAt: T0, lastReviewed: NOW + 3 * DAY, deletedAt: NOW + 3 * DAY },
+      { createdAt: T0, lastReviewed: NOW, deletedAt: NOW },
     ],
-    [
-      'a time of 1e300 as a review becomes the creation time',
-      { createdAt: T0, lastReviewed: 1e300 },
-      { lastReviewed: T0 },
-    ],
-    ['a deletion before 2000 becomes the creation time', { createdAt: T0, deletedAt: 5 }, { deletedAt: T0 }],
-    [
-      'a review a few hours ahead is kept',
-      { createdAt: T0, lastReviewed: NOW + DAY / 4 },
-      { lastReviewed: NOW + DAY / 4 },
-    ],
+    ['a start of a chapter verse in the future is now', { activatedAt: NOW + DAY }, { activatedAt: NOW }],
+    ['a deletion before 2000 is kept', { createdAt: T0, deletedAt: 5 }, { deletedAt: 5 }],
+    ['a review of a clock set back is kept', { createdAt: 0, lastReviewed: 1 }, { createdAt: 0, lastReviewed: 1 }],
+    ['a review beyond any date is repaired', { createdAt: T0, lastReviewed: 1e300 }, { lastReviewed: T0 }],
+    ['a next review a year ahead is kept', { due: NOW + 365 * DAY }, { due: NOW + 365 * DAY }],
   ])('change times: %s', (_name, fields, expected) => {
     expect(readOne({ id: 'v1', reference: 'Ps 23:1', text: 'The Lord', ...fields })).toMatchObject(expected);
   });
@@ -342,9 +337,11 @@ describe('reader properties', () => {
 
   const trimmed = fc.string({ minLength: 1 }).filter((s) => s.trim() === s && s !== '');
   const time = fc.integer({ min: 0, max: 4102444800000 });
-  // Change times a merge compares are read as they are only within the plausible range.
-  const changeTime = fc.integer({ min: Date.UTC(2000, 0, 1), max: NOW });
-  const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
+  // Change times are read as they are up to now; a due time up to ten years ahead.
+  const changeTime = fc.integer({ min: 0, max: NOW });
+  const dueTime = fc.integer({ min: 0, max: NOW + 3650 * DAY });
+  const count = fc.nat({ max: 100000 });
+  const days = fc.nat({ max: 36500 });
   const extraKeys = fc.dictionary(
     fc.string().filter((k) => !KNOWN.includes(k) && !UNSAFE.includes(k)),
     fc.jsonValue(),
@@ -363,18 +360,18 @@ describe('reader properties', () => {
         copyright: fc.string(),
         textExpiresAt: time,
         createdAt: changeTime,
-        reps: fc.nat(),
-        ease: finite,
-        interval: finite,
-        due: time,
-        lapses: fc.nat(),
+        reps: count,
+        ease: fc.double({ min: 1, max: 10, noNaN: true }),
+        interval: fc.double({ min: 0, max: 36500, noNaN: true }),
+        due: dueTime,
+        lapses: count,
         lastReviewed: fc.option(changeTime, { nil: null }),
-        reviewDays: fc.nat(),
+        reviewDays: days,
         deletedAt: changeTime,
         passageId: fc.string(),
         passageRef: fc.string(),
-        verseNum: fc.nat(),
-        activatedAt: time,
+        verseNum: fc.nat({ max: 999 }),
+        activatedAt: changeTime,
       },
       {
         requiredKeys: [
@@ -400,12 +397,12 @@ describe('reader properties', () => {
     bibleSourceId: fc.string(),
     bibleId: fc.string(),
     translation: fc.string(),
-    bibleLanguage: fc.string(),
-    reviewWindowDays: fc.integer({ min: 1 }),
-    language: fc.string(),
+    bibleLanguage: fc.constantFrom('system', 'eng', 'zho-Hans', 'zho-Hant', 'kor', 'spa'),
+    reviewWindowDays: fc.integer({ min: 1, max: 36500 }),
+    language: fc.constantFrom('system', 'en', 'zh-Hans', 'zh-Hant', 'ko', 'es'),
     themeMode: fc.constantFrom('system' as const, 'light' as const, 'dark' as const),
-    notificationTimes: fc.array(fc.constantFrom('00:00', '08:00', '21:45', '23:59')),
-    meditationSeconds: fc.integer({ min: 1 }),
+    notificationTimes: fc.array(fc.constantFrom('00:00', '08:00', '21:45', '23:59'), { maxLength: 24 }),
+    meditationSeconds: fc.integer({ min: 1, max: 3600 }),
   }) as fc.Arbitrary<Settings>;
 
   it('a written backup reads back to the same verses and nine settings', () => {

@@ -9,7 +9,7 @@ import {
 import type { ImportData, Settings, Verse } from '@/store/records';
 import { decodeEntries } from '@/store/reviewLog';
 import { soundField } from '@/store/settingsRules';
-import { checkVerse, distinctIds, isRecord, isText, withPlausibleTimes } from '@/store/verseRules';
+import { checkVerse, distinctIds, isRecord, isText, withPastTimes } from '@/store/verseRules';
 
 export { BACKUP_VERSION, buildBackup, portableSettings, type Backup, type PortableSettings };
 
@@ -56,7 +56,8 @@ export function sanitizeSettings(value: unknown): Partial<Settings> {
 
 /**
  * Reads an already parsed backup; fails with NOT_A_BACKUP when it has no `verses` list. Change times
- * outside the plausible range are moved into it, and repeated ids are settled, before anything is merged.
+ * are taken as they are, those in the future as now, and repeated ids are settled, before anything is
+ * merged.
  */
 export function toBackupData(value: unknown, now: number = Date.now()): BackupData {
   const record = isRecord(value) ? value : {};
@@ -65,7 +66,7 @@ export function toBackupData(value: unknown, now: number = Date.now()): BackupDa
   const verses: Verse[] = [];
   for (const element of list) {
     const verse = normalizeVerse(element, now);
-    if (verse) verses.push(withPlausibleTimes(verse, now));
+    if (verse) verses.push(withPastTimes(verse, now));
   }
   const data: BackupData = {
     verses: distinctIds(verses, now).verses,

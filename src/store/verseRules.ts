@@ -4,7 +4,20 @@ import { DEFAULT_CATEGORY_ID } from '@/schedule/categories';
 import { isKeepFresh } from '@/schedule/keepFresh';
 import { newSrsState } from '@/schedule/schedule';
 import { EXTRA_VALUE_LIMITS, isJsonSafe } from '@/store/jsonSafe';
-import { comparableChangeTime, isPlausibleTime, plausibleTime } from '@/store/merge';
+import {
+  cutText,
+  EASE_RANGE,
+  fitsLength,
+  isDueTime,
+  isNumberIn,
+  isTime,
+  isWholeIn,
+  MAX_DAYS,
+  MAX_REVIEW_COUNT,
+  MAX_VERSE_NUMBER,
+  TEXT_LIMITS,
+} from '@/store/fieldLimits';
+import { comparableChangeTime } from '@/store/merge';
 import { makeId, type Verse } from '@/store/records';
 
 type Json = Record<string, unknown>;
@@ -62,45 +75,68 @@ function hasWords(value: unknown): value is string {
 }
 
 const SCHEDULE_FIELDS = ['reps', 'ease', 'interval', 'due', 'lapses', 'reviewDays'] as const;
-const TEXT_OPTIONAL = ['sourceId', 'versionId', 'copyright', 'passageId', 'passageRef'];
-const NUMBER_OPTIONAL = [
-  'textExpiresAt',
-  'deletedAt',
-  'restoredAt',
-  'verseNum',
-  'activatedAt',
-  'passagePace',
-];
 
-const isNamed = (value: unknown) => isText(value) && value !== '';
-const isTimeOrNull = (value: unknown) => value === null || isFiniteNumber(value);
+type FieldRule = (value: unknown, now: number) => boolean;
 
-type FieldRule = (value: unknown) => boolean;
+const fits = (max: number) => (value: unknown) => isText(value) && fitsLength(value, max);
+const isLabel = fits(TEXT_LIMITS.label);
+const isName = (value: unknown) => isLabel(value) && value !== '';
+const wordsWithin = (max: number) => (value: unknown) => hasWords(value) && fitsLength(value, max);
+const isTimeOrNull = (value: unknown) => value === null || isTime(value);
+const isCount = (value: unknown) => isWholeIn(value, 0, MAX_REVIEW_COUNT);
 
-/** Every field a record needs, each with the kind `checkVerse` keeps as it is. */
+/** Each schedule field's range; a value outside it takes the fresh value, as one of the wrong kind does. */
+const SCHEDULE_RULES: Record<(typeof SCHEDULE_FIELDS)[number], FieldRule> = {
+  reps: isCount,
+  ease: (value) => isNumberIn(value, EASE_RANGE.min, EASE_RANGE.max),
+  interval: (value) => isNumberIn(value, 0, MAX_DAYS),
+  due: isDueTime,
+  lapses: isCount,
+  reviewDays: (value) => isWholeIn(value, 0, MAX_DAYS),
+};
+
+/** Optional texts: a value of the wrong kind or too long is dropped, but a long copyright is cut. */
+const TEXT_OPTIONAL_RULES: Record<string, FieldRule> = {
+  sourceId: isLabel,
+  versionId: isLabel,
+  copyright: fits(TEXT_LIMITS.copyright),
+  passageId: isLabel,
+  passageRef: isLabel,
+};
+
+const NUMBER_OPTIONAL_RULES: Record<string, FieldRule> = {
+  textExpiresAt: isTime,
+  deletedAt: isTime,
+  restoredAt: isTime,
+  verseNum: (value) => isWholeIn(value, 0, MAX_VERSE_NUMBER),
+  activatedAt: isTime,
+  passagePace: (value) => isWholeIn(value, 1, 3),
+};
+
+/** Every field a record needs, each with the domain `checkVerse` keeps as it is. */
 const REQUIRED_AS_STORED = new Map<string, FieldRule>([
-  ['id', isNamed],
-  ['reference', hasWords],
-  ['text', hasWords],
-  ['translation', isText],
-  ['category', isNamed],
-  ['createdAt', isFiniteNumber],
-  ...SCHEDULE_FIELDS.map((key): [string, FieldRule] => [key, isFiniteNumber]),
+  ['id', isName],
+  ['reference', wordsWithin(TEXT_LIMITS.label)],
+  ['text', wordsWithin(TEXT_LIMITS.verseText)],
+  ['translation', isLabel],
+  ['category', isName],
+  ['createdAt', isTime],
+  ...Object.entries(SCHEDULE_RULES),
   ['lastReviewed', isTimeOrNull],
 ]);
 
 const OPTIONAL_AS_STORED = new Map<string, FieldRule>([
-  ...TEXT_OPTIONAL.map((key): [string, FieldRule] => [key, isText]),
-  ...NUMBER_OPTIONAL.map((key): [string, FieldRule] => [key, isFiniteNumber]),
-  ['keep', (value) => isKeepFresh(value)],
+  ...Object.entries(TEXT_OPTIONAL_RULES),
+  ...Object.entries(NUMBER_OPTIONAL_RULES),
+  ['keep', isKeepFresh],
 ]);
 
 /**
  * Whether `checkVerse` would give the record back field for field as it is: a plain record with every
- * field it needs of its kind, no optional field null, and few extra keys, each safe and storable. One
- * pass over the keys, without building anything, as a large library's start wants.
+ * field it needs within its domain, no optional field null, and few extra keys, each safe and storable.
+ * One pass over the keys, without building anything, as a large library's start wants.
  */
-function soundAsStored(element: Json): boolean {
+function soundAsStored(element: Json, now: number): boolean {
   if (Object.getPrototypeOf(element) !== Object.prototype) return false;
   let required = 0;
   let extras = 0;
@@ -108,13 +144,13 @@ function soundAsStored(element: Json): boolean {
     const value = element[key];
     const needed = REQUIRED_AS_STORED.get(key);
     if (needed) {
-      if (!needed(value)) return false;
+      if (!needed(value, now)) return false;
       required += 1;
       continue;
     }
     const optional = OPTIONAL_AS_STORED.get(key);
     if (optional) {
-      if (!optional(value)) return false;
+      if (!optional(value, now)) return false;
       continue;
     }
     if (UNSAFE_KEYS.has(key) || value === undefined || extras >= MAX_EXTRA_KEYS) return false;
@@ -132,15 +168,15 @@ export type VerseCheck = {
 
 /**
  * One record as a Verse, or null when it cannot be one: a record needs a reference and a text, each a
- * text with something in it. Every other field of the wrong kind is repaired (schedule fields start
- * afresh, optional fields are dropped) and named in `repaired`. A missing or null category is the
- * long-standing way of saying "general" and counts as sound.
+ * text with something in it. Every other field outside its domain is repaired (schedule fields start
+ * afresh, optional fields are dropped, texts too long are cut) and named in `repaired`. A missing or
+ * null category is the long-standing way of saying "general" and counts as sound.
  */
 export function checkVerse(element: unknown, now: number): VerseCheck | null {
   if (!isRecord(element)) return null;
   // A sound record is taken as it is (callers hand over records of their own), keeping its keys' order,
   // so that a library loaded unchanged is written back as the same text.
-  if (soundAsStored(element)) return { verse: element as Verse, repaired: [] };
+  if (soundAsStored(element, now)) return { verse: element as Verse, repaired: [] };
   if (!hasWords(element.reference) || !hasWords(element.text)) return null;
   const repaired: string[] = [];
   const verse: Json = {};
@@ -158,52 +194,64 @@ export function checkVerse(element: unknown, now: number): VerseCheck | null {
     extras += 1;
   }
 
-  if (isText(element.id) && element.id !== '') verse.id = element.id;
+  /** The text cut to `max` characters; a cut is a repair. */
+  const within = (key: string, value: string, max: number) => {
+    if (fitsLength(value, max)) return value;
+    repaired.push(key);
+    return cutText(value, max);
+  };
+
+  // A cut id could name another record: an id too long is replaced instead.
+  if (isName(element.id)) verse.id = element.id;
   else {
     verse.id = makeId(now);
     repaired.push('id');
   }
-  verse.reference = element.reference;
-  verse.text = element.text;
-  if (isText(element.translation)) verse.translation = element.translation;
-  else {
+  verse.reference = within('reference', element.reference, TEXT_LIMITS.label);
+  verse.text = within('text', element.text, TEXT_LIMITS.verseText);
+  if (isText(element.translation)) {
+    verse.translation = within('translation', element.translation, TEXT_LIMITS.label);
+  } else {
     verse.translation = '?';
     repaired.push('translation');
   }
   const category = element.category;
-  if (isText(category) && category !== '') verse.category = category;
+  if (isName(category)) verse.category = category;
   else {
     verse.category = DEFAULT_CATEGORY_ID;
     if (category != null) repaired.push('category');
   }
 
-  const optional = (key: string, sound: (value: unknown) => boolean) => {
+  const optional = (key: string, sound: FieldRule) => {
     const value = element[key];
     if (value == null) return;
-    if (sound(value)) verse[key] = value;
+    if (sound(value, now)) verse[key] = value;
+    else if (key === 'copyright' && isText(value)) verse[key] = within(key, value, TEXT_LIMITS.copyright);
     else repaired.push(key);
   };
-  for (const key of TEXT_OPTIONAL) optional(key, isText);
-  for (const key of NUMBER_OPTIONAL) optional(key, isFiniteNumber);
-  optional('keep', (value) => isKeepFresh(value, now));
+  for (const [key, rule] of Object.entries(TEXT_OPTIONAL_RULES)) optional(key, rule);
+  for (const [key, rule] of Object.entries(NUMBER_OPTIONAL_RULES)) optional(key, rule);
+  optional('keep', isKeepFresh);
 
   let createdAt = element.createdAt;
-  if (!isFiniteNumber(createdAt)) {
+  if (!isTime(createdAt)) {
     createdAt = now;
     repaired.push('createdAt');
   }
   verse.createdAt = createdAt;
+  // The fresh schedule is due at creation, or now when that lies further ahead than a review may be set.
+  const fresh = newSrsState(isDueTime(createdAt, now) ? createdAt : now);
   for (const key of SCHEDULE_FIELDS) {
     const value = element[key];
-    if (isFiniteNumber(value)) verse[key] = value;
+    if (SCHEDULE_RULES[key](value, now)) verse[key] = value;
     else {
-      verse[key] = newSrsState(createdAt as number)[key];
+      verse[key] = fresh[key];
       repaired.push(key);
     }
   }
   const lastReviewed = element.lastReviewed;
   if (lastReviewed == null) verse.lastReviewed = null;
-  else if (isFiniteNumber(lastReviewed)) verse.lastReviewed = lastReviewed;
+  else if (isTime(lastReviewed)) verse.lastReviewed = lastReviewed;
   else {
     verse.lastReviewed = createdAt;
     repaired.push('lastReviewed');
@@ -224,18 +272,21 @@ export function recoverVerse(element: unknown, now: number): Verse | null {
   );
 }
 
+/** The change times that a record may carry from another device's clock. */
+const CHANGE_TIMES = ['createdAt', 'lastReviewed', 'deletedAt', 'restoredAt', 'activatedAt'] as const;
+
 /**
- * The record with its change times moved into the plausible range (`plausibleTime`), so that a garbled
- * far-future time cannot win a merge. A review or deletion time out of range becomes the creation time:
- * the verse stays reviewed or deleted, but no later than it is known to exist.
+ * The record with every change time later than `now` set to `now`: a time in the future says that
+ * another device's clock ran fast, and here nothing has happened later than now. Other times are kept
+ * as they are; the merge's comparison is what treats implausible ones as old.
  */
-export function withPlausibleTimes(verse: Verse, now: number): Verse {
-  const createdAt = plausibleTime(verse.createdAt, now);
-  const later = (value: number) => (isPlausibleTime(value, now) ? value : createdAt);
-  const next: Verse = { ...verse, createdAt };
-  if (verse.lastReviewed != null) next.lastReviewed = later(verse.lastReviewed);
-  if (verse.deletedAt != null) next.deletedAt = later(verse.deletedAt);
-  if (verse.restoredAt != null) next.restoredAt = later(verse.restoredAt);
+export function withPastTimes(verse: Verse, now: number): Verse {
+  if (!CHANGE_TIMES.some((key) => (verse[key] ?? -Infinity) > now)) return verse;
+  const next: Verse = { ...verse };
+  for (const key of CHANGE_TIMES) {
+    const value = verse[key];
+    if (value != null && value > now) next[key] = now;
+  }
   return next;
 }
 
