@@ -200,6 +200,21 @@ describe('reading a backup', () => {
       { notificationTimes: ['08:00'] },
     ],
     ['times with nothing usable', { notificationTimes: [null] }, {}],
+    [
+      'one-digit hours in their stored form',
+      { notificationTimes: ['7:30', '19:05'] },
+      { notificationTimes: ['07:30', '19:05'] },
+    ],
+    [
+      'languages the app does not know are left out, the rest kept',
+      { language: 'en_US', bibleLanguage: 'constructor', reviewWindowDays: 60 },
+      { reviewWindowDays: 60 },
+    ],
+    [
+      'a pause of 1e12 seconds is left out',
+      { meditationSeconds: 1e12, themeMode: 'dark' },
+      { themeMode: 'dark' },
+    ],
     ['one time as text', { notificationTimes: '08:00' }, {}],
     ['each allowed theme', { themeMode: 'dark' }, { themeMode: 'dark' }],
   ])('sanitizeSettings: %s', (_name, value, expected) => {
@@ -215,7 +230,11 @@ describe('reading a backup', () => {
     ],
     ['a start of a chapter verse in the future is now', { activatedAt: NOW + DAY }, { activatedAt: NOW }],
     ['a deletion before 2000 is kept', { createdAt: T0, deletedAt: 5 }, { deletedAt: 5 }],
-    ['a review of a clock set back is kept', { createdAt: 0, lastReviewed: 1 }, { createdAt: 0, lastReviewed: 1 }],
+    [
+      'a review of a clock set back is kept',
+      { createdAt: 0, lastReviewed: 1 },
+      { createdAt: 0, lastReviewed: 1 },
+    ],
     ['a review beyond any date is repaired', { createdAt: T0, lastReviewed: 1e300 }, { lastReviewed: T0 }],
     ['a next review a year ahead is kept', { due: NOW + 365 * DAY }, { due: NOW + 365 * DAY }],
   ])('change times: %s', (_name, fields, expected) => {
@@ -240,6 +259,30 @@ describe('reading a backup', () => {
     ]);
     expect(new Set(verses.map((v) => v.id)).size).toBe(2);
     expect(verses[0].id).toBe('x');
+  });
+
+  it('repairs a hostile verse field by field and keeps the rest of it', () => {
+    const verse = readOne({
+      id: 'v1',
+      reference: 'Ps 23:1',
+      text: 'x'.repeat(3e7),
+      createdAt: T0,
+      reps: 1e308,
+      ease: -1e9,
+      due: 8.64e15,
+      lastReviewed: T0 + DAY,
+      reviewDays: 4,
+      note: 'kept',
+    });
+    expect(verse).toMatchObject({
+      reps: 0,
+      ease: 2.5,
+      due: T0,
+      lastReviewed: T0 + DAY,
+      reviewDays: 4,
+      note: 'kept',
+    });
+    expect(verse.text).toHaveLength(20000);
   });
 
   it('reads 1e999 as a number it cannot keep', () => {

@@ -20,11 +20,10 @@ describe('readCustomDays', () => {
     ['', null],
     ['0', null],
     ['000', null],
+    ['36500', { days: 36500, text: '36500' }],
+    ['36501', { days: 36500, text: '36500' }],
+    ['0001000000000000000000000', { days: 36500, text: '36500' }],
   ])('%p gives %p', (text, expected) => {
     expect(readCustomDays(text)).toEqual(expected);
-  });
-
-  it('keeps a long number in plain digits', () => {
-    expect(readCustomDays('0001000000000000000000000')?.text).toBe('1000000000000000000000');
   });
 });

@@ -52,7 +52,7 @@ export function mergeVerses(current: Verse[], incoming: Verse[], now: number = D
 
 /**
  * Another tab's changed records laid into this tab's list: each one replaces the record with its id
- * unless this tab's record changed strictly later (by the same change time as `mergeVerses`); records new
+ * unless this tab's record changed strictly later (by `changeTime`: the tabs share one clock); records new
  * here go first, in the order given. Other records keep their place. The same list comes back when
  * nothing was taken.
  */
