@@ -13,6 +13,7 @@ import { keepNativeSplash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 import { reclaimCacheSpace } from '@/scripture/passageCache';
 import { AppProvider } from '@/store/AppProvider';
+import { resetStoredSettings } from '@/store/storedData';
 import { pruneSnapshots } from '@/store/snapshots';
 import { AlertHost } from '@/ui/dialogs/AlertHost';
 import { TimePickerHost } from '@/ui/dialogs/TimePickerHost';
@@ -29,11 +30,22 @@ export default function App() {
   // A new round remounts the store and everything under it, so the stored values are loaded again.
   const [round, setRound] = useState(0);
   const restart = useCallback(() => setRound((n) => n + 1), []);
+  // Below this boundary the store is gone: the stored settings are reset and the app started over.
+  const resetSettings = useCallback(async () => {
+    const done = await resetStoredSettings();
+    if (done) restart();
+    return done;
+  }, [restart]);
   return (
     <SafeAreaProvider>
       <RestartContext.Provider value={restart}>
         {/* Outside the store, so that "Try again" loads the stored values afresh. */}
-        <CrashBoundary key={round} fallback={(retry) => <RecoveryScreen onRetry={retry} onReset={restart} />}>
+        <CrashBoundary
+          key={round}
+          fallback={(retry) => (
+            <RecoveryScreen onRetry={retry} onReset={restart} onResetSettings={resetSettings} />
+          )}
+        >
           <CrashProbe name="App" />
           <AppProvider roomMakers={ROOM_MAKERS}>
             <SettingsProviders>

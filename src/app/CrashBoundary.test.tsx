@@ -16,10 +16,14 @@ function Flaky() {
   return <Text>Library</Text>;
 }
 
-function renderGuarded(onReset = jest.fn()) {
+function renderGuarded(onReset = jest.fn(), onResetSettings = jest.fn(async () => true)) {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   render(
-    <CrashBoundary fallback={(retry) => <RecoveryScreen onRetry={retry} onReset={onReset} language="en" />}>
+    <CrashBoundary
+      fallback={(retry) => (
+        <RecoveryScreen onRetry={retry} onReset={onReset} onResetSettings={onResetSettings} language="en" />
+      )}
+    >
       <Flaky />
     </CrashBoundary>,
   );
@@ -65,5 +69,17 @@ describe('CrashBoundary with the recovery screen', () => {
       expect(await screen.findByText(/nothing was changed/)).toBeTruthy();
       expect(onReset).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    ['a settings reset that could not keep its copy says so', false],
+    ['a settings reset that kept its copy says nothing', true],
+  ])('%s', async (_name, works) => {
+    const onResetSettings = jest.fn(async () => works);
+    renderGuarded(jest.fn(), onResetSettings);
+    await user.press(screen.getByRole('button', { name: 'Reset settings, keep my verses' }));
+    await waitFor(() => expect(onResetSettings).toHaveBeenCalledTimes(1));
+    if (works) expect(screen.queryByText(/settings weren’t reset/)).toBeNull();
+    else expect(await screen.findByText(/settings weren’t reset/)).toBeTruthy();
   });
 });

@@ -15,18 +15,21 @@ type Props = {
   onRetry: () => void;
   /** Starts the app over once its data has been cleared. */
   onReset: () => void;
+  /** Puts the settings back to their defaults, keeping the library; gives whether it could. */
+  onResetSettings: () => Promise<boolean>;
   language?: string;
   themeMode?: ThemeMode;
 };
 
 /**
  * Shown instead of a screen that failed to render. Export reads the stored values directly, so it
- * works whatever state the screens are in; the reset keeps a recovery copy before it clears anything.
+ * works whatever state the screens are in; resetting the settings leaves the library as it is, the way
+ * out when a setting is what fails; both resets keep a recovery copy before they change anything.
  */
-export function RecoveryScreen({ onRetry, onReset, language, themeMode }: Props) {
+export function RecoveryScreen({ onRetry, onReset, onResetSettings, language, themeMode }: Props) {
   const { t, colors } = useRecoveryLook(language, themeMode);
   const [confirming, setConfirming] = useState(false);
-  const [busy, setBusy] = useState<'export' | 'reset' | null>(null);
+  const [busy, setBusy] = useState<'export' | 'settings' | 'reset' | null>(null);
   const [message, setMessage] = useState<string | undefined>();
   // A start that failed before the store was ready must not leave the system's splash over this page.
   useEffect(() => hideNativeSplash(), []);
@@ -42,6 +45,14 @@ export function RecoveryScreen({ onRetry, onReset, language, themeMode }: Props)
     } finally {
       setBusy(null);
     }
+  };
+
+  const onSettingsReset = async () => {
+    setBusy('settings');
+    setMessage(undefined);
+    const done = await onResetSettings().catch(() => false);
+    setBusy(null);
+    if (!done) setMessage(t('recovery.resetSettingsFailed'));
   };
 
   const onConfirmReset = async () => {
@@ -71,6 +82,13 @@ export function RecoveryScreen({ onRetry, onReset, language, themeMode }: Props)
         colors={colors}
         busy={busy === 'export'}
         onPress={() => void onExport()}
+      />
+      <RecoveryButton
+        title={t('recovery.resetSettings')}
+        kind="secondary"
+        colors={colors}
+        busy={busy === 'settings'}
+        onPress={() => void onSettingsReset()}
       />
       {confirming ? (
         <View style={[styles.confirm, { borderColor: colors.danger, backgroundColor: colors.dangerSoft }]}>

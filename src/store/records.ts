@@ -93,6 +93,19 @@ export function defaultSettings(): Settings {
   return { ...DEFAULT_SETTINGS, notificationTimes: [...DEFAULT_SETTINGS.notificationTimes] };
 }
 
+/** The user's answers that resetting the settings keeps: the tutorial seen, the offers answered, consent. */
+const ANSWERS = ['onboarded', 'notificationsPrompted', 'notificationsEnabled', 'analyticsEnabled'] as const;
+
+/**
+ * The patch that puts every setting back to its default but the user's answers: the way out when a
+ * setting keeps a screen from opening, without touching the library.
+ */
+export function settingsResetPatch(settings: Settings): Settings {
+  const patch = defaultSettings();
+  for (const key of ANSWERS) patch[key] = settings[key];
+  return patch;
+}
+
 /** Time in ms as base 36, a hyphen, and up to seven random base-36 characters. */
 export function makeId(now: number = Date.now(), random: number = Math.random()): string {
   return `${now.toString(36)}-${random.toString(36).slice(2, 9)}`;

@@ -18,7 +18,14 @@ const THEME_MODES: readonly string[] = ['system', 'light', 'dark'] satisfies The
 export const KNOWN_LANGUAGES: readonly string[] = ['system', 'en', 'zh-Hans', 'zh-Hant', 'ko', 'es'];
 
 /** The Bible languages the app offers translations for, and "system". */
-export const KNOWN_BIBLE_LANGUAGES: readonly string[] = ['system', 'eng', 'zho-Hans', 'zho-Hant', 'kor', 'spa'];
+export const KNOWN_BIBLE_LANGUAGES: readonly string[] = [
+  'system',
+  'eng',
+  'zho-Hans',
+  'zho-Hant',
+  'kor',
+  'spa',
+];
 
 /**
  * A reminder time as it may be read: hours 0–23, with one digit or two, a colon, minutes 00–59. It is
@@ -35,7 +42,8 @@ export function readStoredTime(value: unknown): string | undefined {
 /** A field's value as the app can use it, or undefined when it is outside the field's domain. */
 type FieldRule = (value: unknown) => unknown;
 
-const label: FieldRule = (value) => (isText(value) && fitsLength(value, TEXT_LIMITS.label) ? value : undefined);
+const label: FieldRule = (value) =>
+  isText(value) && fitsLength(value, TEXT_LIMITS.label) ? value : undefined;
 const flag: FieldRule = (value) => (typeof value === 'boolean' ? value : undefined);
 const oneOf =
   (known: readonly string[]): FieldRule =>

@@ -1,7 +1,13 @@
 import { SETTINGS_KEY, VERSES_KEY } from '@/store/load';
 import { newSlot, RECOVERY_KEY } from '@/store/recovery';
 import type { KeyValueStore } from '@/store/snapshots';
-import { keepCurrentAside, recoveredFile, resetStoredData, storedDataFile } from '@/store/storedData';
+import {
+  keepCurrentAside,
+  recoveredFile,
+  resetStoredData,
+  resetStoredSettings,
+  storedDataFile,
+} from '@/store/storedData';
 import { testVerse } from '@/test-utils/records';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
@@ -88,5 +94,29 @@ describe('keeping the stored values before they go', () => {
     const { store, data } = memoryStore({}, true);
     expect(await keepCurrentAside('replaced', store, NOW)).toBe(true);
     expect(data.size).toBe(0);
+  });
+});
+
+describe('resetStoredSettings', () => {
+  const stored = '{"language":"x","themeMode":"dark","onboarded":true,"analyticsEnabled":false}';
+
+  it('keeps a copy, then puts the settings to their defaults but the answers, leaving the library', async () => {
+    const { store, data } = memoryStore({ [VERSES_KEY]: '[1]', [SETTINGS_KEY]: stored });
+    expect(await resetStoredSettings(store, NOW)).toBe(true);
+    expect(data.get(VERSES_KEY)).toBe('[1]');
+    expect(JSON.parse(data.get(SETTINGS_KEY)!)).toMatchObject({
+      language: 'system',
+      themeMode: 'system',
+      onboarded: true,
+      analyticsEnabled: false,
+    });
+    const [slot] = JSON.parse(data.get(RECOVERY_KEY)!);
+    expect(slot).toMatchObject({ cause: 'reset', items: [{ key: SETTINGS_KEY, raw: stored }] });
+  });
+
+  it('changes nothing when no copy can be kept', async () => {
+    const { store, data } = memoryStore({ [SETTINGS_KEY]: stored }, true);
+    expect(await resetStoredSettings(store, NOW)).toBe(false);
+    expect(data.get(SETTINGS_KEY)).toBe(stored);
   });
 });

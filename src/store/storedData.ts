@@ -10,7 +10,7 @@ import {
   type Backup,
 } from '@/store/backupFormat';
 import { checkStoredSettings, SETTINGS_KEY, VERSES_KEY, type Damaged } from '@/store/load';
-import { defaultSettings, type Verse } from '@/store/records';
+import { defaultSettings, settingsResetPatch, type Verse } from '@/store/records';
 import { recoverableVerses, type RecoveryCause, type RecoverySlot } from '@/store/recovery';
 import { keepAside } from '@/store/recoveryStore';
 import type { KeyValueStore } from '@/store/snapshots';
@@ -66,6 +66,28 @@ export async function keepCurrentAside(
 export async function resetStoredData(store: KeyValueStore = storage, now = Date.now()): Promise<boolean> {
   if (!(await keepCurrentAside('reset', store, now))) return false;
   await Promise.all([store.removeItem(VERSES_KEY), store.removeItem(SETTINGS_KEY)]);
+  return true;
+}
+
+/** Keeps the stored settings aside in a slot; gives whether they are safe (true when none are stored). */
+export async function keepSettingsAside(store: KeyValueStore = storage, now = Date.now()): Promise<boolean> {
+  const raw = await store.getItem(SETTINGS_KEY).catch(() => null);
+  if (raw == null) return true;
+  return keepAside(store, asItems([{ key: SETTINGS_KEY, raw }]), 'reset', now);
+}
+
+/**
+ * Puts the stored settings back to their defaults, but the user's answers, once a copy of them is kept;
+ * the library is not touched. Gives false, changing nothing, when no copy could be kept.
+ */
+export async function resetStoredSettings(
+  store: KeyValueStore = storage,
+  now = Date.now(),
+): Promise<boolean> {
+  if (!(await keepSettingsAside(store, now))) return false;
+  const raw = await store.getItem(SETTINGS_KEY).catch(() => null);
+  const settings = raw == null ? defaultSettings() : checkStoredSettings(raw).settings;
+  await store.setItem(SETTINGS_KEY, JSON.stringify(settingsResetPatch(settings)));
   return true;
 }
 

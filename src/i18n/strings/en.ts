@@ -351,6 +351,8 @@ export const en = {
     resetConfirm:
       'This clears your verses and settings on this device. A copy is kept first, under Settings › Recovered data.',
     resetConfirmButton: 'Reset everything',
+    resetSettings: 'Reset settings, keep my verses',
+    resetSettingsFailed: 'The settings weren’t reset: no copy of them could be kept, so nothing was changed.',
     resetFailed: 'The app wasn’t reset: no copy of your data could be kept, so nothing was changed.',
     unavailableTitle: 'Your library couldn’t be opened',
     unavailableSettingsTitle: 'Your settings couldn’t be opened',

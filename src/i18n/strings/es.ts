@@ -359,6 +359,9 @@ export const es: Translation = {
     resetConfirm:
       'Esto borra tus versículos y ajustes de este dispositivo. Antes se guarda una copia en Ajustes › Datos recuperados.',
     resetConfirmButton: 'Borrar todo',
+    resetSettings: 'Restablecer los ajustes y conservar mis versículos',
+    resetSettingsFailed:
+      'No se restablecieron los ajustes: no se pudo guardar una copia, así que no se cambió nada.',
     resetFailed:
       'No se restableció la app: no se pudo guardar una copia de tus datos, así que no se cambió nada.',
     unavailableTitle: 'No se pudo abrir tu biblioteca',

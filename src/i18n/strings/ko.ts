@@ -352,6 +352,8 @@ export const ko: Translation = {
     resetConfirm:
       '이 기기의 구절과 설정이 모두 지워져요. 지우기 전에 설정 › 복구된 데이터에 사본을 남겨 둬요.',
     resetConfirmButton: '모두 지우기',
+    resetSettings: '설정만 초기화하고 구절은 그대로 두기',
+    resetSettingsFailed: '설정을 초기화하지 않았어요. 사본을 보관할 수 없어서 아무것도 바꾸지 않았어요.',
     resetFailed: '데이터 사본을 남길 수 없어서 앱을 초기화하지 않았어요. 아무것도 바뀌지 않았어요.',
     unavailableTitle: '보관함을 열 수 없어요',
     unavailableSettingsTitle: '설정을 열 수 없어요',

@@ -347,6 +347,8 @@ export const zhHans: Translation = {
     reset: '重置应用',
     resetConfirm: '这会清除此设备上的经文和设置。清除前会先在“设置 › 恢复的数据”中保留一份副本。',
     resetConfirmButton: '全部清除',
+    resetSettings: '重置设置，保留我的经文',
+    resetSettingsFailed: '设置没有重置：无法保留一份副本，因此没有做任何更改。',
     resetFailed: '应用没有重置：无法保留数据副本，因此没有做任何更改。',
     unavailableTitle: '无法打开你的经文库',
     unavailableSettingsTitle: '无法打开你的设置',

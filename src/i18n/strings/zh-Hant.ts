@@ -347,6 +347,8 @@ export const zhHant: Translation = {
     reset: '重設 App',
     resetConfirm: '這會清除此裝置上的經文和設定。清除前會先在「設定 › 復原的資料」中保留一份副本。',
     resetConfirmButton: '全部清除',
+    resetSettings: '重設設定，保留我的經文',
+    resetSettingsFailed: '設定沒有重設：無法保留一份副本，因此沒有做任何變更。',
     resetFailed: 'App 沒有重設：無法保留資料副本，所以沒有做任何變更。',
     unavailableTitle: '無法開啟你的經文庫',
     unavailableSettingsTitle: '無法開啟你的設定',
