@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { DAY, LOCAL_BIBLE, makeVerse, SETTLED } from './factories';
 import { expect, test } from './fixtures';
+import { saveShot } from './journeyShots';
 import type { Verse } from '../src/store/records';
 
 const CRASH = 'Something went wrong';
@@ -162,4 +163,37 @@ test('a backup with a bad language and every value out of range imports, and eve
   await visitEveryScreen(page, 'Bad text');
   await app.reload();
   await visitEveryScreen(page, 'Bad reps');
+});
+
+test('a screen that fails offers to reset the settings alone, and the library stays', async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    globalThis.__quilmCrash = ['Settings'];
+  });
+  await app.open({ verses: [PSALM], settings: { ...SETTLED, themeMode: 'dark', meditationSeconds: 300 } });
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await expect(page.getByRole('heading', { name: CRASH })).toBeVisible();
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'desktop', width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    await saveShot(page, 'recovery', `screen-recovery-${size.name}-dark`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // Whatever made the screen fail has gone with the settings.
+  await page.evaluate(() => {
+    globalThis.__quilmCrash = [];
+  });
+  await page.getByRole('button', { name: 'Reset settings, keep my verses' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect.poll(async () => (await app.storedSettings()).meditationSeconds).toBe(120);
+  expect(await app.storedSettings()).toMatchObject({ themeMode: 'system', onboarded: true });
+  expect((await app.storedVerses()).map((v) => v.id)).toEqual([PSALM.id]);
+  // The settings from before are kept under Recovered data.
+  await expect(page.getByText('Your data from before a reset')).toBeVisible();
+  await saveShot(page, 'recovery', 'settings-after-reset-light');
 });
