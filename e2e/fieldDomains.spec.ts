@@ -170,7 +170,7 @@ test('a screen that fails offers to reset the settings alone, and the library st
   page,
 }) => {
   await page.addInitScript(() => {
-    globalThis.__quilmCrash = ['Settings'];
+    (window as { __quilmCrash?: string[] }).__quilmCrash = ['Settings'];
   });
   await app.open({ verses: [PSALM], settings: { ...SETTLED, themeMode: 'dark', meditationSeconds: 300 } });
   await page.getByRole('tab', { name: 'Settings', exact: true }).click();
@@ -186,7 +186,7 @@ test('a screen that fails offers to reset the settings alone, and the library st
 
   // Whatever made the screen fail has gone with the settings.
   await page.evaluate(() => {
-    globalThis.__quilmCrash = [];
+    (window as { __quilmCrash?: string[] }).__quilmCrash = [];
   });
   await page.getByRole('button', { name: 'Reset settings, keep my verses' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();

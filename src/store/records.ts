@@ -93,8 +93,15 @@ export function defaultSettings(): Settings {
   return { ...DEFAULT_SETTINGS, notificationTimes: [...DEFAULT_SETTINGS.notificationTimes] };
 }
 
-/** The user's answers that resetting the settings keeps: the tutorial seen, the offers answered, consent. */
-const ANSWERS = ['onboarded', 'notificationsPrompted', 'notificationsEnabled', 'analyticsEnabled'] as const;
+/** The user's answers that resetting the settings keeps: the tutorial seen, offers answered, what was switched on, consent. */
+const ANSWERS = [
+  'onboarded',
+  'notificationsPrompted',
+  'notificationsEnabled',
+  'analyticsEnabled',
+  'keepFresh',
+  'keepFreshOffered',
+] as const;
 
 /**
  * The patch that puts every setting back to its default but the user's answers: the way out when a
