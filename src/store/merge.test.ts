@@ -42,6 +42,12 @@ describe('mergePeerChanges', () => {
       { lastReviewed: at(2) },
       'peer',
     ],
+    [
+      'a restore there after the deletion here brings it back',
+      { deletedAt: at(1) },
+      { deletedAt: at(1), restoredAt: at(2) },
+      'peer',
+    ],
     ['a record never reviewed on either side is the other tab’s edit', {}, {}, 'peer'],
     ['a first review there beats none here', {}, { lastReviewed: at(1) }, 'peer'],
     ['no review there loses to a review here', { lastReviewed: at(1) }, {}, 'here'],
