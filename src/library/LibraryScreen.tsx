@@ -7,6 +7,7 @@ import { keepFreshToday } from '@/shared/keepFresh';
 import { useT } from '@/i18n/locale';
 import { AddFab } from '@/library/AddFab';
 import { buildEntries, librarySummary, type LibraryEntry } from '@/library/entries';
+import { HabitCard } from '@/library/HabitCard';
 import { LibraryFindBar } from '@/library/LibraryFindBar';
 import { PassageRow } from '@/library/PassageRow';
 import { StartReviewCard } from '@/library/StartReviewCard';
@@ -194,6 +195,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
           onPress={() => navigation.navigate('Review')}
         />
       ) : null}
+      {summary.saved > 0 ? <HabitCard now={now} due={ready} /> : null}
       {summary.saved > 0 ? (
         <LibraryFindBar
           query={find.query}

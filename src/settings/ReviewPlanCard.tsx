@@ -5,6 +5,7 @@ import { useT } from '@/i18n/locale';
 import { Chip } from '@/ui/components/Chip';
 import { digitsOnly, readCustomDays } from '@/settings/customDays';
 import { KeepFreshSettings } from '@/settings/KeepFreshSettings';
+import { WeeklyGoalSettings } from '@/settings/WeeklyGoalSettings';
 import { useSettings, useStoreActions } from '@/store/AppProvider';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
@@ -91,6 +92,7 @@ export function ReviewPlanCard() {
           style={styles.setDays}
         />
       </View>
+      <WeeklyGoalSettings />
       <KeepFreshSettings />
     </Card>
   );

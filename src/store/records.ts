@@ -66,6 +66,10 @@ export type Settings = {
   keepFreshDailyChecks: number;
   /** The memorised moment has offered keep-fresh once; it does not ask again. */
   keepFreshOffered: boolean;
+  /** Review days a week the library counts towards (a goal, never a streak to break). */
+  weeklyGoal: number;
+  /** The local day ("YYYY-MM-DD") the welcome back was put away; it stays away that day. */
+  welcomeDismissed: string;
 };
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -87,6 +91,8 @@ export const DEFAULT_SETTINGS: Settings = {
   keepFreshRetention: 0.9,
   keepFreshDailyChecks: 20,
   keepFreshOffered: false,
+  weeklyGoal: 5,
+  welcomeDismissed: '',
 };
 
 export function defaultSettings(): Settings {

@@ -89,6 +89,10 @@ export const SETTINGS_RULES = {
       ? value
       : undefined,
   keepFreshOffered: flag,
+  weeklyGoal: (value) =>
+    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 7 ? value : undefined,
+  welcomeDismissed: (value) =>
+    typeof value === 'string' && /^(\d{4}-\d{2}-\d{2})?$/.test(value) ? value : undefined,
 } satisfies Record<string, FieldRule>;
 
 export type SettingsField = keyof typeof SETTINGS_RULES;

@@ -509,6 +509,26 @@ export const es: Translation = {
         'Atesora también está abierto en otra ventana, y cambios posteriores hechos allí reemplazaron tus ediciones de estos versículos. Ahora se muestran esas versiones:\n%{references}',
     },
   },
+  habit: {
+    week: '%{done} de %{goal} días esta semana',
+    weekMet: 'Meta semanal cumplida · %{done} días esta semana',
+    weekLabel: 'Esta semana',
+    calendarOpen: 'Calendario de repasos',
+    calendarTitle: 'Tus días de repaso',
+    calendarSub: 'Las últimas 12 semanas. Un punto lleno es un día en que repasaste.',
+    dayReviewed: '%{day}: repasado',
+    dayMissed: '%{day}: sin repaso',
+    welcomeBack: {
+      one: '¡Qué bueno verte de nuevo! Te espera %{count} versículo.',
+      other: '¡Qué bueno verte de nuevo! Te esperan %{count} versículos.',
+    },
+    welcomeBackSub: 'No hace falta ponerse al día de golpe. Unos pocos hoy son un buen comienzo.',
+    welcomeDismiss: 'Cerrar',
+    goalLabel: 'Meta semanal',
+    goalHelp:
+      'Cuántos días a la semana quieres repasar. Saltarte un día no pasa nada: la semana sigue contando.',
+    goalChip: '%{count} días',
+  },
   errors: {
     invalidKey: 'La clave de API no es válida. Revísala en Ajustes.',
     requestFailed: 'La solicitud falló (%{status}). Inténtalo de nuevo.',
