@@ -96,13 +96,18 @@ describe('review plan', () => {
 
   it('highlights the chip of the setting, none for another length, and a chip sets the field', async () => {
     await renderScreen({ reviewWindowDays: 45, meditationSeconds: 90 });
-    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    // The weekly goal's chip is chosen too; the plan's and the pause's are the ones in question here.
+    const checked = () =>
+      screen
+        .queryAllByRole('radio', { checked: true })
+        .filter((radio) => !/^\d days$/.test(String(radio.props.accessibilityLabel)));
+    expect(checked()).toHaveLength(0);
     await user.press(screen.getByRole('radio', { name: '60 days' }));
     expect(appStore().settings.reviewWindowDays).toBe(60);
     expect(screen.getByLabelText('Or set a custom length:')).toHaveDisplayValue('60');
     await user.press(screen.getByRole('radio', { name: '5 min' }));
     expect(appStore().settings.meditationSeconds).toBe(300);
-    const chosen = screen.getAllByRole('radio', { checked: true });
+    const chosen = checked();
     expect(chosen).toHaveLength(2);
     expect(chosen[0]).toHaveAccessibleName('60 days');
     expect(chosen[1]).toHaveAccessibleName('5 min');

@@ -7,7 +7,7 @@ import UserStore from 'expo-sqlite/kv-store';
 
 import { SettingsProviders } from '@/app/SettingsProviders';
 import { storage } from '@/platform/storage';
-import { AppProvider, useApp, type AppValue } from '@/store/AppProvider';
+import { AppProvider, useApp, useReviewLogLoaded, type AppValue } from '@/store/AppProvider';
 import type { Settings, Verse } from '@/store/records';
 
 const METRICS = {
@@ -30,12 +30,15 @@ const LOAD_TIMEOUT_MS = 10_000;
 // The store as the tree under test sees it, at its latest render.
 let latest: AppValue | null = null;
 
+// Ready once the library is read and, after it, the review log: nothing the store reads is still to
+// come when the test begins.
 function WhenReady({ children }: { children: ReactNode }) {
   const app = useApp();
+  const logLoaded = useReviewLogLoaded();
   useEffect(() => {
     latest = app;
   }, [app]);
-  return app.ready ? <View testID="store-ready">{children}</View> : null;
+  return app.ready && logLoaded ? <View testID="store-ready">{children}</View> : null;
 }
 
 /** The app's providers, as the app nests them, around `children`; the store reads what is stored. */
