@@ -114,3 +114,41 @@ describe('the stats data folder', () => {
     });
   }
 });
+
+describe('one server per data folder', () => {
+  it('refuses a second server on a folder in use, and opens it once the first has closed', async () => {
+    const dir = copyOfTemplate();
+    try {
+      const first = await openStatsDatabase(dir);
+      await assert.rejects(
+        openStatsDatabase(dir),
+        (error: unknown) =>
+          error instanceof DataFolderError &&
+          new RegExp(`in use by another stats server \\(process ${process.pid}\\)`).test(error.message),
+      );
+      await first.close();
+      assert.equal(await eventCount(dir), 1);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  for (const [name, content] of [
+    ['a process that is gone', '2147483646\n'],
+    ['no process at all', 'garbage'],
+  ] as const) {
+    it(`takes over the lock of ${name}`, async () => {
+      const dir = copyOfTemplate();
+      try {
+        writeFileSync(join(dir, 'server.lock'), content);
+        assert.equal(await eventCount(dir), 1);
+        assert.deepEqual(
+          readdirSync(dir).filter((name) => name === 'server.lock'),
+          [],
+        );
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+});

@@ -1,10 +1,13 @@
 // The stats backend's database for local runs: PGlite (Postgres in WebAssembly) in a folder,
 // holding the Supabase project's own migrations and seed.
+import { createHash } from 'node:crypto';
 import { chmodSync, existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 
+import { DataFolderError } from './dataFolderError';
+import { lockDataFolder } from './dataLock';
 import { canonicalPassage } from './passages';
 import type { EventType, IngestEvent } from './supabase/functions/_shared/validate';
 
@@ -26,6 +29,8 @@ export type ScriptedEvent = {
   count?: number | null;
   seconds?: number | null;
   country?: string | null;
+  /** The sender's network; each installation its own one when not given. */
+  network?: string;
 };
 
 type Migration = { version: string; name: string; file: string };
@@ -80,8 +85,11 @@ export type StatsDatabase = {
   db: PGlite;
   /** Migration versions applied when this database was opened. */
   applied: string[];
-  /** Writes validated events in one statement, as the service role. */
-  insertEvents(events: IngestEvent[]): Promise<void>;
+  /**
+   * Writes validated events in one statement, as the service role, as far as the figures may count
+   * them (replays once, within the day's limits); gives how many rows were stored.
+   */
+  insertEvents(events: IngestEvent[]): Promise<number>;
   /** Inserts rows as they are given, with their timestamps, bypassing the API: for scripted days. */
   insertScripted(events: ScriptedEvent[]): Promise<void>;
   /** The community figures, computed as the anonymous role. */
@@ -111,8 +119,7 @@ const TOPICS_SQL = `
 /** The Postgres major version of the bundled engine, as it writes PG_VERSION. */
 export const ENGINE_MAJOR = '19';
 
-/** A data folder this server will not open or replace by itself; the message says what to do. */
-export class DataFolderError extends Error {}
+export { DataFolderError };
 
 /** Keeps the database to its owner, whatever mode the engine created its files with. */
 function restrictModes(path: string): void {
@@ -192,14 +199,22 @@ export async function openStatsDatabase(
   warn: (message: string) => void = (message) => console.warn(message),
 ): Promise<StatsDatabase> {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const unlock = lockDataFolder(dataDir);
   const pgdata = join(dataDir, 'pgdata');
-  const db = await openOrReplace(pgdata, warn);
-  restrictModes(dataDir);
+  let db: PGlite;
   let applied: string[];
+  try {
+    db = await openOrReplace(pgdata, warn);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+  restrictModes(dataDir);
   try {
     ({ applied } = await prepare(db));
   } catch (error) {
     await db.close();
+    unlock();
     throw error;
   }
 
@@ -207,26 +222,28 @@ export async function openStatsDatabase(
     db,
     applied,
     async insertEvents(events) {
-      if (events.length === 0) return;
-      await asRole(db, 'service_role', (tx) =>
-        tx.query(
-          `insert into public.events (device_id, type, reference, passage, translation, language, count, seconds, country)
-           select * from json_to_recordset($1::json) as e(${EVENT_COLUMNS})`,
-          [JSON.stringify(events)],
-        ),
+      if (events.length === 0) return 0;
+      const result = await asRole(db, 'service_role', (tx) =>
+        tx.query<{ stored: number }>('select public.ingest_events($1::jsonb) as stored', [
+          JSON.stringify(events),
+        ]),
       );
+      return result.rows[0].stored;
     },
     async insertScripted(events) {
       if (events.length === 0) return;
       // Scripted events are read as the ingest path reads them: their references as passages.
-      const rows = events.map(({ at, ...event }) => ({
+      const rows = events.map(({ at, network, ...event }) => ({
         ...event,
         passage: event.reference ? canonicalPassage(event.reference) : null,
+        network: createHash('sha256')
+          .update(network ?? `scripted:${event.device_id}`)
+          .digest('hex'),
         created_at: new Date(at).toISOString(),
       }));
       await db.query(
-        `insert into public.events (created_at, device_id, type, reference, passage, translation, language, count, seconds, country)
-         select * from json_to_recordset($1::json) as e(created_at timestamptz, ${EVENT_COLUMNS})`,
+        `insert into public.events (created_at, device_id, type, reference, passage, translation, language, count, seconds, country, network)
+         select * from json_to_recordset($1::json) as e(created_at timestamptz, ${EVENT_COLUMNS}, network text)`,
         [JSON.stringify(rows)],
       );
     },
@@ -241,8 +258,12 @@ export async function openStatsDatabase(
       return result.rows[0].body;
     },
     async close() {
-      await db.close();
-      restrictModes(dataDir);
+      try {
+        await db.close();
+        restrictModes(dataDir);
+      } finally {
+        unlock();
+      }
     },
   };
 }

@@ -1,42 +1,68 @@
-// Collects accepted events and writes them in batches: the ingest reply does not wait for the
-// database, and many events arriving together cost one insert instead of one each.
+// Collects accepted events and writes them in batches: many events arriving together cost one
+// statement instead of one each, and each caller learns when its own events are committed, so that
+// nothing is acknowledged that a crash could still lose.
 import type { IngestEvent } from './supabase/functions/_shared/validate';
 
 const MAX_BATCH = 1000;
 
 export type EventWriter = {
-  push(event: IngestEvent): void;
+  /** Resolves once these events are committed; rejects when they could not be stored. */
+  push(events: IngestEvent[]): Promise<void>;
   /** Resolves once every event pushed so far has been written (or given up on). */
   drain(): Promise<void>;
 };
+
+type Waiting = { events: IngestEvent[]; done: () => void; failed: (error: unknown) => void };
 
 export function createEventWriter(
   insert: (events: IngestEvent[]) => Promise<void>,
   onLost: (count: number, error: unknown) => void,
 ): EventWriter {
-  let pending: IngestEvent[] = [];
+  let pending: Waiting[] = [];
   let writing: Promise<void> = Promise.resolve();
   let scheduled = false;
 
-  async function write(batch: IngestEvent[]): Promise<void> {
+  async function writeOne(entry: Waiting): Promise<void> {
     try {
-      await insert(batch);
-    } catch {
-      // One bad row must not cost the rest of the batch: write them one by one.
-      for (const event of batch) {
-        try {
-          await insert([event]);
-        } catch (error) {
-          onLost(1, error);
-        }
-      }
+      await insert(entry.events);
+      entry.done();
+    } catch (error) {
+      onLost(entry.events.length, error);
+      entry.failed(error);
     }
+  }
+
+  async function write(group: Waiting[]): Promise<void> {
+    try {
+      await insert(group.flatMap((entry) => entry.events));
+      for (const entry of group) entry.done();
+    } catch {
+      // One bad request must not cost the others written with it: write them one by one.
+      for (const entry of group) await writeOne(entry);
+    }
+  }
+
+  /** Requests in groups of at most MAX_BATCH events; a larger request goes alone. */
+  function groups(entries: Waiting[]): Waiting[][] {
+    const result: Waiting[][] = [];
+    let current: Waiting[] = [];
+    let size = 0;
+    for (const entry of entries) {
+      if (current.length > 0 && size + entry.events.length > MAX_BATCH) {
+        result.push(current);
+        current = [];
+        size = 0;
+      }
+      current.push(entry);
+      size += entry.events.length;
+    }
+    if (current.length > 0) result.push(current);
+    return result;
   }
 
   function flush(): Promise<void> {
     scheduled = false;
-    const batches: IngestEvent[][] = [];
-    for (let i = 0; i < pending.length; i += MAX_BATCH) batches.push(pending.slice(i, i + MAX_BATCH));
+    const batches = groups(pending);
     pending = [];
     writing = writing.then(async () => {
       for (const batch of batches) await write(batch);
@@ -45,12 +71,14 @@ export function createEventWriter(
   }
 
   return {
-    push(event) {
-      pending.push(event);
-      if (!scheduled) {
-        scheduled = true;
-        setImmediate(() => void flush());
-      }
+    push(events) {
+      return new Promise<void>((done, failed) => {
+        pending.push({ events, done, failed });
+        if (!scheduled) {
+          scheduled = true;
+          setImmediate(() => void flush());
+        }
+      });
     },
     drain() {
       return pending.length > 0 ? flush() : writing;

@@ -24,6 +24,8 @@ runService('Stats backend', async () => {
     return server;
   } catch (error) {
     if (error instanceof DataFolderError) throw new NeedsAttention(error.message);
+    // A busy port is said as such by the service runner, which then stops rather than retrying.
+    if ((error as { code?: unknown } | null)?.code === 'EADDRINUSE') throw error;
     throw new Error(
       `The stats backend could not start with the data in ${dataDir}: ${error instanceof Error ? error.message : error}`,
     );

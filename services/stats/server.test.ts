@@ -88,10 +88,14 @@ describe('the database', () => {
       tables,
       [
         'events',
+        'ingest_event_ids',
         'ingest_limits',
         'known_translations',
         'stats_day_entries',
+        'stats_day_entry_networks',
+        'stats_day_installations',
         'stats_day_members',
+        'stats_day_salts',
         'stats_days',
         'suggested_verses',
         'suggestion_topics',
@@ -100,20 +104,23 @@ describe('the database', () => {
   });
 
   it('counts rate-limit slots per key for the service role, each against its own limit', async () => {
-    const take = (keys: string[], limits: number[]) =>
+    const take = (keys: string[], costs: number[], limits: number[]) =>
       server.db.transaction(async (tx) => {
         await tx.exec('set local role service_role');
-        const result = await tx.query<{ ok: boolean }>('select public.take_ingest_slot($1, $2, 60) as ok', [
-          keys,
-          limits,
-        ]);
+        const result = await tx.query<{ ok: boolean }>(
+          'select public.take_ingest_slots($1, $2, $3, 3600) as ok',
+          [keys, costs, limits],
+        );
         return result.rows[0].ok;
       });
     const seen = [];
-    for (let i = 0; i < 3; i += 1) seen.push(await take(['device:x', 'address:1.2.3.4'], [2, 10]));
-    seen.push(await take(['device:y', 'address:1.2.3.4'], [2, 3]));
-    assert.deepEqual(seen, [true, true, false, false]);
-    await assert.rejects(take(['a', 'b'], [1]), /one limit per key/);
+    for (let i = 0; i < 3; i += 1) seen.push(await take(['device:x', 'address:1.2.3.0/24'], [1, 1], [2, 10]));
+    seen.push(await take(['device:y', 'address:1.2.3.0/24'], [1, 1], [2, 3]));
+    // A batch that does not fit is refused whole and counts against nobody.
+    seen.push(await take(['device:z', 'address:1.2.3.0/24'], [5, 5], [4, 10]));
+    seen.push(await take(['device:z', 'address:1.2.3.0/24'], [4, 4], [4, 10]));
+    assert.deepEqual(seen, [true, true, false, true, false, true]);
+    await assert.rejects(take(['a', 'b'], [1, 1], [1]), /one cost and one limit per key/);
   });
 
   it('runs get_stats as its owner with a fixed search path', async () => {
@@ -125,7 +132,8 @@ describe('the database', () => {
     ['take an event id', "select nextval('public.events_id_seq')"],
     ['read the roll-ups', 'select * from public.stats_day_entries'],
     ['read the rate limits', 'select * from public.ingest_limits'],
-    ['take a rate-limit slot', "select public.take_ingest_slot(array['x'], array[1], 60)"],
+    ['take a rate-limit slot', "select public.take_ingest_slots(array['x'], array[1], array[1], 60)"],
+    ['store events past the ingest function', "select public.ingest_events('[]'::jsonb)"],
     ['roll events up itself', "select public.roll_up_events('[]'::jsonb)"],
     ['read events', 'select * from public.events'],
     [
@@ -237,7 +245,8 @@ describe('POST /functions/v1/ingest', () => {
     ['an oversized translation', { ...ok, translation: 'T'.repeat(41) }, 400],
     ['a control character', { ...ok, reference: 'John\u0000 3:16' }, 400],
     ['a language that is no tag', { ...ok, language: "en'; drop table events; --" }, 400],
-    ['a list', [ok], 400],
+    ['an empty batch', [], 400],
+    ['a batch with one bad event', [ok, { ...ok, count: 0 }], 400],
     ['text that is not JSON', 'not json', 400],
     ['a body over 2 KB', { ...ok, pad: 'x'.repeat(3000) }, 413],
   ] as const) {
@@ -524,5 +533,141 @@ describe('between runs', () => {
       (await rows('select version from supabase_migrations.schema_migrations')).length,
       migrationFiles().length,
     );
+  });
+});
+
+describe('figures that need many real people', () => {
+  let honestDir: string;
+  let honest: StatsServer;
+  const unlimited = { limit: 1e9, windowMs: 60_000 };
+
+  before(async () => {
+    honestDir = mkdtempSync(join(tmpdir(), 'quilm-stats-honest-'));
+    honest = await startStatsServer({
+      port: 0,
+      anonKey: KEY,
+      dataDir: honestDir,
+      limits: { device: unlimited, address: unlimited },
+    });
+  });
+  after(async () => {
+    await honest?.close();
+    rmSync(honestDir, { recursive: true, force: true });
+  });
+  beforeEach(() => honest.clearEvents());
+
+  const send = async (events: Json[]) => {
+    const res = await fetch(`${honest.url}/functions/v1/ingest`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...AUTH },
+      body: JSON.stringify(events),
+    });
+    assert.equal(res.status, 204);
+  };
+  const today = async () => {
+    const res = await fetch(`${honest.url}/rest/v1/rpc/get_stats`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...AUTH },
+      body: '{}',
+    });
+    return ((await res.json()) as { today: Json }).today;
+  };
+  const times = (n: number, event: (i: number) => Json) => Array.from({ length: n }, (_, i) => event(i));
+  const chapter = (type: string) => ({ device_id: 'one1', type, reference: 'Psalm 119', count: 176 });
+
+  for (const [name, events, figure, expected] of [
+    ['memorised verses at 200 a day', times(3, () => chapter('verse_memorized')), 'memorized', 200],
+    ['reviewed verses at 2,000 a day', times(14, () => chapter('review_done')), 'reviews', 2000],
+    [
+      'minutes of meditation at 240 a day',
+      times(5, () => ({ device_id: 'one1', type: 'meditation_done', seconds: 86_400 })),
+      'meditationMinutes',
+      240,
+    ],
+    [
+      'installations of one network at 40 a day',
+      times(45, (i) => ({ device_id: `rot${i}`, type: 'review_done', reference: 'John 3:16' })),
+      'active',
+      40,
+    ],
+    [
+      'languages at the five the app offers',
+      times(8, (i) => ({
+        device_id: `lang${i}`,
+        type: 'verse_added',
+        reference: 'John 3:16',
+        language: `x${'abcdefgh'[i]}`,
+      })),
+      'languages',
+      0,
+    ],
+  ] as const) {
+    it(`caps ${name}`, async () => {
+      await send([...events]);
+      assert.equal((await today())[figure], expected);
+    });
+  }
+
+  it('counts an event sent again under its id once', async () => {
+    const event = {
+      device_id: 'replay1',
+      type: 'review_done',
+      reference: 'John 3:16',
+      event_id: '6f1c1f55-8d3e-4b8a-9f5e-1c2d3e4f5a6b',
+    };
+    await send([event, event]);
+    await send([event]);
+    await send([{ ...event, event_id: '6f1c1f55-8d3e-4b8a-9f5e-1c2d3e4f5a6c' }]);
+    assert.equal((await today()).reviews, 2);
+  });
+
+  it('names no top verse that one network sends, however many installations', async () => {
+    await send(
+      times(40, (i) => ({
+        device_id: `net${i}`,
+        type: 'review_done',
+        reference: 'Obadiah 1:21',
+        translation: 'KJV',
+      })),
+    );
+    const figures = await today();
+    assert.equal(figures.active, 40);
+    assert.equal(figures.topVerse, undefined);
+    assert.equal(figures.topTranslation, undefined);
+  });
+
+  it('names a top verse that three networks send', async () => {
+    const at = Date.now();
+    const event = (device: string, network: string): ScriptedEvent => ({
+      at,
+      device_id: device,
+      type: 'review_done',
+      reference: 'John 3:16',
+      network,
+    });
+    await honest.insertEvents([event('a', 'n1'), event('b', 'n1'), event('c', 'n2')]);
+    assert.equal((await today()).topVerse, undefined);
+    await honest.insertEvents([event('d', 'n3')]);
+    assert.deepEqual((await today()).topVerse, { reference: 'John 3:16', count: 4 });
+  });
+
+  it('keeps no address, and the day’s network hashes only with the day’s salt', async () => {
+    await send([{ device_id: 'priv1', type: 'review_done', reference: 'John 3:16' }]);
+    const stored = JSON.stringify(await honest.db.query('select * from public.events').then((r) => r.rows));
+    assert.doesNotMatch(stored, /127\.0\.0/);
+    const [{ network }] = (await honest.db.query<{ network: string }>('select network from public.events'))
+      .rows;
+    assert.match(network, /^[0-9a-f]{64}$/);
+    // The next day's first batch lets go of the salt and clears the hashes of the day before.
+    await honest.db.exec(`
+      update public.stats_day_salts set day = day - 1;
+      update public.stats_day_installations set day = day - 1;
+      update public.events set created_at = created_at - interval '1 day';`);
+    await send([{ device_id: 'priv2', type: 'review_done', reference: 'John 3:16' }]);
+    const left = await honest.db.query<{ network: string | null }>(
+      "select network from public.events where device_id = 'priv1'",
+    );
+    assert.deepEqual(left.rows, [{ network: null }]);
+    assert.equal((await honest.db.query('select 1 from public.stats_day_salts')).rows.length, 1);
   });
 });

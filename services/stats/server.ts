@@ -9,12 +9,13 @@ import { createEventWriter } from './eventWriter';
 import { canonicalPassage } from './passages';
 import {
   ADDRESS_LIMIT,
-  allowEvent,
+  addressKey,
+  allowEvents,
   createRateLimiter,
   DEVICE_LIMIT,
   type RateLimit,
 } from './supabase/functions/_shared/rateLimit';
-import { MAX_BODY_BYTES, parseEvent } from './supabase/functions/_shared/validate';
+import { MAX_BATCH_BYTES, parseEvents } from './supabase/functions/_shared/validate';
 
 export type StatsServerOptions = {
   host?: string;
@@ -33,10 +34,14 @@ export type StatsServer = {
   insertEvents(events: ScriptedEvent[]): Promise<void>;
   /** Removes every event and the figures made of them, for tests that start a day afresh. */
   clearEvents(): Promise<void>;
+  /** Requests that their clients gave up before they were answered, since the start. */
+  abortedRequests(): number;
 };
 
 /** How long one computation of the figures answers every caller while no new events are written. */
 const STATS_CACHE_MS = 5_000;
+/** Requests cut off by their clients are said on the console as one count per this long. */
+const ABORT_REPORT_MS = 60_000;
 
 export const TOPICS_PATH = '/rest/v1/suggestion_topics';
 const TOPICS_QUERY = new Map([
@@ -87,6 +92,12 @@ export function isTopicsQuery(search: URLSearchParams): boolean {
   );
 }
 
+/** A request whose client went away before it was answered: nothing to answer, nothing to fix. */
+function wasAborted(req: IncomingMessage, error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ECONNRESET' || code === 'ECONNABORTED' || req.socket.destroyed;
+}
+
 function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -130,7 +141,7 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
   // requests that arrive while they are computed wait for that one computation.
   let written = 0;
   let cached: { at: number; written: number; figures: Promise<StatsRecord> } | null = null;
-  const insertEvents: StatsDatabase['insertEvents'] = async (events) => {
+  const insertEvents = async (events: Parameters<StatsDatabase['insertEvents']>[0]) => {
     await database.insertEvents(events);
     written += 1;
   };
@@ -154,13 +165,23 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
   });
 
   async function ingest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const address = req.socket.remoteAddress ?? null;
     // No platform in front of this server tells the country, so events stored here have none.
-    const result = parseEvent(await readBody(req, MAX_BODY_BYTES), null, canonicalPassage);
+    const result = parseEvents(
+      await readBody(req, MAX_BATCH_BYTES),
+      null,
+      canonicalPassage,
+      addressKey(address),
+    );
     if (!result.ok) return send(res, result.status, { error: result.error });
-    if (!allowEvent(limiters, result.event.device_id, req.socket.remoteAddress ?? null)) {
-      return send(res, 429, { error: 'too many events' });
+    const devices = result.events.map((event) => event.device_id);
+    if (!allowEvents(limiters, devices, address)) return send(res, 429, { error: 'too many events' });
+    // Acknowledged only once committed: a sender told 204 never has to send the events again.
+    try {
+      await writer.push(result.events);
+    } catch {
+      return send(res, 503, { error: 'the events could not be stored; send them again later' });
     }
-    writer.push(result.event);
     send(res, 204);
   }
 
@@ -206,9 +227,29 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
     await handler();
   }
 
+  let aborted = 0;
+  let abortedReported = 0;
+  const reportAborted = () => {
+    if (aborted === abortedReported) return;
+    console.warn(
+      `stats: ${aborted - abortedReported} request(s) were cut off by their clients before an answer`,
+    );
+    abortedReported = aborted;
+  };
+  // Unreferenced, so that the report alone keeps no process running.
+  const abortReport: NodeJS.Timeout = globalThis.setInterval(
+    reportAborted,
+    ABORT_REPORT_MS,
+  ) as unknown as NodeJS.Timeout;
+  abortReport.unref();
+
   // Timeouts of slow requests are checked every second rather than every 30.
   const server = createServer({ connectionsCheckingInterval: 1_000 }, (req, res) => {
     route(req, res).catch((error: unknown) => {
+      if (wasAborted(req, error)) {
+        aborted += 1;
+        return;
+      }
       if (res.headersSent) return;
       if (error instanceof HttpError) return send(res, error.status, { message: error.message });
       console.error('stats: request failed:', error instanceof Error ? error.message : error);
@@ -229,6 +270,7 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
       server.listen(opts.port, host, () => resolve());
     });
   } catch (error) {
+    clearInterval(abortReport);
     await database.close();
     throw error;
   }
@@ -241,6 +283,8 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
       server.closeAllConnections();
     });
     await writer.drain();
+    clearInterval(abortReport);
+    reportAborted();
     await database.close();
   };
 
@@ -256,6 +300,7 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
       await database.db.exec('truncate public.events');
       written += 1;
     },
+    abortedRequests: () => aborted,
     // Closing twice (a test's stop, then its clean-up) waits for the first close.
     close: () => (closing ??= shutDown()),
   };

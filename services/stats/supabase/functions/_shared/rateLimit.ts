@@ -1,38 +1,82 @@
-// A fixed-window request counter per key (an installation id or an address), kept in memory, and the
-// key an address is counted under. Shared by the ingest edge function (Deno) and the local server
-// (Node), so it imports nothing.
+// Sliding-window event counters per key (an installation id or an address's network), kept in
+// memory, and the network an address is counted under. Shared by the ingest edge function (Deno)
+// and the local server (Node), so it imports nothing.
 
 export type RateLimit = { limit: number; windowMs: number };
 
 /** Per installation: a long daily review sends a few events a minute; a script sends many more. */
 export const DEVICE_LIMIT: RateLimit = { limit: 60, windowMs: 60_000 };
-/** Per address: generous, since many phones can share one address behind a carrier's gateway. */
+/** Per network: generous, since many phones can share one network behind a carrier's gateway. */
 export const ADDRESS_LIMIT: RateLimit = { limit: 600, windowMs: 60_000 };
 
-/** At most this many keys are counted in one window, so memory stays bounded. */
-const MAX_KEYS = 50_000;
+/** Keys kept per tier; memory stays bounded at twice this many counters. */
+export const MAX_KEYS = 50_000;
 
 /** The key for events whose address the platform did not tell: they share one counter. */
 export const UNKNOWN_ADDRESS = 'unknown';
 
-export type RateLimiter = { allow(key: string, now?: number): boolean };
+export type RateLimiter = {
+  /** How many more events the key may send now. */
+  room(key: string, now?: number): number;
+  /** Counts events against the key. */
+  take(key: string, cost: number, now?: number): void;
+};
 
-export function createRateLimiter({ limit, windowMs }: RateLimit): RateLimiter {
-  let windowStart = 0;
-  let counts = new Map<string, number>();
+type Counter = { window: number; current: number; previous: number };
+
+/**
+ * The events of the last window as a sliding estimate: all of the current fixed window and the
+ * share of the previous one that the sliding window still covers, so no sender gets twice its
+ * limit by sending at the end of one window and the start of the next.
+ */
+function estimate(counter: Counter, now: number, windowMs: number): number {
+  const window = Math.floor(now / windowMs);
+  if (window !== counter.window) {
+    counter.previous = window === counter.window + 1 ? counter.current : 0;
+    counter.current = 0;
+    counter.window = window;
+  }
+  const covered = 1 - (now - window * windowMs) / windowMs;
+  return counter.current + counter.previous * covered;
+}
+
+/**
+ * Counters in two tiers, each of bounded size. A key seen for the first time waits among the
+ * newcomers, of which the oldest is forgotten when the tier is full; a key that comes back is
+ * established, and of those the one quiet longest is forgotten only when that tier is full. Many
+ * one-off keys therefore push out only one another: they can neither refuse anyone nor wipe out the
+ * counters of the keys that keep sending.
+ */
+export function createRateLimiter({ limit, windowMs }: RateLimit, capacity = MAX_KEYS): RateLimiter {
+  const newcomers = new Map<string, Counter>();
+  const established = new Map<string, Counter>();
+
+  function find(key: string): Counter | undefined {
+    return established.get(key) ?? newcomers.get(key);
+  }
+
+  function keep(tier: Map<string, Counter>, key: string, counter: Counter): void {
+    // A Map keeps insertion order: set after delete moves the key to the end, the most recent.
+    tier.delete(key);
+    tier.set(key, counter);
+    if (tier.size > capacity) tier.delete(tier.keys().next().value as string);
+  }
+
   return {
-    allow(key, now = Date.now()) {
-      if (now - windowStart >= windowMs) {
-        windowStart = now;
-        counts = new Map();
+    room(key, now = Date.now()) {
+      const counter = find(key);
+      return counter ? Math.max(0, limit - estimate(counter, now, windowMs)) : limit;
+    },
+    take(key, cost, now = Date.now()) {
+      const counter = find(key);
+      if (!counter) {
+        keep(newcomers, key, { window: Math.floor(now / windowMs), current: cost, previous: 0 });
+        return;
       }
-      const used = counts.get(key);
-      // A window that is full refuses keys it has not seen rather than forgetting the ones it counts:
-      // otherwise many addresses would wipe out the counter of the one that sends the most.
-      if (used === undefined && counts.size >= MAX_KEYS) return false;
-      if ((used ?? 0) >= limit) return false;
-      counts.set(key, (used ?? 0) + 1);
-      return true;
+      estimate(counter, now, windowMs);
+      counter.current += cost;
+      newcomers.delete(key);
+      keep(established, key, counter);
     },
   };
 }
@@ -58,10 +102,14 @@ function expandIPv6(address: string): number[] | null {
   return all.map((group) => parseInt(group, 16));
 }
 
+function ipv4Network(bytes: number[]): string {
+  return `${bytes[0]}.${bytes[1]}.${bytes[2]}.0/24`;
+}
+
 /**
- * The key an address is counted under: an IPv4 address as it is, and an IPv6 address by its /64
- * network, since one subscriber is handed a whole /64 and could otherwise send from endless
- * addresses. An IPv4 address written as IPv6 (::ffff:192.0.2.1) counts as that IPv4 address.
+ * The network an address is counted under: an IPv4 address by its /24, and an IPv6 address by its
+ * /56, the least that one subscriber is commonly handed, so that one line cannot pose as hundreds of
+ * senders. An IPv4 address written as IPv6 (::ffff:192.0.2.1) counts as that IPv4 address.
  */
 export function addressKey(address: string | null): string {
   const text = (address ?? '')
@@ -69,29 +117,36 @@ export function addressKey(address: string | null): string {
     .replace(/^\[|\]$/g, '')
     .replace(/%.*$/, '');
   if (text === '') return UNKNOWN_ADDRESS;
-  if (!text.includes(':')) return text;
+  if (!text.includes(':')) {
+    const bytes = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text)?.slice(1).map(Number);
+    return bytes && bytes.every((byte) => byte <= 255) ? ipv4Network(bytes) : text.toLowerCase();
+  }
   const groups = expandIPv6(text);
   if (!groups) return text.toLowerCase();
   const mapped = groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff;
-  if (mapped) return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
-  return `${groups
-    .slice(0, 4)
-    .map((group) => group.toString(16))
-    .join(':')}::/64`;
+  if (mapped) return ipv4Network([groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255]);
+  const head = [...groups.slice(0, 3), groups[3] & 0xff00];
+  return `${head.map((group) => group.toString(16)).join(':')}::/56`;
 }
 
 export type IngestLimiters = { device: RateLimiter; address: RateLimiter };
 
 /**
- * Whether one more event may pass: per sending address (its /64 for IPv6) and per installation.
- * Events without a known address share one address counter.
+ * Whether a request's events may pass: all of them against the sender's network, and each
+ * installation's own against its counter. Either all pass and are counted, or none is.
  */
-export function allowEvent(
+export function allowEvents(
   limiters: IngestLimiters,
-  deviceId: string,
+  deviceIds: readonly string[],
   address: string | null,
   now = Date.now(),
 ): boolean {
-  if (!limiters.address.allow(addressKey(address), now)) return false;
-  return limiters.device.allow(deviceId, now);
+  const network = addressKey(address);
+  const perDevice = new Map<string, number>();
+  for (const id of deviceIds) perDevice.set(id, (perDevice.get(id) ?? 0) + 1);
+  if (limiters.address.room(network, now) < deviceIds.length) return false;
+  for (const [id, cost] of perDevice) if (limiters.device.room(id, now) < cost) return false;
+  limiters.address.take(network, deviceIds.length, now);
+  for (const [id, cost] of perDevice) limiters.device.take(id, cost, now);
+  return true;
 }

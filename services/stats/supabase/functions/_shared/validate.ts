@@ -1,11 +1,17 @@
-// Checks one usage event as the app sends it. Shared by the ingest edge function (Deno) and the local
+// Checks the usage events of one ingest request as the app sends them. Shared by the ingest edge function (Deno) and the local
 // server (Node), so it imports nothing. The bounds match the CHECK constraints of the events table.
 
 export const EVENT_TYPES = ['verse_added', 'review_done', 'verse_memorized', 'meditation_done'] as const;
 export type EventType = (typeof EVENT_TYPES)[number];
 
-/** Larger request bodies are refused before they are parsed. */
+/** Larger bodies of one event are refused before they are parsed. */
 export const MAX_BODY_BYTES = 2048;
+/** A batch holds at most this many events, each within the size of one event's body. */
+export const MAX_BATCH_EVENTS = 50;
+export const MAX_BATCH_BYTES = MAX_BATCH_EVENTS * MAX_BODY_BYTES;
+
+/** The interface languages of the app; other tags are not counted as a language. */
+export const KNOWN_LANGUAGES = ['en', 'es', 'ko', 'zh-Hans', 'zh-Hant'] as const;
 
 export type IngestEvent = {
   device_id: string;
@@ -18,6 +24,10 @@ export type IngestEvent = {
   count: number | null;
   seconds: number | null;
   country: string | null;
+  /** The app's random id for this event, so that a replay counts once; null from older apps. */
+  event_id: string | null;
+  /** The sender's network (its /24 or /56), which the database keeps only hashed, for the day. */
+  network: string | null;
 };
 
 /** A refused event, with the HTTP status that says why: 413 for a body too large, else 400. */
@@ -31,6 +41,7 @@ function reject(error: string, status: 400 | 413 = 400): Rejection {
 const DEVICE_ID = /^[a-z0-9]{1,64}$/;
 const LANGUAGE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8}){0,2}$/;
 const COUNTRY = /^[A-Z]{2}$/;
+const EVENT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /**
  * Control characters, and the invisible formatting that would make a text read as another one:
  * direction overrides and isolates, line and paragraph separators, the byte order mark.
@@ -87,6 +98,12 @@ export function normalizeCountry(header: string | null | undefined): string | nu
   return COUNTRY.test(code) && code !== 'XX' ? code : null;
 }
 
+/** A well-formed tag of a language the app does not offer counts as no language. */
+function knownLanguage(tag: string | null): string | null {
+  if (tag === null) return null;
+  return KNOWN_LANGUAGES.find((known) => known.toLowerCase() === tag.toLowerCase()) ?? null;
+}
+
 /** Reads a reference as one canonical passage, or null when it is not one. */
 export type Canonicalizer = (reference: string) => string | null;
 
@@ -95,7 +112,12 @@ export type Canonicalizer = (reference: string) => string | null;
  * text counts as absent; known fields of the wrong type or size reject the event. The country never
  * comes from the body.
  */
-export function validateEvent(body: unknown, country: string | null, canonical: Canonicalizer): Validation {
+export function validateEvent(
+  body: unknown,
+  country: string | null,
+  canonical: Canonicalizer,
+  network: string | null = null,
+): Validation {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return reject('body must be a JSON object');
   }
@@ -121,6 +143,10 @@ export function validateEvent(body: unknown, country: string | null, canonical: 
   if (!count.ok) return count;
   const seconds = whole(record, 'seconds', MAX_SECONDS, meditation);
   if (!seconds.ok) return seconds;
+  const eventId = record.event_id;
+  if (eventId !== undefined && eventId !== null && (typeof eventId !== 'string' || !EVENT_ID.test(eventId))) {
+    return reject('event_id must be a UUID');
+  }
 
   return {
     ok: true,
@@ -130,24 +156,50 @@ export function validateEvent(body: unknown, country: string | null, canonical: 
       reference: reference.value,
       passage: reference.value === null ? null : canonical(reference.value),
       translation: translation.value,
-      language: language.value,
+      language: knownLanguage(language.value),
       count: count.value,
       seconds: meditation ? seconds.value : null,
       country: normalizeCountry(country),
+      event_id: typeof eventId === 'string' ? eventId.toLowerCase() : null,
+      network,
     },
   };
 }
 
-/** Parses and validates a raw request body; its size is checked in bytes. */
-export function parseEvent(raw: string, country: string | null, canonical: Canonicalizer): Validation {
-  if (new TextEncoder().encode(raw).length > MAX_BODY_BYTES) {
-    return reject(`body is larger than ${MAX_BODY_BYTES} bytes`, 413);
-  }
+export type BatchValidation = { ok: true; events: IngestEvent[] } | Rejection;
+
+/**
+ * Parses and validates a raw request body: one event as an object (what older apps send), or a
+ * batch as a list of 1 to MAX_BATCH_EVENTS of them. One bad event refuses the whole request, so that
+ * nothing is stored of a request the sender will be told was refused. Sizes are counted in bytes.
+ */
+export function parseEvents(
+  raw: string,
+  country: string | null,
+  canonical: Canonicalizer,
+  network: string | null = null,
+): BatchValidation {
+  const bytes = new TextEncoder().encode(raw).length;
+  if (bytes > MAX_BATCH_BYTES) return reject(`body is larger than ${MAX_BATCH_BYTES} bytes`, 413);
   let body: unknown;
   try {
     body = JSON.parse(raw);
   } catch {
     return reject('body is not valid JSON');
   }
-  return validateEvent(body, country, canonical);
+  if (!Array.isArray(body)) {
+    if (bytes > MAX_BODY_BYTES) return reject(`body is larger than ${MAX_BODY_BYTES} bytes`, 413);
+    const one = validateEvent(body, country, canonical, network);
+    return one.ok ? { ok: true, events: [one.event] } : one;
+  }
+  if (body.length === 0 || body.length > MAX_BATCH_EVENTS) {
+    return reject(`a batch holds 1 to ${MAX_BATCH_EVENTS} events`);
+  }
+  const events: IngestEvent[] = [];
+  for (const [index, item] of body.entries()) {
+    const one = validateEvent(item, country, canonical, network);
+    if (!one.ok) return { ...one, error: `event ${index + 1}: ${one.error}` };
+    events.push(one.event);
+  }
+  return { ok: true, events };
 }

@@ -1,11 +1,9 @@
-// Ingest one anonymous usage event. The platform checks the anonymous token before this runs
-// (verify_jwt in config.toml); the row is written with the service role, which row-level security
-// leaves as the only writer of events.
+// Ingest anonymous usage events: one, or a batch. The platform checks the anonymous token before
+// this runs (verify_jwt in config.toml); the rows are written with the service role, which
+// row-level security leaves as the only writer of events, and the reply waits for them.
 import { ADDRESS_LIMIT, addressKey, DEVICE_LIMIT } from '../_shared/rateLimit.ts';
-import { MAX_BODY_BYTES, parseEvent, type IngestEvent } from '../_shared/validate.ts';
+import { MAX_BATCH_BYTES, parseEvents, type IngestEvent } from '../_shared/validate.ts';
 import { canonicalPassage } from './passage.ts';
-
-type EdgeRuntimeGlobal = { waitUntil(promise: Promise<unknown>): void };
 
 const SUPABASE_URL = Deno.env.get('SUPABASE_URL') ?? '';
 const SERVICE_ROLE_KEY = Deno.env.get('SUPABASE_SERVICE_ROLE_KEY') ?? '';
@@ -63,18 +61,23 @@ async function readCapped(req: Request, cap: number): Promise<string> {
 }
 
 /**
- * Counts the event against its installation and its address's network in the database, so that
- * every instance of the function shares one count. A failed check lets the event pass: the figures
- * are worth less than refusing every sender while the database is slow.
+ * Counts the events against their installations and their sender's network in the database, so
+ * that every instance of the function shares one count. A failed check lets them pass: the figures
+ * are worth less than refusing every sender while the database is slow, and ingest_events() still
+ * holds each installation to its day's limits.
  */
-async function allowed(deviceId: string, address: string | null): Promise<boolean> {
+async function allowed(events: IngestEvent[], network: string): Promise<boolean> {
+  const perDevice = new Map<string, number>();
+  for (const event of events) perDevice.set(event.device_id, (perDevice.get(event.device_id) ?? 0) + 1);
+  const devices = [...perDevice];
   try {
-    const res = await fetch(`${SUPABASE_URL}/rest/v1/rpc/take_ingest_slot`, {
+    const res = await fetch(`${SUPABASE_URL}/rest/v1/rpc/take_ingest_slots`, {
       method: 'POST',
       headers: SERVICE_HEADERS,
       body: JSON.stringify({
-        keys: [`device:${deviceId}`, `address:${addressKey(address)}`],
-        limits: [DEVICE_LIMIT.limit, ADDRESS_LIMIT.limit],
+        keys: [`address:${network}`, ...devices.map(([id]) => `device:${id}`)],
+        costs: [events.length, ...devices.map(([, cost]) => cost)],
+        limits: [ADDRESS_LIMIT.limit, ...devices.map(() => DEVICE_LIMIT.limit)],
         window_seconds: DEVICE_LIMIT.windowMs / 1000,
       }),
     });
@@ -90,26 +93,21 @@ async function allowed(deviceId: string, address: string | null): Promise<boolea
   }
 }
 
-async function insert(event: IngestEvent): Promise<void> {
+/** Whether the events are committed; only then is the sender told so. */
+async function store(events: IngestEvent[]): Promise<boolean> {
   try {
-    const res = await fetch(`${SUPABASE_URL}/rest/v1/events`, {
+    const res = await fetch(`${SUPABASE_URL}/rest/v1/rpc/ingest_events`, {
       method: 'POST',
-      headers: { ...SERVICE_HEADERS, Prefer: 'return=minimal' },
-      body: JSON.stringify(event),
+      headers: SERVICE_HEADERS,
+      body: JSON.stringify({ batch: events }),
     });
-    if (!res.ok) console.error(`ingest: insert failed with status ${res.status}`);
     await res.body?.cancel();
+    if (!res.ok) console.error(`ingest: insert failed with status ${res.status}`);
+    return res.ok;
   } catch (error) {
     console.error('ingest: insert failed', error instanceof Error ? error.message : String(error));
+    return false;
   }
-}
-
-/** Lets the reply go out before the insert has finished, where the runtime allows it. */
-function inBackground(work: Promise<void>): Promise<void> | null {
-  const runtime = (globalThis as { EdgeRuntime?: EdgeRuntimeGlobal }).EdgeRuntime;
-  if (!runtime) return work;
-  runtime.waitUntil(work);
-  return null;
 }
 
 Deno.serve(async (req) => {
@@ -117,24 +115,19 @@ Deno.serve(async (req) => {
   if (req.method !== 'POST') return reply(405, { error: 'use POST' });
 
   const declared = Number(req.headers.get('content-length') ?? '0');
-  if (declared > MAX_BODY_BYTES) return reply(413, { error: 'body too large' });
+  if (declared > MAX_BATCH_BYTES) return reply(413, { error: 'body too large' });
   let raw: string;
   try {
-    raw = await readCapped(req, MAX_BODY_BYTES);
+    raw = await readCapped(req, MAX_BATCH_BYTES);
   } catch (error) {
     if (error instanceof TooLarge) return reply(413, { error: 'body too large' });
     return reply(400, { error: 'body could not be read' });
   }
 
-  const result = parseEvent(raw, req.headers.get(COUNTRY_HEADER), canonicalPassage);
-  if (!result.ok) {
-    return reply(result.status, { error: result.error });
-  }
-  if (!(await allowed(result.event.device_id, req.headers.get(ADDRESS_HEADER)))) {
-    return reply(429, { error: 'too many events' });
-  }
-
-  const pending = inBackground(insert(result.event));
-  if (pending) await pending;
+  const network = addressKey(req.headers.get(ADDRESS_HEADER));
+  const result = parseEvents(raw, req.headers.get(COUNTRY_HEADER), canonicalPassage, network);
+  if (!result.ok) return reply(result.status, { error: result.error });
+  if (!(await allowed(result.events, network))) return reply(429, { error: 'too many events' });
+  if (!(await store(result.events))) return reply(503, { error: 'the events could not be stored' });
   return reply(204);
 });
