@@ -28,6 +28,20 @@ describe('readVersionCode', () => {
     [undefined, null],
     [null, null],
     [Infinity, null],
+    [1, 1],
+    [2_100_000_000, 2_100_000_000],
+    ['2100000000', 2_100_000_000],
+    [2_100_000_001, null],
+    [0, null],
+    [-3, null],
+    [5.5, null],
+    [1e308, null],
+    [2 ** 53 + 1, null],
+    ['5.5', null],
+    ['1e308', null],
+    ['0x10', null],
+    ['-4', null],
+    ['9007199254740993', null],
   ])('%p gives %p', (value, expected) => {
     expect(readVersionCode(value)).toBe(expected);
   });

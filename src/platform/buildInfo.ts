@@ -11,10 +11,19 @@ export type BuildInfo = {
   builtAt: string;
 };
 
-/** A versionCode as the configuration holds it: a number, or a text holding one. */
+/** The largest versionCode that Google Play accepts. */
+export const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * A versionCode as the configuration or a manifest holds it: a whole number from 1 to
+ * MAX_VERSION_CODE, or a text of decimal digits holding one. Fractions, exponents, hexadecimal and
+ * numbers past the safe integers are none (1e308 would offer an update for ever).
+ */
 export function readVersionCode(value: unknown): number | null {
-  const code = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof code === 'number' && Number.isFinite(code) ? code : null;
+  const code = typeof value === 'string' && /^\s*\d{1,10}\s*$/.test(value) ? Number(value) : value;
+  return typeof code === 'number' && Number.isSafeInteger(code) && code >= 1 && code <= MAX_VERSION_CODE
+    ? code
+    : null;
 }
 
 /** Everything but the version name, which the caller supplies. */

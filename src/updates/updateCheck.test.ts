@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   checkApkUpdate,
   currentVersionCode,
@@ -6,6 +9,7 @@ import {
   isWebAddress,
   MANIFEST_TIMEOUT_MS,
   pickNotes,
+  readManifest,
   type UpdateCheckResult,
 } from '@/updates/updateCheck';
 
@@ -100,6 +104,29 @@ describe('currentVersionCode', () => {
   });
 });
 
+/** Manifests the reader refuses, each by one field, on a build numbered 41. */
+const unreadable: [string, Record<string, unknown>][] = [
+  ['a fractional versionCode', { versionCode: 41.5 }],
+  ['a versionCode of 1e308, which would offer an update for ever', { versionCode: 1e308 }],
+  ['a versionCode in hexadecimal', { versionCode: '0x10' }],
+  ['a versionCode past the safe integers', { versionCode: 2 ** 53 + 1 }],
+  ['a versionCode past what Google Play accepts', { versionCode: 2_100_000_001 }],
+  ['a right-to-left override in the download path', { url: 'https://quilm.test/quilm\u202ekpa.apk' }],
+  ['a direction isolate in the version', { version: '1.3\u20660' }],
+  ['a control character in the notes', { notes: { en: 'Fixes\u0007' } }],
+  ['a line break in the version', { version: '1.3\n.0' }],
+  ['a direction mark in a notes key', { notes: { 'en\u200f': 'Notes' } }],
+  ['a direction override in a field the app does not read', { extra: { deep: ['x\u202d'] } }],
+  ['a download address over 2,048 characters', { url: `https://quilm.test/${'a'.repeat(2048)}.apk` }],
+  ['notes over 4,000 characters', { notes: 'n'.repeat(4001) }],
+  [
+    'notes in more than 20 locales',
+    { notes: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`l${i}`, 'x'])) },
+  ],
+  ['a notes key too long to be a locale', { notes: { ['e'.repeat(36)]: 'Notes' } }],
+  ['a publication time over 40 characters', { publishedAt: '2026-12-01T10:00:00Z'.repeat(3) }],
+];
+
 describe('checkApkUpdate', () => {
   it('asks the manifest afresh each time, past every cache', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_750_000_000_000);
@@ -169,10 +196,23 @@ describe('checkApkUpdate', () => {
       { status: 'available', release: { ...release, versionCode: 42 } },
     ],
     [
-      'notes of 200 KB, cut to a readable length',
-      json({ versionCode: 42, ...release, notes: `${'n'.repeat(999)}😀${'x'.repeat(200_000)}` }),
+      'long notes, cut to a readable length',
+      json({ versionCode: 42, ...release, notes: `${'n'.repeat(999)}😀${'x'.repeat(2_000)}` }),
       { status: 'available', release: { ...release, versionCode: 42, notes: `${'n'.repeat(999)}…` } },
     ],
+    [
+      'notes in lines',
+      json({ versionCode: 42, ...release, notes: { en: 'Faster review.\nFewer taps.' } }),
+      { status: 'available', release: { ...release, versionCode: 42, notes: 'Faster review.\nFewer taps.' } },
+    ],
+    ...unreadable.map(
+      ([name, fields]) =>
+        [
+          name,
+          json({ versionCode: 42, ...release, ...fields }),
+          { status: 'error', message: 'The update manifest is not readable.' },
+        ] as [string, () => Response, UpdateCheckResult],
+    ),
     [
       'a version too long to be one',
       json({ versionCode: 42, ...release, version: '1'.repeat(41) }),
@@ -309,5 +349,17 @@ describe('pickNotes', () => {
     ['a list', ['Notes'], 'en', ''],
   ])('%s', (_case, notes, locale, expected) => {
     expect(pickNotes(notes, locale)).toBe(expected);
+  });
+});
+
+describe('the published manifests', () => {
+  it.each([
+    ['latest.json', 'up-to-date'],
+    ['newer.json', 'available'],
+  ])('%s is read within every rule by build 1', (name, status) => {
+    const body: unknown = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', 'services', 'updates', name), 'utf8'),
+    );
+    expect(readManifest(body, 1, 'en').status).toBe(status);
   });
 });

@@ -54,6 +54,58 @@ function asText(value: unknown): string {
 /** Longer versions are not a version; longer notes are cut, so that the offer stays readable. */
 export const MAX_VERSION_LENGTH = 40;
 export const MAX_NOTES_LENGTH = 1000;
+/** Caps of the manifest's other texts: past them, the manifest is not one the makers wrote. */
+export const MAX_URL_LENGTH = 2048;
+export const MAX_PUBLISHED_AT_LENGTH = 40;
+export const MAX_NOTES_TEXT_LENGTH = 4000;
+export const MAX_NOTES_LOCALES = 20;
+export const MAX_LOCALE_LENGTH = 35;
+
+/**
+ * Characters that no text of a manifest may hold: control characters (a line break only inside
+ * release notes) and the invisible direction controls that make a text read as another one, such
+ * as a right-to-left override in a download address.
+ */
+const FORBIDDEN =
+  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069\ufeff]/;
+const LINE_BREAK = /\n/;
+
+function cleanText(text: string, lineBreaks: boolean): boolean {
+  return !FORBIDDEN.test(text) && (lineBreaks || !LINE_BREAK.test(text));
+}
+
+/** Every text in the manifest, keys too, at any depth, free of forbidden characters. */
+function isCleanValue(value: unknown, lineBreaks: boolean): boolean {
+  if (typeof value === 'string') return cleanText(value, lineBreaks);
+  if (Array.isArray(value)) return value.every((item) => isCleanValue(item, lineBreaks));
+  if (isRecord(value)) {
+    return Object.entries(value).every(
+      ([key, item]) => cleanText(key, false) && isCleanValue(item, lineBreaks),
+    );
+  }
+  return true;
+}
+
+function isCleanManifest(body: Record<string, unknown>): boolean {
+  return Object.entries(body).every(
+    ([key, value]) => cleanText(key, false) && isCleanValue(value, key === 'notes'),
+  );
+}
+
+/** Notes within their caps: a text, or at most MAX_NOTES_LOCALES texts keyed by short locale codes. */
+function notesWithinCaps(notes: unknown): boolean {
+  if (typeof notes === 'string') return notes.length <= MAX_NOTES_TEXT_LENGTH;
+  if (!isRecord(notes)) return true;
+  const entries = Object.entries(notes);
+  return (
+    entries.length <= MAX_NOTES_LOCALES &&
+    entries.every(
+      ([key, value]) =>
+        key.length <= MAX_LOCALE_LENGTH &&
+        (typeof value !== 'string' || value.length <= MAX_NOTES_TEXT_LENGTH),
+    )
+  );
+}
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -97,18 +149,26 @@ export function pickNotes(notes: unknown, locale: string): string {
 
 /** What a manifest body says to a build numbered `current`. */
 export function readManifest(body: unknown, current: number, locale: string): UpdateCheckResult {
-  if (!isRecord(body)) return { status: 'error', message: MESSAGE_UNREADABLE };
+  if (!isRecord(body) || !isCleanManifest(body)) return { status: 'error', message: MESSAGE_UNREADABLE };
   const versionCode = readVersionCode(body.versionCode);
   const version = asText(body.version);
   const url = asText(body.url);
-  if (versionCode === null || version === '' || version.length > MAX_VERSION_LENGTH || !isWebAddress(url)) {
+  const publishedAt = asText(body.publishedAt);
+  if (
+    versionCode === null ||
+    version === '' ||
+    version.length > MAX_VERSION_LENGTH ||
+    url.length > MAX_URL_LENGTH ||
+    !isWebAddress(url) ||
+    publishedAt.length > MAX_PUBLISHED_AT_LENGTH ||
+    !notesWithinCaps(body.notes)
+  ) {
     return { status: 'error', message: MESSAGE_UNREADABLE };
   }
   if (versionCode <= current) return { status: 'up-to-date' };
   const release: Release = { version, versionCode, url };
   const notes = capped(pickNotes(body.notes, locale).trim(), MAX_NOTES_LENGTH);
   if (notes !== '') release.notes = notes;
-  const publishedAt = asText(body.publishedAt);
   if (publishedAt !== '') release.publishedAt = publishedAt;
   return { status: 'available', release };
 }
