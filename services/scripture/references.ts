@@ -10,6 +10,7 @@ import { bcv_parser as KoreanParser } from 'bible-passage-reference-parser/cjs/k
 import { bcv_parser as ChineseParser } from 'bible-passage-reference-parser/cjs/zh_bcv_parser.js';
 
 import { DATA_DIR, type BibleLanguage } from './bibles';
+import { createBoundedCache } from './boundedCache';
 
 export type VersePoint = { chapter: number; verse: number };
 
@@ -166,12 +167,26 @@ function readWith(parser: Parser, text: string): ParsedReference {
   };
 }
 
+/** Readings kept: the parser takes far longer than the lookup, and most requests repeat a reference. */
+const PARSE_CACHE_SIZE = 20_000;
+const parsed = createBoundedCache<ParsedReference>(PARSE_CACHE_SIZE);
+
 /**
  * Reads a reference with the parsers of the given languages in turn (the translation's own first).
- * The first that reads it whole wins; otherwise the most telling failure is given.
+ * The first that reads it whole wins; otherwise the most telling failure is given. Each distinct
+ * reading is worked out once while it is asked for; callers share the result and must not change it.
  */
 export function parseReference(input: string, languages: readonly BibleLanguage[]): ParsedReference {
   if (input.trim().length > MAX_REFERENCE_LENGTH) return { error: 'bad_reference' };
+  const key = `${languages.join(',')}\u0000${input}`;
+  const known = parsed.get(key);
+  if (known) return known;
+  const result = readReference(input, languages);
+  parsed.set(key, result);
+  return result;
+}
+
+function readReference(input: string, languages: readonly BibleLanguage[]): ParsedReference {
   // East Asian keyboards type full-width digits and colons (３：１６) that mean the same as 3:16.
   const text = numberedForm(halfWidth(input.normalize('NFC'))).trim();
   if (text === '') return { error: 'bad_reference' };

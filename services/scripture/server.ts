@@ -12,6 +12,7 @@ import {
   TRANSLATIONS,
   type Translation,
 } from './bibles';
+import { createBoundedCache } from './boundedCache';
 import { chapterText, passageText } from './passages';
 import { parseReference, type VerseRange } from './references';
 
@@ -25,6 +26,15 @@ export const LOCAL_SOURCE = 'local';
 export const PUBLIC_DOMAIN_MAX_AGE_S = 31536000;
 
 type Reply = { status: number; body: unknown; cacheable?: boolean };
+
+/** An answer as it goes out, kept for the passages and chapters asked for most. */
+type ReadyAnswer = { status: number; text: string; cacheable: boolean };
+
+/** The ready answers weigh at most this many characters together (about 16 MB). */
+const READY_ANSWER_CHARS = 8_000_000;
+
+/** Requests whose answers depend on nothing but their query: the same query, the same bytes. */
+const TEXT_ROUTES = new Set(['/v1/passage', '/v1/chapter']);
 
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -110,30 +120,59 @@ function requestUrl(target: string | undefined): URL | undefined {
   }
 }
 
-async function route(req: IncomingMessage, keyMatches: (given: string | string[] | undefined) => boolean) {
-  if (req.method !== 'GET') return fail(405, 'method_not_allowed');
-  const url = requestUrl(req.url);
-  if (!url) return fail(400, 'bad_request');
-  const handler = Object.hasOwn(ROUTES, url.pathname) ? ROUTES[url.pathname] : undefined;
-  if (!handler) return fail(404, 'not_found');
-  if (!keyMatches(req.headers['x-api-key'])) return fail(401, 'unauthorized');
-  return handler(url.searchParams);
+function ready(reply: Reply): ReadyAnswer {
+  return { status: reply.status, text: JSON.stringify(reply.body), cacheable: reply.cacheable === true };
 }
 
-function send(res: ServerResponse, reply: Reply): void {
-  const headers: Record<string, string> = {
-    ...CORS_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
-  };
-  headers['Cache-Control'] = reply.cacheable ? `public, max-age=${PUBLIC_DOMAIN_MAX_AGE_S}` : 'no-store';
-  if (reply.status === 405) headers.Allow = 'GET, OPTIONS';
-  res.writeHead(reply.status, headers).end(JSON.stringify(reply.body));
+/** The key of a text request's answer: its route and the query fields the answer depends on. */
+function answerKey(pathname: string, query: URLSearchParams): string {
+  return [pathname, query.get('source') ?? '', query.get('version') ?? '', query.get('ref') ?? ''].join(
+    '\u0000',
+  );
+}
+
+type Answers = ReturnType<typeof createBoundedCache<ReadyAnswer>>;
+
+async function route(
+  req: IncomingMessage,
+  keyMatches: (given: string | string[] | undefined) => boolean,
+  answers: Answers,
+): Promise<ReadyAnswer> {
+  if (req.method !== 'GET') return ready(fail(405, 'method_not_allowed'));
+  const url = requestUrl(req.url);
+  if (!url) return ready(fail(400, 'bad_request'));
+  const handler = Object.hasOwn(ROUTES, url.pathname) ? ROUTES[url.pathname] : undefined;
+  if (!handler) return ready(fail(404, 'not_found'));
+  if (!keyMatches(req.headers['x-api-key'])) return ready(fail(401, 'unauthorized'));
+  if (!TEXT_ROUTES.has(url.pathname)) return ready(await handler(url.searchParams));
+  const key = answerKey(url.pathname, url.searchParams);
+  const known = answers.get(key);
+  if (known) return known;
+  const answer = ready(await handler(url.searchParams));
+  // Only found texts: a miss costs little to answer again, and keeping misses would let anyone fill the cache.
+  if (answer.status === 200) answers.set(key, answer);
+  return answer;
+}
+
+const JSON_HEADERS: Record<string, string> = {
+  ...CORS_HEADERS,
+  'Content-Type': 'application/json; charset=utf-8',
+};
+const CACHEABLE_HEADERS = { ...JSON_HEADERS, 'Cache-Control': `public, max-age=${PUBLIC_DOMAIN_MAX_AGE_S}` };
+const UNCACHEABLE_HEADERS = { ...JSON_HEADERS, 'Cache-Control': 'no-store' };
+
+function send(res: ServerResponse, answer: ReadyAnswer): void {
+  const headers = answer.cacheable ? CACHEABLE_HEADERS : UNCACHEABLE_HEADERS;
+  res
+    .writeHead(answer.status, answer.status === 405 ? { ...headers, Allow: 'GET, OPTIONS' } : headers)
+    .end(answer.text);
 }
 
 export function startScriptureServer(opts: ScriptureServerOptions): Promise<ScriptureServer> {
   if (!opts.apiKey) return Promise.reject(new Error('The scripture service needs an API key.'));
   const host = opts.host ?? '127.0.0.1';
   const keyMatches = keyChecker(opts.apiKey);
+  const answers = createBoundedCache<ReadyAnswer>(READY_ANSWER_CHARS, (answer) => answer.text.length);
 
   // Timeouts of slow requests are checked every second rather than every 30.
   const server = createServer({ connectionsCheckingInterval: 1_000 }, (req, res) => {
@@ -141,11 +180,11 @@ export function startScriptureServer(opts: ScriptureServerOptions): Promise<Scri
       res.writeHead(204, CORS_HEADERS).end();
       return;
     }
-    route(req, keyMatches).then(
-      (reply) => send(res, reply),
+    route(req, keyMatches, answers).then(
+      (answer) => send(res, answer),
       (error: unknown) => {
         console.error('scripture service:', error);
-        send(res, fail(500, 'internal_error'));
+        send(res, ready(fail(500, 'internal_error')));
       },
     );
   });

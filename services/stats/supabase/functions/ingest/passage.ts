@@ -46,7 +46,26 @@ function rangeOf(osis: string): PassageRange | null {
   };
 }
 
+/** Readings kept per instance: most events name one of a few thousand well-known passages. */
+const CACHE_SIZE = 20_000;
+const readings = new Map<string, string | null>();
+
+/** The canonical passage of each distinct reference, read once while it is asked for. */
 export function canonicalPassage(reference: string): string | null {
+  const known = readings.get(reference);
+  if (known !== undefined) {
+    // Map order is recency: a hit moves to the end, and the oldest entry goes first.
+    readings.delete(reference);
+    readings.set(reference, known);
+    return known;
+  }
+  const passage = readPassage(reference);
+  readings.set(reference, passage);
+  if (readings.size > CACHE_SIZE) readings.delete(readings.keys().next().value as string);
+  return passage;
+}
+
+function readPassage(reference: string): string | null {
   // Full-width digits and colons (３：１６) mean the same as 3:16.
   const text = reference
     .normalize('NFKC')
