@@ -1,11 +1,14 @@
-// The local stats backend under load: ingest requests per second, then get_stats latency with
-// 100,000 stored events (10,000 of them today). Prints figures; `npx tsx bench/stats.ts`.
+// The local stats backend under load: ingest requests per second, events per second in batches of
+// 50 beside a bare Node server taking the same bodies, then get_stats latency with 100,000 stored
+// events (10,000 of them today). Prints figures; `npx tsx bench/stats.ts`.
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { ScriptedEvent } from '../services/stats/database';
 import { startStatsServer } from '../services/stats/server';
+import { burst, startBareServer, statusList } from './lib/burst';
 import { percentile } from './lib/measure';
 import { COUNTRIES, DAY, HEADERS, KEY, LANGUAGES, REFERENCES, TYPES } from './lib/statsEvents';
 
@@ -14,6 +17,11 @@ const CONCURRENCY = 32;
 const STORED_EVENTS = 100_000;
 const TODAY_EVENTS = 10_000;
 const STATS_RUNS = 40;
+const BATCH = 50;
+const BATCH_REQUESTS = 800;
+const BATCH_CONCURRENCY = 16;
+/** As many installations as one network may count in a day, so that every event is one the figures take. */
+const BATCH_DEVICES = 40;
 
 function summary(samples: number[]): string {
   return `p50 ${percentile(samples, 0.5).toFixed(1)} ms, p95 ${percentile(samples, 0.95).toFixed(1)} ms, max ${Math.max(...samples).toFixed(1)} ms`;
@@ -63,6 +71,51 @@ async function benchIngest(url: string): Promise<void> {
   );
 }
 
+/** Batches as the app sends them: each event with its own id, the sender's installation id. */
+function batchBodies(): string[] {
+  return Array.from({ length: BATCH_REQUESTS }, (_, b) =>
+    JSON.stringify(
+      Array.from({ length: BATCH }, (_, j) => {
+        const i = b * BATCH + j;
+        const { reference, translation, language, type } = event(i, 0);
+        return {
+          device_id: `batch${b % BATCH_DEVICES}`,
+          type: type === 'verse_memorized' ? 'verse_added' : type,
+          reference,
+          translation,
+          language,
+          count: 1,
+          event_id: randomUUID(),
+        };
+      }),
+    ),
+  );
+}
+
+async function benchBatches(url: string): Promise<void> {
+  const bodies = batchBodies();
+  const spec = { headers: HEADERS, requests: BATCH_REQUESTS, concurrency: BATCH_CONCURRENCY };
+  const bare = await startBareServer(204, {}, '');
+  try {
+    const service = await burst({
+      ...spec,
+      targets: bodies.map((body) => ({ url: `${url}/functions/v1/ingest`, body })),
+    });
+    const baseline = await burst({
+      ...spec,
+      targets: bodies.map((body) => ({ url: `${bare.url}/functions/v1/ingest`, body })),
+    });
+    const events = service.perSecond * BATCH;
+    console.log(
+      `ingest in batches of ${BATCH}, ${BATCH_REQUESTS} requests ${BATCH_CONCURRENCY} at a time: ${Math.round(events)} events/s ` +
+        `(${statusList(service)}; target ≥ 10,000), bare server taking the same bodies ${Math.round(baseline.perSecond * BATCH)} events/s: ` +
+        `${(service.perSecond / baseline.perSecond).toFixed(2)}×`,
+    );
+  } finally {
+    await bare.close();
+  }
+}
+
 async function timeStats(url: string): Promise<number[]> {
   const samples: number[] = [];
   for (let i = 0; i < STATS_RUNS; i += 1) {
@@ -86,6 +139,11 @@ async function main(): Promise<void> {
   console.log(`fresh database with migration and seed: ${Math.round(performance.now() - opened)} ms`);
   try {
     await benchIngest(server.url);
+    // A fresh day, so that the batches' installations are the ones their network counts.
+    await server.clearEvents();
+    await benchBatches(server.url);
+    const stored = await server.db.query<{ n: number }>('select count(*)::int as n from public.events');
+    console.log(`ingest in batches: ${stored.rows[0].n} of ${BATCH * BATCH_REQUESTS} events stored`);
     const drained = performance.now();
     const res = await fetch(`${server.url}/rest/v1/rpc/get_stats`, {
       method: 'POST',

@@ -111,6 +111,9 @@ begin
       encode(sha256(convert_to(day_salt || coalesce(x.value ->> 'network', ''), 'UTF8')), 'hex') as network
     from jsonb_array_elements(batch) with ordinality as x(value, ord)
   ),
+  numbered as (
+    select r.*, row_number() over (partition by r.event_id order by r.ord) as copy from raw r
+  ),
   new_ids as (
     insert into public.ingest_event_ids (event_id, day)
     select distinct r.event_id, today from raw r where r.event_id is not null
@@ -119,10 +122,8 @@ begin
   ),
   -- An event whose id was seen before, or earlier in this batch, is a replay.
   fresh as (
-    select r.* from raw r
-    where r.event_id is null
-       or (r.event_id in (select n.event_id from new_ids n)
-           and r.ord = (select min(o.ord) from raw o where o.event_id = r.event_id))
+    select r.* from numbered r
+    where r.event_id is null or (r.copy = 1 and r.event_id in (select n.event_id from new_ids n))
   ),
   known as (
     select i.device_id, i.memorized, i.reviews, i.meditation_seconds
