@@ -57,7 +57,11 @@ function recordEvents(page: Page): { type: string; [field: string]: unknown }[] 
   const events: { type: string; [field: string]: unknown }[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().endsWith('/functions/v1/ingest')) {
-      events.push(request.postDataJSON());
+      // The app sends its events in batches; a batch that is sent again is counted once.
+      const body: unknown = request.postDataJSON();
+      for (const event of Array.isArray(body) ? body : [body]) {
+        if (!events.some((seen) => seen.event_id === event.event_id)) events.push(event);
+      }
     }
   });
   return events;

@@ -1,8 +1,21 @@
-// Anonymous usage events and the community statistics, both from the stats backend.
+// Anonymous usage events and the community statistics, both from the stats backend. Events wait in
+// a stored outbox and leave in small batches; a busy or failing backend is asked again later.
 import { config } from '@/config';
 import { storage } from '@/platform/storage';
 import { fetchTextWithin } from '@/platform/timedFetch';
 import { record, recorded } from '@/platform/diagnostics';
+
+import {
+  addToOutbox,
+  makeEventId,
+  nextBatch,
+  outcome,
+  readOutbox,
+  retryDelay,
+  withoutExpired,
+  withoutSent,
+  type OutboxEntry,
+} from './statsOutbox';
 
 /** The figures and the events give up after this long: a stalled backend must not hold the screen. */
 export const STATS_TIMEOUT_MS = 10_000;
@@ -30,6 +43,10 @@ export type GlobalStats = {
 };
 
 export const DEVICE_ID_KEY = 'vm.deviceId';
+/** The events not yet sent, kept across runs so that closing the app loses none. */
+export const OUTBOX_KEY = 'vm.statsOutbox';
+/** Events tracked close together leave together: a review sends several within seconds. */
+export const SEND_DELAY_MS = 1_500;
 
 type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
@@ -42,6 +59,9 @@ export type AnalyticsDeps = {
   store: KeyValueStore;
   fetch: typeof fetch;
   random: () => number;
+  now?: () => number;
+  /** 16 random bytes for an event id; the platform's secure source where it has one. */
+  randomBytes?: () => Uint8Array;
 };
 
 export type AnalyticsClient = {
@@ -49,7 +69,7 @@ export type AnalyticsClient = {
   setEnabled(enabled: boolean): void;
   track(type: EventName, payload?: EventPayload): void;
   fetchGlobalStats(): Promise<GlobalStats | null>;
-  /** Settles once the installation id is known and the queue has been sent. */
+  /** Settles once the installation id and the stored outbox are known and sending has begun. */
   ready: Promise<void>;
 };
 
@@ -58,8 +78,19 @@ export function makeDeviceId(random: () => number = Math.random): string {
   return random().toString(36).slice(2) + random().toString(36).slice(2);
 }
 
+function platformRandomBytes(random: () => number): () => Uint8Array {
+  return () => {
+    const bytes = new Uint8Array(16);
+    const source = (globalThis as { crypto?: { getRandomValues?(array: Uint8Array): Uint8Array } }).crypto;
+    if (source?.getRandomValues) return source.getRandomValues(bytes);
+    return bytes.map(() => Math.floor(random() * 256));
+  };
+}
+
 export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
   const configured = deps.url !== '' && deps.anonKey !== '';
+  const now = deps.now ?? Date.now;
+  const randomBytes = deps.randomBytes ?? platformRandomBytes(deps.random);
   const headers = {
     'Content-Type': 'application/json',
     apikey: deps.anonKey,
@@ -68,24 +99,79 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
   let enabled = false;
   let deviceId = 'anon';
   let idReady = false;
-  let queue: { type: EventName; payload: EventPayload }[] = [];
+  let outbox: OutboxEntry[] = [];
+  let sending = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let failures = 0;
+  let saving: Promise<void> = Promise.resolve();
 
-  function send(type: EventName, payload: EventPayload): void {
-    // The response is of no use to the app, and a lost event is not worth a retry.
+  function save(): void {
+    const text = JSON.stringify(outbox);
+    // Writes go in order, so that an older outbox never lands over a newer one.
+    saving = saving.then(() => deps.store.setItem(OUTBOX_KEY, text)).catch(recorded('warn', 'analytics.outbox'));
+  }
+
+  function sendLater(delay: number): void {
+    if (timer !== null || sending) return;
+    timer = setTimeout(() => {
+      timer = null;
+      void sendAll();
+    }, delay);
+  }
+
+  /** The answer's status, or null when none came. */
+  async function post(batch: OutboxEntry[]): Promise<number | null> {
+    const body = batch.map((entry) => ({
+      device_id: deviceId,
+      type: entry.type,
+      event_id: entry.id,
+      ...entry.payload,
+    }));
     try {
-      fetchTextWithin(
+      const res = await fetchTextWithin(
         deps.fetch,
         `${deps.url}/functions/v1/ingest`,
-        { method: 'POST', headers, body: JSON.stringify({ device_id: deviceId, type, ...payload }) },
+        { method: 'POST', headers, body: JSON.stringify(body) },
         STATS_TIMEOUT_MS,
-      ).catch(recorded('info', 'analytics.send'));
+      );
+      return res.status;
     } catch (error) {
-      // A request that cannot even start is lost the same way.
-      record('warn', 'analytics.send', error);
+      // No answer, or a request that could not even start: the batch waits for the next try.
+      record('info', 'analytics.send', error);
+      return null;
     }
   }
 
-  async function loadDeviceId(): Promise<void> {
+  /** Sends the outbox batch by batch until it is empty or the backend asks to wait. */
+  async function sendAll(): Promise<void> {
+    if (sending) return;
+    sending = true;
+    try {
+      for (;;) {
+        const live = withoutExpired(outbox, now());
+        if (live.length !== outbox.length) {
+          outbox = live;
+          save();
+        }
+        const batch = nextBatch(outbox);
+        if (batch.length === 0) return;
+        const result = outcome(await post(batch));
+        if (result === 'retry') {
+          failures += 1;
+          sending = false;
+          sendLater(retryDelay(failures, deps.random));
+          return;
+        }
+        failures = 0;
+        outbox = withoutSent(outbox, batch);
+        save();
+      }
+    } finally {
+      sending = false;
+    }
+  }
+
+  async function start(): Promise<void> {
     try {
       const stored = await deps.store.getItem(DEVICE_ID_KEY);
       if (stored) {
@@ -99,22 +185,41 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
       // The run goes on as "anon"; the next start tries the store again.
       record('warn', 'analytics.deviceId', error);
     }
+    try {
+      // What an earlier run left unsent goes first, then what was tracked while starting.
+      const left = readOutbox(await deps.store.getItem(OUTBOX_KEY));
+      outbox = left.reduce<OutboxEntry[]>((kept, entry) => addToOutbox(kept, entry), []);
+      for (const entry of tracked) outbox = addToOutbox(outbox, entry);
+    } catch {
+      outbox = tracked;
+    }
+    tracked = [];
     idReady = true;
-    const waiting = queue;
-    queue = [];
-    for (const event of waiting) send(event.type, event.payload);
+    if (outbox.length > 0) {
+      save();
+      void sendAll();
+    }
   }
+
+  // Events tracked before the stored outbox is read.
+  let tracked: OutboxEntry[] = [];
 
   return {
     configured,
-    ready: loadDeviceId(),
+    ready: start(),
     setEnabled(value) {
       enabled = value;
     },
     track(type, payload = {}) {
       if (!configured || !enabled) return;
-      if (idReady) send(type, payload);
-      else queue.push({ type, payload });
+      const entry: OutboxEntry = { id: makeEventId(randomBytes()), at: now(), type, payload };
+      if (!idReady) {
+        tracked.push(entry);
+        return;
+      }
+      outbox = addToOutbox(outbox, entry);
+      save();
+      sendLater(SEND_DELAY_MS);
     },
     async fetchGlobalStats() {
       if (!configured) return null;
