@@ -45,8 +45,11 @@ export type GlobalStats = {
 export const DEVICE_ID_KEY = 'vm.deviceId';
 /** The events not yet sent, kept across runs so that closing the app loses none. */
 export const OUTBOX_KEY = 'vm.statsOutbox';
-/** Events tracked close together leave together: a review sends several within seconds. */
-export const SEND_DELAY_MS = 1_500;
+/**
+ * Events tracked together (a review's "review_done" and "verse_memorized") leave together; events
+ * tracked while a batch is on its way leave in the next one.
+ */
+export const SEND_DELAY_MS = 50;
 
 type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
