@@ -1,7 +1,9 @@
 // `npm start` under bounded hostile load on loopback: floods of requests, malformed targets, slow
-// clients holding connections, and one address posing as thousands of installations. Prints what
-// each attack got and the scripture service's latency next to its figure without load, measured in
-// the same run. `npx tsx bench/attack.ts` (E2E_PORT_BASE moves its ports; 18000 by default).
+// clients holding connections, senders posing as thousands of installations from one address, 20
+// addresses or an IPv6 /48, replays, a flood meant to fill the limiter, and a stats server killed
+// during ingest, started twice on one folder or on a busy port. Prints what each attack got and the
+// scripture service's latency next to its figure without load, measured in the same run.
+// `npx tsx bench/attack.ts` (E2E_PORT_BASE moves its ports; 18000 by default).
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
@@ -11,6 +13,15 @@ import { join } from 'node:path';
 import { spawnStart, STAND_IN_BUNDLE, startTarget } from '../scripts/spawnStart';
 import { startLoad } from './lib/loadProcess';
 import { percentile } from './lib/measure';
+import {
+  folderAndPort,
+  ipv6Slash48,
+  killDuringIngest,
+  limiterFill,
+  oneSenderRotatingIds,
+  replay,
+  twentyAddresses,
+} from './lib/statsAttacks';
 
 const {
   ports,
@@ -222,6 +233,10 @@ async function statsUnderLoad(alone: number[]): Promise<void> {
   );
 }
 
+function statsLines(output: string): number {
+  return output.split('\n').filter((line) => line.startsWith('[stats]')).length;
+}
+
 async function main(): Promise<void> {
   const webDir = makeExport();
   const statsDir = mkdtempSync(join(tmpdir(), 'quilm-attack-stats-'));
@@ -232,9 +247,20 @@ async function main(): Promise<void> {
     console.log(`scripture lookups alone (baseline): ${summary(alone)}`);
     await floodOfGets();
     await malformedFlood();
+    const before = statsLines(app.output());
     await slowClients();
+    const lines = statsLines(app.output()) - before;
+    console.log(`lines the stats backend wrote while slow clients were cut off: ${lines}`);
     await rotatingSender();
+    const target = { url: STATS, anonKey: ANON_KEY };
+    await oneSenderRotatingIds(target);
+    await twentyAddresses(target);
+    await replay(target);
+    ipv6Slash48();
+    limiterFill();
     await statsUnderLoad(alone);
+    await killDuringIngest(ports.stats + 3, ANON_KEY);
+    await folderAndPort([ports.stats + 4, ports.stats + 5, ports.stats + 6], ANON_KEY);
     const restarts = (app.output().match(/starting it again/g) ?? []).length;
     console.log(`services restarted by the supervisor during the run: ${restarts}`);
   } finally {

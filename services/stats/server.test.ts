@@ -577,7 +577,7 @@ describe('figures that need many real people', () => {
 
   for (const [name, events, figure, expected] of [
     ['memorised verses at 200 a day', times(3, () => chapter('verse_memorized')), 'memorized', 200],
-    ['reviewed verses at 2,000 a day', times(14, () => chapter('review_done')), 'reviews', 2000],
+    ['reviewed verses at 500 a day', times(4, () => chapter('review_done')), 'reviews', 500],
     [
       'minutes of meditation at 240 a day',
       times(5, () => ({ device_id: 'one1', type: 'meditation_done', seconds: 86_400 })),

@@ -62,7 +62,8 @@ revoke all on table public.stats_day_entry_networks from public, anon, authentic
 -- Stores a batch of validated events (a JSON list of the ingest function's records, each with the
 -- sender's network as text) in one statement, as the figures may count them; gives how many rows
 -- were stored. Limits of one day, per installation:
---   memorised verses 200, verse reviews 2000, meditation 4 hours;
+--   memorised verses 200 (a whole chapter can be learned at once), verse reviews 500,
+--   meditation 4 hours;
 -- and per network, 40 installations.
 create function public.ingest_events(batch jsonb)
 returns integer
@@ -75,7 +76,7 @@ declare
   today constant date := (now() at time zone 'UTC')::date;
   day_start constant timestamptz := (now() at time zone 'UTC')::date::timestamp at time zone 'UTC';
   max_memorized constant integer := 200;
-  max_reviews constant integer := 2000;
+  max_reviews constant integer := 500;
   max_meditation_seconds constant integer := 4 * 3600;
   max_installations constant integer := 40;
   day_salt text;
