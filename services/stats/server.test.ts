@@ -2,6 +2,7 @@
 // node --import tsx --test services/stats/*.test.ts
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -275,6 +276,27 @@ describe('POST /functions/v1/ingest', () => {
     for (let i = 0; i < 5; i += 1) statuses.push((await ingest(event)).status);
     assert.deepEqual(statuses, [204, 204, 204, 429, 429]);
     assert.equal((await stats()).today.reviews, 3);
+  });
+
+  it('counts requests that their clients cut off, and writes no line for each', async (t) => {
+    const lines = t.mock.method(console, 'error', () => undefined);
+    const before = server.abortedRequests();
+    const { port } = new URL(server.url);
+    for (let i = 0; i < 3; i += 1) {
+      await new Promise<void>((resolve) => {
+        const socket = connect(Number(port), '127.0.0.1', () => {
+          socket.write(
+            `POST /functions/v1/ingest HTTP/1.1\r\nHost: x\r\napikey: ${KEY}\r\nAuthorization: Bearer ${KEY}\r\n` +
+              'Content-Type: application/json\r\nContent-Length: 500\r\n\r\n{"device_id":',
+            () => socket.destroy(),
+          );
+        });
+        socket.on('close', () => resolve());
+      });
+    }
+    while (server.abortedRequests() < before + 3) await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(server.abortedRequests(), before + 3);
+    assert.equal(lines.mock.callCount(), 0);
   });
 
   it('answers the browser preflight with CORS headers', async () => {
