@@ -111,7 +111,9 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
   function save(): void {
     const text = JSON.stringify(outbox);
     // Writes go in order, so that an older outbox never lands over a newer one.
-    saving = saving.then(() => deps.store.setItem(OUTBOX_KEY, text)).catch(recorded('warn', 'analytics.outbox'));
+    saving = saving
+      .then(() => deps.store.setItem(OUTBOX_KEY, text))
+      .catch(recorded('warn', 'analytics.outbox'));
   }
 
   function sendLater(delay: number): void {
