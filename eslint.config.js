@@ -182,6 +182,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The test helpers are a layer of their own: tests, journeys and benchmarks may use them, the product never.
+    files: ['**/*.{js,ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test-utils/**', 'e2e/**', 'bench/**'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: '.',
+              from: './src/test-utils',
+              message: 'Only tests, e2e/ and bench/ may use the test helpers (docs/architecture.md).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side code: Playwright fixtures take `use` and `{}` by design; no React here.
     files: ['e2e/**/*.ts', 'scripts/**/*.ts', 'services/**/*.ts', 'bench/**/*.ts', 'playwright*.config.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
