@@ -202,6 +202,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // A journey waits for what the user would wait for, never a fixed time.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message: 'Wait for the condition itself: an element, a value, a response (docs/contributing.md).',
+        },
+      ],
+    },
+  },
+  {
     // Node-side code: Playwright fixtures take `use` and `{}` by design; no React here.
     files: ['e2e/**/*.ts', 'scripts/**/*.ts', 'services/**/*.ts', 'bench/**/*.ts', 'playwright*.config.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -44,7 +44,15 @@ function join({ initial, vowel, final }: Syllable): string {
   return String.fromCharCode(0xac00 + initial * 588 + vowel * 28 + final);
 }
 
-const pause = (page: Page) => page.waitForTimeout(40);
+/** Waits until box `position` shows `value`: the page has taken the last input method step in. */
+async function shows(page: Page, position: number, value: string) {
+  await expect(blank(page, position)).toHaveValue(value);
+}
+
+/** Waits until a box filled by a commit has handed the focus on to the next box, where there is one. */
+async function movedOn(page: Page, next: number, count: number) {
+  if (next < count) await expect(blank(page, next)).toBeFocused();
+}
 
 async function compose(cdp: CDPSession, text: string) {
   await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
@@ -70,58 +78,69 @@ async function typeHangul(page: Page, cdp: CDPSession, syllables: string[]) {
     if (borrows) steps.push(join({ ...parts, final: finalOfNext }));
     for (const step of steps) {
       await compose(cdp, step);
-      await pause(page);
+      await shows(page, i, step);
     }
     await commit(cdp, syllable);
     carried = borrows && next ? join({ ...next, final: 0 }) : null;
-    await pause(page);
+    await shows(page, i, syllable);
+    await movedOn(page, i + 1, syllables.length);
   }
 }
 
-/** Pinyin letters while composing, then the character chosen from the candidates. */
-async function typePinyin(page: Page, cdp: CDPSession, characters: string[]) {
-  for (const character of characters) {
+/** Pinyin letters while composing, then the character chosen from the candidates, from box `first` on. */
+async function typePinyin(page: Page, cdp: CDPSession, characters: string[], first: number, count: number) {
+  for (const [i, character] of characters.entries()) {
+    const position = first + i;
     for (const letters of ['s', 'sh', 'shi']) {
       await compose(cdp, letters);
-      await pause(page);
+      await shows(page, position, letters);
     }
     await commit(cdp, character);
-    await pause(page);
+    await shows(page, position, character);
+    await movedOn(page, position + 1, count);
   }
 }
 
-/** Zhuyin converts inside the composition and commits a whole phrase at once. */
-async function typeZhuyinPhrase(page: Page, cdp: CDPSession, characters: string[]) {
+/** Zhuyin converts inside the composition in box `first` and commits a whole phrase at once. */
+async function typeZhuyinPhrase(
+  page: Page,
+  cdp: CDPSession,
+  characters: string[],
+  first: number,
+  count: number,
+) {
   let converted = '';
   for (const character of characters) {
-    await compose(cdp, `${converted}ㄕ`);
-    await pause(page);
-    await compose(cdp, `${converted}ㄕˋ`);
-    await pause(page);
+    for (const step of [`${converted}ㄕ`, `${converted}ㄕˋ`, converted + character]) {
+      await compose(cdp, step);
+      await shows(page, first, step);
+    }
     converted += character;
-    await compose(cdp, converted);
-    await pause(page);
   }
   await commit(cdp, converted);
-  await pause(page);
+  for (const [i, character] of characters.entries()) await shows(page, first + i, character);
+  await movedOn(page, first + characters.length, count);
 }
 
 const DEAD_KEY: Record<string, string> = { á: '´', é: '´', í: '´', ó: '´', ú: '´', ü: '¨' };
 
 /** Letters from the keyboard; an accented vowel through a dead key; a space after each word. */
 async function typeSpanish(page: Page, cdp: CDPSession, words: string[]) {
-  for (const word of words) {
+  for (const [position, word] of words.entries()) {
+    let typed = '';
     for (const letter of word) {
       if (DEAD_KEY[letter]) {
         await compose(cdp, DEAD_KEY[letter]);
-        await pause(page);
+        await shows(page, position, typed + DEAD_KEY[letter]);
         await commit(cdp, letter);
       } else {
         await page.keyboard.type(letter);
       }
+      typed += letter;
     }
     await page.keyboard.type(' ');
-    await pause(page);
+    await shows(page, position, word);
+    await movedOn(page, position + 1, words.length);
   }
 }
 
@@ -184,7 +203,7 @@ test('Korean, Chinese and Spanish answers typed through input methods fill one b
   await expect(blank(page, 0)).toBeFocused();
   await commit(cdp, hanzi[0]);
   await expect(blank(page, 1)).toBeFocused();
-  await typePinyin(page, cdp, hanzi.slice(1));
+  await typePinyin(page, cdp, hanzi.slice(1), 1, hanzi.length);
   for (const [p, character] of hanzi.entries()) await expect(blank(page, p)).toHaveValue(character);
   await check(page);
 
@@ -194,11 +213,17 @@ test('Korean, Chinese and Spanish answers typed through input methods fill one b
   const traditionalHanzi = hidden(traditional);
   await blank(page, 0).click();
   await compose(cdp, `${traditionalHanzi[0]}ㄕ`);
-  await pause(page);
+  await shows(page, 0, `${traditionalHanzi[0]}ㄕ`);
   await expect(blank(page, 0)).toBeFocused();
   await expect(blank(page, 1)).toHaveValue('');
   for (let start = 0; start < traditionalHanzi.length; start += 3) {
-    await typeZhuyinPhrase(page, cdp, traditionalHanzi.slice(start, start + 3));
+    await typeZhuyinPhrase(
+      page,
+      cdp,
+      traditionalHanzi.slice(start, start + 3),
+      start,
+      traditionalHanzi.length,
+    );
   }
   for (const [p, character] of traditionalHanzi.entries()) {
     await expect(blank(page, p)).toHaveValue(character);
