@@ -41,12 +41,11 @@ test('the week counts review days towards the goal, and the calendar shows twelv
   const reviewed = [-3, -1, -9, -8, -6].map((d) => THURSDAY + d * DAY);
   await page.clock.install({ time: THURSDAY });
   await app.open({ verses: verses(), settings: { ...SETTLED, weeklyGoal: 3 }, storage: storedLog(reviewed) });
-  const week = page.getByRole('button', { name: /2 of 3 days this week/ });
-  await expect(week).toBeVisible();
+  await expect(page.getByText('2 of 3 days this week')).toBeVisible();
   // Nothing skipped long enough for a welcome back.
   await expect(page.getByText(/Welcome back/)).toHaveCount(0);
 
-  await week.click();
+  await page.getByRole('button', { name: 'Review calendar' }).click();
   const dialog = page.getByRole('dialog', { name: 'Your review days' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('img', { name: /: reviewed$/ })).toHaveCount(5);
@@ -63,7 +62,7 @@ test('the week counts review days towards the goal, and the calendar shows twelv
   await page.getByRole('button', { name: 'Check answer' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.goBack();
-  await expect(page.getByRole('button', { name: /Weekly goal met · 3 days this week/ })).toBeVisible();
+  await expect(page.getByText('Weekly goal met · 3 days this week')).toBeVisible();
 });
 
 test('after eight days away the library welcomes the user back with what is due', async ({ app, page }) => {
@@ -71,13 +70,13 @@ test('after eight days away the library welcomes the user back with what is due'
   await app.open({ verses: verses(), settings: SETTLED, storage: storedLog([THURSDAY - 9 * DAY]) });
   const welcome = page.getByText('Welcome back! 2 verses are waiting for you.');
   await expect(welcome).toBeVisible();
-  await expect(page.getByRole('button', { name: /0 of 5 days this week/ })).toBeVisible();
+  await expect(page.getByText('0 of 5 days this week')).toBeVisible();
   await saveShotsInBothSchemes(page, 'habit', 'welcome-back');
   await page.getByRole('button', { name: 'Dismiss' }).click();
   await expect(welcome).toBeHidden();
   // Put away for the day; the next day, still away and still due, it comes back.
   await app.reload();
-  await expect(page.getByRole('button', { name: /0 of 5 days this week/ })).toBeVisible();
+  await expect(page.getByText('0 of 5 days this week')).toBeVisible();
   await expect(welcome).toHaveCount(0);
   await page.clock.setSystemTime(THURSDAY + DAY);
   await app.reload();

@@ -61,15 +61,7 @@ export function HabitCard({ now, due }: Props) {
           </Pressable>
         </Card>
       ) : null}
-      <Pressable
-        onPress={() => setCalendarOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`${t(done >= goal ? 'habit.weekMet' : 'habit.week', { done, goal })}. ${t('habit.calendarOpen')}`}
-        style={({ pressed }) => [
-          styles.week,
-          { backgroundColor: colors.card, borderColor: colors.border, opacity: pressed ? 0.8 : 1 },
-        ]}
-      >
+      <View style={[styles.week, { backgroundColor: colors.card, borderColor: colors.border }]}>
         <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           {week.map((day) => (
             <View key={day.time} style={styles.dayColumn}>
@@ -93,8 +85,16 @@ export function HabitCard({ now, due }: Props) {
         >
           {t(done >= goal ? 'habit.weekMet' : 'habit.week', { done, goal })}
         </Text>
-        <Ionicons name="calendar-outline" size={20} color={colors.accent} />
-      </Pressable>
+        <Pressable
+          onPress={() => setCalendarOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={t('habit.calendarOpen')}
+          hitSlop={10}
+          style={({ pressed }) => [styles.calendarButton, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <Ionicons name="calendar-outline" size={22} color={colors.accent} />
+        </Pressable>
+      </View>
       {calendarOpen ? (
         <ReviewCalendar days={days} now={now} localeTag={localeTag} onClose={() => setCalendarOpen(false)} />
       ) : null}
@@ -120,4 +120,5 @@ const styles = StyleSheet.create({
   dayColumn: { alignItems: 'center', gap: 2 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: 2 },
   weekText: { flex: 1, minWidth: 140 },
+  calendarButton: { padding: space.xs },
 });
