@@ -6,6 +6,7 @@ import { Chip } from '@/ui/components/Chip';
 import { digitsOnly, readCustomDays } from '@/settings/customDays';
 import { KeepFreshSettings } from '@/settings/KeepFreshSettings';
 import { WeeklyGoalSettings } from '@/settings/WeeklyGoalSettings';
+import { ReviewLengthSettings } from '@/settings/ReviewLengthSettings';
 import { useSettings, useStoreActions } from '@/store/AppProvider';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
@@ -93,6 +94,7 @@ export function ReviewPlanCard() {
         />
       </View>
       <WeeklyGoalSettings />
+      <ReviewLengthSettings />
       <KeepFreshSettings />
     </Card>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { TabScreenProps } from '@/shared/navigation';
 import { showAlert, type AlertButton } from '@/platform/alerts';
@@ -96,11 +96,12 @@ describe('review plan', () => {
 
   it('highlights the chip of the setting, none for another length, and a chip sets the field', async () => {
     await renderScreen({ reviewWindowDays: 45, meditationSeconds: 90 });
-    // The weekly goal's chip is chosen too; the plan's and the pause's are the ones in question here.
+    // The weekly goal's and today's review's chips are chosen too; the plan's and the pause's are the
+    // ones in question here.
     const checked = () =>
       screen
         .queryAllByRole('radio', { checked: true })
-        .filter((radio) => !/^\d days$/.test(String(radio.props.accessibilityLabel)));
+        .filter((radio) => !/^(\d days|All)$/.test(String(radio.props.accessibilityLabel)));
     expect(checked()).toHaveLength(0);
     await user.press(screen.getByRole('radio', { name: '60 days' }));
     expect(appStore().settings.reviewWindowDays).toBe(60);
@@ -111,6 +112,18 @@ describe('review plan', () => {
     expect(chosen).toHaveLength(2);
     expect(chosen[0]).toHaveAccessibleName('60 days');
     expect(chosen[1]).toHaveAccessibleName('5 min');
+  });
+
+  it.each([
+    ['All', 0],
+    ['20 items', 20],
+    ['30 items', 30],
+  ])('sets today’s review to %s', async (chip, length) => {
+    await renderScreen({ reviewLength: 10 });
+    const group = screen.getByLabelText('Today’s review');
+    await user.press(within(group).getByRole('radio', { name: chip }));
+    expect(appStore().settings.reviewLength).toBe(length);
+    expect(within(group).getByRole('radio', { checked: true })).toHaveAccessibleName(chip);
   });
 });
 

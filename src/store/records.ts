@@ -107,7 +107,12 @@ export type Settings = {
   weeklyGoal: number;
   /** The local day ("YYYY-MM-DD") the welcome back was put away; it stays away that day. */
   welcomeDismissed: string;
+  /** How many items one day's review holds, the most overdue first; 0 holds every due item. */
+  reviewLength: number;
 };
+
+/** The lengths a day's review can take, in items; 0 is every due item. */
+export const REVIEW_LENGTHS = [0, 10, 20, 30] as const;
 
 export const DEFAULT_SETTINGS: Settings = {
   bibleSourceId: 'esv',
@@ -130,6 +135,7 @@ export const DEFAULT_SETTINGS: Settings = {
   keepFreshOffered: false,
   weeklyGoal: 5,
   welcomeDismissed: '',
+  reviewLength: 0,
 };
 
 export function defaultSettings(): Settings {

@@ -248,16 +248,29 @@ export function historyOf(log: ReviewLog, verseId: string): GradedReview[] {
   return history.sort((a, b) => a.at - b.at);
 }
 
-/** How many keep-fresh checks (items, not verses) were made on `now`'s local day. */
-export function checksMadeToday(log: ReviewLog, now: number): number {
+/** The distinct time stamps of `now`'s local day among entries of the kinds `counted` lets through. */
+function stampsToday(log: ReviewLog, now: number, counted: (kind: ReviewKind) => boolean): number {
   const d = new Date(now);
   const start = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
   const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
   const times = new Set<number>();
   for (const entry of log.months.get(monthOf(now)) ?? []) {
-    if (entry.kind === 'check' && entry.at >= start && entry.at < end) times.add(entry.at);
+    if (counted(entry.kind) && entry.at >= start && entry.at < end) times.add(entry.at);
   }
   return times.size;
+}
+
+/** How many keep-fresh checks (items, not verses) were made on `now`'s local day. */
+export function checksMadeToday(log: ReviewLog, now: number): number {
+  return stampsToday(log, now, (kind) => kind === 'check');
+}
+
+/**
+ * How many review items (daily reviews and checks, not drills) were graded on `now`'s local day: the
+ * verses of one item share one time stamp.
+ */
+export function itemsGradedToday(log: ReviewLog, now: number): number {
+  return stampsToday(log, now, (kind) => kind !== 'drill');
 }
 
 export type MissedCount = { word: string; count: number };

@@ -10,7 +10,7 @@ import {
   TEXT_LIMITS,
 } from '@/store/fieldLimits';
 import { isText, UNSAFE_KEYS } from '@/store/verseRules';
-import { defaultSettings, type Settings, type ThemeMode } from '@/store/records';
+import { defaultSettings, REVIEW_LENGTHS, type Settings, type ThemeMode } from '@/store/records';
 
 const THEME_MODES: readonly string[] = ['system', 'light', 'dark'] satisfies ThemeMode[];
 
@@ -93,6 +93,7 @@ export const SETTINGS_RULES = {
     Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 7 ? value : undefined,
   welcomeDismissed: (value) =>
     typeof value === 'string' && /^(\d{4}-\d{2}-\d{2})?$/.test(value) ? value : undefined,
+  reviewLength: (value) => REVIEW_LENGTHS.find((choice) => choice === value),
 } satisfies Record<string, FieldRule>;
 
 export type SettingsField = keyof typeof SETTINGS_RULES;

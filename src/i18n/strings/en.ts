@@ -263,6 +263,23 @@ export const en = {
     passed: 'Passed ✓',
     failed: 'Keep practicing',
     continueBtn: 'Continue',
+    doneToday: '%{done} of %{total} done today',
+    resumed: 'Picking up where you left off.',
+    memorizedNow: {
+      one: 'You now know %{count} verse by heart.',
+      other: 'You now know %{count} verses by heart.',
+    },
+    memorizedNone: 'No verse memorized yet. Every review day brings one closer.',
+    took: {
+      one: 'This review took %{count} minute.',
+      other: 'This review took %{count} minutes.',
+    },
+    tookUnderMinute: 'This review took less than a minute.',
+    leftDue: {
+      one: '%{count} more item stays due for another time.',
+      other: '%{count} more items stay due for another time.',
+    },
+    practiseMissed: 'Practise the ones you missed',
   },
   settings: {
     title: 'Settings',
@@ -272,6 +289,11 @@ export const en = {
     daysChip: '%{count} days',
     customLabel: 'Or set a custom length:',
     setDays: 'Set days',
+    reviewLengthLabel: 'Today’s review',
+    reviewLengthHelp:
+      'Review everything that’s due, or only the most overdue items. The rest stay due for later.',
+    reviewLengthAll: 'All',
+    reviewLengthChip: '%{count} items',
     generalTitle: 'General',
     versionTitle: 'Bible version',
     version: 'Version',

@@ -268,6 +268,23 @@ export const es: Translation = {
     passed: 'Superado ✓',
     failed: 'Sigue practicando',
     continueBtn: 'Continuar',
+    doneToday: '%{done} de %{total} hechos hoy',
+    resumed: 'Sigues donde lo dejaste.',
+    memorizedNow: {
+      one: 'Ya sabes %{count} versículo de memoria.',
+      other: 'Ya sabes %{count} versículos de memoria.',
+    },
+    memorizedNone: 'Aún no has memorizado ningún versículo. Cada día de repaso te acerca un poco más.',
+    took: {
+      one: 'Este repaso te llevó %{count} minuto.',
+      other: 'Este repaso te llevó %{count} minutos.',
+    },
+    tookUnderMinute: 'Este repaso te llevó menos de un minuto.',
+    leftDue: {
+      one: 'Queda %{count} repaso pendiente para otro momento.',
+      other: 'Quedan %{count} repasos pendientes para otro momento.',
+    },
+    practiseMissed: 'Practica los que fallaste',
   },
   settings: {
     title: 'Ajustes',
@@ -277,6 +294,11 @@ export const es: Translation = {
     daysChip: '%{count} días',
     customLabel: 'O elige una duración personalizada:',
     setDays: 'Fijar días',
+    reviewLengthLabel: 'El repaso de hoy',
+    reviewLengthHelp:
+      'Repasa todo lo pendiente o solo lo más atrasado. Lo demás sigue pendiente para después.',
+    reviewLengthAll: 'Todo',
+    reviewLengthChip: '%{count} repasos',
     generalTitle: 'General',
     versionTitle: 'Versión de la Biblia',
     version: 'Versión',

@@ -265,6 +265,23 @@ export const ko: Translation = {
     passed: '통과 ✓',
     failed: '조금 더 연습해요',
     continueBtn: '계속',
+    doneToday: '오늘 %{total}개 중 %{done}개 완료',
+    resumed: '멈춘 곳에서 이어서 할게요.',
+    memorizedNow: {
+      one: '이제 구절 %{count}개를 암송했어요.',
+      other: '이제 구절 %{count}개를 암송했어요.',
+    },
+    memorizedNone: '아직 암송을 마친 구절이 없어요. 복습하는 날마다 한 걸음씩 가까워져요.',
+    took: {
+      one: '이번 복습은 %{count}분 걸렸어요.',
+      other: '이번 복습은 %{count}분 걸렸어요.',
+    },
+    tookUnderMinute: '이번 복습은 1분도 안 걸렸어요.',
+    leftDue: {
+      one: '남은 %{count}개는 다음에 복습하도록 그대로 남겨 둘게요.',
+      other: '남은 %{count}개는 다음에 복습하도록 그대로 남겨 둘게요.',
+    },
+    practiseMissed: '틀린 것 다시 연습하기',
   },
   settings: {
     title: '설정',
@@ -274,6 +291,11 @@ export const ko: Translation = {
     daysChip: '%{count}일',
     customLabel: '또는 직접 정하기:',
     setDays: '일수 설정',
+    reviewLengthLabel: '오늘의 복습',
+    reviewLengthHelp:
+      '복습할 것을 모두 하거나, 가장 오래 밀린 것만 할 수 있어요. 나머지는 나중에 복습하도록 남아 있어요.',
+    reviewLengthAll: '전부',
+    reviewLengthChip: '%{count}개',
     generalTitle: '일반',
     versionTitle: '성경 번역본',
     version: '번역본',

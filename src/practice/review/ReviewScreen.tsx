@@ -9,6 +9,7 @@ import { ClozeTest } from '@/practice/review/ClozeTest';
 import type { MissedBlank } from '@/practice/review/cloze';
 import { GraduationPanel } from '@/practice/review/GraduationPanel';
 import { MeditationPause } from '@/practice/review/MeditationPause';
+import { ReviewComplete } from '@/practice/review/ReviewComplete';
 import {
   buildSession,
   clozeSeed,
@@ -18,23 +19,36 @@ import {
   memorisedMoment,
   pickMeditationId,
   reviewEvents,
+  type ReviewItem,
 } from '@/practice/review/reviewItems';
+import { dayProgress, sessionMinutes, todaysShare, type DayProgress } from '@/practice/review/todaysReview';
 import { focusByTestId, focusIsLost, focusScreenTitle } from '@/platform/focus';
 import { firstCheck, loadFreshScheduler } from '@/schedule/freshCard';
 import { Attribution } from '@/scripture/attribution';
 import { firstCheckUpdates, useKeepFreshSwitch } from '@/shared/keepFresh';
-import { useApp, useReviewLog } from '@/store/AppProvider';
-import { checksMadeToday, historyOf } from '@/store/reviewLog';
+import { useApp, useReviewLog, useReviewLogLoaded } from '@/store/AppProvider';
+import { checksMadeToday, historyOf, itemsGradedToday, type ReviewLog } from '@/store/reviewLog';
+import { reviewProgress } from '@/schedule/schedule';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 import { unbrokenReference } from '@/scripture/unbrokenReference';
-import type { Verse } from '@/store/records';
+import type { Settings, Verse } from '@/store/records';
 
-/** The daily review: each due item tested once, then a meditation pause, then the completion page. */
-export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
+/**
+ * The daily review: each due item tested once, then a meditation pause, then the completion page. It
+ * starts once the stored log is in, since the log tells what today already holds.
+ */
+export function ReviewScreen({ navigation, route }: StackScreenProps<'Review'>) {
+  const logLoaded = useReviewLogLoaded();
+  const { colors } = useTheme();
+  if (!logLoaded) return <View style={[styles.fill, { backgroundColor: colors.bg }]} />;
+  return <ReviewSession navigation={navigation} route={route} />;
+}
+
+function ReviewSession({ navigation }: StackScreenProps<'Review'>) {
   const t = useT();
   const { colors } = useTheme();
   const { verses, settings, updateVerses, saveSettings, logReviews } = useApp();
@@ -42,19 +56,16 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
   const log = useReviewLog();
 
   // Built once: grading changes what is due, but the review keeps the list it started with.
-  const [session] = useState(() => {
-    const now = Date.now();
-    const items = buildSession(verses, now, settings, checksMadeToday(log, now));
-    const meditationId = pickMeditationId(items, Math.random());
-    const checks = items.filter((item) => item.check).length;
-    return { items, checks, meditationVerse: verses.find((v) => v.id === meditationId) ?? null };
-  });
+  const [session] = useState(() => planSession(verses, settings, log, Date.now()));
   const [index, setIndex] = useState(0);
   const [reviewed, setReviewed] = useState(0);
   const [meditationDone, setMeditationDone] = useState(false);
   // The verses the last grade memorised, while their moment shows.
   const [memorised, setMemorised] = useState<string[] | null>(null);
   const [offerTaken, setOfferTaken] = useState(false);
+  // The ids of the failed items' verses, for practice at the end, and when the last grade was given.
+  const [missedIds, setMissedIds] = useState<string[]>([]);
+  const [lastGradedAt, setLastGradedAt] = useState<number | null>(null);
 
   // Memorised verses that keep-fresh has not planned yet (a chapter just finished, an import) get theirs.
   useEffect(() => {
@@ -98,6 +109,8 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
         track(event.type, event.payload);
       }
       setReviewed((n) => n + outcome.count);
+      if (!passed) setMissedIds((ids) => [...ids, ...current.map((v) => v.id)]);
+      setLastGradedAt(Date.now());
       const moment = memorisedMoment(
         item.kind,
         current,
@@ -159,8 +172,21 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
+          {session.day && index === 0 ? (
+            <View style={styles.resumed} testID="review-resumed">
+              <Text variant="body" style={[styles.centred, { color: colors.text }]}>
+                {t('review.doneToday', session.day)}
+              </Text>
+              <Text variant="caption" style={[styles.centred, { color: colors.muted }]}>
+                {t('review.resumed')}
+              </Text>
+            </View>
+          ) : null}
           <Text variant="label" style={[styles.progress, { color: colors.muted }]}>
-            {t('review.progress', { current: index + 1, total: session.items.length })}
+            {t('review.progress', {
+              current: session.doneBefore + index + 1,
+              total: session.doneBefore + session.items.length,
+            })}
           </Text>
           {item.check ? (
             <View style={styles.section}>
@@ -218,30 +244,50 @@ export function ReviewScreen({ navigation }: StackScreenProps<'Review'>) {
     );
   }
 
+  const practiseIds = missedIds.filter((id) => byId.has(id));
   return (
-    <View style={[styles.centre, { backgroundColor: colors.bg }]}>
-      <Text style={styles.party} accessibilityElementsHidden importantForAccessibility="no">
-        🎉
-      </Text>
-      <Text
-        variant="banner"
-        style={[styles.title, { color: colors.text }]}
-        accessibilityRole="header"
-        aria-level={2}
-        testID="review-title"
-      >
-        {t('review.complete')}
-      </Text>
-      <Text variant="body" style={[styles.sub, { color: colors.muted }]}>
-        {t('review.completeSub', { count: reviewed })}
-      </Text>
-      <Button
-        title={t('review.backToLibrary')}
-        onPress={() => navigation.popTo('Tabs', { screen: 'Library' })}
-        style={styles.wide}
-      />
-    </View>
+    <ReviewComplete
+      reviewed={reviewed}
+      day={session.day}
+      memorised={verses.filter((v) => reviewProgress(v, settings.reviewWindowDays).graduated).length}
+      minutes={lastGradedAt === null ? null : sessionMinutes(session.startedAt, lastGradedAt)}
+      leftDue={session.leftDue}
+      onPractiseMissed={
+        practiseIds.length > 0 ? () => navigation.navigate('Drill', { verseIds: practiseIds }) : null
+      }
+      onBack={() => navigation.popTo('Tabs', { screen: 'Library' })}
+    />
   );
+}
+
+type Session = {
+  items: ReviewItem[];
+  checks: number;
+  meditationVerse: Verse | null;
+  /** Items graded earlier today, before this opening. */
+  doneBefore: number;
+  /** Where the day stood at this opening, when part of it was done before. */
+  day: DayProgress | null;
+  leftDue: number;
+  startedAt: number;
+};
+
+/** This opening's items: what is due, cut to today's length, after what today already holds. */
+function planSession(verses: Verse[], settings: Settings, log: ReviewLog, now: number): Session {
+  const all = buildSession(verses, now, settings, checksMadeToday(log, now));
+  const doneBefore = itemsGradedToday(log, now);
+  const byId = new Map(verses.map((v) => [v.id, v]));
+  const share = todaysShare(all, byId, settings.reviewLength, doneBefore);
+  const meditationId = pickMeditationId(share.items, Math.random());
+  return {
+    items: share.items,
+    checks: share.items.filter((item) => item.check).length,
+    meditationVerse: verses.find((v) => v.id === meditationId) ?? null,
+    doneBefore,
+    day: doneBefore > 0 ? dayProgress(doneBefore, share) : null,
+    leftDue: share.leftDue,
+    startedAt: now,
+  };
 }
 
 const styles = StyleSheet.create({
@@ -258,10 +304,8 @@ const styles = StyleSheet.create({
     gap: space.xs,
   },
   heading: { textAlign: 'center' },
+  resumed: { gap: space.xs },
+  centred: { textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, gap: space.sm },
-  // eslint-disable-next-line no-restricted-syntax -- the party popper is the finished review's picture, sized as art
-  party: { fontSize: 76, lineHeight: 92 },
-  title: { textAlign: 'center' },
-  sub: { lineHeight: 23, textAlign: 'center', marginBottom: space.md },
   wide: { alignSelf: 'stretch' },
 });
