@@ -6,6 +6,15 @@ import { DAY, testVerse } from '@/test-utils/records';
 import { appStore, type AppUser } from '@/test-utils/renderWithApp';
 import { renderScreenWithApp } from '@/test-utils/renderScreenWithApp';
 import { storage } from '@/platform/storage';
+import { LOG_INDEX_KEY, logMonthKey } from '@/store/appStore';
+import {
+  appendEntries,
+  EMPTY_LOG,
+  encodeIndex,
+  encodeMonth,
+  monthOf,
+  type ReviewLogEntry,
+} from '@/store/reviewLog';
 
 import { buildCloze } from './cloze';
 import { ReviewScreen } from './ReviewScreen';
@@ -201,4 +210,114 @@ it('offers only "Next" for an item whose verses were deleted meanwhile, and does
   await continueOn();
   await act(async () => {});
   expect(screen.getByText('You reviewed 1 verse. Come back tomorrow to keep it fresh.')).toBeTruthy();
+});
+
+describe('a review taken up again, a daily length and the completion page', () => {
+  /** Stored log entries: one review of each verse today, each verse its own item. */
+  function reviewedToday(ids: string[]): Record<string, string> {
+    const entries: ReviewLogEntry[] = ids.map((verseId, i) => ({
+      verseId,
+      at: NOW - ids.length + i,
+      kind: 'review',
+      accuracy: 1,
+      missed: [],
+    }));
+    const log = appendEntries(EMPTY_LOG, entries).log;
+    return {
+      [LOG_INDEX_KEY]: JSON.stringify(encodeIndex(log)),
+      [logMonthKey(monthOf(NOW))]: JSON.stringify(encodeMonth(entries)),
+    };
+  }
+
+  it('says where the day stands and counts on from there', async () => {
+    const done = ['Jesus wept.', 'Rejoice evermore.'].map((text) =>
+      verse(text, { lastReviewed: NOW - 1, reviewDays: 1, reps: 1 }),
+    );
+    const left = [verse('Pray without ceasing.'), verse('Quench not the Spirit.')];
+    ({ user } = await renderScreenWithApp(
+      { name: 'Review', component: ReviewScreen, params: undefined },
+      {
+        settings: { onboarded: true, language: 'en', meditationSeconds: 0 },
+        verses: [...done, ...left],
+        storage: reviewedToday(done.map((v) => v.id)),
+      },
+    ));
+    expect(await screen.findByText('2 of 4 done today')).toBeTruthy();
+    expect(screen.getByText('Picking up where you left off.')).toBeTruthy();
+    expect(screen.getByText('3 of 4')).toBeTruthy();
+    await answer([left[0]], true);
+    await continueOn();
+    expect(screen.getByText('4 of 4')).toBeTruthy();
+    expect(screen.queryByText('Picking up where you left off.')).toBeNull();
+    await answer([left[1]], true);
+    await continueOn();
+    await act(async () => {});
+    expect(screen.getByText('You reviewed 2 verses. Come back tomorrow to keep them fresh.')).toBeTruthy();
+    expect(screen.getByText('4 of 4 done today')).toBeTruthy();
+    // Nothing graded before was graded again.
+    for (const v of done) expect(await storedVerse(v.id)).toMatchObject({ reps: 1, reviewDays: 1 });
+  });
+
+  it('holds what today’s length has left, the most overdue first, and says how many stay due', async () => {
+    const earlier = Array.from({ length: 9 }, (_, i) =>
+      verse(`Earlier verse ${i}.`, { lastReviewed: NOW - 1, reviewDays: 1, reps: 1 }),
+    );
+    const recent = verse('Pray without ceasing.', { lastReviewed: NOW - DAY });
+    const oldest = verse('Quench not the Spirit.', { lastReviewed: NOW - 5 * DAY });
+    const middle = verse('Abstain from all appearance of evil.', { lastReviewed: NOW - 2 * DAY });
+    ({ user } = await renderScreenWithApp(
+      { name: 'Review', component: ReviewScreen, params: undefined },
+      {
+        settings: { onboarded: true, language: 'en', meditationSeconds: 0, reviewLength: 10 },
+        verses: [...earlier, recent, oldest, middle],
+        storage: reviewedToday(earlier.map((v) => v.id)),
+      },
+    ));
+    expect(await screen.findByText('10 of 10')).toBeTruthy();
+    expect(screen.getByText(oldest.reference)).toBeTruthy();
+    await answer([oldest], true);
+    await continueOn();
+    await act(async () => {});
+    expect(screen.getByText('2 more items stay due for another time.')).toBeTruthy();
+    expect(await storedVerse(recent.id)).toMatchObject({ lastReviewed: NOW - DAY });
+    expect(await storedVerse(middle.id)).toMatchObject({ lastReviewed: NOW - 2 * DAY });
+  });
+
+  it('tells the memorised total and the time taken, and offers the failed items as practice', async () => {
+    const known = verse('Jesus wept.', { reviewDays: 30, lastReviewed: NOW - 40 * DAY });
+    const passed = verse('Rejoice evermore.');
+    const failed = verse('Pray without ceasing.');
+    await open([known, passed, failed], { meditationSeconds: 0, reviewWindowDays: 30 });
+    act(() => jest.advanceTimersByTime(2 * 60_000));
+    await answer([passed], true);
+    await continueOn();
+    act(() => jest.advanceTimersByTime(60_000));
+    await answer([failed], false);
+    await continueOn();
+    await act(async () => {});
+    expect(screen.getByText('You now know 1 verse by heart.')).toBeTruthy();
+    expect(screen.getByText('This review took 3 minutes.')).toBeTruthy();
+    expect(screen.queryByText(/stay due/)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Practise the ones you missed' }));
+    expect(await screen.findByText(`Drill screen {"verseIds":["${failed.id}"]}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['a review without a miss', true],
+    ['an empty review', null],
+  ])('offers no practice after %s', async (_, right) => {
+    const only = verse('Rejoice evermore.', right === null ? { lastReviewed: NOW } : {});
+    await open([only], { meditationSeconds: 0 });
+    if (right !== null) {
+      await answer([only], right);
+      await continueOn();
+      await act(async () => {});
+      expect(screen.getByText('This review took less than a minute.')).toBeTruthy();
+      expect(screen.getByText('No verse memorized yet. Every review day brings one closer.')).toBeTruthy();
+    } else {
+      expect(screen.queryByText(/This review took/)).toBeNull();
+    }
+    expect(screen.getByText('Review complete')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Practise the ones you missed' })).toBeNull();
+  });
 });
