@@ -5,11 +5,11 @@ import {
   allocateWords,
   blankPlaceholder,
   blankWidth,
+  foldAccents,
   firstLetters,
   isCjk,
   pickBlanks,
   rankByKey,
-  scoreAttempt,
   scoreBlanks,
   segment,
   type Segment,
@@ -275,17 +275,6 @@ describe('the word rule', () => {
   });
 
   it.each([
-    ['amó', 'amó', 1],
-    ['am', 'amó', 0],
-    ['Unigénito Hijo', 'unigénito Hijo', 1],
-    ["God's love", 'God’s love', 1],
-    ['don’t fear', "don't fear", 1],
-    ['God love', 'God’s love', 0.5],
-  ])('scores the attempt %j against %j as %s', (typed, expected, accuracy) => {
-    expect(scoreAttempt(typed, expected).accuracy).toBe(accuracy);
-  });
-
-  it.each([
     ['God’s', "god's", true],
     ["don't", 'don’t', true],
     ['Él', 'él', true],
@@ -295,39 +284,6 @@ describe('the word rule', () => {
     const segs = segment(word);
     expect(segs).toHaveLength(1);
     expect(scoreBlanks(segs, [0], new Map([[0, answer]])).correct.get(0)).toBe(expected);
-  });
-});
-
-describe('scoreAttempt', () => {
-  it.each([
-    ['For God loved the world', 'For God so loved the world', 1 / 3],
-    ['for god so loved the world amen', 'For God so loved the world', 1],
-    ['anything', '“…” — !', 0],
-    ['', 'For God', 0],
-    ['爱世人', '神爱世人。', 0],
-    ['神爱 世人', '神爱世人。', 1],
-    ["LORD'S", "the Lord's", 0],
-  ])('%j against %j gives %s', (typed, expected, accuracy) => {
-    expect(scoreAttempt(typed, expected).accuracy).toBeCloseTo(accuracy, 10);
-  });
-
-  it('lists the lower-cased expected tokens with their matches', () => {
-    expect(scoreAttempt('For God loved the world', 'For God so loved the world.')).toEqual({
-      accuracy: 2 / 6,
-      expected: ['for', 'god', 'so', 'loved', 'the', 'world'],
-      matched: [true, true, false, false, false, false],
-    });
-  });
-
-  it('stays between 0 and 1 for any texts', () => {
-    fc.assert(
-      fc.property(fc.string(), fc.string(), (typed, expected) => {
-        const { accuracy, matched, expected: tokens } = scoreAttempt(typed, expected);
-        expect(accuracy).toBeGreaterThanOrEqual(0);
-        expect(accuracy).toBeLessThanOrEqual(1);
-        expect(matched).toHaveLength(tokens.length);
-      }),
-    );
   });
 });
 
@@ -453,5 +409,46 @@ describe('allocateCjkChars', () => {
     ['abc', 0, [true], [], 0],
   ])('%j from %s over %j', (text, start, flags, assign, lastPos) => {
     expect(allocateCjkChars(text, start, flags)).toEqual({ assign: new Map(assign), lastPos });
+  });
+});
+
+describe('foldAccents', () => {
+  it.each([
+    ['unigénito', 'unigenito'],
+    ['Él amó', 'El amo'],
+    ['pingüino', 'pinguino'],
+    ['año Ñandú', 'año Ñandu'],
+    ['man\u0303ana', 'mañana'], // already decomposed: the tilde of ñ composes back
+    ['français', 'francais'],
+    ['Ἰησοῦς ἀγάπη', 'Ιησους αγαπη'],
+    ['ёлка йод', 'елка иод'],
+    ['이 율법책을', '이 율법책을'],
+    ['神爱世人', '神爱世人'],
+    ['שָׁלוֹם', 'שָׁלוֹם'], // Hebrew points are not accents
+    ['plain text', 'plain text'],
+  ])('%j → %j', (text, folded) => {
+    expect(foldAccents(text)).toBe(folded);
+  });
+
+  it('leaves Hangul syllables whole, not as jamo', () => {
+    expect(foldAccents('사랑').length).toBe(2);
+  });
+});
+
+describe('scoreBlanks without accents', () => {
+  const loose = { ignoreAccents: true };
+  it.each([
+    ['unigénito', 'unigenito', false, true],
+    ['unigénito', 'UNIGENITO', false, true],
+    ['unigénito', 'unigénito', true, true],
+    ['año', 'ano', false, false],
+    ['amó', 'am', false, false],
+    ['세', '세', true, true],
+    ['세', 'ㅅ', false, false],
+  ])('the blank %j answered %j: exact %s, without accents %s', (word, answer, exact, withoutAccents) => {
+    const segs = segment(word);
+    const answers = new Map([[0, answer]]);
+    expect(scoreBlanks(segs, [0], answers).correct.get(0)).toBe(exact);
+    expect(scoreBlanks(segs, [0], answers, loose).correct.get(0)).toBe(withoutAccents);
   });
 });

@@ -10,15 +10,6 @@ export type Segment = {
   blankable: boolean;
 };
 
-export type AttemptScore = {
-  /** Matched tokens over expected tokens, from 0 to 1. */
-  accuracy: number;
-  /** The expected tokens, lower-cased. */
-  expected: string[];
-  /** One entry per expected token: whether the typed token at the same place equals it. */
-  matched: boolean[];
-};
-
 export type BlankScore = {
   /** Correct blanks over blanks, from 0 to 1; 1 when there are no blanks. */
   accuracy: number;
@@ -140,30 +131,67 @@ export function segmentKind(text: string): Kind {
   return 'other';
 }
 
-/** Lower-cased word runs and single CJK characters, in text order; everything else is skipped. */
-function tokens(text: string): string[] {
-  const result: string[] = [];
-  let i = 0;
-  while (i < text.length) {
-    const c = text.charCodeAt(i);
-    if (isWordAt(text, i)) {
-      const end = runEnd(text, i, isWordAt);
-      result.push(text.slice(i, end).toLowerCase());
-      i = end;
-    } else {
-      if (isCjkUnit(c)) result.push(text[i]);
-      i += 1;
-    }
-  }
-  return result;
-}
-
 /**
  * Keyboards type the ASCII apostrophe where the text prints the typographic one (and phones with smart
  * punctuation the reverse); on screen the two are one letter, so answers compare them as equal.
  */
 function foldApostrophes(text: string): string {
   return text.replace(/\u2019/g, "'");
+}
+
+export type CompareOptions = {
+  /** Letters of the Latin, Greek and Cyrillic scripts compare without their diacritics. */
+  ignoreAccents: boolean;
+};
+
+export const EXACT: CompareOptions = { ignoreAccents: false };
+
+const COMBINING_TILDE = 0x0303;
+
+function isFoldableBase(c: number): boolean {
+  return (
+    (c >= 0x41 && c <= 0x5a) ||
+    (c >= 0x61 && c <= 0x7a) ||
+    (c >= 0xc0 && c <= 0x24f) || // Latin-1 letters and Latin Extended-A and B
+    (c >= 0x1e00 && c <= 0x1eff) || // Latin Extended Additional (Vietnamese)
+    (c >= 0x370 && c <= 0x3ff) || // Greek
+    (c >= 0x1f00 && c <= 0x1fff) || // Greek Extended
+    (c >= 0x400 && c <= 0x52f) // Cyrillic with its supplement
+  );
+}
+
+function isFoldableMark(c: number): boolean {
+  return (c >= 0x300 && c <= 0x36f) || (c >= 0x483 && c <= 0x489);
+}
+
+/**
+ * The text with the diacritics of Latin, Greek and Cyrillic letters taken off ("unigénito" → "unigenito"),
+ * composed again. The tilde of ñ stays: in Spanish ñ is a letter of its own ("año" is not "ano"). Other
+ * scripts keep every mark, and Hangul, which decomposition splits into jamo, composes back unchanged.
+ */
+export function foldAccents(text: string): string {
+  let plain = true;
+  for (let i = 0; i < text.length && plain; i += 1) plain = text.charCodeAt(i) < 0x80;
+  if (plain) return text;
+  const decomposed = text.normalize('NFD');
+  let folded = '';
+  let base = -1;
+  for (let i = 0; i < decomposed.length; i += 1) {
+    const c = decomposed.charCodeAt(i);
+    if (!isFoldableMark(c)) {
+      base = c;
+      folded += decomposed[i];
+    } else if (!isFoldableBase(base) || (c === COMBINING_TILDE && (base === 0x6e || base === 0x4e))) {
+      folded += decomposed[i];
+    }
+  }
+  return folded.normalize('NFC');
+}
+
+/** The form in which a typed word and a word of the verse are compared. */
+export function compareKey(text: string, options: CompareOptions = EXACT): string {
+  const key = foldApostrophes(text.toLowerCase());
+  return options.ignoreAccents ? foldAccents(key) : key;
 }
 
 function trimSpace(text: string): string {
@@ -242,25 +270,16 @@ export function blankWidth(placeholder: string, typed: string, cjk: boolean): nu
   return cjk ? Math.max(52, 20 * n + 14) : Math.max(56, 12 * n + 14);
 }
 
-export function scoreAttempt(typed: string, expected: string): AttemptScore {
-  const want = tokens(expected);
-  const got = tokens(typed);
-  const matched = want.map(
-    (token, i) => i < got.length && foldApostrophes(got[i]) === foldApostrophes(token),
-  );
-  const hits = matched.filter(Boolean).length;
-  return { accuracy: want.length === 0 ? 0 : hits / want.length, expected: want, matched };
-}
-
 export function scoreBlanks(
   segments: readonly Segment[],
   blanks: readonly number[],
   answers: ReadonlyMap<number, string>,
+  options: CompareOptions = EXACT,
 ): BlankScore {
   const correct = new Map<number, boolean>();
   for (const index of blanks) {
-    const given = foldApostrophes(trimSpace(answers.get(index) ?? '').toLowerCase());
-    correct.set(index, given === foldApostrophes(trimSpace(segments[index].text).toLowerCase()));
+    const given = compareKey(trimSpace(answers.get(index) ?? ''), options);
+    correct.set(index, given === compareKey(trimSpace(segments[index].text), options));
   }
   const right = [...correct.values()].filter(Boolean).length;
   return { accuracy: blanks.length === 0 ? 1 : right / correct.size, correct };

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/locale';
 import { AboutFooter } from '@/settings/AboutFooter';
+import { AccentsCard } from '@/settings/AccentsCard';
 import { AutoBackupSection } from '@/settings/AutoBackupSection';
 import { BackupSection } from '@/settings/BackupSection';
 import { BibleVersionSection } from '@/settings/BibleVersionSection';
@@ -64,6 +65,8 @@ export function SettingsScreen({ reminders }: SettingsScreenProps) {
       <ReviewPlanCard />
       <View style={styles.gap} />
       <MeditationCard />
+      <View style={styles.gap} />
+      <AccentsCard />
 
       <BackupSection />
       <AutoBackupSection />

@@ -109,6 +109,8 @@ export type Settings = {
   welcomeDismissed: string;
   /** How many items one day's review holds, the most overdue first; 0 holds every due item. */
   reviewLength: number;
+  /** Typed answers count when they differ from the verse only in accents (Latin, Greek, Cyrillic). */
+  acceptWithoutAccents: boolean;
 };
 
 /** The lengths a day's review can take, in items; 0 is every due item. */
@@ -136,6 +138,7 @@ export const DEFAULT_SETTINGS: Settings = {
   weeklyGoal: 5,
   welcomeDismissed: '',
   reviewLength: 0,
+  acceptWithoutAccents: false,
 };
 
 export function defaultSettings(): Settings {

@@ -94,6 +94,7 @@ export const SETTINGS_RULES = {
   welcomeDismissed: (value) =>
     typeof value === 'string' && /^(\d{4}-\d{2}-\d{2})?$/.test(value) ? value : undefined,
   reviewLength: (value) => REVIEW_LENGTHS.find((choice) => choice === value),
+  acceptWithoutAccents: flag,
 } satisfies Record<string, FieldRule>;
 
 export type SettingsField = keyof typeof SETTINGS_RULES;

@@ -70,6 +70,7 @@ export const GLYPHS = {
   stop: 0xf59e,
   sunny: 0xf5ad,
   text: 0xf5cb,
+  "text-outline": 0xf5cc,
   time: 0xf5dd,
   "time-outline": 0xf5de,
   timer: 0xf5e0,

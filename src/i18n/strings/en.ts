@@ -219,6 +219,10 @@ export const en = {
     check: 'Check my answer',
     percent: '%{percent}% correct',
     legend: 'Green = matched · red = missed or wrong',
+    legendTyped: 'Grey = what you typed that isn’t in the verse',
+    wordMissed: '%{word} (missed)',
+    wordWrong: '%{word} (you typed “%{typed}”)',
+    wordExtra: '(extra: %{word})',
   },
   drill: {
     title: 'Drill',
@@ -321,6 +325,9 @@ export const en = {
     notifPermDenied: 'Notifications are off. Enable them in your device settings to get reminders.',
     meditationLabel: 'Meditation pause',
     meditationHelp: 'Pause to meditate on a verse at the end of each review.',
+    accentsLabel: 'Accept answers without accents',
+    accentsHelp:
+      'Letters count without their accents when you type a verse or fill in a blank: “unigenito” counts for “unigénito”. The ñ still counts as its own letter.',
     minutesChip: '%{count} min',
     loadFailed: 'Failed to load translations.',
     refreshVersions: 'Refresh versions',

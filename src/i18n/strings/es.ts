@@ -224,6 +224,10 @@ export const es: Translation = {
     check: 'Comprobar mi respuesta',
     percent: '%{percent}% de aciertos',
     legend: 'Verde = correcto · rojo = omitido o incorrecto',
+    legendTyped: 'Gris = lo que escribiste y no está en el versículo',
+    wordMissed: '%{word} (omitida)',
+    wordWrong: '%{word} (escribiste «%{typed}»)',
+    wordExtra: '(de más: %{word})',
   },
   drill: {
     title: 'Refuerzo',
@@ -327,6 +331,9 @@ export const es: Translation = {
       'Las notificaciones están desactivadas. Actívalas en los ajustes del dispositivo para recibir recordatorios.',
     meditationLabel: 'Pausa de meditación',
     meditationHelp: 'Detente a meditar en un versículo al final de cada repaso.',
+    accentsLabel: 'Aceptar respuestas sin acentos',
+    accentsHelp:
+      'Al escribir un versículo o completar un espacio, las letras cuentan aunque les falte el acento: «unigenito» vale por «unigénito». La ñ sigue siendo una letra distinta de la n.',
     minutesChip: '%{count} min',
     loadFailed: 'No se pudieron cargar las traducciones.',
     refreshVersions: 'Actualizar versiones',

@@ -221,6 +221,10 @@ export const ko: Translation = {
     check: '내 답 확인하기',
     percent: '정확도 %{percent}%',
     legend: '초록색 = 맞음 · 빨간색 = 빠뜨리거나 틀림',
+    legendTyped: '회색 = 입력했지만 구절에 없는 말',
+    wordMissed: '%{word} (빠뜨림)',
+    wordWrong: '%{word} (“%{typed}”(으)로 입력함)',
+    wordExtra: '(더 입력함: %{word})',
   },
   drill: {
     title: '집중 연습',
@@ -323,6 +327,9 @@ export const ko: Translation = {
     notifPermDenied: '알림이 꺼져 있어요. 알림을 받으려면 기기 설정에서 알림을 허용하세요.',
     meditationLabel: '묵상 시간',
     meditationHelp: '복습을 마칠 때마다 잠시 한 구절을 묵상해요.',
+    accentsLabel: '악센트 없는 답도 인정',
+    accentsHelp:
+      '구절을 입력하거나 빈칸을 채울 때 라틴·그리스·키릴 문자의 악센트 부호를 빼고 비교해요. 예를 들어 “unigenito”도 “unigénito”로 인정돼요. 스페인어의 ñ는 따로 구별하며, 한글과 한자는 그대로 비교해요.',
     minutesChip: '%{count}분',
     loadFailed: '번역본을 불러오지 못했어요.',
     refreshVersions: '번역본 새로고침',

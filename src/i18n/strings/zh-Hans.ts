@@ -219,6 +219,10 @@ export const zhHans: Translation = {
     check: '检查我的答案',
     percent: '正确率 %{percent}%',
     legend: '绿色 = 正确 · 红色 = 遗漏或错误',
+    legendTyped: '灰色 = 你输入了但经文里没有的字词',
+    wordMissed: '%{word}（遗漏）',
+    wordWrong: '%{word}（你输入了“%{typed}”）',
+    wordExtra: '（多输入：%{word}）',
   },
   drill: {
     title: '强化练习',
@@ -320,6 +324,9 @@ export const zhHans: Translation = {
     notifPermDenied: '通知已关闭。请在设备设置中开启通知，以便接收提醒。',
     meditationLabel: '默想时间',
     meditationHelp: '每次复习结束时，停下来默想一节经文。',
+    accentsLabel: '接受不带重音符号的答案',
+    accentsHelp:
+      '输入经文或填空时，拉丁、希腊、西里尔字母不计重音符号，例如“unigenito”算作“unigénito”。西班牙语的 ñ 仍算独立字母，中文不受影响。',
     minutesChip: '%{count} 分钟',
     loadFailed: '译本加载失败。',
     refreshVersions: '刷新译本列表',

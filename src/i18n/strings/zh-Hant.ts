@@ -219,6 +219,10 @@ export const zhHant: Translation = {
     check: '檢查我的答案',
     percent: '正確率 %{percent}%',
     legend: '綠色 = 正確 · 紅色 = 遺漏或錯誤',
+    legendTyped: '灰色 = 你輸入了但經文裡沒有的字詞',
+    wordMissed: '%{word}（遺漏）',
+    wordWrong: '%{word}（你輸入了「%{typed}」）',
+    wordExtra: '（多輸入：%{word}）',
   },
   drill: {
     title: '強化練習',
@@ -320,6 +324,9 @@ export const zhHant: Translation = {
     notifPermDenied: '通知已關閉。請在裝置設定中開啟通知，以便接收提醒。',
     meditationLabel: '默想時間',
     meditationHelp: '每次複習結束時，停下來默想一節經文。',
+    accentsLabel: '接受不帶重音符號的答案',
+    accentsHelp:
+      '輸入經文或填空時，拉丁、希臘、西里爾字母不計重音符號，例如「unigenito」算作「unigénito」。西班牙語的 ñ 仍算獨立字母，中文不受影響。',
     minutesChip: '%{count} 分鐘',
     loadFailed: '無法載入譯本。',
     refreshVersions: '重新整理譯本清單',

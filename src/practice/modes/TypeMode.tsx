@@ -3,15 +3,18 @@ import { Pressable, TextInput, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import { scorePercent } from '@/practice/review/cloze';
-import { scoreAttempt, type AttemptScore } from '@/practice/segment';
+import { scoreAttempt, type AttemptScore } from '@/practice/attempt';
+import { AttemptWords } from '@/practice/modes/AttemptWords';
+import { useSettings } from '@/store/AppProvider';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
 import { TYPE_SCALE } from '@/ui/typography';
 
-/** Full recall: the user types the verse and sees which words came out right. */
+/** Full recall: the user types the verse and sees, word by word, what came out right. */
 export function TypeMode({ text }: { text: string }) {
   const t = useT();
   const { colors } = useTheme();
+  const { acceptWithoutAccents } = useSettings();
   const [typed, setTyped] = useState('');
   const [result, setResult] = useState<AttemptScore | null>(null);
   const [focused, setFocused] = useState(false);
@@ -56,7 +59,7 @@ export function TypeMode({ text }: { text: string }) {
         }}
       />
       <Pressable
-        onPress={() => setResult(scoreAttempt(typed, text))}
+        onPress={() => setResult(scoreAttempt(typed, text, { ignoreAccents: acceptWithoutAccents }))}
         disabled={empty}
         accessibilityRole="button"
         accessibilityState={{ disabled: empty }}
@@ -78,25 +81,15 @@ export function TypeMode({ text }: { text: string }) {
           <Text variant="banner" style={{ color: colors.accent }}>
             {t('modes.percent', { percent: scorePercent(result.accuracy) })}
           </Text>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 7 }}>
-            {result.expected.map((word, i) => (
-              <Text
-                key={i}
-                testID={result.matched[i] ? 'word-matched' : 'word-missed'}
-                variant="verse"
-                style={{
-                  lineHeight: 30,
-                  color: result.matched[i] ? colors.success : colors.danger,
-                  textDecorationLine: result.matched[i] ? 'none' : 'line-through',
-                }}
-              >
-                {word}
-              </Text>
-            ))}
-          </View>
+          <AttemptWords words={result.words} />
           <Text variant="small" style={{ color: colors.faint }}>
             {t('modes.legend')}
           </Text>
+          {result.words.some((word) => word.typed !== null || word.mark === 'extra') ? (
+            <Text variant="small" style={{ color: colors.faint }}>
+              {t('modes.legendTyped')}
+            </Text>
+          ) : null}
         </View>
       ) : null}
     </View>

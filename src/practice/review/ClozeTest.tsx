@@ -27,6 +27,7 @@ import { REPORTS_COMPOSITION } from '@/platform/composition';
 import { useFontScale } from '@/platform/device';
 import { focusByTestId } from '@/platform/focus';
 import { scoreBlanks } from '@/practice/segment';
+import { useSettings } from '@/store/AppProvider';
 import type { Verse } from '@/store/records';
 import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/Text';
@@ -89,6 +90,7 @@ function groupReferences(groups: readonly { mark: number | null }[], verses: Ver
 export function ClozeTest({ verses, seed, onComplete, pick, onChecked }: Props) {
   const t = useT();
   const { colors } = useTheme();
+  const { acceptWithoutAccents } = useSettings();
   const fontScale = useFontScale();
   // Fixed for the life of the test: a text refreshed in the background must not reshuffle typed answers.
   const [model] = useState(() => buildCloze(verses, seed, pick));
@@ -167,7 +169,9 @@ export function ClozeTest({ verses, seed, onComplete, pick, onChecked }: Props) 
   const check = () => {
     Keyboard.dismiss();
     const answers = new Map(model.blanks.map((index, position) => [index, store.get(position)]));
-    const { accuracy, correct } = scoreBlanks(model.segments, model.blanks, answers);
+    const { accuracy, correct } = scoreBlanks(model.segments, model.blanks, answers, {
+      ignoreAccents: acceptWithoutAccents,
+    });
     setResult({ accuracy, passed: isPassing(accuracy), correct });
     onChecked?.(accuracy, missedByVerse(model, correct));
   };
