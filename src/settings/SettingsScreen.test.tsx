@@ -262,4 +262,13 @@ describe('general', () => {
     );
     expect(appStore().settings.analyticsEnabled).toBe(false);
   });
+
+  it('saves the switch for answers without accents, off at first', async () => {
+    await renderScreen();
+    expect(appStore().settings.acceptWithoutAccents).toBe(false);
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Accept answers without accents'), 'valueChange', true),
+    );
+    expect(appStore().settings.acceptWithoutAccents).toBe(true);
+  });
 });

@@ -16,9 +16,11 @@ const JOHN = 'For God so loved the world, that he gave his only Son.';
 
 const focus = TextInput.prototype.focus as jest.Mock;
 
-async function setup(verses: Verse[], seed = 1) {
+async function setup(verses: Verse[], seed = 1, acceptWithoutAccents = false) {
   const onComplete = jest.fn();
-  const { user } = await renderWithApp(<ClozeTest verses={verses} seed={seed} onComplete={onComplete} />);
+  const { user } = await renderWithApp(<ClozeTest verses={verses} seed={seed} onComplete={onComplete} />, {
+    settings: { acceptWithoutAccents },
+  });
   const model = buildCloze(verses, seed);
   return { onComplete, model, user, expected: model.blanks.map((i) => model.segments[i].text) };
 }
@@ -248,6 +250,18 @@ describe('checking the answers', () => {
     expect(screen.getByText('Son')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Continue' }));
     expect(onComplete).toHaveBeenCalledWith(false, 0.8, [[{ position: 11, word: 'Son' }]]);
+  });
+
+  it.each([
+    [false, '80% · Keep practicing'],
+    [true, '100% · Passed ✓'],
+  ])('with answers without accents %s, a missing accent scores %j', async (loose, score) => {
+    const text = 'Porque de tal manera amó Dios al mundo, que ha dado a su Hijo unigénito.';
+    const { expected, user } = await setup([testVerse({ text })], 1, loose);
+    expect(expected).toContain('unigénito');
+    for (const [p, word] of expected.entries()) await user.paste(box(p), word.replace('é', 'e'));
+    await user.press(checkButton());
+    expect(screen.getByText(score)).toBeTruthy();
   });
 
   it('passes 9 right of 10', async () => {
