@@ -212,7 +212,7 @@ for (const scheme of SCHEMES) {
       await tab(page, 'Blanks').click();
       await expect(paragraph(page)).toHaveText('___ ___ so _____ the world, that he gave his ____ ___.');
 
-      // Type it: four of twelve words right by place.
+      // Type it: the first four of twelve words typed.
       await tab(page, 'Type it').click();
       const check = page.getByRole('button', { name: 'Check my answer' });
       await expect(check).toBeDisabled();
@@ -223,9 +223,9 @@ for (const scheme of SCHEMES) {
       await input.fill('For God so loved');
       await check.click();
       await expect(shown(page, '33% correct')).toBeVisible();
-      await expect(page.getByTestId('word-matched')).toHaveText(['for', 'god', 'so', 'loved']);
+      await expect(page.getByTestId('word-matched')).toHaveText(['For', 'God', 'so', 'loved']);
       const missed = page.getByTestId('word-missed');
-      await expect(missed).toHaveText(['the', 'world', 'that', 'he', 'gave', 'his', 'only', 'son']);
+      await expect(missed).toHaveText(['the', 'world,', 'that', 'he', 'gave', 'his', 'only', 'Son.']);
       const look = (node: Element) => {
         const style = getComputedStyle(node);
         return { color: style.color, line: style.textDecorationLine };
@@ -282,6 +282,47 @@ for (const scheme of SCHEMES) {
       await tab(page, 'Blanks').click();
       await expect(paragraph(page)).toContainText('＿');
       await saveShot(page, 'practice', `cjk-blanks-${scheme}`);
+    });
+
+    test('Type it costs a left-out word and an added one a word each', async ({ app, page }) => {
+      await app.open({ verses: [makeVerse({ reference: 'John 3:16', text: JOHN })] });
+      await openVerse(page, 'John 3:16');
+      await tab(page, 'Type it').click();
+      const input = page.getByPlaceholder('Start typing…');
+      // "so" left out, "whole" added, "only" typed as "one": three slips over twelve words.
+      await input.fill('For God loved the whole world that he gave his one Son');
+      await page.getByRole('button', { name: 'Check my answer' }).click();
+      await expect(shown(page, '75% correct')).toBeVisible();
+      const marked = (mark: string) => page.getByTestId(`word-${mark}`).filter({ visible: true });
+      await expect(marked('matched')).toHaveText([
+        'For',
+        'God',
+        'loved',
+        'the',
+        'world,',
+        'that',
+        'he',
+        'gave',
+        'his',
+        'Son.',
+      ]);
+      await expect(marked('missed')).toHaveText(['so']);
+      await expect(marked('wrong')).toHaveText(['only']);
+      await expect(marked('typed')).toHaveText(['one']);
+      await expect(marked('extra')).toHaveText(['whole']);
+      await expect(page.getByTestId('word-missed')).toHaveCSS('text-decoration-line', 'line-through');
+      await expect(page.getByTestId('word-extra')).toHaveCSS('font-style', 'italic');
+      await expect(shown(page, 'Grey = what you typed that isn’t in the verse')).toBeVisible();
+      await saveShot(page, 'practice', `type-aligned-phone-${scheme}`);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await saveShot(page, 'practice', `type-aligned-desktop-${scheme}`);
+
+      // The whole verse with one word more at the end: one word off, never more.
+      await input.fill(`${JOHN} Amen`);
+      await page.getByRole('button', { name: 'Check my answer' }).click();
+      await expect(shown(page, '92% correct')).toBeVisible();
+      await expect(marked('extra')).toHaveText(['Amen']);
+      await expect(marked('matched')).toHaveCount(12);
     });
   });
 }
