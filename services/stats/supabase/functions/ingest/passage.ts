@@ -1,9 +1,12 @@
 // Reads a reference as one canonical passage with the reference parser the local server uses, in the
 // languages the app offers; null when it is not exactly one real passage.
-import { bcv_parser as English } from 'npm:bible-passage-reference-parser@4/cjs/en_bcv_parser.js';
-import { bcv_parser as Spanish } from 'npm:bible-passage-reference-parser@4/cjs/es_bcv_parser.js';
-import { bcv_parser as Korean } from 'npm:bible-passage-reference-parser@4/cjs/ko_bcv_parser.js';
-import { bcv_parser as Chinese } from 'npm:bible-passage-reference-parser@4/cjs/zh_bcv_parser.js';
+// The package's ES modules: Deno cannot see the named export of its CommonJS builds (the Chinese one
+// among them), so the function would fail as it loads.
+import { bcv_parser } from 'npm:bible-passage-reference-parser@4/esm/bcv_parser.js';
+import * as English from 'npm:bible-passage-reference-parser@4/esm/lang/en.js';
+import * as Spanish from 'npm:bible-passage-reference-parser@4/esm/lang/es.js';
+import * as Korean from 'npm:bible-passage-reference-parser@4/esm/lang/ko.js';
+import * as Chinese from 'npm:bible-passage-reference-parser@4/esm/lang/zh.js';
 
 import { formatPassage, type PassageRange } from '../_shared/passage.ts';
 
@@ -24,8 +27,8 @@ const OPTIONS = {
   non_latin_digits_strategy: 'replace',
 };
 
-const parsers: Parser[] = [English, Spanish, Korean, Chinese].map((Class) => {
-  const parser = new (Class as unknown as new () => Parser)();
+const parsers: Parser[] = [English, Spanish, Korean, Chinese].map((language) => {
+  const parser = new bcv_parser(language) as unknown as Parser;
   parser.set_options(OPTIONS);
   return parser;
 });
