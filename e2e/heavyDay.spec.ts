@@ -47,8 +47,8 @@ test('every event of a heavy day reaches the figures, those refused for a while 
     for (const blank of await blanks.all()) await blank.fill('amen');
     await page.getByRole('button', { name: 'Check answer' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
-    if (item <= MEMORISED) {
-      // The verse has just been memorised: its moment shows before the next item.
+    if (item === 1) {
+      // The first verse memorised has its moment before the next item; the others go straight on.
       await expect(page.getByRole('heading', { name: 'Memorized — hidden in your heart' })).toBeVisible();
       await page.getByRole('button', { name: 'Continue' }).click();
     }

@@ -321,3 +321,25 @@ describe('a review taken up again, a daily length and the completion page', () =
     expect(screen.queryByRole('button', { name: 'Practise the ones you missed' })).toBeNull();
   });
 });
+
+describe('the memorised moment', () => {
+  it('shows for the first verse a review memorises, with the offer once, and not again that review', async () => {
+    const a = verse('The Lord is my shepherd; I shall not want.', { reference: 'Psalm 23:1', reviewDays: 2 });
+    const b = verse('Rejoice in the Lord always: and again I say, Rejoice.', {
+      reference: 'Philippians 4:4',
+      reviewDays: 2,
+    });
+    await open([a, b], { reviewWindowDays: 3, meditationSeconds: 0 });
+    await answer([a], true);
+    await continueOn();
+    expect(screen.getByRole('header', { name: 'Memorized — hidden in your heart' })).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Not now' }));
+    expect(appStore().settings).toMatchObject({ keepFresh: false, keepFreshOffered: true });
+    await continueOn();
+    expect(screen.getByText('2 of 2')).toBeTruthy();
+    await answer([b], true);
+    await continueOn();
+    expect(screen.queryByText('Memorized — hidden in your heart')).toBeNull();
+    expect((await storedVerse(b.id)).reviewDays).toBe(3);
+  });
+});

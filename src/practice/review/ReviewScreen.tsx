@@ -77,6 +77,7 @@ function ReviewSession({ navigation }: StackScreenProps<'Review'>) {
   }, []);
   // A ref, not state: a second "Continue" in the same tick must see it at once.
   const busy = useRef(false);
+  const momentShown = useRef(false);
 
   const byId = useMemo(() => new Map(verses.map((v) => [v.id, v])), [verses]);
   const item = session.items[index];
@@ -118,7 +119,12 @@ function ReviewSession({ navigation }: StackScreenProps<'Review'>) {
         outcome.memorizedIds,
         settings.reviewWindowDays,
       );
-      if (moment.length > 0) setMemorised(moment);
+      // The moment shows once a review: a heavy day that memorises forty verses is not stopped forty times
+      // (the completion page counts them all).
+      if (moment.length > 0 && !momentShown.current) {
+        momentShown.current = true;
+        setMemorised(moment);
+      }
       setIndex((i) => i + 1);
     } finally {
       busy.current = false;
