@@ -1,17 +1,21 @@
-// Search and filters over a large library: 3,000 verses (100 chapters of 25 and 500 single verses, in
-// three translations and every category). In Chromium over the real web build at 390×844, the time
-// from a keystroke in the search field, or a press on a filter or sort chip, to the first painted
+// Search and filters over a large library: 20,010 verses (667 chapters of 25 and 3,335 single verses, in
+// three translations and every category; BENCH_CHAPTERS sets another count of chapters). In Chromium
+// over the real web build at 390×844, the time from a keystroke in the search field, or a press on a filter or sort chip, to the first painted
 // frame that shows the new list. Baseline, in the same run and build: the same steps over 30 verses.
 import type { Browser, Page } from '@playwright/test';
 
+import { MIGRATED_KEY } from '../src/platform/storageMigration';
 import { ALL_CATEGORIES } from '../src/schedule/categories';
 import { newSrsState } from '../src/schedule/schedule';
+import { SETTINGS_KEY, VERSES_KEY } from '../src/store/load';
 import type { Verse } from '../src/store/records';
+import { putInAppStore } from './lib/appStorage';
 import { kjvBooks, median, percentile, withWebApp } from './lib/measure';
 
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 26600);
 const DAY = 86400000;
 const ROUNDS = 5;
+const CHAPTERS = Number(process.env.BENCH_CHAPTERS ?? 667);
 const TRANSLATIONS = ['KJV', 'WEB', 'RVR1909'];
 
 /** `chapters` chapters of 25 verses, each after five single verses; newest first, as the store keeps them. */
@@ -69,11 +73,7 @@ function library(chapters: number, now: number): Verse[] {
  * Marks, for the next key or pointer press, the time from the event to the painted frame in which the
  * list shows something else: its count line or its first row. Plain script text, run in the page as is.
  */
-function watcher(stored: string): string {
-  const settings = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });
-  return `
-    localStorage.setItem('vm.verses', ${JSON.stringify(stored)});
-    localStorage.setItem('vm.settings', ${JSON.stringify(settings)});
+const WATCHER = `
     window.benchTimes = [];
     function signature() {
       const status = document.querySelector('[role="status"]');
@@ -98,6 +98,24 @@ function watcher(stored: string): string {
     }
     requestAnimationFrame(watch);
   `;
+
+const SETTINGS = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });
+
+/**
+ * Puts the library where the app keeps it (IndexedDB, the move from localStorage marked done), from a
+ * blank page of the site's origin: a large library does not fit in localStorage.
+ */
+async function seed(page: Page, url: string, verses: Verse[]): Promise<void> {
+  const blank = new URL('/bench-seed', url).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(blank);
+  await putInAppStore(page, {
+    [VERSES_KEY]: JSON.stringify(verses),
+    [SETTINGS_KEY]: SETTINGS,
+    [MIGRATED_KEY]: String(Date.now()),
+  });
 }
 
 type BenchWindow = { benchTimes: number[]; benchArm: () => void; benchDisarm: () => void };
@@ -134,7 +152,8 @@ async function run(browser: Browser, url: string, verses: Verse[]): Promise<Figu
   const figures: Figures = { search: [], filters: [] };
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: watcher(JSON.stringify(verses)) });
+    await seed(page, url, verses);
+    await page.addInitScript({ content: WATCHER });
     await page.goto(url);
     const search = page.getByRole('searchbox', { name: 'Search your verses' });
     await search.waitFor();
@@ -178,7 +197,7 @@ function line(name: string, values: number[]): string {
 
 async function main() {
   const now = Date.now();
-  const large = library(100, now);
+  const large = library(CHAPTERS, now);
   const small = library(1, now);
   console.log(`Keystroke or chip press to painted list, Chromium 390×844 (${ROUNDS} rounds)`);
   console.log(`${''.padEnd(44)}${'median'.padStart(9)}${'p90'.padStart(9)}${'max'.padStart(9)}`);

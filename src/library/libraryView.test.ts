@@ -2,7 +2,9 @@ import { buildEntries, type LibraryEntry } from '@/library/entries';
 import {
   ALL_ENTRIES,
   filterChoices,
+  foldAhead,
   foldForSearch,
+  indexLibrary,
   isFiltered,
   viewEntries,
   type LibraryQuery,
@@ -55,16 +57,18 @@ const KOREAN = testVerse({
 const CHAPTER = testChapter(3, 1, () => ({ translation: 'WEB', category: 'general', due: NOW - DAY }));
 const VERSES = [JOHN, SALMO, GENESIS, KOREAN, ...CHAPTER];
 const ENTRIES = buildEntries(VERSES);
+const INDEX = indexLibrary(ENTRIES);
 
 const keyOf = (entry: LibraryEntry) => entry.key;
 const view = (query: Partial<LibraryQuery>) =>
-  viewEntries(ENTRIES, { ...ALL_ENTRIES, ...query }, NOW, WINDOW, biblePosition).map(keyOf);
+  viewEntries(INDEX, { ...ALL_ENTRIES, ...query }, NOW, WINDOW, biblePosition).map(keyOf);
 const PASSAGE = ENTRIES[4].key;
 
 describe('foldForSearch', () => {
   it.each([
     ['Jehová', 'jehova'],
     ['  SALMO   23 ', 'salmo 23'],
+    ['In\tthe\nBEGINNING', 'in the beginning'],
     ['Ｊｏｈｎ　３：１６', 'john 3:16'],
     ['Ñandú', 'nandu'],
     ['하나님이', '하나님이'],
@@ -102,7 +106,7 @@ describe('viewEntries', () => {
     const NEEDY = [CHAPTER[0].id, 'gen', 'gone', 'john'];
     const needs = (query: Partial<LibraryQuery>) =>
       viewEntries(
-        ENTRIES,
+        INDEX,
         { ...ALL_ENTRIES, state: 'needsWork', ...query },
         NOW,
         WINDOW,
@@ -133,12 +137,37 @@ describe('viewEntries', () => {
   });
 
   it('keeps the store order for the Bible order until its table is there', () => {
-    const order = viewEntries(ENTRIES, { ...ALL_ENTRIES, sort: 'bible' }, NOW, WINDOW, null);
+    const order = viewEntries(INDEX, { ...ALL_ENTRIES, sort: 'bible' }, NOW, WINDOW, null);
     expect(order.map(keyOf)).toEqual(view({}));
   });
 
   it('hands back the entries themselves when nothing narrows or reorders them', () => {
-    expect(viewEntries(ENTRIES, ALL_ENTRIES, NOW, WINDOW)).toBe(ENTRIES);
+    expect(viewEntries(INDEX, ALL_ENTRIES, NOW, WINDOW)).toBe(ENTRIES);
+  });
+});
+
+describe('indexLibrary', () => {
+  const search = (index: ReturnType<typeof indexLibrary>, text: string) =>
+    viewEntries(index, { ...ALL_ENTRIES, search: text }, NOW, WINDOW).map(keyOf);
+
+  it('keeps what it worked out for the entries a new list shares with the old one', () => {
+    const old = indexLibrary(ENTRIES);
+    const edited = { ...GENESIS, text: 'In the beginning was the Word' };
+    const entries = buildEntries([JOHN, SALMO, edited, KOREAN, ...CHAPTER], ENTRIES);
+    const index = indexLibrary(entries, old);
+    expect(index.items[0]).toBe(old.items[0]);
+    expect(index.items[2]).not.toBe(old.items[2]);
+    expect(search(index, 'word')).toEqual(['gen']);
+    expect(search(index, 'heaven')).toEqual([]);
+  });
+
+  it('folds ahead in slices until every entry is folded, and a search does not wait for it', () => {
+    const index = indexLibrary(ENTRIES);
+    expect(foldAhead(index, 2)).toBe(false);
+    expect(index.items.map((item) => item.haystack !== null)).toEqual([true, true, false, false, false]);
+    expect(search(index, 'psalm')).toEqual([PASSAGE]);
+    expect(foldAhead(index, 2)).toBe(true);
+    expect(index.items[3].haystack).toBe('요한복음 3:16 하나님이 세상을 이처럼 사랑하사');
   });
 });
 

@@ -29,58 +29,94 @@ export const ALL_ENTRIES: LibraryQuery = {
   sort: 'recent',
 };
 
+// Text that is plain ASCII needs no accent or width folding: NFKD and NFC leave it as it is.
+const ASCII_ONLY = /^[\x00-\x7f]*$/;
+
 /** Text as search compares it: lower case, no accents, full-width forms in ASCII, blanks single. */
 export function foldForSearch(text: string): string {
-  return text
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .normalize('NFC')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
+  const plain = ASCII_ONLY.test(text)
+    ? text
+    : text.normalize('NFKD').replace(/\p{M}/gu, '').normalize('NFC');
+  return plain.toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
 type IndexedEntry = {
-  entry: LibraryEntry;
-  /** Reference and text, folded. */
-  readonly haystack: string;
-  category: string;
-  translation: string;
-  /** The place in the Bible, worked out once by the order given. */
-  positionIn: (order: BibleOrder) => BiblePosition;
+  readonly entry: LibraryEntry;
+  /** Reference and text, folded; null until folded. */
+  haystack: string | null;
+  readonly category: string;
+  readonly translation: string;
+  /** The place in the Bible, worked out when the Bible order is first asked for. */
+  position: BiblePosition | null;
 };
 
-const indexCache = new WeakMap<LibraryEntry, IndexedEntry>();
-
 /**
- * What an entry is filtered and sorted by, worked out when a query first asks for it and kept for as
- * long as the entry lives. The folded text and the place in the Bible wait for a search or the Bible
- * order, so the first rows of a large library wait for neither.
+ * The library's entries with what each is searched and filtered by, made once per change of the list
+ * and kept across keystrokes. An entry that is unchanged keeps what was worked out for it before.
  */
-function indexOf(entry: LibraryEntry): IndexedEntry {
-  const cached = indexCache.get(entry);
-  if (cached) return cached;
+export type LibraryIndex = {
+  readonly entries: readonly LibraryEntry[];
+  readonly items: readonly IndexedEntry[];
+  /** Items before this place are folded. */
+  foldedUpTo: number;
+};
+
+function indexedEntry(entry: LibraryEntry): IndexedEntry {
   const first = entry.kind === 'verse' ? entry.verse : entry.verses[0];
-  const reference = entry.kind === 'verse' ? entry.verse.reference : entry.reference;
-  let haystack: string | undefined;
-  let position: BiblePosition | undefined;
-  const indexed = {
+  return {
     entry,
-    get haystack() {
-      const texts = entry.kind === 'verse' ? [entry.verse.text] : entry.verses.map((v) => v.text);
-      haystack ??= foldForSearch([reference, ...texts].join('\n'));
-      return haystack;
-    },
+    haystack: null,
     // A category the table does not know is shown, and so filtered, as the general one.
     category: categoryById(first?.category).id,
     translation: first?.translation ?? '',
-    positionIn(order: BibleOrder) {
-      position ??= order(reference);
-      return position;
-    },
+    position: null,
   };
-  indexCache.set(entry, indexed);
-  return indexed;
+}
+
+/** `entries` indexed, reusing what `previous` holds for the entries it shares with them. */
+export function indexLibrary(
+  entries: readonly LibraryEntry[],
+  previous?: LibraryIndex | null,
+): LibraryIndex {
+  const kept = new Map<LibraryEntry, IndexedEntry>();
+  if (previous) for (const item of previous.items) kept.set(item.entry, item);
+  return { entries, items: entries.map((entry) => kept.get(entry) ?? indexedEntry(entry)), foldedUpTo: 0 };
+}
+
+function referenceOf(entry: LibraryEntry): string {
+  return entry.kind === 'verse' ? entry.verse.reference : entry.reference;
+}
+
+function haystackOf(item: IndexedEntry): string {
+  if (item.haystack === null) {
+    const { entry } = item;
+    const texts = entry.kind === 'verse' ? [entry.verse.text] : entry.verses.map((v) => v.text);
+    item.haystack = foldForSearch([referenceOf(entry), ...texts].join('\n'));
+  }
+  return item.haystack;
+}
+
+function positionOf(item: IndexedEntry, order: BibleOrder): BiblePosition {
+  item.position ??= order(referenceOf(item.entry));
+  return item.position;
+}
+
+/**
+ * Folds the text of the next entries not yet folded, about `verses` verses of it, so that the index can
+ * be made ready in slices ahead of a search. Returns whether every entry is folded.
+ */
+export function foldAhead(index: LibraryIndex, verses: number): boolean {
+  let budget = verses;
+  const { items } = index;
+  while (index.foldedUpTo < items.length && budget > 0) {
+    const item = items[index.foldedUpTo];
+    if (item.haystack === null) {
+      haystackOf(item);
+      budget -= item.entry.kind === 'verse' ? 1 : item.entry.verses.length;
+    }
+    index.foldedUpTo += 1;
+  }
+  return index.foldedUpTo >= items.length;
 }
 
 type EntryState = { due: boolean; memorized: boolean; nextDue: number };
@@ -113,40 +149,46 @@ function matchesState(state: EntryState, filter: StateFilter): boolean {
 type Listed = { item: IndexedEntry; state: EntryState | null; order: number };
 
 // A chapter's verse listed on a row of its own keeps one entry while its record lasts, so its row is kept.
-const ownRows = new WeakMap<Verse, VerseEntry>();
+const ownRows = new WeakMap<Verse, IndexedEntry>();
 
-function ownRow(verse: Verse): VerseEntry {
-  let entry = ownRows.get(verse);
-  if (!entry) {
-    entry = { kind: 'verse', key: verse.id, verse };
-    ownRows.set(verse, entry);
+function ownRow(verse: Verse): IndexedEntry {
+  let item = ownRows.get(verse);
+  if (!item) {
+    item = indexedEntry({ kind: 'verse', key: verse.id, verse } satisfies VerseEntry);
+    ownRows.set(verse, item);
   }
-  return entry;
+  return item;
 }
 
 /**
  * The rows of the verses named in `verseIds` (the most missed first), where they stand in the library:
  * a single verse's own entry, and a chapter's verse on a row of its own. Ids of no listed verse are left out.
  */
-function needsWorkEntries(entries: readonly LibraryEntry[], verseIds: readonly string[]): LibraryEntry[] {
+function needsWorkItems(items: readonly IndexedEntry[], verseIds: readonly string[]): IndexedEntry[] {
   const wanted = new Set(verseIds);
-  const found = new Map<string, LibraryEntry>();
-  for (const entry of entries) {
+  const found = new Map<string, IndexedEntry>();
+  for (const item of items) {
+    const { entry } = item;
     if (entry.kind === 'verse') {
-      if (wanted.has(entry.verse.id)) found.set(entry.verse.id, entry);
+      if (wanted.has(entry.verse.id)) found.set(entry.verse.id, item);
       continue;
     }
     for (const verse of entry.verses) if (wanted.has(verse.id)) found.set(verse.id, ownRow(verse));
   }
   return verseIds.flatMap((id) => {
-    const entry = found.get(id);
-    return entry ? [entry] : [];
+    const item = found.get(id);
+    return item ? [item] : [];
   });
+}
+
+function hasEvery(haystack: string, terms: readonly string[]): boolean {
+  for (const term of terms) if (!haystack.includes(term)) return false;
+  return true;
 }
 
 function compareBible(order: BibleOrder): (a: Listed, b: Listed) => number {
   return (a, b) => {
-    const [pa, pb] = [a.item.positionIn(order), b.item.positionIn(order)];
+    const [pa, pb] = [positionOf(a.item, order), positionOf(b.item, order)];
     for (let i = 0; i < 3; i += 1) {
       const diff = pa[i] - pb[i];
       if (diff !== 0) return diff;
@@ -163,29 +205,28 @@ function dueRank(state: EntryState): number {
 
 /**
  * The entries to list for a query, in its order; every term of the search must appear. Without a
- * search, filter or sort of its own, that is `entries` itself, which asks nothing of any entry. The
+ * search, filter or sort of its own, that is the index's entries themselves, which asks nothing of any. The
  * Bible order needs `bibleOrder`; without it those entries keep the store's order. "Needs work" lists
  * the verses of `needsWork` (verse ids, the most missed first) in that order unless sorted otherwise.
  */
 export function viewEntries(
-  entries: readonly LibraryEntry[],
+  index: LibraryIndex,
   query: LibraryQuery,
   now: number,
   windowDays: number,
   bibleOrder?: BibleOrder | null,
   needsWork: readonly string[] = [],
 ): readonly LibraryEntry[] {
-  if (!isFiltered(query) && query.sort === 'recent') return entries;
+  if (!isFiltered(query) && query.sort === 'recent') return index.entries;
   const terms = foldForSearch(query.search).split(' ').filter(Boolean);
   const needy = query.state === 'needsWork';
   const withState = (query.state !== 'all' && !needy) || query.sort === 'due';
   const kept: Listed[] = [];
-  (needy ? needsWorkEntries(entries, needsWork) : entries).forEach((entry, order) => {
-    const item = indexOf(entry);
+  (needy ? needsWorkItems(index.items, needsWork) : index.items).forEach((item, order) => {
     if (query.category !== null && item.category !== query.category) return;
     if (query.translation !== null && item.translation !== query.translation) return;
-    if (!terms.every((term) => item.haystack.includes(term))) return;
-    const state = withState ? entryState(entry, now, windowDays) : null;
+    if (terms.length > 0 && !hasEvery(haystackOf(item), terms)) return;
+    const state = withState ? entryState(item.entry, now, windowDays) : null;
     if (state && !matchesState(state, query.state)) return;
     kept.push({ item, state, order });
   });

@@ -10,8 +10,11 @@ import type { LibraryEntry } from '@/library/entries';
 import {
   ALL_ENTRIES,
   filterChoices,
+  foldAhead,
+  indexLibrary,
   isFiltered,
   viewEntries,
+  type LibraryIndex,
   type LibraryQuery,
 } from '@/library/libraryView';
 
@@ -19,6 +22,29 @@ import {
 export const NEEDS_WORK_DAYS = 30;
 
 const NONE: readonly string[] = [];
+
+/** Verses folded ahead of a search in one task: a millisecond or two of work. */
+const FOLD_SLICE = 1_000;
+
+/**
+ * The entries indexed for search, made again only when the list changes. The folded text is made in
+ * short tasks once the list is drawn, so that the first keystroke finds it ready and the first rows
+ * never wait for it; a search that comes sooner folds what is left itself.
+ */
+function useLibraryIndex(entries: readonly LibraryEntry[]): LibraryIndex {
+  const [held, setHeld] = useState(() => indexLibrary(entries));
+  const index = held.entries === entries ? held : indexLibrary(entries, held);
+  if (index !== held) setHeld(index);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      timer = foldAhead(index, FOLD_SLICE) ? undefined : setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [index]);
+  return index;
+}
 
 function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
@@ -69,9 +95,10 @@ export function useLibraryFind(
     [needy, since],
   );
   const needsWorkIds = useReviewLog(selectNeedy, sameIds);
+  const index = useLibraryIndex(entries);
   const shown = useMemo(
-    () => viewEntries(entries, waiting ? shownQuery : query, now, windowDays, bibleOrder, needsWorkIds),
-    [entries, waiting, shownQuery, query, now, windowDays, bibleOrder, needsWorkIds],
+    () => viewEntries(index, waiting ? shownQuery : query, now, windowDays, bibleOrder, needsWorkIds),
+    [index, waiting, shownQuery, query, now, windowDays, bibleOrder, needsWorkIds],
   );
   const { categories, translations } = useMemo(() => filterChoices(entries), [entries]);
   const change = useCallback((patch: Partial<LibraryQuery>) => setQuery((q) => ({ ...q, ...patch })), []);
