@@ -91,7 +91,11 @@ beforeEach(() => {
     .mockImplementation((value, config) => realTiming(value, { ...config, useNativeDriver: false }));
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A part of the later bundle left waiting on a fake timer would never be set up for the next case.
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -180,10 +184,14 @@ describe('Root', () => {
     expect(keepOfflineShell).toHaveBeenCalledTimes(1);
   });
 
-  it('passes the analytics switch on once the splash has gone', async () => {
-    await startApp({ onboarded: true, analyticsEnabled: false });
+  it('passes the analytics switch on once the store is ready, while the splash still shows', async () => {
     jest.mocked(setAnalyticsEnabled).mockClear();
-    await waitOutSplash();
+    await startApp({ onboarded: true, analyticsEnabled: false });
+    // The upkeep is set up in a task of its own once its code is there.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByTestId('app-splash')).toBeTruthy();
     expect(jest.mocked(setAnalyticsEnabled)).toHaveBeenLastCalledWith(false);
   });
 });

@@ -106,7 +106,7 @@ export function Root() {
   if (unreadable.length > 0) {
     return (
       <>
-        <ShellUpkeep started />
+        <ShellUpkeep />
         <LibraryUnavailable settings={settings} unreadable={unreadable} />
       </>
     );
@@ -117,7 +117,7 @@ export function Root() {
       <AddTopicsIntent.Provider value={addTopics}>
         <View style={{ flex: 1, backgroundColor: colors.bg }}>
           {/* A new font scale rebuilds every screen so each takes up the new text size. */}
-          <ShellUpkeep started={!splashShowing} />
+          <ShellUpkeep />
           <InertView inert={splashShowing || tutorialVisible} style={{ flex: 1 }}>
             {screensBuilt ? stack : null}
           </InertView>

@@ -3,12 +3,13 @@ import { useReplacedEditsNotice } from '@/app/useReplacedEditsNotice';
 import { useSaveFailureAlert } from '@/app/useSaveFailureAlert';
 
 /**
- * The app-wide duties. A failed save, and an edit replaced from another window, are told from the start;
- * the rest (refreshes, syncs, reminders) waits for `started`, and comes with the code of the screens
- * after the first.
+ * The app-wide duties, from the moment the store is ready. A failed save, and an edit replaced from
+ * another window, are told by code of the first screen; the rest (refreshes, syncs, reminders, the
+ * analytics switch) comes with the code of the screens after the first, fetched at once for it while the
+ * splash shows, and set up in a task of its own so that the first frame does not wait for it.
  */
-export function ShellUpkeep({ started }: { started: boolean }) {
+export function ShellUpkeep() {
   useSaveFailureAlert();
   useReplacedEditsNotice();
-  return started ? <laterParts.AppUpkeep /> : null;
+  return <laterParts.AppUpkeep />;
 }

@@ -1,5 +1,5 @@
 // Everything the first screen does without, as one bundle of its own on the web: the screens after the
-// first and the parts of the shell that start once the splash has gone. One bundle rather than one per
+// first and the parts of the shell that the first frame does without. One bundle rather than one per
 // part: code that two split bundles share goes into a common bundle that the page loads at start.
 //
 // Each part is set up when it is first asked for, not when the bundle arrives: setting up all of them at
