@@ -161,6 +161,22 @@ describe('indexLibrary', () => {
     expect(search(index, 'heaven')).toEqual([]);
   });
 
+  it('looks among the last matches only when a search adds to it, and afresh otherwise', () => {
+    const index = indexLibrary(ENTRIES);
+    const steps = ['god', 'god so', 'go', 'e', 'the heaven', 'heaven', 'xyz', 'x', ''];
+    expect(steps.map((text) => search(index, text))).toEqual([
+      ['john', 'gen'],
+      ['john'],
+      ['john', 'gen'],
+      ['john', 'salmo', 'gen', PASSAGE],
+      ['gen'],
+      ['gen'],
+      [],
+      [],
+      ['john', 'salmo', 'gen', 'ko', PASSAGE],
+    ]);
+  });
+
   it('folds ahead in slices until every entry is folded, and a search does not wait for it', () => {
     const index = indexLibrary(ENTRIES);
     expect(foldAhead(index, 2)).toBe(false);

@@ -1,4 +1,4 @@
-// What the library shows for a search, filters and a sort order: pure functions over its entries.
+// What the library shows for a search, filters and a sort order, over an index of its entries.
 // Everything a keystroke needs (folded text, Bible position) is worked out once per entry.
 import type { LibraryEntry, VerseEntry } from '@/library/entries';
 import { CATEGORY_IDS, categoryById } from '@/schedule/categories';
@@ -59,6 +59,8 @@ export type LibraryIndex = {
   readonly items: readonly IndexedEntry[];
   /** Items before this place are folded. */
   foldedUpTo: number;
+  /** The items the last search matched: a search that only adds to it looks among them alone. */
+  lastSearch: { terms: readonly string[]; items: readonly IndexedEntry[] } | null;
 };
 
 function indexedEntry(entry: LibraryEntry): IndexedEntry {
@@ -80,7 +82,8 @@ export function indexLibrary(
 ): LibraryIndex {
   const kept = new Map<LibraryEntry, IndexedEntry>();
   if (previous) for (const item of previous.items) kept.set(item.entry, item);
-  return { entries, items: entries.map((entry) => kept.get(entry) ?? indexedEntry(entry)), foldedUpTo: 0 };
+  const items = entries.map((entry) => kept.get(entry) ?? indexedEntry(entry));
+  return { entries, items, foldedUpTo: 0, lastSearch: null };
 }
 
 function referenceOf(entry: LibraryEntry): string {
@@ -186,6 +189,21 @@ function hasEvery(haystack: string, terms: readonly string[]): boolean {
   return true;
 }
 
+// Whatever has every term of `terms` has every term of `before` when each of those is in one of them.
+function narrows(terms: readonly string[], before: readonly string[]): boolean {
+  return before.every((old) => terms.some((term) => term.includes(old)));
+}
+
+/** The items of the whole list with every term, kept for the next keystroke. */
+function searched(index: LibraryIndex, terms: readonly string[]): readonly IndexedEntry[] {
+  if (terms.length === 0) return index.items;
+  const last = index.lastSearch;
+  const among = last && narrows(terms, last.terms) ? last.items : index.items;
+  const items = among.filter((item) => hasEvery(haystackOf(item), terms));
+  index.lastSearch = { terms, items };
+  return items;
+}
+
 function compareBible(order: BibleOrder): (a: Listed, b: Listed) => number {
   return (a, b) => {
     const [pa, pb] = [positionOf(a.item, order), positionOf(b.item, order)];
@@ -222,10 +240,11 @@ export function viewEntries(
   const needy = query.state === 'needsWork';
   const withState = (query.state !== 'all' && !needy) || query.sort === 'due';
   const kept: Listed[] = [];
-  (needy ? needsWorkItems(index.items, needsWork) : index.items).forEach((item, order) => {
+  const candidates = needy ? needsWorkItems(index.items, needsWork) : searched(index, terms);
+  candidates.forEach((item, order) => {
     if (query.category !== null && item.category !== query.category) return;
     if (query.translation !== null && item.translation !== query.translation) return;
-    if (terms.length > 0 && !hasEvery(haystackOf(item), terms)) return;
+    if (needy && terms.length > 0 && !hasEvery(haystackOf(item), terms)) return;
     const state = withState ? entryState(item.entry, now, windowDays) : null;
     if (state && !matchesState(state, query.state)) return;
     kept.push({ item, state, order });
