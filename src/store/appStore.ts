@@ -387,9 +387,12 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     // in between is never overwritten by older ones. A library loaded just as it is stored is not even
     // written out to be compared.
     afterFirstFrame(() => {
+      // The texts read serve this one comparison; kept, a large library's would stay in memory for good.
+      const [versesRead, settingsRead] = [read.get(VERSES_KEY) ?? null, read.get(SETTINGS_KEY) ?? null];
+      read.clear();
       if (stopped) return;
-      if (!result.versesAsStored) writer.write(VERSES_KEY, state.all, read.get(VERSES_KEY) ?? null);
-      writer.write(SETTINGS_KEY, state.settings, read.get(SETTINGS_KEY) ?? null);
+      if (!result.versesAsStored) writer.write(VERSES_KEY, state.all, versesRead);
+      writer.write(SETTINGS_KEY, state.settings, settingsRead);
       // The day's copy carries the review log, so it waits for the log to be read.
       void readLog().then(() => {
         if (!stopped && result.held.length === 0)
