@@ -1,7 +1,7 @@
 // The JavaScript heap a large library takes, in Chromium over the real web build at 390×844: a
 // returning user's 20,000 verses in the app's IndexedDB store, the library drawn, then garbage
 // collected. Printed beside the stored JSON and, in the same run and build, the heap of a 30-verse
-// library (what the app itself takes); the goal is a library's share of the heap at most twice its JSON.
+// library (what the app itself takes). The goal: the heap at most twice the stored JSON.
 import type { Browser } from '@playwright/test';
 
 import { MIGRATED_KEY } from '../src/platform/storageMigration';
@@ -89,11 +89,9 @@ async function main() {
       `stored JSON of ${BIG_LIBRARY.toLocaleString('en')} verses`.padEnd(40) +
         mb(bigJson.length).padStart(10),
     );
-    console.log(
-      `the library's share ÷ its JSON`.padEnd(40) +
-        ((large - base) / bigJson.length).toFixed(2).padStart(10) +
-        '   goal ≤ 2',
-    );
+    const ratio = (bytes: number) => (bytes / bigJson.length).toFixed(2).padStart(10);
+    console.log(`the heap ÷ the JSON`.padEnd(40) + ratio(large) + '   goal ≤ 2');
+    console.log(`the library's share (less baseline) ÷ JSON`.padEnd(40) + ratio(large - base));
   });
 }
 
