@@ -1,9 +1,9 @@
 // The web build against a lean baseline built in the same run (bench/lean: the same navigation, four
 // tabs with Ionicons over a stack, whose first tab is a bare list of the stored references). Prints:
-// the JavaScript the first screen loads (gzip), first contentful paint, the first rows of a 10,000-verse
-// library against the bare list of the same rows, and Lighthouse's mobile scores for the library. Both
-// apps start as a returning user's: the library already in the app's IndexedDB store, moved over from
-// localStorage at an earlier start.
+// the JavaScript the first screen loads (gzip), first contentful paint, the tab bar's first paint and
+// the first rows of a 10,000-verse library against the bare list of the same rows, and Lighthouse's
+// mobile scores for the library. Both apps start as a returning user's: the library already in the
+// app's IndexedDB store, moved over from localStorage at an earlier start.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,15 +86,27 @@ async function seed(context: BrowserContext, site: Site, stored: string): Promis
   }
 }
 
-/** Marks when the first row is painted: an element named after the first reference, alone or followed by its state. */
+/**
+ * Marks when the tab bar is first painted, and the first row: an element named after the first
+ * reference, alone or followed by its state.
+ */
 function watcher(firstReference: string): string {
+  const row = JSON.stringify(`[aria-label="${firstReference}"], [aria-label^="${firstReference}, "]`);
   return `
     window.benchMarks = {};
+    let tabsSeen = false;
+    function mark(name) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = function () { window.benchMarks[name] = performance.now(); };
+      channel.port2.postMessage(null);
+    }
     function watch() {
-      if (document.querySelector(${JSON.stringify(`[aria-label="${firstReference}"], [aria-label^="${firstReference}, "]`)})) {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = function () { window.benchMarks.rows = performance.now(); };
-        channel.port2.postMessage(null);
+      if (!tabsSeen && document.querySelector('[role="tab"]')) {
+        tabsSeen = true;
+        mark('tabs');
+      }
+      if (document.querySelector(${row})) {
+        mark('rows');
         return;
       }
       requestAnimationFrame(watch);
@@ -103,7 +115,7 @@ function watcher(firstReference: string): string {
   `;
 }
 
-type Load = { rows: number; fcp: number; scripts: string[] };
+type Load = { tabs: number; rows: number; fcp: number; scripts: string[] };
 
 async function load(browser: Browser, site: Site, stored: string, firstReference: string): Promise<Load> {
   const context = await browser.newContext({
@@ -133,7 +145,7 @@ async function load(browser: Browser, site: Site, stored: string, firstReference
       performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
     );
     const marks = await page.evaluate(() => ({
-      rows: (window as unknown as { benchMarks: { rows: number } }).benchMarks.rows,
+      ...(window as unknown as { benchMarks: { tabs: number; rows: number } }).benchMarks,
       fcp:
         performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
         NaN,
@@ -303,6 +315,17 @@ async function main() {
       '≤ 1.3× lean',
     );
     console.log(`${''.padEnd(38)}ratio ${ratio(appSmall, leanSmall, (l) => l.fcp)}`);
+    for (const [size, appLoads, leanLoads] of [
+      [SMALL_LIBRARY, appSmall, leanSmall],
+      [BIG_LIBRARY, appBig, leanBig],
+    ] as const) {
+      line(
+        `tab bar, ${size.toLocaleString('en')} verses`,
+        ms(appLoads, (l) => l.tabs),
+        ms(leanLoads, (l) => l.tabs),
+        'flat with the library',
+      );
+    }
     line(
       `first rows, ${BIG_LIBRARY.toLocaleString('en')} verses`,
       ms(appBig, (l) => l.rows),

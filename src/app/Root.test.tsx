@@ -107,19 +107,29 @@ describe('Root', () => {
     expect(hideNativeSplash).toHaveBeenCalled();
   });
 
-  it('shows only an empty screen until the store is ready, then the splash over the tabs', async () => {
+  it('builds the tabs while the store is read, out of reach, and shows the splash once it is ready', async () => {
     await AsyncStorage.clear();
+    // The store's reads wait until the case lets them through.
+    const read = AsyncStorage.getItem.bind(AsyncStorage);
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key) => opened.then(() => read(key)));
     render(<App />);
-    expect(screen.queryByText('Hide His Word in your heart.')).toBeNull();
-    expect(screen.queryByRole('tab')).toBeNull();
-    expect(hideNativeSplash).not.toHaveBeenCalled();
-
     await act(async () => {
       await jest.advanceTimersByTimeAsync(50);
     });
+    expect(screen.getByText('Library', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Library' })).toBeNull();
+    expect(screen.queryByText('Hide His Word in your heart.')).toBeNull();
+    expect(hideNativeSplash).not.toHaveBeenCalled();
+
+    open();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(hideNativeSplash).toHaveBeenCalled();
     expect(screen.getByText('Hide His Word in your heart.')).toBeTruthy();
     // The tabs are drawn under the splash, but screen readers do not reach them until it has gone.
-    expect(screen.getByText('Library', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'Library' })).toBeNull();
   });
 

@@ -23,7 +23,10 @@ import { useTheme } from '@/ui/theme';
 import { TutorialContext, type TutorialValue } from '@/ui/TutorialContext';
 import { recorded } from '@/platform/diagnostics';
 
-/** The shell under the store: waits for it, then lays out navigation, tutorial, splash and status bar. */
+/**
+ * The shell under the store: lays out navigation, tutorial, splash and status bar. The navigation is
+ * built while the store is still being read, under the native splash; the store's data follows.
+ */
 export function Root() {
   const storeReady = useStoreReady();
   // The whole record: it also goes to the screen shown when a stored value is unknown; it changes rarely.
@@ -42,7 +45,13 @@ export function Root() {
   const { colors, scheme } = useTheme();
   const fontScale = useFontScale();
   const [splashShowing, setSplashShowing] = useState(true);
+  // The navigation, its tab bar and the first screen's frame need only the texts: they are built while
+  // the store is read, in a transition (short slices between frames), out of sight and out of reach
+  // under the native splash. The store's data then fills them in.
   const [screensBuilt, setScreensBuilt] = useState(false);
+  useEffect(() => {
+    if (textsReady) startTransition(() => setScreensBuilt(true));
+  }, [textsReady]);
   const [tutorialOpened, setTutorialOpened] = useState(false);
   const [addTopicsRequested, setAddTopicsRequested] = useState(false);
   const onboarded = settings.onboarded;
@@ -55,12 +64,6 @@ export function Root() {
 
   useEffect(() => {
     if (ready) hideNativeSplash();
-  }, [ready]);
-
-  // The splash is drawn first, on its own; the screens under it are built in a transition, which React
-  // does in short slices between frames, so that the start never holds the page up for long at a time.
-  useEffect(() => {
-    if (ready) startTransition(() => setScreensBuilt(true));
   }, [ready]);
 
   // A first-time user gets the tutorial once the splash has gone.
@@ -101,9 +104,8 @@ export function Root() {
     [addTopicsRequested],
   );
 
-  if (!ready) return <View style={{ flex: 1, backgroundColor: colors.bg }} />;
   // Nothing may be changed while a stored value is unknown: the user sees why, and what can be done.
-  if (unreadable.length > 0) {
+  if (ready && unreadable.length > 0) {
     return (
       <>
         <ShellUpkeep />
@@ -117,11 +119,11 @@ export function Root() {
       <AddTopicsIntent.Provider value={addTopics}>
         <View style={{ flex: 1, backgroundColor: colors.bg }}>
           {/* A new font scale rebuilds every screen so each takes up the new text size. */}
-          <ShellUpkeep />
-          <InertView inert={splashShowing || tutorialVisible} style={{ flex: 1 }}>
+          {ready ? <ShellUpkeep /> : null}
+          <InertView inert={!ready || splashShowing || tutorialVisible} style={{ flex: 1 }}>
             {screensBuilt ? stack : null}
           </InertView>
-          {splashShowing ? (
+          {!ready ? null : splashShowing ? (
             <AppSplash onFinish={finishSplash} />
           ) : (
             <>

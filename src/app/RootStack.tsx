@@ -5,16 +5,17 @@ import { MainTabs } from '@/app/MainTabs';
 import { chapterScreen, drillScreen, practiceScreen, reviewScreen } from '@/app/screens';
 import { ScreenLayout } from '@/app/ScreenLayout';
 import type { RootStackParamList } from '@/shared/navigation';
+import { whenStoreReady } from '@/app/whenStoreReady';
 import { withCrashBoundary } from '@/app/withCrashBoundary';
 import { useT } from '@/i18n/locale';
 import { space, useTheme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const GuardedPractice = withCrashBoundary(practiceScreen.Screen, 'Practice');
-const GuardedChapter = withCrashBoundary(chapterScreen.Screen, 'Chapter');
-const GuardedReview = withCrashBoundary(reviewScreen.Screen, 'Review');
-const GuardedDrill = withCrashBoundary(drillScreen.Screen, 'Drill');
+const GuardedPractice = withCrashBoundary(whenStoreReady(practiceScreen.Screen), 'Practice');
+const GuardedChapter = withCrashBoundary(whenStoreReady(chapterScreen.Screen), 'Chapter');
+const GuardedReview = withCrashBoundary(whenStoreReady(reviewScreen.Screen), 'Review');
+const GuardedDrill = withCrashBoundary(whenStoreReady(drillScreen.Screen), 'Drill');
 
 /** The stack over the tabs: practice, chapter and review screens are pushed on top. */
 export function RootStack() {

@@ -19,7 +19,13 @@ import { onAppActive } from '@/platform/device';
 import { nextLocalMidnight, sameLocalDay } from '@/schedule/schedule';
 import { AggregateAttribution } from '@/scripture/attribution';
 import { useDeleteWithUndo } from '@/shared/useDeleteWithUndo';
-import { useReviewLog, useSettings, useStoreActions, useVersesWhileShown } from '@/store/AppProvider';
+import {
+  useReviewLog,
+  useSettings,
+  useStoreActions,
+  useStoreReady,
+  useVersesWhileShown,
+} from '@/store/AppProvider';
 import { checksMadeToday } from '@/store/reviewLog';
 import type { Verse, VersePatch } from '@/store/records';
 import { Button } from '@/ui/components/Button';
@@ -65,6 +71,8 @@ function useShown(navigation: TabScreenProps<'Library'>['navigation']): boolean 
 export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   // Under a review or a practice page the library waits, and catches up once it is shown again.
   const verses = useVersesWhileShown(useShown(navigation));
+  // The screen is built while the store is read: until it is ready, an empty list is no empty library.
+  const storeReady = useStoreReady();
   const settings = useSettings();
   const { editVerse } = useStoreActions();
   const deleteWithUndo = useDeleteWithUndo();
@@ -264,7 +272,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
         keyExtractor={rowKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListEmptyComponent={entries.length > 0 ? noMatch : empty}
+        ListEmptyComponent={!storeReady ? null : entries.length > 0 ? noMatch : empty}
         ListFooterComponent={summary.saved > 0 ? <AggregateAttribution verses={verses} /> : null}
         showsVerticalScrollIndicator={false}
         initialNumToRender={firstRows}
