@@ -105,14 +105,7 @@ describe('viewEntries', () => {
     // The most missed first: the first psalm verse, Genesis, John; an id of no saved verse.
     const NEEDY = [CHAPTER[0].id, 'gen', 'gone', 'john'];
     const needs = (query: Partial<LibraryQuery>) =>
-      viewEntries(
-        INDEX,
-        { ...ALL_ENTRIES, state: 'needsWork', ...query },
-        NOW,
-        WINDOW,
-        biblePosition,
-        NEEDY,
-      );
+      viewEntries(INDEX, { ...ALL_ENTRIES, state: 'needsWork', ...query }, NOW, WINDOW, biblePosition, NEEDY);
 
     it.each<[string, Partial<LibraryQuery>, string[]]>([
       ['the most missed first, a chapter’s verse on its own row', {}, [CHAPTER[0].id, 'gen', 'john']],

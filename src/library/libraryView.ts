@@ -34,9 +34,7 @@ const ASCII_ONLY = /^[\x00-\x7f]*$/;
 
 /** Text as search compares it: lower case, no accents, full-width forms in ASCII, blanks single. */
 export function foldForSearch(text: string): string {
-  const plain = ASCII_ONLY.test(text)
-    ? text
-    : text.normalize('NFKD').replace(/\p{M}/gu, '').normalize('NFC');
+  const plain = ASCII_ONLY.test(text) ? text : text.normalize('NFKD').replace(/\p{M}/gu, '').normalize('NFC');
   return plain.toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
@@ -76,10 +74,7 @@ function indexedEntry(entry: LibraryEntry): IndexedEntry {
 }
 
 /** `entries` indexed, reusing what `previous` holds for the entries it shares with them. */
-export function indexLibrary(
-  entries: readonly LibraryEntry[],
-  previous?: LibraryIndex | null,
-): LibraryIndex {
+export function indexLibrary(entries: readonly LibraryEntry[], previous?: LibraryIndex | null): LibraryIndex {
   const kept = new Map<LibraryEntry, IndexedEntry>();
   if (previous) for (const item of previous.items) kept.set(item.entry, item);
   const items = entries.map((entry) => kept.get(entry) ?? indexedEntry(entry));
