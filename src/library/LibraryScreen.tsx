@@ -26,7 +26,7 @@ import {
   useStoreReady,
   useVersesWhileShown,
 } from '@/store/AppProvider';
-import { checksMadeToday } from '@/store/reviewLog';
+import { checksMadeToday, type ReviewLog } from '@/store/reviewLog';
 import type { Verse, VersePatch } from '@/store/records';
 import { Button } from '@/ui/components/Button';
 import { EmptyState } from '@/ui/components/EmptyState';
@@ -124,7 +124,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   const entries = built.entries;
 
   const summary = useMemo(() => librarySummary(verses, now, windowDays), [verses, now, windowDays]);
-  const checksMade = useReviewLog((log) => checksMadeToday(log, now));
+  const checksMade = useReviewLog(useCallback((log: ReviewLog) => checksMadeToday(log, now), [now]));
   const fresh = useMemo(
     () => keepFreshToday(verses, now, settings, checksMade),
     [verses, now, settings, checksMade],
