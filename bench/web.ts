@@ -4,7 +4,6 @@
 // the first rows of a 10,000-verse library against the bare list of the same rows, and Lighthouse's
 // mobile scores for the library. Both apps start as a returning user's: the library already in the
 // app's IndexedDB store, moved over from localStorage at an earlier start.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,13 +13,14 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { appEnvFor, loadLocalEnv, portsFor, ROOT } from '../scripts/env';
+import { appEnvFor, loadLocalEnv, portsFor } from '../scripts/env';
 import { appConnectOrigins, startStaticServer, type StaticServer } from '../scripts/staticServer';
 import { MIGRATED_KEY } from '../src/platform/storageMigration';
 import { newSrsState } from '../src/schedule/schedule';
 import { SETTINGS_KEY, VERSES_KEY } from '../src/store/load';
 import type { Verse } from '../src/store/records';
 import { putInAppStore } from './lib/appStorage';
+import { buildLean } from './lib/lean';
 import { kjvBooks, median } from './lib/measure';
 
 // BENCH_PORT_BASE moves its ports, so two runs can share the machine.
@@ -51,16 +51,6 @@ function verses(count: number): Verse[] {
       ...row,
     };
   });
-}
-
-function buildLean(outDir: string): void {
-  rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: join(ROOT, 'bench', 'lean'),
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('the lean baseline did not export');
 }
 
 const SETTINGS = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });

@@ -1,6 +1,6 @@
 // A lean app with the same navigation as Quilm (four tabs with Ionicons over a stack) whose first tab
-// is a bare list of the stored verses' references, read from where Quilm keeps them: the benchmarks'
-// baseline.
+// is a bare list of the stored verses' references, read from where Quilm keeps them, each row opening a
+// bare screen over the tabs: the benchmarks' baseline.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
@@ -24,7 +24,7 @@ async function storedReferences() {
   }
 }
 
-function List() {
+function List({ navigation }) {
   const [rows, setRows] = useState(null);
   useEffect(() => {
     // The stored value is read once the list is mounted, as an app reads its store.
@@ -47,6 +47,7 @@ function List() {
         <Text
           accessibilityRole="button"
           accessibilityLabel={`${item.reference}, row`}
+          onPress={() => navigation.navigate('Detail')}
           style={{ padding: 16 }}
         >
           {item.reference}
@@ -56,7 +57,12 @@ function List() {
   );
 }
 
-const Blank = () => <View style={{ flex: 1 }} />;
+/** A bare screen: its name as a heading, the least content a swap or a push can paint. */
+const Blank = ({ route }) => (
+  <View style={{ flex: 1 }}>
+    <Text role="heading">{route.name}</Text>
+  </View>
+);
 
 const ICONS = { Library: 'book', Add: 'add-circle', Community: 'earth', Settings: 'settings' };
 
