@@ -1,7 +1,8 @@
 // Write-back of whole values to the key-value store. Changes made during one action are coalesced: the
-// latest value of a key is written once, right after, never two writes of one key at a time (changes made
-// meanwhile go out together next), and a failed write is kept and tried again until it lands or a newer
-// value replaces it.
+// latest value of a key is written once, right after the action's frame, never two writes of one key at
+// a time (changes made meanwhile go out together next), and a failed write is kept and tried again until
+// it lands or a newer value replaces it.
+import { afterPaint } from '@/platform/afterPaint';
 import { record, recorded } from '@/platform/diagnostics';
 
 type Store = { setItem(key: string, value: string): Promise<void> };
@@ -12,9 +13,10 @@ export type WriteStatus = { failing: string[] };
 export type KeyWriterOptions = {
   store: Store;
   /**
-   * Runs the flush once the current action's synchronous work is done. By default a promise job: it runs
-   * before the page or app can be closed, and no fake clock holds it back; changes made while a write is
-   * under way wait and go out together in the next one.
+   * Runs the flush once the current action's work is done. By default once its frame is drawn, so that
+   * turning the values into text never delays what the action shows (the owner flushes at once when the
+   * app goes to the background); changes made while a write is under way wait and go out together in
+   * the next one.
    */
   schedule?: (run: () => void) => void;
   /** Runs a retry after a failure, after `ms`; returns the cancel. */
@@ -57,7 +59,7 @@ type Watcher = { needs: Map<string, number>; resolve(written: boolean): void };
 
 export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
   const store = options.store;
-  const schedule = options.schedule ?? ((run) => void Promise.resolve().then(run));
+  const schedule = options.schedule ?? afterPaint;
   const later =
     options.later ??
     ((run, ms) => {
