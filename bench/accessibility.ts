@@ -8,7 +8,7 @@ import { DAY, makeChapter, makeVerse } from '../e2e/factories';
 import { findChromium } from '../scripts/chromium';
 import { withWebApp } from './lib/measure';
 
-const PORT_BASE = 25900;
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 25900);
 
 const verses = [
   makeVerse({ reference: 'Psalm 119:11', text: 'Thy word have I hid in mine heart.', category: 'faith' }),

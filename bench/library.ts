@@ -8,7 +8,7 @@ import { applyReview, newSrsState } from '../src/schedule/schedule';
 import type { Verse } from '../src/store/records';
 import { kjvBooks, median, timeCalls, withWebApp } from './lib/measure';
 
-const PORT_BASE = 26500;
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 26500);
 const LOADS = 7;
 const DAY = 86400000;
 const CHAPTERS = 100;

@@ -1,15 +1,20 @@
-// Typing into the review test of a 25-verse chapter window in Chromium: time from a keystroke to the
-// next painted frame, over the real web build. Prints figures only.
-import type { Browser } from '@playwright/test';
+// The daily review in Chromium over the real web build. Typing into the test of a 25-verse chapter
+// window: time from a keystroke to the end of its handling and to the next painted frame, beside the same
+// keys typed into a bare input of the same page. "Continue" after a graded item of a 25-verse chapter at
+// 3,000 and 10,000 saved verses: time to the next item painted, beside a bare press of the same page.
+// Prints figures only.
+import type { Browser, Page } from '@playwright/test';
 
 import { buildCloze } from '../src/practice/review/cloze';
 import { newSrsState } from '../src/schedule/schedule';
 import type { Verse } from '../src/store/records';
 import { kjvBooks, median, percentile, withWebApp } from './lib/measure';
+import { gradeRun, library } from './lib/reviewRun';
 
 const WINDOW = 25;
-const PORT_BASE = 25100;
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 25100);
 const KEYSTROKES = 400;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 type Span = { label: string; texts: string[]; blanks: number };
 
@@ -50,7 +55,7 @@ function chapterRecords(label: string, texts: string[]): Verse[] {
   }));
 }
 
-type Figures = { keystrokes: number; handled: number[]; painted: number[] };
+type Figures = { app: Keys; bare: Keys };
 
 /** Types the hidden words of the window's test into its boxes, each word followed by a space. */
 async function measure(browser: Browser, url: string, span: Span): Promise<Figures> {
@@ -76,20 +81,25 @@ async function measure(browser: Browser, url: string, span: Span): Promise<Figur
     await page.getByRole('button', { name: /Start Daily Review/ }).click();
     await page.getByTestId('cloze-blank-0').click();
 
-    // Each keystroke: from the moment its key event was made to the end of the app's input handling,
-    // and to the first task after the next animation frame, which runs once that frame is painted.
+    // Each keystroke: from the moment its key event was made to the end of the app's handling of the
+    // input it caused (a listener on the window runs after the app's own, and after the render that
+    // follows it), and to the first task after the next animation frame, which runs once that frame is
+    // painted. A key that causes no input (one that moves on to the next box) has no handled time.
     await page.evaluate(() => {
       const samples: { handled: number; painted: number }[] = [];
       (window as unknown as { keySamples: typeof samples }).keySamples = samples;
+      let current: { start: number; sample: (typeof samples)[number] } | null = null;
+      window.addEventListener('input', () => {
+        if (current && Number.isNaN(current.sample.handled))
+          current.sample.handled = performance.now() - current.start;
+      });
       document.addEventListener(
         'keydown',
         (event) => {
           const start = event.timeStamp;
           const sample = { handled: NaN, painted: NaN };
           samples.push(sample);
-          document.addEventListener('input', () => (sample.handled = performance.now() - start), {
-            once: true,
-          });
+          current = { start, sample };
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => (sample.painted = performance.now() - start);
@@ -100,23 +110,64 @@ async function measure(browser: Browser, url: string, span: Span): Promise<Figur
       );
     });
 
-    let typed = 0;
-    for (const word of words) {
-      if (typed >= KEYSTROKES) break;
-      await page.keyboard.type(`${word} `, { delay: 40 });
-      typed += word.length + 1;
-    }
-    await page.waitForTimeout(200);
-    const samples = await page.evaluate(
-      () => (window as unknown as { keySamples: { handled: number; painted: number }[] }).keySamples,
-    );
-    return {
-      keystrokes: samples.length,
-      handled: samples.map((s) => s.handled).filter(Number.isFinite),
-      painted: samples.map((s) => s.painted).filter(Number.isFinite),
-    };
+    const app = await typeWords(page, words);
+    // The same keys into a bare input laid over the page: what a keystroke costs there without the app.
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.id = 'bench-bare-input';
+      input.style.cssText = 'position:fixed;top:0;left:0;z-index:99';
+      document.body.append(input);
+    });
+    await page.locator('#bench-bare-input').click();
+    const bare = await typeWords(page, words);
+    return { app, bare };
   } finally {
     await context.close();
+  }
+}
+
+type Keys = { keystrokes: number; handled: number[]; painted: number[] };
+
+/** Types the words (each followed by a space) up to `KEYSTROKES` keys, and the samples of those keys. */
+async function typeWords(page: Page, words: string[]): Promise<Keys> {
+  await page.evaluate(() => (window as unknown as { keySamples: unknown[] }).keySamples.splice(0));
+  let typed = 0;
+  for (const word of words) {
+    if (typed >= KEYSTROKES) break;
+    await page.keyboard.type(`${word} `, { delay: 40 });
+    typed += word.length + 1;
+  }
+  const samples = await page.evaluate(
+    `new Promise((resolve) => {
+      const samples = window.keySamples;
+      const wait = () => (Number.isNaN(samples[samples.length - 1].painted) ? requestAnimationFrame(wait) : resolve(samples));
+      wait();
+    })`,
+  );
+  const list = samples as { handled: number; painted: number }[];
+  return {
+    keystrokes: list.length,
+    handled: list.map((s) => s.handled).filter(Number.isFinite),
+    painted: list.map((s) => s.painted).filter(Number.isFinite),
+  };
+}
+
+/** "Continue" on a graded 25-verse chapter item at each library size, beside a bare press. */
+async function continueFigures(browser: Browser, url: string): Promise<void> {
+  console.log(`\n"Continue" to the next item painted, medians of ${RUNS} runs`);
+  for (const [size, goal] of [
+    [3000, '≤ 16.7 ms'],
+    [10000, '≤ 25 ms'],
+  ] as const) {
+    const verses = library(size, 25);
+    const runs = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await gradeRun(browser, url, verses, 25));
+    const graded = median(runs.map((run) => run.graded));
+    const bare = median(runs.map((run) => run.bare));
+    console.log(
+      `${`25-verse item, ${size.toLocaleString('en')} saved`.padEnd(32)}${graded.toFixed(1).padStart(8)} ms` +
+        `   bare press ${bare.toFixed(1).padStart(6)} ms   ratio ${(graded / bare).toFixed(2)}   (target ${goal})`,
+    );
   }
 }
 
@@ -131,14 +182,18 @@ async function main() {
     console.log(
       'window                          blanks  keys  handled p50  paint p50  paint p90   (target: paint p50 < 16 ms)',
     );
+    const row = (label: string, blanks: string, keys: Keys) =>
+      console.log(
+        `${label.padEnd(32)}${blanks.padStart(6)}${String(keys.keystrokes).padStart(6)}` +
+          `${median(keys.handled).toFixed(2).padStart(10)} ms${median(keys.painted).toFixed(2).padStart(8)} ms` +
+          `${percentile(keys.painted, 0.9).toFixed(2).padStart(8)} ms`,
+      );
     for (const span of [typical, heaviest]) {
       const f = await measure(browser, url, span);
-      console.log(
-        `${span.label.padEnd(32)}${String(span.blanks).padStart(6)}${String(f.keystrokes).padStart(6)}` +
-          `${median(f.handled).toFixed(2).padStart(10)} ms${median(f.painted).toFixed(2).padStart(8)} ms` +
-          `${percentile(f.painted, 0.9).toFixed(2).padStart(8)} ms`,
-      );
+      row(span.label, String(span.blanks), f.app);
+      row('  the same keys, a bare input', '', f.bare);
     }
+    await continueFigures(browser, url);
   });
 }
 
