@@ -1,6 +1,8 @@
 // The library over a large store: 3,000 verses (100 chapters of 25 and 500 single verses). In Chromium
-// over the real web build, the time from app start to the first painted rows and to the summary line;
-// in Node, the time to rebuild the entries and figures after one review. Prints figures only.
+// over the real web build, the time from app start to the first painted rows and to the summary line,
+// beside the same starts over the first 30 of those verses; in Node, the time to rebuild the entries and
+// figures after one review, beside a bare copy of the list. Each baseline is measured in the same run.
+// Prints figures only.
 import type { Browser } from '@playwright/test';
 
 import { buildEntries, librarySummary } from '../src/library/entries';
@@ -134,6 +136,7 @@ function rebuildFigures(verses: Verse[], now: number): [string, number][] {
   const target = verses.findIndex((v) => v.passageId === 'chapter-50' && v.activatedAt != null);
   const reviewed = verses.map((v, i) => (i === target ? { ...v, ...applyReview(v, 'good', now) } : v));
   return [
+    ['baseline: a shallow copy of every record', timeCalls(() => verses.map((v) => ({ ...v })))],
     ['entries, first build', timeCalls(() => buildEntries(verses))],
     ['entries after one review (from the previous)', timeCalls(() => buildEntries(reviewed, entries))],
     ['entries after one review (from nothing)', timeCalls(() => buildEntries(reviewed))],
@@ -163,11 +166,19 @@ async function main() {
 
   await withWebApp(PORT_BASE, async (browser, url) => {
     const stored = JSON.stringify(verses);
+    const few = JSON.stringify(verses.slice(0, 30));
+    // The large and the small starts take turns, so that both meet the same load of a shared machine.
     const loads: Load[] = [];
-    for (let i = 0; i < LOADS; i += 1) loads.push(await load(browser, url, stored, verses[0].reference));
+    const baseline: Load[] = [];
+    for (let i = 0; i < LOADS; i += 1) {
+      loads.push(await load(browser, url, stored, verses[0].reference));
+      baseline.push(await load(browser, url, few, verses[0].reference));
+    }
     console.log(`\nIn Chromium at 390×844, from navigation start (median of ${LOADS} starts):`);
     console.log(line('first library rows painted', median(loads.map((l) => l.rows))));
+    console.log(line('  baseline: the same, 30 verses', median(baseline.map((l) => l.rows))));
     console.log(line('summary line painted', median(loads.map((l) => l.summary))));
+    console.log(line('  baseline: the same, 30 verses', median(baseline.map((l) => l.summary))));
   });
 }
 

@@ -1,4 +1,5 @@
-// Schedule rules over a large library: 200 chapters of 25 verses (5,000 records).
+// Schedule rules over a large library: 200 chapters of 25 verses (5,000 records), beside a bare pass
+// over the same list measured in the same run: the floor of any rule that looks at every record once.
 import { dueVerses, newSrsState, passagesToAdvance } from '../src/schedule/schedule';
 import { mergeVerses } from '../src/store/merge';
 import type { Verse } from '../src/store/records';
@@ -39,6 +40,11 @@ const incoming = verses.map((v, i) => (i % 3 === 0 ? { ...v, lastReviewed: now +
 
 console.log(`schedule over ${verses.length} verses in ${200} chapters (median of 50 calls)`);
 report([
+  [
+    'baseline: one filter pass over the list',
+    timeCalls(() => verses.filter((v) => v.reviewDays > 0)),
+    'the floor',
+  ],
   ['dueVerses', timeCalls(() => dueVerses(verses, now, 100)), '< 5 ms'],
   ['passagesToAdvance', timeCalls(() => passagesToAdvance(verses, now)), '< 5 ms'],
   ['mergeVerses (a third replaced)', timeCalls(() => mergeVerses(verses, incoming)), '< 5 ms'],

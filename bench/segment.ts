@@ -1,4 +1,5 @@
-// Segmentation, blanks and blank scoring over the longest chapter, Psalm 119 (176 verses, KJV).
+// Segmentation, blanks and blank scoring over the longest chapter, Psalm 119 (176 verses, KJV), beside
+// a bare split of the same text at its spaces measured in the same run.
 import { pickBlanks, scoreBlanks, segment } from '../src/practice/segment';
 import { kjvBooks, report, timeCalls } from './lib/measure';
 
@@ -20,6 +21,7 @@ console.log(
     `${segment(chapterText).length} segments (median of 50 calls)`,
 );
 report([
+  ['baseline: the chapter split at spaces', timeCalls(() => chapterText.split(' ')), 'the floor'],
   ['segment, chapter as one text', timeCalls(() => segment(chapterText)), '< 10 ms'],
   ['segment + pickBlanks + scoreBlanks, one text', timeCalls(() => round(chapterText)), '< 10 ms'],
   ['the same, verse by verse (176 rounds)', timeCalls(() => psalm119.forEach(round)), '< 10 ms'],
