@@ -2,6 +2,7 @@
 // is fetched when one of them is first shown (the upkeep as soon as the store is ready), or preloaded
 // once the splash has gone. The library, the first screen, ships with the app.
 import { lazyPart, lazyScreen } from '@/app/lazyScreen';
+import { uses24HourClock } from '@/platform/device';
 
 type Later = typeof import('@/app/later');
 
@@ -30,7 +31,14 @@ export const reviewScreen = lazyScreen(part((code) => code.ReviewScreen));
 export const drillScreen = lazyScreen(part((code) => code.DrillScreen));
 export const addScreen = lazyScreen(part((code) => code.AddVerseScreen));
 export const communityScreen = lazyScreen(part((code) => code.CommunityScreen));
-export const settingsScreen = lazyScreen(part((code) => code.SettingsTab));
+// The settings show times on the device's clock, and the first reading of it loads the browser's date
+// data (some 10 ms): it is read while the screen is set up rather than on its first showing.
+export const settingsScreen = lazyScreen(
+  part((code) => () => {
+    uses24HourClock();
+    return code.SettingsTab();
+  }),
+);
 
 export const laterParts = {
   AppUpkeep: lazyPart(part((code) => code.AppUpkeep)),
