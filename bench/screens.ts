@@ -30,7 +30,7 @@ const SETTINGS = JSON.stringify({ onboarded: true, language: 'en', analyticsEnab
 
 /**
  * `size` verses, listed newest first: Psalm 119 as a chapter of 176 verses whose first 60 are started
- * and due, John 3:16 due, and then verses of the KJV from Genesis on, none of them due.
+ * and due, John 3:16 due, and then verses of the KJV from Genesis on, all reviewed today.
  */
 function library(size: number): Verse[] {
   const books = kjvBooks();
@@ -73,7 +73,7 @@ function library(size: number): Verse[] {
       ...newSrsState(now + 5 * DAY),
       reps: 4,
       reviewDays: 8,
-      lastReviewed: now - DAY,
+      lastReviewed: now,
       ...row,
     }));
   return [...chapter, john, ...rest];

@@ -4,7 +4,6 @@
 import type { Browser } from '@playwright/test';
 
 import type { Verse } from '../src/store/records';
-import { putInAppStore } from './lib/appStorage';
 import { median, withWebApp } from './lib/measure';
 import { gradeRun, jsonBaselines, library, openApp, stored } from './lib/reviewRun';
 
@@ -12,10 +11,9 @@ const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 20200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 async function coldStart(browser: Browser, url: string, verses: Verse[]) {
-  const { context, page } = await openApp(browser, url);
+  const values = stored(verses);
+  const { context, page } = await openApp(browser, url, values);
   try {
-    const values = stored(verses);
-    await putInAppStore(page, values);
     const samples: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       await page.reload({ waitUntil: 'commit' });

@@ -10,7 +10,7 @@ import { putInAppStore } from './appStorage';
 const DAY = 86400000;
 const TEXT = 'Thy word have I hid in mine heart, that I might not sin against thee.';
 
-/** `size` verses: a due chapter of `chapter` verses (all started), one due single verse, the rest done. */
+/** `size` verses: a due chapter of `chapter` verses (all started), one due single verse, the rest reviewed today. */
 export function library(size: number, chapter: number): Verse[] {
   const now = Date.now();
   const verses: Verse[] = [];
@@ -52,7 +52,7 @@ export function library(size: number, chapter: number): Verse[] {
       ...newSrsState(now + DAY),
       reps: 4,
       reviewDays: 4,
-      lastReviewed: now - 3600000,
+      lastReviewed: now,
     });
   }
   return verses;
@@ -86,14 +86,20 @@ export async function jsonBaselines(page: Page, text: string): Promise<{ stringi
   })()`);
 }
 
-export async function openApp(browser: Browser, url: string) {
+/** A page of the app's origin that loads no script, so that the store is seeded before the app starts. */
+const SEED_PATH = '/bench-seed';
+
+/** Opens the app on a store that holds `values` from its first start. */
+export async function openApp(browser: Browser, url: string, values: Record<string, string>) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
   const page = await context.newPage();
+  await page.route(`**${SEED_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(new URL(SEED_PATH, url).href);
+  await putInAppStore(page, values);
   await page.goto(url);
-  await page.getByText('Hide His Word in your heart.').waitFor();
-  // Lets the first start's own writes land before the seed replaces them.
-  await page.waitForTimeout(500);
   return { context, page };
 }
 
@@ -170,11 +176,9 @@ export async function gradeRun(
   verses: Verse[],
   chapter: number,
 ): Promise<GradeRun> {
-  const { context, page } = await openApp(browser, url);
+  const values = stored(verses);
+  const { context, page } = await openApp(browser, url, values);
   try {
-    const values = stored(verses);
-    await putInAppStore(page, values);
-    await page.reload();
     await page.getByText('Hide His Word in your heart.').click();
     await page.getByRole('button', { name: /Start Daily Review/ }).click();
     await page.getByText('1 of 2').waitFor();
