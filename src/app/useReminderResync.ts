@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { reminderTrigger, triggerChanged, type ReminderTrigger } from '@/app/reminderTrigger';
 import { useT } from '@/i18n/locale';
+import { afterPaint } from '@/platform/afterPaint';
 import { onAppActive } from '@/platform/device';
 import { syncNotifications, type NotificationTexts } from '@/shared/reminders';
 import { useApp } from '@/store/AppProvider';
@@ -25,14 +26,23 @@ export function useReminderResync(): void {
   const latest = useRef<Latest | null>(null);
   const lastTrigger = useRef<ReminderTrigger | null>(null);
 
-  // Runs after every build: what is due depends on the clock, so it is worked out afresh each time.
+  // Runs after every build: what is due depends on the clock, so it is worked out afresh each time, once
+  // the build is on screen (it looks at every verse, and nothing drawn waits for it); a newer build
+  // takes over from one not yet worked out.
   useEffect(() => {
     const current: Latest = { ready, settings, verses, texts: { title, body } };
     latest.current = current;
-    const trigger = reminderTrigger(ready, settings, verses, Date.now());
-    if (!triggerChanged(lastTrigger.current, trigger)) return;
-    lastTrigger.current = trigger;
-    resync(current);
+    let superseded = false;
+    afterPaint(() => {
+      if (superseded) return;
+      const trigger = reminderTrigger(ready, settings, verses, Date.now());
+      if (!triggerChanged(lastTrigger.current, trigger)) return;
+      lastTrigger.current = trigger;
+      resync(current);
+    });
+    return () => {
+      superseded = true;
+    };
   });
 
   useEffect(
