@@ -14,7 +14,7 @@ import { gradeRun, library } from './lib/reviewRun';
 const WINDOW = 25;
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 25100);
 const KEYSTROKES = 400;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 type Span = { label: string; texts: string[]; blanks: number };
 

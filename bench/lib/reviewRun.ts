@@ -105,8 +105,10 @@ export async function openApp(browser: Browser, url: string, values: Record<stri
 
 // The end of a measure is the first task after the frame: one posted from the frame's callback at the
 // highest priority, so that work the page leaves for after the paint (its writes) runs after it, as it
-// runs after the paint itself.
+// runs after the paint itself. Every press comes in the task after a frame, so that the app's press and
+// the bare one start at the same point of the frame.
 const AFTER_FRAME = `
+  const pressAfterFrame = (press) => requestAnimationFrame(() => setTimeout(press, 0));
   const afterFrame = (done) =>
     requestAnimationFrame(() => {
       if (window.scheduler && scheduler.postTask) scheduler.postTask(done, { priority: 'user-blocking' });
@@ -126,14 +128,16 @@ async function continueToNext(page: Page): Promise<number> {
     const next = () =>
       document.evaluate('//*[contains(text(), "2 of 2")]', document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
         .singleNodeValue;
-    const start = performance.now();
-    const observer = new MutationObserver(() => {
-      if (!next()) return;
-      observer.disconnect();
-      afterFrame(() => resolve(performance.now() - start));
+    pressAfterFrame(() => {
+      const start = performance.now();
+      const observer = new MutationObserver(() => {
+        if (!next()) return;
+        observer.disconnect();
+        afterFrame(() => resolve(performance.now() - start));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      button.click();
     });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    button.click();
   })`);
 }
 
@@ -149,7 +153,7 @@ async function barePress(page: Page): Promise<number> {
     button.style.cssText = 'position:fixed;top:0;left:0;z-index:99';
     button.onclick = () => { button.textContent = 'Pressed'; };
     document.body.append(button);
-    requestAnimationFrame(() => setTimeout(() => {
+    pressAfterFrame(() => {
       const start = performance.now();
       const observer = new MutationObserver(() => {
         observer.disconnect();
@@ -160,7 +164,7 @@ async function barePress(page: Page): Promise<number> {
       });
       observer.observe(button, { subtree: true, childList: true, characterData: true });
       button.click();
-    }, 0));
+    });
   })`);
 }
 
