@@ -16,7 +16,7 @@ import { MIGRATED_KEY } from '../src/platform/storageMigration';
 import { newSrsState } from '../src/schedule/schedule';
 import { SETTINGS_KEY, VERSES_KEY } from '../src/store/load';
 import type { Verse } from '../src/store/records';
-import { putInAppStore } from './lib/appStorage';
+import { seedAppStore } from './lib/appStorage';
 import { buildLean } from './lib/lean';
 import { kjvBooks, median } from './lib/measure';
 
@@ -187,25 +187,17 @@ const ARM = `
 
 type Site = { server: StaticServer; context: BrowserContext };
 
-const SEED_PATH = '/bench-seed';
-
 async function openSite(browser: Browser, server: StaticServer, stored: string): Promise<Site> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
   await context.addInitScript({ content: ARM });
-  const page = await context.newPage();
-  await page.route(`**${SEED_PATH}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(new URL(SEED_PATH, server.url).href);
-  await putInAppStore(page, {
+  await seedAppStore(context, server.url, {
     [VERSES_KEY]: stored,
     [SETTINGS_KEY]: SETTINGS,
     [MIGRATED_KEY]: String(Date.now()),
   });
-  await page.close();
   return { server, context };
 }
 

@@ -19,7 +19,7 @@ import { MIGRATED_KEY } from '../src/platform/storageMigration';
 import { newSrsState } from '../src/schedule/schedule';
 import { SETTINGS_KEY, VERSES_KEY } from '../src/store/load';
 import type { Verse } from '../src/store/records';
-import { putInAppStore } from './lib/appStorage';
+import { seedAppStore } from './lib/appStorage';
 import { buildLean } from './lib/lean';
 import { kjvBooks, median } from './lib/measure';
 
@@ -55,25 +55,13 @@ function verses(count: number): Verse[] {
 
 const SETTINGS = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });
 
-/** A page of the site's origin that loads no script, so that seeding it leaves the HTTP cache cold. */
-const SEED_PATH = '/bench-seed';
-
 /**
  * Puts a returning user's data where the app keeps it (IndexedDB database "quilm", object store "kv",
  * the move from localStorage marked done), from a blank page of the site's origin.
  */
 async function seed(context: BrowserContext, site: Site, stored: string): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await page.route(`**${SEED_PATH}`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-    );
-    await page.goto(new URL(SEED_PATH, site.server.url).href);
-    const values = { [VERSES_KEY]: stored, [SETTINGS_KEY]: SETTINGS, [MIGRATED_KEY]: String(Date.now()) };
-    await putInAppStore(page, values);
-  } finally {
-    await page.close();
-  }
+  const values = { [VERSES_KEY]: stored, [SETTINGS_KEY]: SETTINGS, [MIGRATED_KEY]: String(Date.now()) };
+  await seedAppStore(context, site.server.url, values);
 }
 
 /**

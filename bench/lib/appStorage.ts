@@ -1,5 +1,5 @@
 // Seeding for the web benchmarks: a returning user's data put where the app keeps it.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 /** Puts the values straight into the app's IndexedDB store (database "quilm", object store "kv"). */
 export async function putInAppStore(page: Page, values: Record<string, string>): Promise<void> {
@@ -22,4 +22,25 @@ export async function putInAppStore(page: Page, values: Record<string, string>):
       }),
     values,
   );
+}
+
+/** A page of the app's origin that loads no script, so that seeding it leaves the HTTP cache cold. */
+const SEED_PATH = '/bench-seed';
+
+/** Puts the values into the app's store from a blank page of `origin`, before the app is opened there. */
+export async function seedAppStore(
+  context: BrowserContext,
+  origin: string,
+  values: Record<string, string>,
+): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.route(`**${SEED_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    await page.goto(new URL(SEED_PATH, origin).href);
+    await putInAppStore(page, values);
+  } finally {
+    await page.close();
+  }
 }

@@ -5,7 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { buildCloze } from '../../src/practice/review/cloze';
 import { newSrsState } from '../../src/schedule/schedule';
 import type { Verse } from '../../src/store/records';
-import { putInAppStore } from './appStorage';
+import { seedAppStore } from './appStorage';
 
 const DAY = 86400000;
 const TEXT = 'Thy word have I hid in mine heart, that I might not sin against thee.';
@@ -86,19 +86,12 @@ export async function jsonBaselines(page: Page, text: string): Promise<{ stringi
   })()`);
 }
 
-/** A page of the app's origin that loads no script, so that the store is seeded before the app starts. */
-const SEED_PATH = '/bench-seed';
-
 /** Opens the app on a store that holds `values` from its first start. */
 export async function openApp(browser: Browser, url: string, values: Record<string, string>) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
+  await seedAppStore(context, url, values);
   const page = await context.newPage();
-  await page.route(`**${SEED_PATH}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(new URL(SEED_PATH, url).href);
-  await putInAppStore(page, values);
   await page.goto(url);
   return { context, page };
 }
