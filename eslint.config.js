@@ -81,6 +81,25 @@ const layerPolicies = [
   { from: { element: { type: 'i18n' } }, allow: to('platform') },
 ];
 
+// Files holding a function of over 100 lines that still waits to be split into named parts.
+const longFunctionFiles = [
+  'src/community/CommunityScreen.tsx',
+  'src/library/AddVerseScreen.tsx',
+  'src/library/ChapterScreen.tsx',
+  'src/library/LibraryFindBar.tsx',
+  'src/library/LibraryScreen.tsx',
+  'src/library/VerseEditSheet.tsx',
+  'src/practice/PlayButton.tsx',
+  'src/practice/PracticeScreen.tsx',
+  'src/practice/modes/ClozeMode.tsx',
+  'src/practice/review/ClozeTest.tsx',
+  'src/practice/review/ReviewScreen.tsx',
+  'src/settings/SelectSheet.tsx',
+  'src/shared/analytics.ts',
+  'src/store/keyWriter.ts',
+  'src/ui/Onboarding.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -175,6 +194,23 @@ module.exports = defineConfig([
         ...silentCatches,
       ],
     },
+  },
+  {
+    // A function that does one thing fits on a screen: a longer one is split into named parts and hooks.
+    // Tests and the string tables are exempt.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-utils/**', 'src/i18n/strings/**'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 100, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
+    // Files whose long function has not been split yet; one leaves this list when it is.
+    files: longFunctionFiles,
+    rules: { 'max-lines-per-function': 'off' },
   },
   {
     // Tests replace device modules at the library's edge, so they may import them.
