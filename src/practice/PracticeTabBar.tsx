@@ -1,0 +1,64 @@
+import { Pressable, View } from 'react-native';
+
+import { useT } from '@/i18n/locale';
+import type { PracticeTab, TabId } from '@/practice/practiceTabs';
+import { makeStyles } from '@/ui/makeStyles';
+import { Text } from '@/ui/Text';
+import { radius, useTheme } from '@/ui/theme';
+
+type Props = { tabs: readonly PracticeTab[]; active: TabId; onSelect: (id: TabId) => void };
+
+/** The row of ways to practise, the active one filled. */
+export function PracticeTabBar({ tabs, active, onSelect }: Props) {
+  const t = useT();
+  const { colors } = useTheme();
+  const styles = useStyles();
+  return (
+    <View accessibilityRole="tablist" style={styles.bar}>
+      {tabs.map((entry) => {
+        const selected = entry.id === active;
+        const label = t(entry.label);
+        return (
+          <Pressable
+            key={entry.id}
+            onPress={() => onSelect(entry.id)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            aria-selected={selected}
+            style={({ pressed }) => [
+              styles.tab,
+              {
+                backgroundColor: selected ? colors.accent : 'transparent',
+                opacity: pressed && !selected ? 0.7 : 1,
+              },
+            ]}
+          >
+            <Text style={styles.emoji}>{entry.emoji}</Text>
+            <Text
+              variant="small"
+              style={[styles.label, { color: selected ? colors.onAccent : colors.muted }]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ colors }) => ({
+  bar: {
+    flexDirection: 'row',
+    padding: 4,
+    gap: 4,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, gap: 2, borderRadius: radius.sm },
+  // eslint-disable-next-line no-restricted-syntax -- the emoji is the tab's icon, sized as one
+  emoji: { fontSize: 18 },
+  label: { fontWeight: '700' },
+}));
