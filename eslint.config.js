@@ -89,7 +89,6 @@ const longFunctionFiles = [
   'src/library/LibraryScreen.tsx',
   'src/library/VerseEditSheet.tsx',
   'src/practice/PlayButton.tsx',
-  'src/practice/review/ClozeTest.tsx',
   'src/practice/review/ReviewScreen.tsx',
   'src/settings/SelectSheet.tsx',
   'src/shared/analytics.ts',
