@@ -86,7 +86,6 @@ const longFunctionFiles = [
   'src/community/CommunityScreen.tsx',
   'src/library/ChapterScreen.tsx',
   'src/library/LibraryFindBar.tsx',
-  'src/library/LibraryScreen.tsx',
   'src/library/VerseEditSheet.tsx',
   'src/practice/PlayButton.tsx',
   'src/practice/review/ReviewScreen.tsx',
