@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import appConfig, { ANDROID_VERSION_CODE, updatesSettings } from '../../app.config';
+import { packAndroidTemplate } from '../../scripts/androidTemplate';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -37,10 +38,23 @@ function scratchCopy(): string {
   return dir;
 }
 
-function prebuild(): string {
+/** Generates the Android project in a scratch copy; returns the folder and what prebuild warned about. */
+function prebuild(): { dir: string; warnings: string[] } {
   const dir = scratchCopy();
-  run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], dir);
-  return dir;
+  const result = spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', packAndroidTemplate()],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo prebuild failed:\n${result.stderr}`);
+  const warnings = `${result.stdout}\n${result.stderr}`
+    .split('\n')
+    .filter((line) => /warn|instead of recommended|requires|not installed/i.test(line));
+  return { dir, warnings };
 }
 
 type MetaData = { $: { 'android:name': string; 'android:value'?: string } };
@@ -95,10 +109,11 @@ describe('the build number', () => {
 
 describe('the generated Android project', () => {
   let dir = '';
+  let warnings: string[] = [];
   let androidManifest = '';
 
   beforeAll(() => {
-    dir = prebuild();
+    ({ dir, warnings } = prebuild());
     androidManifest = readAndroidManifest(dir);
   }, 120_000);
 
@@ -115,6 +130,11 @@ describe('the generated Android project', () => {
       .filter((m) => Boolean(m[2]) === removed)
       .map((m) => m[1])
       .sort();
+
+  it('is generated from the SDK 56 template without a warning', () => {
+    expect(warnings).toEqual([]);
+    expect(readFileSync(join(dir, 'android/gradle.properties'), 'utf8')).toContain('newArchEnabled=true');
+  });
 
   it('asks for the permissions the app uses and nothing more', () => {
     expect(permissions(false)).toEqual([
