@@ -94,6 +94,7 @@ const config: ExpoConfig = {
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
     ],
     'expo-updates',
+    './plugins/backupRules.ts',
   ],
   extra: {
     // The web build's embedded config drops the android section: this copy tells it the build number.

@@ -32,6 +32,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/services/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/e2e/**/*.test.ts',
       ],
       // The stats backend's tests need PGlite's dynamic WebAssembly imports, and the test of `npm start`

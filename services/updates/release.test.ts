@@ -31,7 +31,7 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 /** A scratch copy of the app. */
 function scratchCopy(): string {
   const dir = mkdtempSync(join(tmpdir(), 'quilm-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'assets', 'modules']) {
+  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'assets', 'modules', 'plugins']) {
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
@@ -170,6 +170,14 @@ describe('the generated Android project', () => {
     expect(androidManifest).toContain(
       '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>',
     );
+  });
+
+  it('gives the system backup its rules', () => {
+    expect(androidManifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(androidManifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const res = join(dir, 'android/app/src/main/res/xml');
+    expect(readFileSync(join(res, 'backup_rules.xml'), 'utf8')).toContain('SQLite/ExpoSQLiteStorage');
+    expect(readFileSync(join(res, 'data_extraction_rules.xml'), 'utf8')).toContain('<cloud-backup>');
   });
 
   it('takes no over-the-air updates', () => {

@@ -2,19 +2,33 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import UserStore, { SQLiteStorage } from 'expo-sqlite/kv-store';
 
-import { createUserStore } from '@/platform/androidUserStore';
+import { createUserStore, KeyNotMoved } from '@/platform/androidUserStore';
+import { MIGRATED_KEY } from '@/platform/storageMigration';
 
 const cache = new SQLiteStorage('quilm-cache.db');
+const snapshots = new SQLiteStorage('quilm-snapshots.db');
 
 /** The user's store as a fresh start of the app opens it, over the same stored data. */
 function load() {
-  return { storage: createUserStore(AsyncStorage, UserStore, cache) };
+  return { storage: createUserStore(AsyncStorage, { main: UserStore, snapshots, cache }) };
+}
+
+/** Makes AsyncStorage's reads of `keys` fail until the returned function is called. */
+function failReads(keys: string[]): () => void {
+  // AsyncStorage's jest mock is itself a mock function: its own implementation reads the stored value.
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  const read = getItem.getMockImplementation()!;
+  getItem.mockImplementation((key) =>
+    keys.includes(key) ? Promise.reject(new Error('Row too big to fit into CursorWindow')) : read(key),
+  );
+  return () => getItem.mockImplementation(read);
 }
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   await UserStore.clear();
   await cache.clear();
+  await snapshots.clear();
 });
 
 describe('the store on Android', () => {
@@ -47,22 +61,41 @@ describe('the store on Android', () => {
     expect(await second.storage.getItem('vm.verses')).toBe('[{"id":"new"}]');
   });
 
-  it('leaves a value it cannot read where it is, and moves the rest', async () => {
+  it('moves the values it can read, refuses the others, and is not marked done', async () => {
     await AsyncStorage.multiSet([
       ['vm.verses', '[1]'],
       ['vm.settings', '{}'],
     ]);
-    // AsyncStorage's jest mock is itself a mock function: its own implementation reads the stored value.
-    const getItem = jest.mocked(AsyncStorage.getItem);
-    const read = getItem.getMockImplementation()!;
-    getItem.mockImplementation((key) =>
-      key === 'vm.verses' ? Promise.reject(new Error('row too big')) : read(key),
-    );
+    const restore = failReads(['vm.verses']);
     const { storage } = load();
     expect(await storage.getItem('vm.settings')).toBe('{}');
-    expect(await storage.getItem('vm.verses')).toBeNull();
-    getItem.mockImplementation(read);
+    // Neither an empty library shown nor one saved over the value still waiting to move.
+    await expect(storage.getItem('vm.verses')).rejects.toThrow(KeyNotMoved);
+    await expect(storage.setItem('vm.verses', '[]')).rejects.toThrow(KeyNotMoved);
+    expect(await UserStore.getItem(MIGRATED_KEY)).toBeNull();
+    restore();
     expect(await AsyncStorage.getItem('vm.verses')).toBe('[1]');
+  });
+
+  it.each([
+    ['at a later use of the same start', false],
+    ['at the next start', true],
+  ])('moves what was left %s, then marks the move done', async (_case, restart) => {
+    await AsyncStorage.multiSet([
+      ['vm.verses', '[1]'],
+      ['vm.settings', '{}'],
+      ['vm.deviceId', 'd1'],
+    ]);
+    const restore = failReads(['vm.verses', 'vm.deviceId']);
+    const first = load();
+    await expect(first.storage.getItem('vm.verses')).rejects.toThrow(KeyNotMoved);
+    restore();
+    const { storage } = restart ? load() : first;
+    expect(await storage.getItem('vm.verses')).toBe('[1]');
+    expect(await storage.getItem('vm.deviceId')).toBe('d1');
+    expect(await storage.getItem('vm.settings')).toBe('{}');
+    expect(await UserStore.getItem(MIGRATED_KEY)).not.toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   it('tries the move again at the next use when it failed', async () => {
@@ -71,5 +104,20 @@ describe('the store on Android', () => {
     const { storage } = load();
     await expect(storage.getItem('vm.verses')).rejects.toThrow('busy');
     expect(await storage.getItem('vm.verses')).toBe('[1]');
+  });
+
+  it('keeps the snapshots in their own database and still reads those taken before', async () => {
+    await AsyncStorage.setItem(MIGRATED_KEY, '1');
+    await UserStore.setItem(MIGRATED_KEY, '1');
+    await UserStore.setItem('vm.snapshot.2026-01-01', 'old');
+    const { storage } = load();
+    await storage.setItem('vm.snapshot.2026-01-02', 'new');
+    await storage.setItem('vm.verses', '[]');
+    expect(await snapshots.getItem('vm.snapshot.2026-01-02')).toBe('new');
+    expect(await UserStore.getItem('vm.snapshot.2026-01-02')).toBeNull();
+    expect(await UserStore.getItem('vm.verses')).toBe('[]');
+    expect(await storage.getItem('vm.snapshot.2026-01-01')).toBe('old');
+    await storage.removeItem('vm.snapshot.2026-01-01');
+    expect(await storage.getItem('vm.snapshot.2026-01-01')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import UserStore, { SQLiteStorage } from 'expo-sqlite/kv-store';
 
 import { createUserStore } from '@/platform/androidUserStore';
+import { oneAtATime } from '@/platform/oneAtATime';
 import { withReadAhead } from '@/platform/readAhead';
 
 import type { KeyValueStore } from '@/platform/storageMigration';
@@ -14,9 +15,17 @@ export type { KeyValueStore };
 
 export type CacheStore = KeyValueStore & { clear(): Promise<void> };
 
-const cache = new SQLiteStorage('quilm-cache.db');
+// The database names are also in the backup rules (plugins/backupRules.ts): the user's database is backed
+// up by the system, the snapshots and the cache are not.
+const cache = oneAtATime(new SQLiteStorage('quilm-cache.db'));
 
-export const storage: KeyValueStore = withReadAhead(createUserStore(AsyncStorage, UserStore, cache));
+export const storage: KeyValueStore = withReadAhead(
+  createUserStore(AsyncStorage, {
+    main: oneAtATime(UserStore),
+    snapshots: oneAtATime(new SQLiteStorage('quilm-snapshots.db')),
+    cache,
+  }),
+);
 
 export const cacheStorage: CacheStore = {
   getItem: (key) => cache.getItem(key),

@@ -33,10 +33,22 @@ export function isCacheKey(key: string): boolean {
 }
 
 /**
- * Copies every app value of `source` that `target` lacks, marks the move done, and only then removes the
- * copied values (and the cached ones) from `source`. A value the target already holds is newer and stays;
- * a value that cannot be read stays in `source`, untouched. A failure before the mark leaves `source` as it
- * was, so the move runs again at the next start.
+ * Raised when some values of the earlier store could not be read: the rest has moved, the mark is not
+ * set, and `keys` are still in the earlier store for the next try.
+ */
+export class MigrationIncomplete extends Error {
+  constructor(readonly keys: readonly string[]) {
+    super(`${keys.length} stored value(s) could not be read yet.`);
+    this.name = 'MigrationIncomplete';
+  }
+}
+
+/**
+ * Copies every app value of `source` that `target` lacks, then removes the copied values (and the cached
+ * ones) from `source`. A value the target already holds is newer and stays. The move is marked done only
+ * when every value was read: a value that cannot be read stays in `source`, untouched, the values read
+ * beside it move all the same, and `MigrationIncomplete` names what is left for the next try. A failure
+ * before the copy leaves `source` as it was.
  */
 export async function migrateStore(
   source: MigrationSource,
@@ -48,6 +60,7 @@ export async function migrateStore(
   const copies: [string, string][] = [];
   const cached: [string, string][] = [];
   const done: string[] = [];
+  const unread: string[] = [];
   for (const key of keys) {
     if (isCacheKey(key)) {
       done.push(key);
@@ -61,8 +74,8 @@ export async function migrateStore(
     try {
       raw = await source.getItem(key);
     } catch (error) {
-      // Left where it is, to be moved by the next start's try.
       record('warn', 'migration.read', error);
+      unread.push(key);
       continue;
     }
     done.push(key);
@@ -70,6 +83,8 @@ export async function migrateStore(
     copies.push([key, raw]);
   }
   if (cache && cached.length > 0) await cache.setItems(cached).catch(recorded('warn', 'migration.cache'));
-  await target.setItems([...copies, [MIGRATED_KEY, String(Date.now())]]);
+  const mark: [string, string][] = unread.length === 0 ? [[MIGRATED_KEY, String(Date.now())]] : [];
+  if (copies.length > 0 || mark.length > 0) await target.setItems([...copies, ...mark]);
   await source.removeItems(done).catch(recorded('warn', 'migration.removeOld'));
+  if (unread.length > 0) throw new MigrationIncomplete(unread);
 }
