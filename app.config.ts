@@ -55,11 +55,13 @@ const config: ExpoConfig = {
       monochromeImage: './assets/icons/monochrome-icon.png',
       backgroundColor: ACCENT,
     },
-    // Network for Bible text, statistics and update checks; reminders that survive a reboot.
+    // Network for Bible text, statistics and update checks; reminders that survive a reboot, on time where
+    // the user allows exact alarms (granted at install up to Android 13, in "Alarms & reminders" after).
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
       'android.permission.VIBRATE',
     ],
     // Asked for by libraries or the template, used by nothing in the app: backups go through the system's

@@ -10,6 +10,12 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
 
+// expo-intent-launcher's native module does not exist under jest: opening a system page resolves.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+  ActivityAction: { APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS' },
+}));
+
 // The app loads each string table other than English when its language is first used; tests read every
 // language at once, so they all start loaded (src/i18n/locale.test.tsx checks the loading itself).
 require('@/i18n/translator').provideTables(require('@/i18n/strings/all').ALL_TABLES);

@@ -142,6 +142,7 @@ describe('the generated Android project', () => {
       'MODIFY_AUDIO_SETTINGS',
       'POST_NOTIFICATIONS',
       'RECEIVE_BOOT_COMPLETED',
+      'SCHEDULE_EXACT_ALARM',
       'VIBRATE',
     ]);
     expect(permissions(true)).toEqual(

@@ -35,6 +35,8 @@ jest.mock('@/library/suggestions', () => ({
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/timePicker', () => ({ pickTime: jest.fn() }));
 jest.mock('@/shared/reminders', () => ({ ensurePermissions: jest.fn() }));
+// The device's notification settings: a page that cannot open them.
+jest.mock('@/platform/notifications', () => ({ openSettings: null }));
 
 const passage = jest.mocked(fetchPassage);
 const chapter = jest.mocked(fetchChapter);

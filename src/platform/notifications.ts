@@ -1,5 +1,17 @@
 // Local notifications through expo-notifications.
+import * as Application from 'expo-application';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
+
+import { record } from '@/platform/diagnostics';
+
+/**
+ * The device repeats a reminder by itself, with the app closed. Android sets each repeat as an alarm
+ * again once the last one came; exact when the user allows exact alarms ("Alarms & reminders"), else
+ * within the hour after the time.
+ */
+export const REPEATS = true;
 
 export type PermissionState = 'granted' | 'provisional' | 'denied' | 'undetermined';
 
@@ -32,6 +44,32 @@ export async function scheduleAt(date: Date, title: string, body: string, channe
     trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId },
   });
 }
+
+export type WeeklyMoment = { weekday: number; hour: number; minute: number };
+
+export async function scheduleWeekly(
+  { weekday, hour, minute }: WeeklyMoment,
+  title: string,
+  body: string,
+  channelId: string,
+): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    content: { title, body },
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.WEEKLY, weekday, hour, minute, channelId },
+  });
+}
+
+/** Opens the system page of the app's notifications (the app's own page where that one is missing). */
+export const openSettings: (() => Promise<void>) | null = async () => {
+  try {
+    await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS, {
+      extra: { 'android.provider.extra.APP_PACKAGE': Application.applicationId ?? '' },
+    });
+  } catch (error) {
+    record('info', 'notifications.openSettings', error);
+    await Linking.openSettings();
+  }
+};
 
 /** While the app is open a reminder shows as a banner and in the list, with sound, and no badge. */
 export function installForegroundPresentation(): void {

@@ -2,6 +2,11 @@
 // is open (a web page cannot schedule anything after it is closed).
 export type PermissionState = 'granted' | 'provisional' | 'denied' | 'undetermined';
 
+/** A page's reminders are timers that end with it: nothing repeats with the page closed. */
+export const REPEATS = false;
+
+export type WeeklyMoment = { weekday: number; hour: number; minute: number };
+
 export type ScheduledReminder = { at: number; title: string; body: string; channelId: string };
 
 type Pending = ScheduledReminder & { timer: ReturnType<typeof setTimeout> };
@@ -47,6 +52,23 @@ export async function scheduleAt(date: Date, title: string, body: string, channe
   };
   pending.push(item);
 }
+
+/** The next of the weekly moment, as a single reminder: the page plans again whenever it is opened. */
+export async function scheduleWeekly(
+  { weekday, hour, minute }: WeeklyMoment,
+  title: string,
+  body: string,
+  channelId: string,
+): Promise<void> {
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
+  next.setDate(next.getDate() + ((weekday - 1 - next.getDay() + 7) % 7));
+  if (next.getTime() <= now.getTime()) next.setDate(next.getDate() + 7);
+  await scheduleAt(next, title, body, channelId);
+}
+
+/** A page cannot open the browser's site settings. */
+export const openSettings: (() => Promise<void>) | null = null;
 
 export function installForegroundPresentation(): void {
   // Browsers show a page's notifications as banners; there is no badge to leave alone.

@@ -1,5 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
@@ -11,6 +12,8 @@ import { textOf } from '@/test-utils/text';
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(),
+  AndroidImportance: { DEFAULT: 3 },
   PermissionStatus: { DENIED: 'denied' },
   IosAuthorizationStatus: { PROVISIONAL: 2 },
 }));
@@ -82,6 +85,15 @@ describe('NotificationsCard', () => {
       'Notifications are off. Enable them in your device settings to get reminders.',
     ]);
     expect(saved().notificationsEnabled).toBe(false);
+    // A denied permission is not asked again: the way on is the system's page for the app's notifications.
+    const open = alert.mock.calls[0][2]?.find((b) => b.text === 'Open settings');
+    await act(async () => open?.onPress?.());
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith(
+      'android.settings.APP_NOTIFICATION_SETTINGS',
+      expect.objectContaining({
+        extra: expect.objectContaining({ 'android.provider.extra.APP_PACKAGE': expect.any(String) }),
+      }),
+    );
   });
 
   it('adds at 09:00 by default, sorts after a change, and leaves order alone on removal', async () => {

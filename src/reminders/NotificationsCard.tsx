@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '@/ui/icons';
 import { resolveLocale, useT } from '@/i18n/locale';
-import { showAlert } from '@/platform/alerts';
+import { showNotificationsDenied } from '@/shared/deniedNotice';
 import { uses24HourClock } from '@/platform/device';
 import { pickTime } from '@/platform/timePicker';
 import { ensurePermissions } from '@/shared/reminders';
@@ -50,7 +50,7 @@ export function NotificationsCard() {
         notificationTimes: settings.notificationTimes.length > 0 ? settings.notificationTimes : [FIRST_TIME],
       });
     } else {
-      showAlert('', t('settings.notifPermDenied'));
+      showNotificationsDenied(t);
     }
   };
 

@@ -2,6 +2,7 @@
 import { useT } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
 import { pickTime } from '@/platform/timePicker';
+import { showNotificationsDenied } from '@/shared/deniedNotice';
 import { ensurePermissions } from '@/shared/reminders';
 import { todayAt, toStoredTime } from '@/shared/reminderTimes';
 import { useApp } from '@/store/AppProvider';
@@ -19,7 +20,7 @@ export function useReminderOffer(): (done: () => void) => void {
     const enable = async () => {
       const granted = await ensurePermissions().catch(recorded('warn', 'reminders.permission', false));
       if (!granted) {
-        showAlert('', t('settings.notifPermDenied'));
+        showNotificationsDenied(t);
         await saveSettings({ notificationsPrompted: true });
         done();
         return;

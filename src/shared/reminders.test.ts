@@ -1,6 +1,13 @@
 import * as Notifications from 'expo-notifications';
 
-import { ensurePermissions, HORIZON_DAYS, reminderDates, syncNotifications } from '@/shared/reminders';
+import {
+  ensurePermissions,
+  HORIZON_DAYS,
+  reminderDates,
+  reminderPlan,
+  syncNotifications,
+  type PlannedReminder,
+} from '@/shared/reminders';
 import { defaultSettings, type Settings } from '@/store/records';
 import { testVerse } from '@/test-utils/records';
 
@@ -12,7 +19,7 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(),
   setNotificationHandler: jest.fn(),
   AndroidImportance: { DEFAULT: 3 },
-  SchedulableTriggerInputTypes: { DATE: 'date' },
+  SchedulableTriggerInputTypes: { DATE: 'date', WEEKLY: 'weekly' },
   PermissionStatus: { DENIED: 'denied', GRANTED: 'granted', UNDETERMINED: 'undetermined' },
   IosAuthorizationStatus: { PROVISIONAL: 2 },
 }));
@@ -48,6 +55,67 @@ describe('reminderDates', () => {
   });
 });
 
+/** A plan as text: "weekly Mon 08:00" or "once 11 20:00" (day of the month). */
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const two = (n: number) => String(n).padStart(2, '0');
+const show = (p: PlannedReminder) =>
+  p.kind === 'once' ? `once ${hm(p.date)}` : `weekly ${DAYS[p.weekday - 1]} ${two(p.hour)}:${two(p.minute)}`;
+
+describe('reminderPlan', () => {
+  // 2026-05-04 is a Monday.
+  const week = (time: string, days = DAYS) => days.map((d) => `weekly ${d} ${time}`);
+  const fromMonday = (time: string) => week(time, [...DAYS.slice(1), DAYS[0]]);
+
+  it.each([
+    [
+      'a time still ahead today, a verse due: today on, weekly',
+      at(4, 10),
+      ['20:00'],
+      true,
+      fromMonday('20:00'),
+    ],
+    [
+      'a time already past today: its weekday comes back in a week',
+      at(4, 10),
+      ['08:00'],
+      true,
+      fromMonday('08:00'),
+    ],
+    [
+      'nothing due today, a time still ahead: not today, once a week from today, weekly on the other days',
+      at(4, 10),
+      ['20:00'],
+      false,
+      ['once 11 20:00', ...fromMonday('20:00').slice(1)],
+    ],
+    ['nothing due today, a time already past: as any day', at(4, 10), ['08:00'], false, fromMonday('08:00')],
+    ['malformed times are skipped', at(4, 10), ['x:00', '09'], true, []],
+    ['minutes past 59 roll over into the hour', at(4, 6), ['06:75'], true, fromMonday('07:15')],
+  ])('%s', (_case, now, times, today, expected) => {
+    expect(reminderPlan(now, times, today, true).map(show)).toEqual(expected);
+  });
+
+  it('repeats every weekday at every time: no day of a week without the app goes unreminded', () => {
+    const plan = reminderPlan(at(4, 10), ['07:30', '21:00'], true, true);
+    expect(plan.every((p) => p.kind === 'weekly')).toBe(true);
+    for (const time of ['07:30', '21:00']) {
+      expect(plan.map(show).filter((p) => p.endsWith(time))).toHaveLength(7);
+    }
+    expect(new Set(plan.map(show)).size).toBe(14);
+  });
+
+  it('an hour past 23 rolls over onto the next weekday', () => {
+    expect(reminderPlan(at(4, 6), ['25:00'], true, true).map(show)[0]).toBe('weekly Tue 01:00');
+  });
+
+  it('without repeats, the single reminders of the coming days', () => {
+    const plan = reminderPlan(at(4, 10), ['08:00', '20:00'], true, false);
+    expect(plan.map(show)).toEqual(
+      reminderDates(at(4, 10), ['08:00', '20:00'], true).map((d) => `once ${hm(d)}`),
+    );
+  });
+});
+
 const texts = { title: 'Time to review 📖', body: 'Keep your verses fresh with a quick review.' };
 const on = (fields: Partial<Settings> = {}): Settings => ({
   ...defaultSettings(),
@@ -65,17 +133,27 @@ describe('syncNotifications', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('cancels, creates the channel and schedules each moment with the texts', async () => {
+  it('cancels, creates the channel and schedules the weekly repeats with the texts', async () => {
     await syncNotifications(on({ notificationTimes: ['08:00', '20:00'] }), [testVerse()], texts);
     expect(mocked.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('reminders', {
       name: 'Reminders',
       importance: 3,
     });
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(13);
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(14);
     expect(mocked.scheduleNotificationAsync.mock.calls[0][0]).toEqual({
       content: texts,
-      trigger: { type: 'date', date: new Date(at(4, 20)), channelId: 'reminders' },
+      trigger: { type: 'weekly', weekday: 2, hour: 8, minute: 0, channelId: 'reminders' },
+    });
+  });
+
+  it('nothing due today: today is a single reminder a week on', async () => {
+    const reviewed = testVerse({ lastReviewed: at(4, 9) });
+    await syncNotifications(on({ notificationTimes: ['20:00'] }), [reviewed], texts);
+    expect(mocked.scheduleNotificationAsync.mock.calls[0][0].trigger).toEqual({
+      type: 'date',
+      date: new Date(at(11, 20)),
+      channelId: 'reminders',
     });
   });
 
@@ -119,7 +197,7 @@ describe('syncNotifications', () => {
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
     await syncNotifications(on(), [testVerse()], texts);
     expect(mocked.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(2);
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1 + 6);
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1 + 7);
   });
 });
 
@@ -142,5 +220,20 @@ describe('ensurePermissions', () => {
     mocked.requestPermissionsAsync.mockResolvedValue(requested as never);
     await expect(ensurePermissions()).resolves.toBe(expected);
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+
+  it('creates the channel before it asks', async () => {
+    const order: string[] = [];
+    mocked.setNotificationChannelAsync.mockImplementation(async () => {
+      order.push('channel');
+      return null;
+    });
+    mocked.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'undetermined' } as never);
+    mocked.requestPermissionsAsync.mockImplementation(async () => {
+      order.push('ask');
+      return { granted: true } as never;
+    });
+    await ensurePermissions();
+    expect(order).toEqual(['channel', 'ask']);
   });
 });

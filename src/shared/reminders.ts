@@ -1,4 +1,6 @@
-// Daily reminders: everything is cancelled and planned afresh as single notifications for the coming days.
+// Daily reminders: everything is cancelled and planned afresh whenever what they depend on changes. Where
+// the device repeats a reminder by itself (Android) the week is planned as weekly repeats, so reminders keep
+// coming when the app is not opened again; elsewhere as single reminders for the coming days.
 import * as notifications from '@/platform/notifications';
 import { dueVerses, isGraduated } from '@/schedule/schedule';
 import type { Settings, Verse } from '@/store/records';
@@ -48,8 +50,60 @@ export function reminderDates(
   return result;
 }
 
-/** True when notifications may be shown, asking the user only when they have not allowed them yet. */
+export type PlannedReminder =
+  | { kind: 'once'; date: Date }
+  /** Every week on `weekday` (1 = Sunday … 7 = Saturday) at `hour`:`minute` local time, from its next one. */
+  | { kind: 'weekly'; weekday: number; hour: number; minute: number };
+
+/**
+ * What to schedule for `times`. Without repeats, `reminderDates` as single reminders. With repeats, each
+ * time of day on each of the seven weekdays repeats weekly, which is the same coming week and carries on
+ * after it; only today's weekday differs when today is not allowed and the time is still ahead today: a
+ * weekly repeat would come today, so that day gets one reminder a week from today instead.
+ */
+export function reminderPlan(
+  now: number,
+  times: string[],
+  todayAllowed: boolean,
+  repeats: boolean,
+): PlannedReminder[] {
+  if (!repeats) return reminderDates(now, times, todayAllowed).map((date) => ({ kind: 'once', date }));
+  const today = new Date(now);
+  const plan: PlannedReminder[] = [];
+  for (let offset = 0; offset < HORIZON_DAYS; offset += 1) {
+    for (const time of times) {
+      const parsed = parseTime(time);
+      if (!parsed) continue;
+      const moment = new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate() + offset,
+        parsed.hour,
+        parsed.minute,
+      );
+      if (offset === 0 && !todayAllowed && moment.getTime() > now) {
+        moment.setDate(moment.getDate() + HORIZON_DAYS);
+        plan.push({ kind: 'once', date: moment });
+        continue;
+      }
+      plan.push({
+        kind: 'weekly',
+        weekday: moment.getDay() + 1,
+        hour: moment.getHours(),
+        minute: moment.getMinutes(),
+      });
+    }
+  }
+  return plan;
+}
+
+/**
+ * True when notifications may be shown, asking the user only when they have not allowed them yet. The
+ * channel comes first: Android 13 asks for the permission when an app creates its first channel, and
+ * expo-notifications asks there only once a channel exists.
+ */
 export async function ensurePermissions(): Promise<boolean> {
+  await notifications.ensureChannel(REMINDER_CHANNEL.id, REMINDER_CHANNEL.name);
   const state = await notifications.getPermission();
   if (state === 'granted' || state === 'provisional') return true;
   return notifications.requestPermission();
@@ -62,8 +116,13 @@ async function plan(settings: Settings, verses: Verse[], texts: NotificationText
   const now = Date.now();
   const dueToday = dueVerses(verses, now, settings.reviewWindowDays).length > 0;
   await notifications.ensureChannel(REMINDER_CHANNEL.id, REMINDER_CHANNEL.name);
-  for (const date of reminderDates(now, settings.notificationTimes, dueToday)) {
-    await notifications.scheduleAt(date, texts.title, texts.body, REMINDER_CHANNEL.id);
+  const planned = reminderPlan(now, settings.notificationTimes, dueToday, notifications.REPEATS);
+  for (const reminder of planned) {
+    if (reminder.kind === 'once') {
+      await notifications.scheduleAt(reminder.date, texts.title, texts.body, REMINDER_CHANNEL.id);
+    } else {
+      await notifications.scheduleWeekly(reminder, texts.title, texts.body, REMINDER_CHANNEL.id);
+    }
   }
 }
 

@@ -322,6 +322,7 @@ export const en = {
     notifEnable: 'Daily reminders',
     notifHelp: 'Get a daily nudge to review your verses.',
     notifAddTime: 'Add a time',
+    notifOpenSettings: 'Open settings',
     notifPermDenied: 'Notifications are off. Enable them in your device settings to get reminders.',
     meditationLabel: 'Meditation pause',
     meditationHelp: 'Pause to meditate on a verse at the end of each review.',

@@ -327,6 +327,7 @@ export const es: Translation = {
     notifEnable: 'Recordatorios diarios',
     notifHelp: 'Recibe un aviso cada día para repasar tus versículos.',
     notifAddTime: 'Añadir una hora',
+    notifOpenSettings: 'Abrir ajustes',
     notifPermDenied:
       'Las notificaciones están desactivadas. Actívalas en los ajustes del dispositivo para recibir recordatorios.',
     meditationLabel: 'Pausa de meditación',

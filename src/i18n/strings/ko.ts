@@ -324,6 +324,7 @@ export const ko: Translation = {
     notifEnable: '매일 알림',
     notifHelp: '매일 구절을 복습하도록 알려 드려요.',
     notifAddTime: '시간 추가',
+    notifOpenSettings: '설정 열기',
     notifPermDenied: '알림이 꺼져 있어요. 알림을 받으려면 기기 설정에서 알림을 허용하세요.',
     meditationLabel: '묵상 시간',
     meditationHelp: '복습을 마칠 때마다 잠시 한 구절을 묵상해요.',

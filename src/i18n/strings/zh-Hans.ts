@@ -321,6 +321,7 @@ export const zhHans: Translation = {
     notifEnable: '每日提醒',
     notifHelp: '每天提醒你复习经文。',
     notifAddTime: '添加时间',
+    notifOpenSettings: '打开设置',
     notifPermDenied: '通知已关闭。请在设备设置中开启通知，以便接收提醒。',
     meditationLabel: '默想时间',
     meditationHelp: '每次复习结束时，停下来默想一节经文。',

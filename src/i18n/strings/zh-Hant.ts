@@ -321,6 +321,7 @@ export const zhHant: Translation = {
     notifEnable: '每日提醒',
     notifHelp: '每天提醒你複習經文。',
     notifAddTime: '新增時間',
+    notifOpenSettings: '開啟設定',
     notifPermDenied: '通知已關閉。請在裝置設定中開啟通知，以便接收提醒。',
     meditationLabel: '默想時間',
     meditationHelp: '每次複習結束時，停下來默想一節經文。',
