@@ -27,6 +27,8 @@ type Props = {
   onChangeText: (position: number, text: string) => void;
   onBackspace: (position: number) => void;
   onComposition: (position: number, phase: 'start' | 'end') => void;
+  /** The box lost the focus. */
+  onLeave: (position: number) => void;
   register: (position: number, input: TextInput | null) => void;
 };
 
@@ -42,6 +44,7 @@ export const BlankBox = memo(function BlankBox({
   onChangeText,
   onBackspace,
   onComposition,
+  onLeave,
   register,
 }: Props) {
   const subscribe = useCallback(
@@ -51,7 +54,10 @@ export const BlankBox = memo(function BlankBox({
   const answer = useSyncExternalStore(subscribe, () => store.get(position));
   const [focused, setFocused] = useState(false);
   const focus = useCallback(() => setFocused(true), []);
-  const blur = useCallback(() => setFocused(false), []);
+  const blur = useCallback(() => {
+    setFocused(false);
+    onLeave(position);
+  }, [onLeave, position]);
   const [input, setInput] = useState<TextInput | null>(null);
   const setRef = useCallback(
     (field: TextInput | null) => {

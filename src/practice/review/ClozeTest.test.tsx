@@ -96,18 +96,24 @@ describe('typing into the boxes', () => {
     expect(box(0)).toHaveProp('selectTextOnFocus', true);
   });
 
-  it('keeps a Hangul syllable until the next begins, then carries the moved consonant on', async () => {
-    // The test renderer's text field has no selection to set; the real one does.
-    const setSelection = jest.fn();
-    Object.defineProperty(TextInput.prototype, 'setSelection', { value: setSelection, configurable: true });
+  it('keeps a Hangul word in its box while it may still compose, and spreads it at a space', async () => {
     const { model } = await setup([testVerse({ text: '하나님이 세상을 이처럼 사랑하사' })]);
     expect(model.cjk.every(Boolean)).toBe(true);
-    for (const text of ['ㅎ', '하', '한']) fireEvent.changeText(box(0), text);
+    for (const text of ['ㅎ', '하', '한', '하나', '하난', '하나니']) fireEvent.changeText(box(0), text);
+    // Rewriting the box or leaving it here would end the keyboard's composition of 니.
+    expectHeld(0, '하나니', '');
     expect(focusedBox()).toBeUndefined();
+    fireEvent.changeText(box(0), '하나님 ');
+    expectHeld(0, '하', '나', '님');
+    expect(focusedBox()).toBe('cloze-blank-3');
+  });
+
+  it('spreads an open word when its box is left', async () => {
+    await setup([testVerse({ text: '하나님이 세상을 이처럼 사랑하사' })]);
     fireEvent.changeText(box(0), '하나');
+    // The keyboard's blur, which user-event cannot send without a focus it gives to another box.
+    fireEvent(box(0), 'blur');
     expectHeld(0, '하', '나');
-    expect(focusedBox()).toBe('cloze-blank-1');
-    expect(setSelection).toHaveBeenLastCalledWith(1, 1);
   });
 
   it('draws a long chapter in steps, and typing reaches boxes not drawn yet', async () => {

@@ -52,6 +52,7 @@ export function ClozeTest({ verses, seed, onComplete, pick, onChecked }: Props) 
 
   const check = () => {
     Keyboard.dismiss();
+    typing.settleAll();
     const answers = new Map(model.blanks.map((index, position) => [index, store.get(position)]));
     const { accuracy, correct } = scoreBlanks(model.segments, model.blanks, answers, {
       ignoreAccents: acceptWithoutAccents,

@@ -214,9 +214,31 @@ function openTail(text: string): { jamo: string; open: boolean } {
   return { jamo: '', open: text.length > 0 && isHangulSyllable(text.charCodeAt(text.length - 1)) };
 }
 
+// Where an input method may still be at work on the end of a text. In a CJK box: Hangul (a syllable can
+// take another jamo, loose jamo begin the next syllable), kana before conversion to kanji, zhuyin symbols
+// and tone marks before the characters are chosen, and Latin letters of pinyin that a keyboard writes into
+// the field itself. In any box: an accent from a dead key or a combining mark still waiting for its letter.
+const OPEN_IN_CJK =
+  /[\u1100-\u11ff\u3131-\u318e\uac00-\ud7a3\u3040-\u30ff\uff66-\uff9f\u3100-\u312f\u31a0-\u31bf\u02c7\u02c9-\u02cb\u02d9a-zA-Z']$/;
+const OPEN_ANYWHERE = /[\u0300-\u036f\u00b4\u00a8\u02dc`^~]$/;
+
+/**
+ * Whether the end of a box's text may still be changed by an input method, where the platform does not
+ * say when composition ends (Android). Such a text must not be rewritten, nor the box left: Android
+ * keyboards drop the composition when the field's text is set under them (the next jamo then stands
+ * alone: 나 + ㄴ gives 나ㄴ, not 난), and Samsung Keyboard types the composing part again (하나 → 하하나).
+ */
+export function mayStillCompose(text: string, cjkBox: boolean): boolean {
+  return OPEN_ANYWHERE.test(text) || (cjkBox && OPEN_IN_CJK.test(text));
+}
+
 function typeInCjkBlank(cjk: boolean[], position: number, text: string, mode: TypingMode): TypingOutcome {
   const count = cjk.length;
   const endsInSpace = TRAILING_WHITE_SPACE.test(text);
+  // Spread over the boxes once a space or a box left closes the text.
+  if (mode === 'settling' && !endsInSpace && mayStillCompose(text, true)) {
+    return { changes: [{ position, text }], focus: null };
+  }
   const tail = mode === 'settling' && !endsInSpace ? openTail(text) : { jamo: '', open: false };
   const chars = cjkCount(text);
   const pieces = chars + (tail.jamo ? 1 : 0);
@@ -251,7 +273,8 @@ export function typeInBlank(
   if (cjk[position]) return typeInCjkBlank(cjk, position, text, mode);
   const count = cjk.length;
   const hasWord = text.split(/\s+/).some((piece) => piece.length > 0);
-  if (WHITE_SPACE.test(text) && hasWord) {
+  const waiting = mode === 'settling' && mayStillCompose(text, false);
+  if (WHITE_SPACE.test(text) && hasWord && !waiting) {
     const { assign, lastPos } = allocateWords(text, position, cjk);
     const next = TRAILING_WHITE_SPACE.test(text) ? lastPos + 1 : lastPos;
     return { changes: entries(assign), focus: within(next, count) };

@@ -1,4 +1,4 @@
-import type { TypingMode } from './cloze';
+import { mayStillCompose, type TypingMode } from './cloze';
 import { IDLE, typingStep, type TypingEvent, type TypingState } from './composition';
 
 /** Everything that happens within one turn of the event loop; scheduled work runs after it. */
@@ -162,51 +162,147 @@ describe('typing with composition reported (web)', () => {
 });
 
 describe('typing without composition reported (Android)', () => {
-  it.each<[string, boolean[], Turn[], string[], number, boolean]>([
+  const leave = (position: number): TypingEvent => ({ type: 'leave', position });
+
+  it.each<[string, boolean[], Turn[], string[], number]>([
     [
       'a lone syllable waits, as it may still change',
       HANGUL,
       keys(0, 'ㄴ', '니', '님'),
       ['님', '', '', ''],
       0,
-      false,
     ],
     [
-      '한 + ㅏ gives 하나 over two boxes, and typing goes on in the second',
+      'a word stays in its box while its last syllable is open, and a space spreads it',
       HANGUL,
-      keys(0, 'ㅎ', '하', '한', '하나'),
-      ['하', '나', '', ''],
-      1,
-      true,
-    ],
-    [
-      'a whole word, one syllable per box',
-      HANGUL,
-      [
-        ...keys(0, 'ㅎ', '하', '한', '하나'),
-        ...keys(1, '난', '나니'),
-        ...keys(2, '님', '님ㅇ'),
-        ...keys(3, '이', '이 '),
-      ],
-      ['하', '나', '님', '이'],
+      keys(0, 'ㅎ', '하', '한', '하나', '하난', '하나니', '하나님', '하나님 '),
+      ['하', '나', '님', ''],
       3,
-      true,
     ],
-    ['loose jamo begin the next syllable', HANGUL, keys(0, '한', '한ㅅ'), ['한', 'ㅅ', '', ''], 1, true],
-    ['a space closes the syllable', HANGUL, keys(0, '님', '님 '), ['님', '', '', ''], 1, false],
-    ['a Chinese character is complete at once', HANGUL, keys(0, '爱'), ['爱', '', '', ''], 1, false],
+    ['loose jamo wait for their syllable', HANGUL, keys(0, '한', '한ㅅ', '한사'), ['한사', '', '', ''], 0],
+    ['a space closes the syllable', HANGUL, keys(0, '님', '님 '), ['님', '', '', ''], 1],
+    ['a Chinese character is complete at once', HANGUL, keys(0, '爱'), ['爱', '', '', ''], 1],
     [
-      'the last box keeps its syllable and drops what does not fit',
+      'leaving the box spreads what it holds, without moving the focus again',
+      HANGUL,
+      [...keys(0, '하', '하나'), [{ type: 'userFocus', position: 3 }, leave(0)]],
+      ['하', '나', '', ''],
+      3,
+    ],
+    [
+      'the last box keeps its syllable and drops what does not fit, once closed',
       [true],
-      keys(0, '한', '하나'),
+      keys(0, '한', '하나', '하나 '),
       ['하'],
       0,
-      false,
     ],
-  ])('%s', (_name, cjk, turns, answers, focused, caretAtEnd) => {
+  ])('%s', (_name, cjk, turns, answers, focused) => {
     const run = play(cjk, 'settling', turns);
     expect(run.answers).toEqual(answers);
     expect(run.focused).toBe(focused);
-    expect(run.caretAtEnd).toBe(caretAtEnd);
+  });
+});
+
+/**
+ * What Android keyboards send to a React Native text field, as onChangeText texts (and onKeyPress
+ * Backspace) in order; none of them reports composition. Each sequence is one keyboard behaviour.
+ */
+const SEQUENCES: [string, boolean[], Turn[], string[]][] = [
+  [
+    'Gboard, Korean 2-set: each jamo gives the whole text with the syllable recomposed',
+    HANGUL,
+    keys(0, 'ㅎ', '하', '한', '하나', '하난', '하나니', '하나님', '하나님 '),
+    ['하', '나', '님', ''],
+  ],
+  [
+    'Samsung Keyboard, Korean: the composing syllable is taken out and put back for each jamo',
+    HANGUL,
+    keys(0, 'ㅎ', '', '하', '', '한', '하', '하나', '하나 '),
+    ['하', '나', '', ''],
+  ],
+  [
+    'Gboard, Korean: Backspace inside a syllable takes a jamo off, with a key press before the change',
+    HANGUL,
+    [...keys(0, '하', '한'), [{ type: 'backspace', position: 0 }, change(0, '하')], ...keys(0, '하 ')],
+    ['하', '', '', ''],
+  ],
+  [
+    'Samsung Keyboard, Chinese pinyin: the letters are written into the field until a character is chosen',
+    HANGUL,
+    keys(0, 'a', 'ai', '爱', '爱n', '爱ni', '爱你'),
+    ['爱', '你', '', ''],
+  ],
+  [
+    'Gboard, Chinese zhuyin: symbols and a tone mark stand in the field until converted',
+    HANGUL,
+    keys(0, 'ㄋ', 'ㄋㄧ', 'ㄋㄧˇ', '你'),
+    ['你', '', '', ''],
+  ],
+  [
+    'Gboard, Japanese: kana stand in the field until converted',
+    HANGUL,
+    keys(0, 'に', 'にほ', 'にほん', '日本'),
+    ['日', '本', '', ''],
+  ],
+  [
+    'a hardware keyboard on Android, Spanish: a dead accent waits for its letter',
+    LATIN,
+    keys(0, 'm', 'm´', 'mí', 'mí '),
+    ['mí', '', ''],
+  ],
+  [
+    'Gboard, Spanish: a long-pressed accent is one finished letter',
+    LATIN,
+    keys(0, 'd', 'di', 'dí', 'día', 'día '),
+    ['día', '', ''],
+  ],
+];
+
+describe.each(SEQUENCES)('%s', (_name, cjk, turns, answers) => {
+  it('never rewrites nor leaves the box while its text may still compose', () => {
+    const text = cjk.map(() => '');
+    let state: TypingState = IDLE;
+    for (const turn of turns) {
+      for (const event of turn) {
+        if (event.type === 'userFocus') continue;
+        const open = event.type === 'change' && mayStillCompose(event.text, cjk[event.position]);
+        const result = typingStep(state, event, { cjk, mode: 'settling', answerAt: (p) => text[p] ?? '' });
+        state = result.state;
+        if (open && event.type === 'change') {
+          expect(result.changes).toEqual([{ position: event.position, text: event.text }]);
+          expect(result.scheduleMove).toBeNull();
+          expect(result.focus).toBeNull();
+        }
+        for (const c of result.changes) text[c.position] = c.text;
+        if (result.scheduleMove)
+          state = typingStep(
+            state,
+            { type: 'moveDue', move: result.scheduleMove },
+            { cjk, mode: 'settling', answerAt: (p) => text[p] ?? '' },
+          ).state;
+      }
+    }
+  });
+
+  it('ends with the answers the web gives', () => {
+    expect(play(cjk, 'settling', turns).answers).toEqual(answers);
+  });
+});
+
+describe('mayStillCompose', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['an open Hangul syllable', '하나', true, true],
+    ['loose jamo', '한ㅅ', true, true],
+    ['a Chinese character', '爱', true, false],
+    ['pinyin letters in a CJK box', '爱ni', true, true],
+    ['zhuyin with a tone mark', 'ㄋㄧˇ', true, true],
+    ['kana', 'にほん', true, true],
+    ['a trailing space', '하나 ', true, false],
+    ['a Latin word in a Latin box', 'dios', false, false],
+    ['a dead accent in a Latin box', 'm´', false, true],
+    ['a combining acute in a Latin box', 'mi\u0301', false, true],
+    ['an empty box', '', true, false],
+  ])('%s', (_case, text, cjkBox, open) => {
+    expect(mayStillCompose(text, cjkBox)).toBe(open);
   });
 });

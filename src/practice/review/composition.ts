@@ -26,6 +26,8 @@ export type TypingEvent =
   | { type: 'backspace'; position: number }
   | { type: 'compositionStart'; position: number }
   | { type: 'compositionEnd'; position: number }
+  /** The box lost the focus (the user chose another, or the keyboard closed): its text is final. */
+  | { type: 'leave'; position: number }
   /** One turn after a composition ended. */
   | { type: 'settle'; position: number }
   /** The turn a focus move waited for has come. */
@@ -80,6 +82,14 @@ export function typingStep(state: TypingState, event: TypingEvent, context: Typi
       if (outcome.focus === null) return step(settled, { changes: outcome.changes });
       const move: PendingMove = { from: event.position, to: outcome.focus, onlyIfFocused: event.position };
       return step({ ...settled, move }, { changes: outcome.changes, scheduleMove: move });
+    }
+    case 'leave': {
+      if (state.composing === event.position) return step(state);
+      const text = answerAt(event.position);
+      const outcome = typeInBlank(cjk, event.position, text, 'committed');
+      // Spread as a space would, without moving: the user has put the focus where it is going.
+      const changes = outcome.changes.filter((c) => c.position !== event.position || c.text !== text);
+      return step(state, { changes });
     }
     case 'moveDue': {
       if (state.move !== event.move) return step(state);

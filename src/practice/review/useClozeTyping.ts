@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { AnswerStore } from '@/practice/review/answerStore';
-import type { ClozeModel } from '@/practice/review/cloze';
+import { mayStillCompose, type ClozeModel } from '@/practice/review/cloze';
 import { groupOfBlank } from '@/practice/review/clozeLayout';
 import {
   IDLE,
@@ -101,7 +101,15 @@ export function useClozeTyping(model: ClozeModel, store: AnswerStore) {
     [dispatch],
   );
 
-  return { drawn, register, changeText, backspace, composition };
+  const leave = useCallback((position: number) => dispatch({ type: 'leave', position }), [dispatch]);
+  /** Every text still open to an input method is final now (a check: the boxes' blur may come after it). */
+  const settleAll = useCallback(() => {
+    model.blanks.forEach((_index, position) => {
+      if (mayStillCompose(store.get(position), model.cjk[position])) leave(position);
+    });
+  }, [model, store, leave]);
+
+  return { drawn, register, changeText, backspace, composition, leave, settleAll };
 }
 
 export type ClozeTyping = ReturnType<typeof useClozeTyping>;

@@ -26,7 +26,7 @@ export function useClozeWords({ model, store, references, typing, correct }: Wor
   const t = useT();
   const { colors } = useTheme();
   const fontScale = useFontScale();
-  const { drawn, changeText, backspace, composition, register } = typing;
+  const { drawn, changeText, backspace, composition, leave, register } = typing;
   const total = model.blanks.length;
   // Kept while only the verses' other fields change (each grading write of a long chapter does that),
   // so the text is not drawn again for them.
@@ -60,6 +60,7 @@ export function useClozeWords({ model, store, references, typing, correct }: Wor
               onChangeText={changeText}
               onBackspace={backspace}
               onComposition={composition}
+              onLeave={leave}
               register={register}
             />
           );
@@ -89,6 +90,7 @@ export function useClozeWords({ model, store, references, typing, correct }: Wor
       changeText,
       backspace,
       composition,
+      leave,
       register,
     ],
   );
