@@ -205,7 +205,8 @@ describe('typing without composition reported (Android)', () => {
 
 /**
  * What Android keyboards send to a React Native text field, as onChangeText texts (and onKeyPress
- * Backspace) in order; none of them reports composition. Each sequence is one keyboard behaviour.
+ * Backspace, which React Native sends before the change) in order; none of them reports composition.
+ * Each sequence is one keyboard behaviour.
  */
 const SEQUENCES: [string, boolean[], Turn[], string[]][] = [
   [
@@ -215,10 +216,14 @@ const SEQUENCES: [string, boolean[], Turn[], string[]][] = [
     ['하', '나', '님', ''],
   ],
   [
-    'Samsung Keyboard, Korean: the composing syllable is taken out and put back for each jamo',
+    // flutter/flutter#157092: a repeated tap turns ㅂ into ㅍ and ㅃ, and consonants without a vowel stay
+    // loose, all inside one composition. Samsung Keyboard also keeps its own syllable when the app sets
+    // the field's text (react-native#14794), so only a box never rewritten while composing is safe there.
+    'Samsung Keyboard, Korean: loose consonants, one tap changing the last one, all still composing',
     HANGUL,
-    keys(0, 'ㅎ', '', '하', '', '한', '하', '하나', '하나 '),
-    ['하', '나', '', ''],
+    keys(0, 'ㅂ', 'ㅍ', 'ㅃ', 'ㅃㅅ', 'ㅃㅅ '),
+    // Loose consonants are no syllables to spread, on the web as here.
+    ['ㅃㅅ ', '', '', ''],
   ],
   [
     'Gboard, Korean: Backspace inside a syllable takes a jamo off, with a key press before the change',
