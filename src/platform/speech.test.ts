@@ -33,3 +33,27 @@ it('ignores a failure to stop', async () => {
   expect(() => stopSpeaking()).not.toThrow();
   await Promise.resolve();
 });
+
+it('speaks a long text in parts, one after the other, and ends after the last', () => {
+  const onEnd = jest.fn();
+  const sentence = 'And the Word was made flesh, and dwelt among us. ';
+  speak(sentence.repeat(200), 'en-US', onEnd);
+  const first = engine.speak.mock.calls;
+  expect(first).toHaveLength(1);
+  first[0][1]?.onDone?.();
+  expect(engine.speak).toHaveBeenCalledTimes(2);
+  expect(onEnd).not.toHaveBeenCalled();
+  engine.speak.mock.calls[1][1]?.onDone?.();
+  expect(engine.speak).toHaveBeenCalledTimes(3);
+  engine.speak.mock.calls[2][1]?.onDone?.();
+  expect(onEnd).toHaveBeenCalledTimes(1);
+  expect(engine.speak.mock.calls.map((c) => c[0]).join('')).toBe(sentence.repeat(200));
+});
+
+it('a stop in the middle ends at once and speaks no further part', () => {
+  const onEnd = jest.fn();
+  speak('word '.repeat(2000), 'en-US', onEnd);
+  engine.speak.mock.calls[0][1]?.onStopped?.();
+  expect(onEnd).toHaveBeenCalledTimes(1);
+  expect(engine.speak).toHaveBeenCalledTimes(1);
+});

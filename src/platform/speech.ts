@@ -2,6 +2,7 @@
 import * as Speech from 'expo-speech';
 import { Platform } from 'react-native';
 import { record, recorded } from '@/platform/diagnostics';
+import { speechParts } from '@/platform/speechParts';
 
 // Some browsers have no SpeechSynthesis; expo-speech would then fail out of sight and never report back.
 function engineMissing(): boolean {
@@ -9,8 +10,9 @@ function engineMissing(): boolean {
 }
 
 /**
- * Speaks `text` in `language` (a BCP 47 tag). `onEnd` runs exactly once, when the speech is done, is
- * stopped or fails, including when it cannot start at all.
+ * Speaks `text` in `language` (a BCP 47 tag), a long text in parts one after the other. `onEnd` runs
+ * exactly once, when the last part is done, the speech is stopped or fails, including when it cannot
+ * start at all.
  */
 export function speak(text: string, language: string, onEnd: () => void): void {
   let ended = false;
@@ -23,12 +25,18 @@ export function speak(text: string, language: string, onEnd: () => void): void {
     end();
     return;
   }
-  try {
-    Speech.speak(text, { language, onDone: end, onStopped: end, onError: end });
-  } catch (error) {
-    record('warn', 'speech.speak', error);
-    end();
-  }
+  const parts = speechParts(text);
+  const say = (index: number) => {
+    if (ended) return;
+    const next = index + 1 < parts.length ? () => say(index + 1) : end;
+    try {
+      Speech.speak(parts[index], { language, onDone: next, onStopped: end, onError: end });
+    } catch (error) {
+      record('warn', 'speech.speak', error);
+      end();
+    }
+  };
+  say(0);
 }
 
 /** Silences whatever is being spoken, whoever started it; a failure to stop is of no consequence. */
