@@ -42,7 +42,9 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   icon: './assets/icons/icon.png',
   primaryColor: ACCENT,
-  runtimeVersion: { policy: 'appVersion' },
+  // An update is for the exact build it was made for: the version and the versionCode, which every
+  // release raises, so that no update reaches a build with other native code.
+  runtimeVersion: { policy: 'nativeVersion' },
   updates: updatesSettings(
     (process.env.QUILM_UPDATES_URL ?? '').trim(),
     (process.env.QUILM_UPDATES_CERTIFICATE ?? '').trim(),
@@ -97,6 +99,7 @@ const config: ExpoConfig = {
     ],
     'expo-updates',
     './plugins/backupRules.ts',
+    './plugins/abiSplits.ts',
   ],
   extra: {
     // The web build's embedded config drops the android section: this copy tells it the build number.

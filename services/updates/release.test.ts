@@ -158,9 +158,13 @@ describe('the generated Android project', () => {
   it('carries the build number, the name and the icons', () => {
     const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toContain(`versionCode ${ANDROID_VERSION_CODE}`);
+    expect(gradle).toContain('universalApk false');
     expect(gradle).toContain("applicationId 'app.quilm'");
-    expect(readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8')).toContain(
-      '<string name="app_name">Quilm</string>',
+    const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    expect(strings).toContain('<string name="app_name">Quilm</string>');
+    // The runtime follows the build: an update made for another versionCode is refused.
+    expect(strings).toContain(
+      `<string name="expo_runtime_version">${appConfig.version}(${ANDROID_VERSION_CODE})</string>`,
     );
     const adaptive = readFileSync(
       join(dir, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
@@ -252,6 +256,7 @@ describe('over-the-air updates', () => {
       const certificate = readFileSync(join(dir, 'certs/certificate.pem'), 'utf8');
       expect(manifest.get('expo.modules.updates.ENABLED')).toBe('true');
       expect(manifest.get('expo.modules.updates.EXPO_UPDATE_URL')).toBe(SERVICE);
+      expect(manifest.get('expo.modules.updates.EXPO_RUNTIME_VERSION')).toBe('@string/expo_runtime_version');
       expect(manifest.get('expo.modules.updates.CODE_SIGNING_CERTIFICATE')).toBe(certificate);
       expect(JSON.parse(manifest.get('expo.modules.updates.CODE_SIGNING_METADATA') ?? 'null')).toEqual({
         keyid: 'main',
