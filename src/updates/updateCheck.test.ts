@@ -5,7 +5,7 @@ import {
   checkApkUpdate,
   currentVersionCode,
   installSource,
-  isPlayInstall,
+  siteApkCanUpdate,
   isWebAddress,
   MANIFEST_TIMEOUT_MS,
   pickNotes,
@@ -66,9 +66,9 @@ beforeEach(() => {
 
 describe('install source', () => {
   it.each([
-    ['Google Play', () => installedBy('com.android.vending'), 'com.android.vending', true],
-    ['another store', () => installedBy('org.fdroid.fdroid'), 'org.fdroid.fdroid', false],
-    ['a module that knows nothing', () => installedBy(null), null, false],
+    ['Google Play', () => installedBy('com.android.vending'), 'com.android.vending'],
+    ['another store', () => installedBy('org.fdroid.fdroid'), 'org.fdroid.fdroid'],
+    ['a module that knows nothing', () => installedBy(null), null],
     [
       'a module that fails',
       () =>
@@ -76,13 +76,27 @@ describe('install source', () => {
           throw new Error('no package manager');
         }),
       null,
-      false,
     ],
-    ['no module at all', () => {}, null, false],
-  ])('%s', (_case, setUp, name, play) => {
+    ['no module at all', () => {}, null],
+  ])('%s', (_case, setUp, name) => {
     setUp();
     expect(installSource()).toBe(name);
-    expect(isPlayInstall()).toBe(play);
+  });
+});
+
+describe('siteApkCanUpdate', () => {
+  it.each<[string, string | null, boolean]>([
+    ['downloaded from the site and installed by the system', 'com.google.android.packageinstaller', true],
+    ['the older system installer', 'com.android.packageinstaller', true],
+    ["Samsung's system installer", 'com.samsung.android.packageinstaller', true],
+    ['adb', 'com.android.shell', true],
+    ['no installer known', null, true],
+    ['Google Play, which signs with its own key', 'com.android.vending', false],
+    ['Galaxy Store', 'com.sec.android.app.samsungapps', false],
+    ['F-Droid', 'org.fdroid.fdroid', false],
+    ['Amazon Appstore', 'com.amazon.venezia', false],
+  ])('%s', (_case, installer, expected) => {
+    expect(siteApkCanUpdate(installer)).toBe(expected);
   });
 });
 
@@ -143,6 +157,12 @@ describe('checkApkUpdate', () => {
     [
       'a build from Google Play',
       () => installedBy('com.android.vending'),
+      json({ versionCode: 99, ...release }),
+      { status: 'unsupported' },
+    ],
+    [
+      'a build from another store',
+      () => installedBy('com.sec.android.app.samsungapps'),
       json({ versionCode: 99, ...release }),
       { status: 'unsupported' },
     ],

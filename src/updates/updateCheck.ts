@@ -7,9 +7,6 @@ import { record } from '@/platform/diagnostics';
 
 export { getInstallerPackageName };
 
-/** Google Play updates the apps it installed by itself. */
-export const PLAY_STORE_INSTALLER = 'com.android.vending';
-
 export const MANIFEST_TIMEOUT_MS = 8000;
 
 export const MESSAGE_UNREADABLE = 'The update manifest is not readable.';
@@ -33,8 +30,22 @@ export function installSource(): string | null {
   return getInstallerPackageName();
 }
 
-export function isPlayInstall(): boolean {
-  return getInstallerPackageName() === PLAY_STORE_INSTALLER;
+/**
+ * The system's own installers, which install a downloaded package (from the site, through a browser or
+ * a file manager), and adb's shell. A store's build may be signed with another key than the site's APK,
+ * and Android refuses an update signed otherwise; the only way out would be to uninstall, which loses
+ * the library.
+ */
+export const SIDE_LOAD_INSTALLERS: readonly string[] = [
+  'com.google.android.packageinstaller',
+  'com.android.packageinstaller',
+  'com.samsung.android.packageinstaller',
+  'com.android.shell',
+];
+
+/** Whether the site's APK can update this install: one the system installed, or of no known source. */
+export function siteApkCanUpdate(installer: string | null = getInstallerPackageName()): boolean {
+  return installer === null || SIDE_LOAD_INSTALLERS.includes(installer);
 }
 
 /** The running build's Android versionCode, or null when the build configuration gives none. */
@@ -175,7 +186,7 @@ export function readManifest(body: unknown, current: number, locale: string): Up
 
 /** Asks the update manifest about a newer build; never rejects, every problem is an "error" result. */
 export async function checkApkUpdate(locale = 'en'): Promise<UpdateCheckResult> {
-  if (!installsPackages() || isPlayInstall()) return { status: 'unsupported' };
+  if (!installsPackages() || !siteApkCanUpdate()) return { status: 'unsupported' };
   const current = currentVersionCode();
   if (current === null) return { status: 'unsupported' };
 
