@@ -13,6 +13,7 @@ import type { TabScreenProps } from '@/shared/navigation';
 import { useApp } from '@/store/AppProvider';
 import { ActionToast } from '@/ui/components/ActionToast';
 import { illustrations } from '@/ui/illustrations';
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 import { makeStyles } from '@/ui/makeStyles';
 import { space, useTheme } from '@/ui/theme';
 
@@ -29,18 +30,20 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
-      >
-        <AddVerseHeader manual={form.manual} />
-        <AddVerseCard flow={flow} browseTopics={topics.length > 0 ? () => setSheetOpen(true) : null} />
-        <OrDivider />
-        <EntryModeSwitch manual={form.manual} onPress={flow.switchMode} />
-        {hero ? (
-          <Image source={hero} resizeMode="cover" accessibilityIgnoresInvertColors style={styles.hero} />
-        ) : null}
-      </ScrollView>
+      <KeyboardAvoiding>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
+        >
+          <AddVerseHeader manual={form.manual} />
+          <AddVerseCard flow={flow} browseTopics={topics.length > 0 ? () => setSheetOpen(true) : null} />
+          <OrDivider />
+          <EntryModeSwitch manual={form.manual} onPress={flow.switchMode} />
+          {hero ? (
+            <Image source={hero} resizeMode="cover" accessibilityIgnoresInvertColors style={styles.hero} />
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoiding>
 
       {saved ? (
         <ActionToast

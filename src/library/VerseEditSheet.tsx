@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
+import { Modal, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TFunction } from '@/i18n/locale';
@@ -17,6 +17,7 @@ import type { Verse, VersePatch } from '@/store/records';
 import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 
 type Props = {
   verse: Verse;
@@ -42,8 +43,7 @@ export function VerseEditSheet({ verse, t, onSave, onDelete, onClose }: Props) {
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      <KeyboardAvoiding
         style={{
           flex: 1,
           justifyContent: 'flex-end',
@@ -129,7 +129,7 @@ export function VerseEditSheet({ verse, t, onSave, onDelete, onClose }: Props) {
             </View>
           </ScrollView>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     </Modal>
   );
 }

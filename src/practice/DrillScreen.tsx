@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import { drillEntry, drillPicker, drillSeed, drillWords } from '@/practice/drill';
-import { KeyboardAvoiding } from '@/practice/KeyboardAvoiding';
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 import type { BlankPicker } from '@/practice/review/cloze';
 import { ClozeTest } from '@/practice/review/ClozeTest';
 import { focusByTestId, focusIsLost } from '@/platform/focus';

@@ -3,7 +3,6 @@ import { ScrollView, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import { drillWords, sameMissedCounts } from '@/practice/drill';
-import { KeyboardAvoiding } from '@/practice/KeyboardAvoiding';
 import { ClozeMode } from '@/practice/modes/ClozeMode';
 import { FirstLetterMode } from '@/practice/modes/FirstLetterMode';
 import { TypeMode } from '@/practice/modes/TypeMode';
@@ -19,6 +18,7 @@ import type { StackScreenProps } from '@/shared/navigation';
 import { useApp, useReviewLog } from '@/store/AppProvider';
 import type { ReviewLog } from '@/store/reviewLog';
 import { Card } from '@/ui/components/Card';
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 import { makeStyles } from '@/ui/makeStyles';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/theme';

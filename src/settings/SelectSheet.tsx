@@ -9,6 +9,7 @@ import { DialogName } from '@/ui/components/DialogName';
 import { Text } from '@/ui/Text';
 import { CHROME_MAX_SCALE, radius, space, useTheme } from '@/ui/theme';
 import { TYPE_SCALE } from '@/ui/typography';
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 
 type Props = {
   visible: boolean;
@@ -55,120 +56,122 @@ export function SelectSheet({
       <DialogName label={title} />
       {/* A modal is a window of its own, so it measures its own safe area. */}
       <SafeAreaProvider>
-        <SafeAreaView edges={['top', 'bottom']} style={[styles.page, { backgroundColor: colors.bg }]}>
-          <View style={[styles.header, { borderBottomColor: colors.border }]}>
-            <Text
-              variant="heading"
-              accessibilityRole="header"
-              aria-level={1}
-              numberOfLines={1}
-              style={[styles.title, { color: colors.text }]}
-            >
-              {title}
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={doneLabel}
-              hitSlop={12}
-              style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
-            >
-              <Text variant="body" style={[styles.done, { color: colors.accent }]}>
-                {doneLabel}
+        <KeyboardAvoiding>
+          <SafeAreaView edges={['top', 'bottom']} style={[styles.page, { backgroundColor: colors.bg }]}>
+            <View style={[styles.header, { borderBottomColor: colors.border }]}>
+              <Text
+                variant="heading"
+                accessibilityRole="header"
+                aria-level={1}
+                numberOfLines={1}
+                style={[styles.title, { color: colors.text }]}
+              >
+                {title}
               </Text>
-            </Pressable>
-          </View>
-
-          {showsSearch(options) ? (
-            <View
-              style={[
-                styles.search,
-                { backgroundColor: colors.card, borderColor: searching ? colors.accent : colors.faint },
-              ]}
-            >
-              <Ionicons aria-hidden name="search" size={18} color={colors.faint} />
-              <TextInput
-                maxFontSizeMultiplier={CHROME_MAX_SCALE}
-                value={search}
-                onChangeText={onSearch}
-                onFocus={() => setSearching(true)}
-                onBlur={() => setSearching(false)}
-                placeholder={searchPlaceholder}
-                placeholderTextColor={colors.faint}
-                accessibilityLabel={searchPlaceholder}
-                autoCorrect={false}
-                autoCapitalize="none"
-                clearButtonMode="while-editing"
-                returnKeyType="search"
-                style={[styles.searchInput, { color: colors.text }]}
-              />
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel={doneLabel}
+                hitSlop={12}
+                style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+              >
+                <Text variant="body" style={[styles.done, { color: colors.accent }]}>
+                  {doneLabel}
+                </Text>
+              </Pressable>
             </View>
-          ) : null}
 
-          {loading ? (
-            <View style={styles.centre}>
-              <ActivityIndicator
-                size="large"
-                color={colors.accent}
-                accessible
-                accessibilityRole="progressbar"
-                accessibilityLabel={title}
-              />
-            </View>
-          ) : (
-            <FlatList
-              data={shown}
-              keyExtractor={(option, index) => `${index}:${option.value}`}
-              keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="on-drag"
-              contentContainerStyle={styles.list}
-              ListEmptyComponent={
-                emptyText ? (
-                  <Text variant="body" style={[styles.empty, { color: colors.faint }]}>
-                    {emptyText}
-                  </Text>
-                ) : null
-              }
-              renderItem={({ item }) => {
-                const selected = item.value === value;
-                return (
-                  <Pressable
-                    onPress={() => onChoose(item.value)}
-                    accessibilityRole="radio"
-                    aria-checked={selected}
-                    style={({ pressed }) => [
-                      styles.option,
-                      {
-                        backgroundColor: selected ? colors.accentSoft : colors.card,
-                        borderColor: selected ? colors.accent : colors.border,
-                        opacity: pressed ? 0.7 : 1,
-                      },
-                    ]}
-                  >
-                    <View style={styles.optionText}>
-                      <Text
-                        variant="body"
-                        style={[styles.optionLabel, { color: selected ? colors.accent : colors.text }]}
-                      >
-                        {item.label}
-                      </Text>
-                      {item.sublabel ? (
-                        <Text variant="small" style={{ color: colors.muted }}>
-                          {item.sublabel}
+            {showsSearch(options) ? (
+              <View
+                style={[
+                  styles.search,
+                  { backgroundColor: colors.card, borderColor: searching ? colors.accent : colors.faint },
+                ]}
+              >
+                <Ionicons aria-hidden name="search" size={18} color={colors.faint} />
+                <TextInput
+                  maxFontSizeMultiplier={CHROME_MAX_SCALE}
+                  value={search}
+                  onChangeText={onSearch}
+                  onFocus={() => setSearching(true)}
+                  onBlur={() => setSearching(false)}
+                  placeholder={searchPlaceholder}
+                  placeholderTextColor={colors.faint}
+                  accessibilityLabel={searchPlaceholder}
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  clearButtonMode="while-editing"
+                  returnKeyType="search"
+                  style={[styles.searchInput, { color: colors.text }]}
+                />
+              </View>
+            ) : null}
+
+            {loading ? (
+              <View style={styles.centre}>
+                <ActivityIndicator
+                  size="large"
+                  color={colors.accent}
+                  accessible
+                  accessibilityRole="progressbar"
+                  accessibilityLabel={title}
+                />
+              </View>
+            ) : (
+              <FlatList
+                data={shown}
+                keyExtractor={(option, index) => `${index}:${option.value}`}
+                keyboardShouldPersistTaps="handled"
+                keyboardDismissMode="on-drag"
+                contentContainerStyle={styles.list}
+                ListEmptyComponent={
+                  emptyText ? (
+                    <Text variant="body" style={[styles.empty, { color: colors.faint }]}>
+                      {emptyText}
+                    </Text>
+                  ) : null
+                }
+                renderItem={({ item }) => {
+                  const selected = item.value === value;
+                  return (
+                    <Pressable
+                      onPress={() => onChoose(item.value)}
+                      accessibilityRole="radio"
+                      aria-checked={selected}
+                      style={({ pressed }) => [
+                        styles.option,
+                        {
+                          backgroundColor: selected ? colors.accentSoft : colors.card,
+                          borderColor: selected ? colors.accent : colors.border,
+                          opacity: pressed ? 0.7 : 1,
+                        },
+                      ]}
+                    >
+                      <View style={styles.optionText}>
+                        <Text
+                          variant="body"
+                          style={[styles.optionLabel, { color: selected ? colors.accent : colors.text }]}
+                        >
+                          {item.label}
+                        </Text>
+                        {item.sublabel ? (
+                          <Text variant="small" style={{ color: colors.muted }}>
+                            {item.sublabel}
+                          </Text>
+                        ) : null}
+                      </View>
+                      {selected ? (
+                        <Text variant="heading" style={[styles.check, { color: colors.accent }]}>
+                          ✓
                         </Text>
                       ) : null}
-                    </View>
-                    {selected ? (
-                      <Text variant="heading" style={[styles.check, { color: colors.accent }]}>
-                        ✓
-                      </Text>
-                    ) : null}
-                  </Pressable>
-                );
-              }}
-            />
-          )}
-        </SafeAreaView>
+                    </Pressable>
+                  );
+                }}
+              />
+            )}
+          </SafeAreaView>
+        </KeyboardAvoiding>
       </SafeAreaProvider>
     </Modal>
   );

@@ -22,6 +22,7 @@ import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 import { useTitleFit } from '@/ui/titleFit';
 import { TYPE_SCALE } from '@/ui/typography';
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 
 export type SettingsScreenProps = TabScreenProps<'Settings'> & {
   /** The reminders card, which the reminders feature draws; the app hands it in. */
@@ -36,48 +37,55 @@ export function SettingsScreen({ reminders }: SettingsScreenProps) {
   const titleFit = useTitleFit(TYPE_SCALE.title.fontSize);
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.bg }}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.header}>
-        <Text
-          variant="title"
-          accessibilityRole="header"
-          aria-level={1}
-          style={[styles.title, { fontSize: titleFit.fontSize, color: colors.text }]}
-        >
-          {t('settings.title')}
-        </Text>
-        {titleFit.showArt ? (
-          <Illustration source={illustrations.settingsHeader} fallbackIcon="flower" width={110} height={88} />
-        ) : null}
-      </View>
+    <KeyboardAvoiding>
+      <ScrollView
+        style={{ backgroundColor: colors.bg }}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.header}>
+          <Text
+            variant="title"
+            accessibilityRole="header"
+            aria-level={1}
+            style={[styles.title, { fontSize: titleFit.fontSize, color: colors.text }]}
+          >
+            {t('settings.title')}
+          </Text>
+          {titleFit.showArt ? (
+            <Illustration
+              source={illustrations.settingsHeader}
+              fallbackIcon="flower"
+              width={110}
+              height={88}
+            />
+          ) : null}
+        </View>
 
-      <GeneralSection />
-      <BibleVersionSection />
+        <GeneralSection />
+        <BibleVersionSection />
 
-      <SectionTitle title={t('settings.notifTitle')} />
-      {reminders}
+        <SectionTitle title={t('settings.notifTitle')} />
+        {reminders}
 
-      <SectionTitle title={t('settings.planTitle')} />
-      <ReviewPlanCard />
-      <View style={styles.gap} />
-      <MeditationCard />
-      <View style={styles.gap} />
-      <AccentsCard />
+        <SectionTitle title={t('settings.planTitle')} />
+        <ReviewPlanCard />
+        <View style={styles.gap} />
+        <MeditationCard />
+        <View style={styles.gap} />
+        <AccentsCard />
 
-      <BackupSection />
-      <AutoBackupSection />
-      <RecentlyDeletedSection />
-      <RecoveredDataSection />
+        <BackupSection />
+        <AutoBackupSection />
+        <RecentlyDeletedSection />
+        <RecoveredDataSection />
 
-      <SectionTitle title={t('settings.privacyTitle')} />
-      <PrivacyCard />
+        <SectionTitle title={t('settings.privacyTitle')} />
+        <PrivacyCard />
 
-      <AboutFooter />
-    </ScrollView>
+        <AboutFooter />
+      </ScrollView>
+    </KeyboardAvoiding>
   );
 }
 

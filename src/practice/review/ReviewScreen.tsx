@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@/shared/navigation';
 import { track } from '@/shared/analytics';
 import { resolveLocale, useT } from '@/i18n/locale';
-import { KeyboardAvoiding } from '@/practice/KeyboardAvoiding';
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 import { ClozeTest } from '@/practice/review/ClozeTest';
 import type { MissedBlank } from '@/practice/review/cloze';
 import { GraduationPanel } from '@/practice/review/GraduationPanel';

@@ -1,8 +1,18 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 // Android draws edge to edge, so the window no longer shrinks for the keyboard: the view makes room
-// itself with padding, as on iOS. A browser moves the page for its own keyboard.
+// itself with padding, as on iOS. A browser moves the page for its own keyboard. Every screen and sheet
+// with a text field is held in one. On Android 11 and later React Native reports the keyboard only as it
+// opens and closes, not when its height changes (the emoji panel, another keyboard): the padding is the
+// height it had when it opened.
 const BEHAVIOR = Platform.OS === 'ios' || Platform.OS === 'android' ? 'padding' : undefined;
 
 /**
@@ -10,7 +20,14 @@ const BEHAVIOR = Platform.OS === 'ios' || Platform.OS === 'android' ? 'padding' 
  * view's frame in its parent's, so the view's own distance from the top of the window (the header and
  * the status bar above the screen) is the offset between the two.
  */
-export function KeyboardAvoiding({ children }: { children: ReactNode }) {
+export function KeyboardAvoiding({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  /** The held content's own layout (a sheet at the bottom, a dimmed backdrop). */
+  style?: StyleProp<ViewStyle>;
+}) {
   const frame = useRef<View>(null);
   const [top, setTop] = useState(0);
   const measure = useCallback(() => frame.current?.measureInWindow((_x, y) => setTop(y)), []);
@@ -20,7 +37,7 @@ export function KeyboardAvoiding({ children }: { children: ReactNode }) {
         testID="keyboard-avoider"
         behavior={BEHAVIOR}
         keyboardVerticalOffset={top}
-        style={styles.fill}
+        style={[styles.fill, style]}
       >
         {children}
       </KeyboardAvoidingView>
