@@ -90,6 +90,13 @@ const config: ExpoConfig = {
         imageWidth: 220,
         backgroundColor: CREAM,
         dark: { image: './assets/images/splash_logo.png', backgroundColor: NIGHT },
+        // Android 12 and later show the splash icon through a circle of two thirds of its size: this copy
+        // draws the logo inside it.
+        android: {
+          image: './assets/images/splash_logo_android.png',
+          imageWidth: 220,
+          dark: { image: './assets/images/splash_logo_android.png', backgroundColor: NIGHT },
+        },
       },
     ],
     ['expo-notifications', { icon: './assets/icons/notification-icon.png', color: ACCENT }],

@@ -16,3 +16,4 @@ render assets/illustrations/add_hero_dark.svg 732
 render assets/illustrations/settings_header.svg 720
 render assets/illustrations/review_plan.svg 630
 render assets/images/splash_logo.svg 720
+render assets/images/splash_logo_android.svg 720
