@@ -107,6 +107,7 @@ const config: ExpoConfig = {
     'expo-updates',
     './plugins/backupRules.ts',
     './plugins/abiSplits.ts',
+    './plugins/configChanges.ts',
   ],
   extra: {
     // The web build's embedded config drops the android section: this copy tells it the build number.

@@ -177,6 +177,11 @@ describe('the generated Android project', () => {
     );
   });
 
+  it('keeps the activity, and the navigation, through a change of font size or display size', () => {
+    const changes = /android:configChanges="([^"]+)"/.exec(androidManifest)?.[1].split('|') ?? [];
+    expect(changes).toEqual(expect.arrayContaining(['fontScale', 'density', 'uiMode']));
+  });
+
   it('gives the system backup its rules', () => {
     expect(androidManifest).toContain('android:fullBackupContent="@xml/backup_rules"');
     expect(androidManifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');

@@ -1,0 +1,16 @@
+import { describe, expect, it } from '@jest/globals';
+
+import { withHandledChanges } from './configChanges';
+
+const TEMPLATE = 'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode';
+
+describe("the main activity's configChanges", () => {
+  it.each<[string, string | undefined, string]>([
+    ["the template's list: the handled changes at its end", TEMPLATE, `${TEMPLATE}|fontScale|density`],
+    ['one already there is not added twice', 'uiMode|density', 'uiMode|density|fontScale'],
+    ['no list at all', undefined, 'fontScale|density'],
+    ['a second run changes nothing', 'uiMode|fontScale|density', 'uiMode|fontScale|density'],
+  ])('%s', (_case, before, after) => {
+    expect(withHandledChanges(before)).toBe(after);
+  });
+});
