@@ -1,0 +1,63 @@
+import { isReplay, open, seal, type SyncChange } from '@/store/sync/sealed';
+import { testVerse } from '@/test-utils/records';
+
+const KEY = new Uint8Array(32).fill(7);
+const WRONG_KEY = new Uint8Array(32).fill(8);
+const GROUP = 'a'.repeat(32);
+const CHANGE: SyncChange = {
+  device: 'dev-1',
+  count: 3,
+  verses: [testVerse({ id: 'v1', reference: 'John 3:16', text: 'For God so loved the world' })],
+  settings: { meditationSeconds: 30 },
+};
+
+function flipped(blob: Uint8Array, at: number): Uint8Array {
+  const copy = blob.slice();
+  copy[at] ^= 0x01;
+  return copy;
+}
+
+describe('sealed blobs', () => {
+  it('opens what was sealed with the same key for the same group', () => {
+    expect(open(seal(CHANGE, KEY, GROUP), KEY, GROUP)).toEqual({ ok: true, change: CHANGE });
+  });
+
+  it('holds no verse text or reference in the clear', () => {
+    const text = Buffer.from(seal(CHANGE, KEY, GROUP)).toString('latin1');
+    expect(text).not.toContain('John');
+    expect(text).not.toContain('loved');
+  });
+
+  it('seals the same change differently each time', () => {
+    expect(seal(CHANGE, KEY, GROUP)).not.toEqual(seal(CHANGE, KEY, GROUP));
+  });
+
+  const blob = seal(CHANGE, KEY, GROUP);
+  it.each<[string, Uint8Array, Uint8Array, string]>([
+    ['a flipped byte in the version', flipped(blob, 0), KEY, GROUP],
+    ['a flipped byte in the nonce', flipped(blob, 5), KEY, GROUP],
+    ['a flipped byte in the body', flipped(blob, 40), KEY, GROUP],
+    ['a flipped byte in the tag', flipped(blob, blob.length - 1), KEY, GROUP],
+    ['a cut-off blob', blob.slice(0, blob.length - 4), KEY, GROUP],
+    ['an empty blob', new Uint8Array(0), KEY, GROUP],
+    ['another key', blob, WRONG_KEY, GROUP],
+    ['another group’s blob', blob, KEY, 'b'.repeat(32)],
+  ])('refuses %s', (_, bytes, key, group) => {
+    expect(open(bytes, key, group)).toEqual({ ok: false, reason: 'refused' });
+  });
+
+  it('refuses a sealed body that is not a change', () => {
+    const notChange = seal({ ...CHANGE, count: 0 }, KEY, GROUP);
+    expect(open(notChange, KEY, GROUP).ok).toBe(false);
+  });
+
+  it.each<[string, number, Record<string, number>, boolean]>([
+    ['a device not seen before', 1, {}, false],
+    ['the next count', 4, { 'dev-1': 3 }, false],
+    ['a count already taken in', 3, { 'dev-1': 3 }, true],
+    ['an older count', 2, { 'dev-1': 3 }, true],
+    ['another device’s count', 1, { 'dev-2': 9 }, false],
+  ])('a replay check: %s', (_, count, seen, replay) => {
+    expect(isReplay({ ...CHANGE, count }, seen)).toBe(replay);
+  });
+});

@@ -1,0 +1,59 @@
+// The sync code: twelve words of the standard English list, and the keys every device of a group
+// derives from them. The code never leaves the device; the server sees only the group id and a
+// hash of the write key.
+import { generateMnemonic, mnemonicToEntropy, validateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { scryptAsync } from '@noble/hashes/scrypt.js';
+
+export type SyncKeys = {
+  /** Seals and opens every blob of the group. */
+  encryptionKey: Uint8Array;
+  /** Names the group on the server: 32 hex digits. */
+  groupId: string;
+  /** Proves to the server that a request comes from a member: 64 hex digits. */
+  writeKey: string;
+};
+
+/** The slow derivation's cost; tests pass a cheaper one. */
+export type KdfCost = { N: number; r: number; p: number };
+
+/** About a quarter of a second on a phone: a guessed code costs a guesser as much. */
+export const KDF_COST: KdfCost = { N: 2 ** 15, r: 8, p: 1 };
+
+const SALT = utf8ToBytes('quilm sync code v1');
+const WORD_COUNT = 12;
+
+export function newSyncCode(): string {
+  return generateMnemonic(wordlist, 128);
+}
+
+/** The words as typed (any case, spacing or punctuation between them), in the list's own form. */
+export function normalizeCode(typed: string): string {
+  return typed
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter((word) => word.length > 0)
+    .join(' ');
+}
+
+export type CodeProblem = 'count' | 'unknownWord' | 'checksum';
+
+/** What is wrong with a typed code, or null when it is a valid one. */
+export function codeProblem(typed: string): CodeProblem | null {
+  const words = normalizeCode(typed).split(' ').filter(Boolean);
+  if (words.length !== WORD_COUNT) return 'count';
+  if (words.some((word) => !wordlist.includes(word))) return 'unknownWord';
+  return validateMnemonic(words.join(' '), wordlist) ? null : 'checksum';
+}
+
+/** The group's keys; the code must be valid (see `codeProblem`). */
+export async function deriveKeys(code: string, cost: KdfCost = KDF_COST): Promise<SyncKeys> {
+  const entropy = mnemonicToEntropy(normalizeCode(code), wordlist);
+  const out = await scryptAsync(entropy, SALT, { ...cost, dkLen: 80 });
+  return {
+    encryptionKey: out.slice(0, 32),
+    groupId: bytesToHex(out.slice(32, 48)),
+    writeKey: bytesToHex(out.slice(48, 80)),
+  };
+}
