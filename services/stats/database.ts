@@ -96,6 +96,8 @@ export type StatsDatabase = {
   stats(): Promise<StatsRecord>;
   /** Active topics with their verses embedded, as the anonymous role. */
   topics(): Promise<unknown[]>;
+  /** Calls a sync function with the request's arguments, as the anonymous role, as the API would. */
+  sync(name: SyncFunction, args: Record<string, unknown>): Promise<unknown>;
   close(): Promise<void>;
 };
 
@@ -115,6 +117,13 @@ const TOPICS_SQL = `
   ) order by t.sort, t.key), '[]'::json) as body
   from public.suggestion_topics t
   where t.active = true`;
+
+export const SYNC_FUNCTIONS = {
+  sync_push: ['p_group', 'p_key', 'p_blobs'],
+  sync_pull: ['p_group', 'p_key', 'p_after'],
+  sync_retire: ['p_group', 'p_key'],
+} as const;
+export type SyncFunction = keyof typeof SYNC_FUNCTIONS;
 
 /** The Postgres major version of the bundled engine, as it writes PG_VERSION. */
 export const ENGINE_MAJOR = '19';
@@ -255,6 +264,17 @@ export async function openStatsDatabase(
     },
     async topics() {
       const result = await asRole(db, 'anon', (tx) => tx.query<{ body: unknown[] }>(TOPICS_SQL));
+      return result.rows[0].body;
+    },
+    async sync(name, args) {
+      const params = SYNC_FUNCTIONS[name];
+      const named = params.map((param, i) => `${param} => $${i + 1}`).join(', ');
+      const result = await asRole(db, 'anon', (tx) =>
+        tx.query<{ body: unknown }>(
+          `select public.${name}(${named}) as body`,
+          params.map((param) => args[param] ?? null),
+        ),
+      );
       return result.rows[0].body;
     },
     async close() {

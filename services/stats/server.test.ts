@@ -100,6 +100,8 @@ describe('the database', () => {
         'stats_days',
         'suggested_verses',
         'suggestion_topics',
+        'sync_blobs',
+        'sync_groups',
       ].map((relname) => ({ relname, relrowsecurity: true })),
     );
   });

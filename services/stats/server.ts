@@ -4,7 +4,14 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { openStatsDatabase, type ScriptedEvent, type StatsDatabase, type StatsRecord } from './database';
+import {
+  openStatsDatabase,
+  SYNC_FUNCTIONS,
+  type ScriptedEvent,
+  type StatsDatabase,
+  type StatsRecord,
+  type SyncFunction,
+} from './database';
 import { createEventWriter } from './eventWriter';
 import { canonicalPassage } from './passages';
 import {
@@ -58,6 +65,9 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+/** A push carries at most 64 blobs of 64 KB, in base64, with room for the rest of the body. */
+const SYNC_BODY_BYTES = 6 * 1024 * 1024;
+
 class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -96,6 +106,11 @@ export function isTopicsQuery(search: URLSearchParams): boolean {
 function wasAborted(req: IncomingMessage, error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'ECONNRESET' || code === 'ECONNABORTED' || req.socket.destroyed;
+}
+
+function syncFunction(pathname: string): SyncFunction | null {
+  const name = /^\/rest\/v1\/rpc\/(sync_\w+)$/.exec(pathname)?.[1];
+  return name && Object.hasOwn(SYNC_FUNCTIONS, name) ? (name as SyncFunction) : null;
 }
 
 function readBody(req: IncomingMessage, limit: number): Promise<string> {
@@ -206,6 +221,35 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
     send(res, 200, await database.topics());
   }
 
+  // PostgREST answers a function's `raise sqlstate 'PTnnn'` with status nnn; so does this server.
+  async function sync(name: SyncFunction, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let args: unknown;
+    try {
+      args = JSON.parse(await readBody(req, SYNC_BODY_BYTES));
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw new HttpError(400, 'body is not valid JSON');
+    }
+    const allowed: readonly string[] = SYNC_FUNCTIONS[name];
+    if (
+      typeof args !== 'object' ||
+      args === null ||
+      Array.isArray(args) ||
+      Object.keys(args).some((key) => !allowed.includes(key))
+    ) {
+      throw new HttpError(400, `${name} takes ${allowed.join(', ')}`);
+    }
+    try {
+      send(res, 200, await database.sync(name, args as Record<string, unknown>));
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      const status = typeof code === 'string' ? /^PT(\d{3})$/.exec(code)?.[1] : undefined;
+      if (status) throw new HttpError(Number(status), (error as Error).message);
+      if (code === '22P02' || code === '22023') throw new HttpError(400, 'malformed arguments');
+      throw error;
+    }
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method === 'OPTIONS') return send(res, 204);
     let url: URL;
@@ -221,7 +265,9 @@ export async function startStatsServer(opts: StatsServerOptions): Promise<StatsS
           ? () => getStats(req, res)
           : req.method === 'GET' && url.pathname === TOPICS_PATH
             ? () => topics(url, res)
-            : null;
+            : req.method === 'POST' && syncFunction(url.pathname)
+              ? () => sync(syncFunction(url.pathname) as SyncFunction, req, res)
+              : null;
     if (!handler) throw new HttpError(404, 'not found');
     if (!isAuthorized(req.headers, opts.anonKey)) throw new HttpError(401, 'Invalid API key');
     await handler();
