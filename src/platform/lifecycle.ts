@@ -8,3 +8,11 @@ export function onAppHidden(callback: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Calls back each time the app comes back to the foreground; returns the unsubscribe. */
+export function onAppShown(callback: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') callback();
+  });
+  return () => subscription.remove();
+}

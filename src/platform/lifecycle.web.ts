@@ -14,3 +14,17 @@ export function onAppHidden(callback: () => void): () => void {
     window.removeEventListener('pagehide', callback);
   };
 }
+
+/** Calls back each time the page comes back on screen or the browser finds its connection again. */
+export function onAppShown(callback: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') callback();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('online', callback);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('online', callback);
+  };
+}

@@ -1,18 +1,41 @@
-// The seam for a platform cloud store. This Android build has none, so every call is inert.
+// The seam for the cloud store: private sync between the user's devices through the stats backend,
+// available wherever the build names one. The store calls these four; Settings drives `syncControls`.
+import { config } from '@/config';
+import { record } from '@/platform/diagnostics';
+import { onAppShown } from '@/platform/lifecycle';
+import { storage } from '@/platform/storage';
 import type { Settings, Verse } from '@/store/records';
+import type { ReviewLog } from '@/store/reviewLog';
+import { createCloudStore, type CloudSnapshot, type CloudStore } from '@/store/sync/cloudStore';
+import { httpTransport } from '@/store/sync/transport';
 
-export type CloudSnapshot = { verses: Verse[]; settings: Partial<Settings> };
+export type { CloudSnapshot };
+
+let instance: CloudStore | null = null;
+
+/** The device's cloud store, made at first use. */
+export function syncControls(): CloudStore {
+  instance ??= createCloudStore({
+    store: storage,
+    transport: config.supabaseUrl ? httpTransport(config.supabaseUrl, config.supabaseAnonKey) : null,
+    onShown: onAppShown,
+    report: (what, detail) => record('warn', what, detail),
+  });
+  return instance;
+}
 
 export function cloudAvailable(): boolean {
-  return false;
+  return config.supabaseUrl !== '';
 }
 
 export async function readCloud(): Promise<CloudSnapshot | null> {
-  return null;
+  return syncControls().read();
 }
 
-export async function writeCloud(_verses: Verse[], _settings: Settings): Promise<void> {}
+export async function writeCloud(verses: Verse[], settings: Settings, log?: ReviewLog): Promise<void> {
+  return syncControls().write(verses, settings, log);
+}
 
-export function subscribeCloud(_callback: () => void): () => void {
-  return () => {};
+export function subscribeCloud(callback: () => void): () => void {
+  return syncControls().subscribe(callback);
 }

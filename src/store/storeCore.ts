@@ -94,13 +94,15 @@ export function createStoreCore(deps: AppStoreDeps, post: (message: PeerMessage)
     commitVerses(next, peers, also = {}) {
       core.setState({ ...also, all: next, verses: visible(next) });
       if (core.writing) core.writer.write(VERSES_KEY, next);
-      if (core.cloudOn) writeCloud(next, core.state.settings).catch(recorded('warn', 'cloud.write'));
+      if (core.cloudOn)
+        writeCloud(next, core.state.settings, core.state.log).catch(recorded('warn', 'cloud.write'));
       if (peers && core.writing) core.tell(peers);
     },
     commitSettings(next, toPeers) {
       core.setState({ settings: next });
       if (core.writing) core.writer.write(SETTINGS_KEY, next);
-      if (core.cloudOn) writeCloud(core.state.all, next).catch(recorded('warn', 'cloud.write'));
+      if (core.cloudOn)
+        writeCloud(core.state.all, next, core.state.log).catch(recorded('warn', 'cloud.write'));
       if (toPeers && core.writing) core.tell({ kind: 'settings', settings: next });
     },
   };

@@ -1,5 +1,6 @@
 // The review log's part of the app store: what is logged here, what another tab or a backup logged, and
 // the read of the stored log after the first screen, each written back a month at a time.
+import { writeCloud } from '@/store/cloud';
 import type { StoreCore } from '@/store/storeCore';
 import {
   appendEntries,
@@ -76,6 +77,8 @@ export function logSteps(core: StoreCore): LogSteps {
         changed.some((month) => !before.months.has(month)),
       );
       if (toPeers && core.writing) core.tell({ kind: 'log', entries: [...entries] });
+      if (core.cloudOn)
+        writeCloud(core.state.all, core.state.settings, log).catch(recorded('warn', 'cloud.write'));
     },
     receiveLog(entries) {
       const before = core.state.log;

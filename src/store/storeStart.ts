@@ -50,19 +50,22 @@ function reportDamage(result: OpenResult) {
   record('error', 'store.load', `damaged: ${damaged}; unreadable: ${unreadable}`);
 }
 
-async function runCloudStep(core: StoreCore) {
+async function runCloudStep(core: StoreCore, log: LogSteps) {
   if (!cloudAvailable()) return;
   const applyRemote = async () => {
     const snapshot = await readCloud().catch(recorded('warn', 'cloud.read', null));
     if (!snapshot) return;
-    const merged = mergeVerses(core.state.all, snapshot.verses);
-    core.commitVerses(merged, { kind: 'verses', changed: merged });
+    if (snapshot.verses.length > 0) {
+      const merged = mergeVerses(core.state.all, snapshot.verses);
+      core.commitVerses(merged, { kind: 'verses', changed: merged });
+    }
     if (Object.keys(snapshot.settings).length > 0)
       core.commitSettings(overlay(core.state.settings, snapshot.settings), true);
+    if (snapshot.reviewLog.length > 0) log.importLog(snapshot.reviewLog);
   };
   await applyRemote();
   core.cloudOn = true;
-  writeCloud(core.state.all, core.state.settings).catch(recorded('warn', 'cloud.write'));
+  writeCloud(core.state.all, core.state.settings, core.state.log).catch(recorded('warn', 'cloud.write'));
   core.cleanups.push(subscribeCloud(() => void applyRemote()));
 }
 
@@ -126,7 +129,7 @@ export function startStep(
     core.cleanups.push((deps.onHidden ?? onAppHidden)(() => void writer.flush()));
     void requestPersistence();
     for (const message of core.early.splice(0)) receive(message);
-    await runCloudStep(core);
+    await runCloudStep(core, log);
     if (!core.stopped) activateChapters(core);
   };
 }

@@ -107,7 +107,9 @@ export function verseSteps(core: StoreCore) {
       changeRecords(change);
     },
     async editVerse(id: string, patch: VersePatch): Promise<void> {
-      for (const verse of changeRecords(new Map([[id, (v: Verse) => overlay(v, patch)]]))) {
+      const at = core.now();
+      const edit = (v: Verse) => ({ ...overlay(v, patch), editedAt: at });
+      for (const verse of changeRecords(new Map([[id, edit]]))) {
         const values = editedValues(verse, patch);
         if (values) core.edits.set(id, { ...core.edits.get(id), ...values });
       }

@@ -5,17 +5,17 @@ import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
-import type { ReviewLogEntry } from '@/store/reviewLog';
-import type { Settings, Verse } from '@/store/records';
-
 export type SyncChange = {
   /** The device that made the change: a random id of its own. */
   device: string;
   /** That device's count of blobs sent to this group, from 1. */
   count: number;
-  verses: Verse[];
-  settings?: Partial<Settings>;
-  log?: ReviewLogEntry[];
+  /** Verse records as the sender holds them; checked again on the way in. */
+  verses: unknown[];
+  /** The sender's portable settings, when they changed. */
+  settings?: unknown;
+  /** Review log entries as the backup file writes them. */
+  log?: unknown[];
 };
 
 const VERSION = 1;

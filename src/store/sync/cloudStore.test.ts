@@ -1,0 +1,252 @@
+import type { KeyValueStore } from '@/platform/storage';
+import { defaultSettings, type Settings, type Verse } from '@/store/records';
+import { EMPTY_LOG, mergeEntries } from '@/store/reviewLog';
+import { createCloudStore, SYNC_KEY, type CloudStore } from '@/store/sync/cloudStore';
+import { SyncRefused, type SyncTransport } from '@/store/sync/transport';
+import { testVerse } from '@/test-utils/records';
+import { logEntry } from '@/test-utils/reviewLog';
+
+const CHEAP = { N: 16, r: 1, p: 1 };
+const T0 = Date.UTC(2026, 11, 1, 9);
+
+/** The backend's rules in memory: groups by id, a key hash per group, blobs in order, closed groups. */
+function memoryServer() {
+  const groups = new Map<string, { key: string; blobs: { seq: number; blob: string }[]; retired: boolean }>();
+  let seq = 0;
+  let online = true;
+  const group = (id: string, key: string, create: boolean) => {
+    if (!online) throw new TypeError('Failed to fetch');
+    let found = groups.get(id);
+    if (!found) {
+      if (!create) throw new SyncRefused(404, 'no such group');
+      found = { key, blobs: [], retired: false };
+      groups.set(id, found);
+    }
+    if (found.key !== key) throw new SyncRefused(403, 'wrong key');
+    if (found.retired) throw new SyncRefused(410, 'closed');
+    return found;
+  };
+  const transport: SyncTransport = {
+    async push(auth, blobs) {
+      const g = group(auth.groupId, auth.writeKey, true);
+      for (const blob of blobs) if (!g.blobs.some((b) => b.blob === blob)) g.blobs.push({ seq: ++seq, blob });
+      return { seq };
+    },
+    async pull(auth, after) {
+      const g = group(auth.groupId, auth.writeKey, false);
+      const blobs = g.blobs.filter((b) => b.seq > after).slice(0, 4);
+      return { blobs, more: blobs.length === 4 };
+    },
+    async retire(auth) {
+      group(auth.groupId, auth.writeKey, false).retired = true;
+    },
+  };
+  return {
+    transport,
+    groups,
+    setOnline: (value: boolean) => {
+      online = value;
+    },
+  };
+}
+
+function memoryStore(): KeyValueStore & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => void values.set(key, value),
+    removeItem: async (key) => void values.delete(key),
+  };
+}
+
+/** One device: its cloud store and the library the store would hold, merged as the store merges. */
+function device(server: ReturnType<typeof memoryServer>, name: string, store = memoryStore()) {
+  let n = 0;
+  const cloud: CloudStore = createCloudStore({
+    store,
+    transport: server.transport,
+    cost: CHEAP,
+    now: () => T0,
+    randomId: () => `${name}${(n += 1)}`,
+    every: () => () => {},
+    after: () => () => {},
+  });
+  let verses: Verse[] = [];
+  let settings: Settings = defaultSettings();
+  let log = EMPTY_LOG;
+  const take = async () => {
+    const snapshot = await cloud.read();
+    if (!snapshot) return;
+    const byId = new Map(verses.map((v) => [v.id, v]));
+    for (const v of snapshot.verses) byId.set(v.id, v);
+    verses = [...byId.values()];
+    settings = { ...settings, ...snapshot.settings };
+    log = mergeEntries(log, snapshot.reviewLog);
+  };
+  cloud.subscribe(() => void take());
+  return {
+    cloud,
+    store,
+    verses: () => verses,
+    settings: () => settings,
+    log: () => log,
+    /** A change made here, as the store hands it to the seam. */
+    async commit(change: { verses?: Verse[]; settings?: Partial<Settings>; log?: typeof log }) {
+      const byId = new Map(verses.map((v) => [v.id, v]));
+      for (const v of change.verses ?? []) byId.set(v.id, v);
+      verses = [...byId.values()];
+      settings = { ...settings, ...change.settings };
+      log = change.log ?? log;
+      await cloud.write(verses, settings, log);
+    },
+    async settle() {
+      await cloud.idle();
+      await take();
+    },
+  };
+}
+
+const verse = (id: string, fields: Partial<Verse> = {}) =>
+  testVerse({ id, reference: `Psalm 23:${id}`, text: `Verse ${id}`, createdAt: T0 - 1000, ...fields });
+
+describe('the cloud store', () => {
+  it('brings two devices on one code to the same library, settings and review log', async () => {
+    const server = memoryServer();
+    const a = device(server, 'a');
+    const b = device(server, 'b');
+    await a.commit({ verses: [verse('1'), verse('2')], settings: { meditationSeconds: 45 } });
+    const code = await a.cloud.create();
+    await b.cloud.join(code);
+    await b.settle();
+    expect(
+      b
+        .verses()
+        .map((v) => v.id)
+        .sort(),
+    ).toEqual(['1', '2']);
+    expect(b.settings().meditationSeconds).toBe(45);
+
+    await b.commit({
+      verses: [verse('3'), verse('1', { deletedAt: T0 })],
+      log: mergeEntries(EMPTY_LOG, [logEntry('2', { at: T0 - 5000 })]),
+    });
+    await a.cloud.write(a.verses(), a.settings(), a.log());
+    await a.settle();
+    expect(a.verses().find((v) => v.id === '1')?.deletedAt).toBe(T0);
+    expect(
+      a
+        .verses()
+        .map((v) => v.id)
+        .sort(),
+    ).toEqual(['1', '2', '3']);
+    expect([...a.log().months.values()].flat()).toHaveLength(1);
+    const status = a.cloud.status();
+    expect(status).toMatchObject({ kind: 'on', devices: 2, problem: null, waiting: 0 });
+  });
+
+  it('sends only what changed since the last push', async () => {
+    const server = memoryServer();
+    const a = device(server, 'a');
+    await a.commit({ verses: [verse('1'), verse('2')] });
+    await a.cloud.create();
+    await a.settle();
+    const stored = () => [...server.groups.values()][0].blobs.length;
+    const before = stored();
+    await a.commit({});
+    await a.settle();
+    expect(stored()).toBe(before);
+    await a.commit({ verses: [verse('2', { text: 'changed' })] });
+    await a.settle();
+    expect(stored()).toBe(before + 1);
+  });
+
+  it('keeps changes made offline in the stored outbox, and sends them once back online', async () => {
+    const server = memoryServer();
+    const a = device(server, 'a');
+    const code = await a.cloud.create();
+    server.setOnline(false);
+    await a.commit({ verses: [verse('offline')] });
+    await a.settle();
+    expect(a.cloud.status()).toMatchObject({ problem: 'offline', waiting: 1 });
+    // The app is closed and opened again: the outbox was kept.
+    const reopened = device(server, 'a', a.store);
+    server.setOnline(true);
+    await reopened.cloud.write(reopened.verses(), reopened.settings());
+    await reopened.settle();
+    expect(reopened.cloud.status()).toMatchObject({ problem: null, waiting: 0 });
+    const b = device(server, 'b');
+    await b.cloud.join(code);
+    await b.settle();
+    expect(b.verses().map((v) => v.id)).toEqual(['offline']);
+  });
+
+  it('reads nothing with another code', async () => {
+    const server = memoryServer();
+    const a = device(server, 'a');
+    await a.commit({ verses: [verse('1')] });
+    await a.cloud.create();
+    const stranger = device(server, 's');
+    await stranger.cloud.create();
+    await stranger.settle();
+    expect(stranger.verses()).toEqual([]);
+  });
+
+  it('refuses and reports a blob with a flipped byte, and a blob served again', async () => {
+    const server = memoryServer();
+    const a = device(server, 'a');
+    await a.commit({ verses: [verse('1')] });
+    const code = await a.cloud.create();
+    await a.commit({ verses: [verse('2')] });
+    await a.settle();
+    const blobs = [...server.groups.values()][0].blobs;
+    const bytes = Buffer.from(blobs[0].blob, 'base64');
+    bytes[bytes.length - 3] ^= 1;
+    blobs[0].blob = bytes.toString('base64');
+    blobs.push({ seq: 99, blob: blobs[1].blob });
+    const b = device(server, 'b');
+    await b.cloud.join(code);
+    await b.settle();
+    expect(b.verses().map((v) => v.id)).toEqual(['2']);
+    expect(b.cloud.status()).toMatchObject({ problem: 'refusedBlob' });
+  });
+
+  it('tells the other devices the code is no longer valid once a new one is started', async () => {
+    const server = memoryServer();
+    const a = device(server, 'a');
+    const b = device(server, 'b');
+    await a.commit({ verses: [verse('1')] });
+    const first = await a.cloud.create();
+    await b.cloud.join(first);
+    const second = await a.cloud.replace();
+    expect(second).not.toBe(first);
+    await b.commit({ verses: [verse('2')] });
+    await b.settle();
+    expect(b.cloud.status()).toMatchObject({ problem: 'invalid' });
+    expect(await a.cloud.code()).toBe(second);
+  });
+
+  it('forgets the group on leaving', async () => {
+    const server = memoryServer();
+    const a = device(server, 'a');
+    await a.cloud.create();
+    await a.cloud.leave();
+    expect(a.cloud.status()).toEqual({ kind: 'off' });
+    expect(a.store.values.has(SYNC_KEY)).toBe(false);
+    expect(await a.cloud.read()).toBeNull();
+  });
+
+  it('keeps no verse text in what it stores on the server', async () => {
+    const server = memoryServer();
+    const a = device(server, 'a');
+    await a.commit({ verses: [verse('1', { text: 'The Lord is my shepherd' })] });
+    await a.cloud.create();
+    await a.settle();
+    const held = [...server.groups.values()]
+      .flatMap((g) => g.blobs)
+      .map((b) => Buffer.from(b.blob, 'base64').toString('latin1'))
+      .join('');
+    expect(held).not.toContain('shepherd');
+    expect(held).not.toContain('Psalm');
+  });
+});

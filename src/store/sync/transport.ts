@@ -1,0 +1,64 @@
+// The sync calls to the backend: the two functions of the Supabase project (and of the local
+// server), each an HTTP call with the project's anonymous key.
+import { fetchTextWithin } from '@/platform/timedFetch';
+
+export type PulledBlob = { seq: number; blob: string };
+export type PullPage = { blobs: PulledBlob[]; more: boolean };
+export type GroupAuth = { groupId: string; writeKey: string };
+
+export type SyncTransport = {
+  push(auth: GroupAuth, blobs: string[]): Promise<{ seq: number }>;
+  pull(auth: GroupAuth, after: number): Promise<PullPage>;
+  retire(auth: GroupAuth): Promise<void>;
+};
+
+/** The server's refusal: 403 a wrong key, 404 a group that has nothing yet, 410 a closed group. */
+export class SyncRefused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SyncRefused';
+  }
+}
+
+const TIMEOUT_MS = 30_000;
+
+export function httpTransport(
+  baseUrl: string,
+  anonKey: string,
+  fetchFn: typeof fetch = fetch,
+): SyncTransport {
+  const call = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
+    const response = await fetchTextWithin(
+      fetchFn,
+      `${baseUrl}/rest/v1/rpc/${name}`,
+      {
+        method: 'POST',
+        headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(args),
+      },
+      TIMEOUT_MS,
+    );
+    if (response.status !== 200) {
+      let message = `status ${response.status}`;
+      try {
+        message = (JSON.parse(response.text) as { message?: string }).message ?? message;
+      } catch {
+        // The status alone says enough.
+      }
+      throw new SyncRefused(response.status, message);
+    }
+    return JSON.parse(response.text);
+  };
+  const of = (auth: GroupAuth) => ({ p_group: auth.groupId, p_key: auth.writeKey });
+  return {
+    push: async (auth, blobs) =>
+      (await call('sync_push', { ...of(auth), p_blobs: blobs })) as { seq: number },
+    pull: async (auth, after) => (await call('sync_pull', { ...of(auth), p_after: after })) as PullPage,
+    retire: async (auth) => {
+      await call('sync_retire', of(auth));
+    },
+  };
+}
