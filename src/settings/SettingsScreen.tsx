@@ -15,6 +15,7 @@ import { RecentlyDeletedSection } from '@/settings/RecentlyDeletedSection';
 import { RecoveredDataSection } from '@/settings/RecoveredDataSection';
 import { ReviewPlanCard } from '@/settings/ReviewPlanCard';
 import { SectionTitle } from '@/settings/SectionTitle';
+import { SyncSection } from '@/settings/SyncSection';
 import { Illustration } from '@/ui/components/Illustration';
 import type { TabScreenProps } from '@/shared/navigation';
 import { illustrations } from '@/ui/illustrations';
@@ -74,6 +75,8 @@ export function SettingsScreen({ reminders }: SettingsScreenProps) {
         <MeditationCard />
         <View style={styles.gap} />
         <AccentsCard />
+
+        <SyncSection />
 
         <BackupSection />
         <AutoBackupSection />

@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n/locale';
+import { showAlert } from '@/platform/alerts';
+import { Divider } from '@/settings/Divider';
+import { SectionTitle } from '@/settings/SectionTitle';
+import { SyncJoinForm } from '@/settings/SyncJoinForm';
+import { syncStateLine } from '@/settings/syncText';
+import { useSync } from '@/settings/useSync';
+import { syncControls } from '@/store/cloud';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { IconChip } from '@/ui/components/IconChip';
+import { Text } from '@/ui/Text';
+import { space, useTheme } from '@/ui/theme';
+
+/** Sync across devices: a code to create or type, the state of sync, the code shown on request. */
+export function SyncSection() {
+  const t = useT();
+  const { colors } = useTheme();
+  const { available, status, now } = useSync();
+  const [joining, setJoining] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [shownCode, setShownCode] = useState<string | null>(null);
+  if (!available) return null;
+  const controls = syncControls();
+
+  const run = async (work: () => Promise<unknown>) => {
+    setBusy(true);
+    try {
+      await work();
+      setJoining(false);
+    } catch {
+      showAlert(t('sync.failed'));
+    } finally {
+      setBusy(false);
+    }
+  };
+  const toggleCode = async () => setShownCode(shownCode ? null : await controls.code());
+  const leave = () =>
+    showAlert(t('sync.leaveTitle'), t('sync.leaveMsg'), [
+      { text: t('sync.cancel'), style: 'cancel' },
+      {
+        text: t('sync.leaveConfirm'),
+        style: 'destructive',
+        onPress: () => void run(() => controls.leave()).then(() => setShownCode(null)),
+      },
+    ]);
+  const newCode = () =>
+    showAlert(t('sync.newCodeTitle'), t('sync.newCodeMsg'), [
+      { text: t('sync.cancel'), style: 'cancel' },
+      {
+        text: t('sync.newCodeConfirm'),
+        onPress: () => void run(async () => setShownCode(await controls.replace())),
+      },
+    ]);
+
+  const on = status.kind === 'on';
+  const invalid = on && status.problem === 'invalid';
+  return (
+    <>
+      <SectionTitle title={t('sync.title')} />
+      <Card>
+        <View style={styles.intro}>
+          <IconChip name="phone-portrait-outline" box={38} />
+          <View style={styles.introText}>
+            {status.kind === 'off' ? (
+              <Text variant="caption" style={{ color: colors.muted }}>
+                {t('sync.help')}
+              </Text>
+            ) : (
+              <Text
+                variant="body"
+                accessibilityLiveRegion="polite"
+                testID="sync-state"
+                style={{ color: invalid ? colors.danger : colors.text, fontWeight: '600' }}
+              >
+                {syncStateLine(status, now, t)}
+              </Text>
+            )}
+            {invalid ? (
+              <Text variant="caption" style={{ color: colors.muted }}>
+                {t('sync.invalidHelp')}
+              </Text>
+            ) : null}
+            {on && status.problem === 'refusedBlob' ? (
+              <Text variant="caption" style={{ color: colors.muted }}>
+                {t('sync.refused')}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        <Divider />
+        {status.kind === 'off' && !joining ? (
+          <View style={styles.buttons}>
+            <Button
+              title={t('sync.create')}
+              icon="add-circle-outline"
+              loading={busy}
+              onPress={() => void run(async () => setShownCode(await controls.create()))}
+            />
+            <Button title={t('sync.join')} variant="secondary" icon="link" onPress={() => setJoining(true)} />
+          </View>
+        ) : null}
+        {status.kind === 'off' && joining ? (
+          <SyncJoinForm
+            busy={busy}
+            onCancel={() => setJoining(false)}
+            onJoin={(code) => void run(() => controls.join(code))}
+          />
+        ) : null}
+        {on ? (
+          <View style={styles.buttons}>
+            {shownCode ? (
+              <View style={styles.code}>
+                <Text variant="caption" style={{ color: colors.muted }}>
+                  {t('sync.codeHelp')}
+                </Text>
+                <Text
+                  variant="body"
+                  selectable
+                  testID="sync-code"
+                  style={[styles.words, { color: colors.text }]}
+                >
+                  {shownCode}
+                </Text>
+              </View>
+            ) : null}
+            {invalid ? null : (
+              <Button
+                title={shownCode ? t('sync.hideCode') : t('sync.showCode')}
+                variant="secondary"
+                icon="shield-checkmark"
+                onPress={() => void toggleCode()}
+              />
+            )}
+            <Button
+              title={t('sync.newCode')}
+              variant="ghost"
+              icon="refresh"
+              loading={busy}
+              onPress={newCode}
+            />
+            <Button title={t('sync.leave')} variant="danger" icon="close-circle-outline" onPress={leave} />
+          </View>
+        ) : null}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  introText: { flex: 1, gap: 2 },
+  buttons: { gap: space.sm },
+  code: { gap: space.xs },
+  words: { fontWeight: '600', lineHeight: 26 },
+});
