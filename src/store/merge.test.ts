@@ -18,6 +18,13 @@ describe('mergePeerChanges', () => {
       'peer',
     ],
     [
+      'a later edit from the other tab replaces this one',
+      { lastReviewed: at(1) },
+      { lastReviewed: at(1), editedAt: at(2) },
+      'peer',
+    ],
+    ['an edit before the review here is ignored', { lastReviewed: at(3) }, { editedAt: at(2) }, 'here'],
+    [
       'an earlier review from the other tab is ignored',
       { lastReviewed: at(2) },
       { lastReviewed: at(1) },

@@ -22,7 +22,13 @@ export function plausibleTime(value: number, now: number): number {
 
 /** The latest moment a record changed: deletion, restore, last review or creation. */
 export function changeTime(verse: Verse): number {
-  return Math.max(verse.deletedAt ?? 0, verse.restoredAt ?? 0, verse.lastReviewed ?? 0, verse.createdAt ?? 0);
+  return Math.max(
+    verse.deletedAt ?? 0,
+    verse.restoredAt ?? 0,
+    verse.editedAt ?? 0,
+    verse.lastReviewed ?? 0,
+    verse.createdAt ?? 0,
+  );
 }
 
 /**
@@ -31,7 +37,13 @@ export function changeTime(verse: Verse): number {
  */
 export function comparableChangeTime(verse: Verse, now: number): number {
   const at = (value: number | null | undefined) => (value == null ? 0 : plausibleTime(value, now));
-  return Math.max(at(verse.deletedAt), at(verse.restoredAt), at(verse.lastReviewed), at(verse.createdAt));
+  return Math.max(
+    at(verse.deletedAt),
+    at(verse.restoredAt),
+    at(verse.editedAt),
+    at(verse.lastReviewed),
+    at(verse.createdAt),
+  );
 }
 
 /**

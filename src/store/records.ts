@@ -43,6 +43,8 @@ export type Verse = {
   deletedAt?: number;
   /** When a deleted record was brought back: a change like any other, so merges take the restore. */
   restoredAt?: number;
+  /** When the user last edited the words or labels: a change like any other, so merges take the edit. */
+  editedAt?: number;
   /** The chapter the verse belongs to: one id shared by the verses of one added chapter. */
   passageId?: string;
   /** The chapter's reference ("Psalm 23"), for its label. */

@@ -43,6 +43,7 @@ const KNOWN_VERSE_FIELDS = new Set([
   'reviewDays',
   'deletedAt',
   'restoredAt',
+  'editedAt',
   'passageId',
   'passageRef',
   'verseNum',
@@ -108,6 +109,7 @@ const NUMBER_OPTIONAL_RULES: Record<string, FieldRule> = {
   textExpiresAt: isTime,
   deletedAt: isTime,
   restoredAt: isTime,
+  editedAt: isTime,
   verseNum: (value) => isWholeIn(value, 0, MAX_VERSE_NUMBER),
   activatedAt: isTime,
   passagePace: (value) => isWholeIn(value, 1, 3),
@@ -273,7 +275,14 @@ export function recoverVerse(element: unknown, now: number): Verse | null {
 }
 
 /** The change times that a record may carry from another device's clock. */
-const CHANGE_TIMES = ['createdAt', 'lastReviewed', 'deletedAt', 'restoredAt', 'activatedAt'] as const;
+const CHANGE_TIMES = [
+  'createdAt',
+  'lastReviewed',
+  'deletedAt',
+  'restoredAt',
+  'editedAt',
+  'activatedAt',
+] as const;
 
 /**
  * The record with every change time later than `now` set to `now`: a time in the future says that

@@ -605,14 +605,16 @@ export const en = {
     refused: 'A change that didn’t come from your devices was refused.',
     showCode: 'Show the code',
     hideCode: 'Hide the code',
-    codeHelp: 'Type these words on your other device, in this order. Anyone who has them can read your library, so keep them private.',
+    codeHelp:
+      'Type these words on your other device, in this order. Anyone who has them can read your library, so keep them private.',
     leave: 'Stop syncing on this device',
     leaveTitle: 'Stop syncing here?',
     leaveMsg: 'Your verses stay on this device, but it no longer gets changes from your other devices.',
     leaveConfirm: 'Stop syncing',
     newCode: 'Start a new code',
     newCodeTitle: 'Start a new code?',
-    newCodeMsg: 'The current code stops working. Your other devices will need to join again with the new code.',
+    newCodeMsg:
+      'The current code stops working. Your other devices will need to join again with the new code.',
     newCodeConfirm: 'Start a new code',
     failed: 'Sync couldn’t be set up. Check your connection and try again.',
   },

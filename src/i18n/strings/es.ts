@@ -618,14 +618,17 @@ export const es: Translation = {
     refused: 'Se rechazó un cambio que no venía de tus dispositivos.',
     showCode: 'Mostrar el código',
     hideCode: 'Ocultar el código',
-    codeHelp: 'Escribe estas palabras en tu otro dispositivo, en este orden. Quien las tenga puede leer tu biblioteca: guárdalas en privado.',
+    codeHelp:
+      'Escribe estas palabras en tu otro dispositivo, en este orden. Quien las tenga puede leer tu biblioteca: guárdalas en privado.',
     leave: 'Dejar de sincronizar en este dispositivo',
     leaveTitle: '¿Dejar de sincronizar aquí?',
-    leaveMsg: 'Tus versículos se quedan en este dispositivo, pero ya no recibirá los cambios de tus otros dispositivos.',
+    leaveMsg:
+      'Tus versículos se quedan en este dispositivo, pero ya no recibirá los cambios de tus otros dispositivos.',
     leaveConfirm: 'Dejar de sincronizar',
     newCode: 'Crear un código nuevo',
     newCodeTitle: '¿Crear un código nuevo?',
-    newCodeMsg: 'El código actual dejará de funcionar. Tus otros dispositivos tendrán que unirse de nuevo con el código nuevo.',
+    newCodeMsg:
+      'El código actual dejará de funcionar. Tus otros dispositivos tendrán que unirse de nuevo con el código nuevo.',
     newCodeConfirm: 'Crear un código nuevo',
     failed: 'No se pudo preparar la sincronización. Revisa tu conexión e inténtalo de nuevo.',
   },

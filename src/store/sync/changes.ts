@@ -1,6 +1,7 @@
 // What one device has to tell the group: the records that differ from what the group already
 // knows, cut into changes small enough for one blob each; and the checks of what comes back.
 import { portableSettings, type PortableSettings } from '@/store/backupFormat';
+import { comparableChangeTime } from '@/store/merge';
 import { defaultSettings, type Settings, type Verse } from '@/store/records';
 import { decodeEntries, encodeMonth, type ReviewLogEntry } from '@/store/reviewLog';
 import { soundField, type SettingsField } from '@/store/settingsRules';
@@ -23,12 +24,18 @@ export function digestOf(text: string): number {
   return 4294967296 * (2097151 & h2) + (h1 >>> 0);
 }
 
-export const verseDigest = (verse: Verse) => digestOf(JSON.stringify(verse));
+/** A record as the group knows it: its digest, and the change time a merge compares. */
+export type KnownVerse = [digest: number, changedAt: number];
+
+export const knownVerse = (verse: Verse, now: number): KnownVerse => [
+  digestOf(JSON.stringify(verse)),
+  comparableChangeTime(verse, now),
+];
 export const entryKey = (entry: ReviewLogEntry) => `${entry.verseId}@${entry.at}`;
 
 /** What this device last knew the group to hold. */
 export type Known = {
-  verses: Record<string, number>;
+  verses: Record<string, KnownVerse>;
   settings: PortableSettings | null;
   entries: Set<string>;
 };
@@ -39,12 +46,17 @@ function sameSettings(a: PortableSettings | null, b: PortableSettings): boolean 
   return a !== null && JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** What the group does not know yet, as changes of at most `CHANGE_BYTES` each (one record may exceed it alone). */
+/**
+ * What the group does not know yet, as changes of at most `CHANGE_BYTES` each (one record may exceed it
+ * alone). A record goes only when it changed later than the group's copy: a merge elsewhere would not
+ * take it otherwise, and two devices would send their equal-time copies back and forth for good.
+ */
 export function outgoing(
   known: Known,
   verses: readonly Verse[],
   settings: Settings,
   entries: readonly ReviewLogEntry[],
+  now: number,
 ): Outgoing[] {
   const changes: Outgoing[] = [];
   let current: Outgoing = { verses: [] };
@@ -65,7 +77,8 @@ export function outgoing(
   const encoder = new TextEncoder();
   for (const verse of verses) {
     const text = JSON.stringify(verse);
-    if (known.verses[verse.id] === digestOf(text)) continue;
+    const group = known.verses[verse.id];
+    if (group && (group[0] === digestOf(text) || comparableChangeTime(verse, now) <= group[1])) continue;
     room(encoder.encode(text).length);
     current.verses.push(verse);
   }

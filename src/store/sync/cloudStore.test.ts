@@ -156,7 +156,11 @@ describe('the cloud store', () => {
     await a.commit({});
     await a.settle();
     expect(stored()).toBe(before);
-    await a.commit({ verses: [verse('2', { text: 'changed' })] });
+    // A change that a merge would not take (no later change time) is not sent either.
+    await a.commit({ verses: [verse('1', { category: 'other' })] });
+    await a.settle();
+    expect(stored()).toBe(before);
+    await a.commit({ verses: [verse('2', { text: 'changed', editedAt: T0 })] });
     await a.settle();
     expect(stored()).toBe(before + 1);
   });

@@ -14,7 +14,7 @@ import {
   incomingSettings,
   incomingVerses,
   outgoing,
-  verseDigest,
+  knownVerse,
   type Known,
 } from '@/store/sync/changes';
 import { isReplay, open, seal, type SeenCounts } from '@/store/sync/sealed';
@@ -60,7 +60,7 @@ type Stored = {
   cursor: number;
   seen: SeenCounts;
   outbox: string[];
-  known: { verses: Record<string, number>; settings: Known['settings']; entries: string[] };
+  known: { verses: Known['verses']; settings: Known['settings']; entries: string[] };
   lastSyncAt: number | null;
   invalid: boolean;
 };
@@ -195,7 +195,7 @@ export function createCloudStore(deps: CloudStoreDeps) {
   const enqueue = () => {
     if (!member || !latest || member.stored.invalid) return;
     const m = member;
-    const changes = outgoing(m.known, latest.verses, latest.settings, latest.log);
+    const changes = outgoing(m.known, latest.verses, latest.settings, latest.log, now());
     if (changes.length === 0) return;
     for (const change of changes) {
       m.stored.count += 1;
@@ -211,7 +211,7 @@ export function createCloudStore(deps: CloudStoreDeps) {
         m.keys.groupId,
       );
       m.stored.outbox.push(toBase64(sealed));
-      for (const verse of change.verses) m.known.verses[verse.id] = verseDigest(verse);
+      for (const verse of change.verses) m.known.verses[verse.id] = knownVerse(verse, now());
       if (change.settings) m.known.settings = change.settings;
       for (const entry of change.log ?? []) m.known.entries.add(entryKey(entry));
     }
@@ -319,7 +319,13 @@ export function createCloudStore(deps: CloudStoreDeps) {
       const { verses, settings, log } = m.pending;
       m.pending = null;
       // What the store is handed is what the group knows: it is not sent back.
-      for (const verse of verses) m.known.verses[verse.id] = verseDigest(verse);
+      const at = now();
+      for (const verse of verses) {
+        // A copy older than one this device sent stays behind it: the later one is still the group's.
+        const copy = knownVerse(verse, at);
+        const before = m.known.verses[verse.id];
+        if (!before || copy[1] >= before[1]) m.known.verses[verse.id] = copy;
+      }
       if (Object.keys(settings).length > 0 && m.known.settings)
         m.known.settings = { ...m.known.settings, ...settings };
       for (const entry of log) m.known.entries.add(entryKey(entry));
