@@ -12,6 +12,7 @@ import { defaultSettings, type Verse } from '../src/store/records';
 import { outgoing } from '../src/store/sync/changes';
 import { createCloudStore } from '../src/store/sync/cloudStore';
 import { toBase64 } from '../src/store/sync/base64';
+import { deriveKeys, newSyncCode } from '../src/store/sync/syncCode';
 import { httpTransport } from '../src/store/sync/transport';
 import { median } from './lib/measure';
 
@@ -49,10 +50,15 @@ function library(size: number): Verse[] {
   })) as unknown as Verse[];
 }
 
+// Pairing derives the keys once per device; it is timed on its own, and the syncs below use a cheap
+// cost so that they time the sync alone.
+const PAIRED = { N: 16, r: 1, p: 1 };
+
 function device(url: string) {
   return createCloudStore({
     store: memoryStore(),
     transport: httpTransport(url, KEY),
+    cost: PAIRED,
     every: () => () => {},
     after: () => () => {},
   });
@@ -121,7 +127,9 @@ async function incremental(url: string): Promise<number[]> {
   await b.idle();
   const samples: number[] = [];
   for (let run = 0; run < INCREMENTAL_RUNS; run += 1) {
-    const changed = verses.map((v, i) => (i === 0 ? { ...v, text: `Changed ${run}` } : v));
+    const changed = verses.map((v, i) =>
+      i === 0 ? { ...v, text: `Changed ${run}`, editedAt: Date.now() } : v,
+    );
     const started = performance.now();
     const came = new Promise<void>((resolve) => (arrived = resolve));
     await a.write(changed, defaultSettings());
@@ -168,11 +176,16 @@ async function main(): Promise<void> {
   const server = await startStatsServer({ port: 0, anonKey: KEY, dataDir });
   try {
     const verses = library(VERSES);
+    const started = performance.now();
+    await deriveKeys(newSyncCode());
+    console.log(
+      `pairing: one key derivation at the app's cost: ${(performance.now() - started).toFixed(0)} ms`,
+    );
     const plain = await plainSync(server.url, verses, 'f'.repeat(32));
     const sealed = await firstSync(server.url, verses);
     console.log(
       `first sync of ${VERSES} verses: ${(sealed / 1000).toFixed(2)} s sealed, ${(plain / 1000).toFixed(2)} s plain` +
-        ` through the same server (${(sealed / plain).toFixed(2)}×; the sealed run includes two key derivations)`,
+        ` through the same server (${(sealed / plain).toFixed(2)}×)`,
     );
     const samples = await incremental(server.url);
     console.log(`one change, commit to the other device's store: median ${median(samples).toFixed(1)} ms`);

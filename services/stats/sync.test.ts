@@ -66,6 +66,14 @@ describe('sync push and pull', () => {
     assert.equal(later.body.more, false);
   });
 
+  it('gives a large blob back in base64 on one line', async () => {
+    const group = newGroup();
+    const blob = Buffer.alloc(1000, 7).toString('base64');
+    await call('sync_push', { ...group, p_blobs: [blob] });
+    const pulled = await call('sync_pull', { ...group, p_after: 0 });
+    assert.equal((pulled.body.blobs as { blob: string }[])[0].blob, blob);
+  });
+
   it('stores a blob sent again once', async () => {
     const group = newGroup();
     await call('sync_push', { ...group, p_blobs: [b64('same')] });

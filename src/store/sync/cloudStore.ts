@@ -4,7 +4,7 @@
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import type { KeyValueStore } from '@/platform/storage';
-import { mergeVerses } from '@/store/merge';
+import { comparableChangeTime } from '@/store/merge';
 import type { Settings, Verse } from '@/store/records';
 import { allEntries, encodeMonth, RAW_DAYS, type ReviewLog, type ReviewLogEntry } from '@/store/reviewLog';
 import { fromBase64, toBase64 } from '@/store/sync/base64';
@@ -72,7 +72,8 @@ type Member = {
   /** Pulled this far, ahead of `stored.cursor` until the store takes what was pulled. */
   pulledTo: number;
   pulledSeen: SeenCounts;
-  pending: { verses: Verse[]; settings: Partial<Settings>; log: ReviewLogEntry[] } | null;
+  /** What came in and the store has not taken yet; verses by id, the later change of each. */
+  pending: { verses: Map<string, Verse>; settings: Partial<Settings>; log: ReviewLogEntry[] } | null;
 };
 
 export type CloudStoreDeps = {
@@ -223,9 +224,10 @@ export function createCloudStore(deps: CloudStoreDeps) {
     while (m.stored.outbox.length > 0 && member === m) {
       const batch = m.stored.outbox.slice(0, PUSH_BLOBS);
       await deps.transport!.push(m.keys, batch);
+      // Saved once the loop is done: a blob sent again after a restart is stored once by the server.
       m.stored.outbox.splice(0, batch.length);
-      await save();
     }
+    await save();
   };
 
   const takeIn = (m: Member, seqBlob: { seq: number; blob: string }) => {
@@ -246,8 +248,16 @@ export function createCloudStore(deps: CloudStoreDeps) {
     m.pulledSeen[change.device] = change.count;
     if (change.device === m.stored.device) return;
     const at = now();
-    const pending = (m.pending ??= { verses: [], settings: {}, log: [] });
-    pending.verses = mergeVerses(pending.verses, incomingVerses(change.verses, at), at);
+    const pending = (m.pending ??= {
+      verses: new Map<string, Verse>(),
+      settings: {},
+      log: [] as ReviewLogEntry[],
+    });
+    for (const verse of incomingVerses(change.verses, at)) {
+      const held = pending.verses.get(verse.id);
+      if (!held || comparableChangeTime(verse, at) > comparableChangeTime(held, at))
+        pending.verses.set(verse.id, verse);
+    }
     Object.assign(pending.settings, incomingSettings(change.settings));
     pending.log.push(...incomingLog(change.log, at));
   };
@@ -316,7 +326,8 @@ export function createCloudStore(deps: CloudStoreDeps) {
       await loaded;
       const m = member;
       if (!m?.pending) return null;
-      const { verses, settings, log } = m.pending;
+      const { settings, log } = m.pending;
+      const verses = [...m.pending.verses.values()];
       m.pending = null;
       // What the store is handed is what the group knows: it is not sent back.
       const at = now();

@@ -18,8 +18,11 @@ export type SyncKeys = {
 /** The slow derivation's cost; tests pass a cheaper one. */
 export type KdfCost = { N: number; r: number; p: number };
 
-/** About a quarter of a second on a phone: a guessed code costs a guesser as much. */
-export const KDF_COST: KdfCost = { N: 2 ** 15, r: 8, p: 1 };
+/**
+ * Some 0.6 s in Node here, a few times that on a phone, once per pairing. The code's 128 random bits
+ * are what keep a guesser out; the cost makes each guess dear on top.
+ */
+export const KDF_COST: KdfCost = { N: 2 ** 14, r: 8, p: 1 };
 
 const SALT = utf8ToBytes('quilm sync code v1');
 const WORD_COUNT = 12;

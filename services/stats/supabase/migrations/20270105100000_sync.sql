@@ -126,7 +126,7 @@ begin
 end;
 $$;
 
--- Gives the blobs after a sequence number, oldest first, a page at a time.
+-- Gives the blobs after a sequence number, oldest first, a page at a time, each in base64 on one line.
 create function public.sync_pull(p_group text, p_key text, p_after bigint)
 returns jsonb
 language plpgsql
@@ -138,7 +138,7 @@ declare
   rows jsonb;
 begin
   perform public.sync_group(p_group, p_key, false);
-  select coalesce(jsonb_agg(jsonb_build_object('seq', b.seq, 'blob', encode(b.blob, 'base64')) order by b.seq), '[]')
+  select coalesce(jsonb_agg(jsonb_build_object('seq', b.seq, 'blob', translate(encode(b.blob, 'base64'), E'\n', '')) order by b.seq), '[]')
     into rows
     from (
       select seq, blob from public.sync_blobs
