@@ -171,7 +171,6 @@ test('a wrong code reads nothing and writes nothing; a changed blob is refused; 
   // Another valid code: the device's own library goes to a group of its own.
   const strangerContext = await browser.newContext();
   const stranger = await openDevice(strangerContext, app.url, [PSALM]);
-  const words = code.split(' ');
   const wrong = await createCode(stranger);
   expect(wrong).not.toBe(code);
   await reconnected(page);
@@ -179,16 +178,18 @@ test('a wrong code reads nothing and writes nothing; a changed blob is refused; 
   expect(await library(page)).toEqual(['John 3:16: For God so loved the world, that he gave his only Son.']);
   expect(await library(stranger)).toEqual(['Psalm 23:1: The Lord is my shepherd; I shall not want.']);
 
-  // A typed code with its words out of order is refused before anything is sent.
+  // A typed code whose checksum fails (twelve times the first word of the list) is refused before
+  // anything is sent.
   const typoContext = await browser.newContext();
   const typo = await openDevice(typoContext, app.url, []);
   await openSettings(typo);
   await typo.getByRole('button', { name: 'Join with a code' }).click();
-  await typo.getByLabel('Sync code: 12 words').fill([words[1], words[0], ...words.slice(2)].join(' '));
+  await typo.getByLabel('Sync code: 12 words').fill(Array(12).fill('abandon').join(' '));
   await typo.getByRole('button', { name: 'Join', exact: true }).click();
   await expect(typo.getByRole('alert')).toHaveText(
-    /These words don’t make a sync code\. Check them and their order\.|One of these words/,
+    'These words don’t make a sync code. Check them and their order.',
   );
+  await saveShotsInBothSchemes(typo, 'settings', 'sync-join-refused');
 
   // The server holds opaque bytes only.
   const db = stats.server!.db;
@@ -206,6 +207,9 @@ test('a wrong code reads nothing and writes nothing; a changed blob is refused; 
   const late = await openDevice(lateContext, app.url, []);
   await join(late, code);
   await expect(late.getByText('A change that didn’t come from your devices was refused.')).toBeVisible();
+  await late.setViewportSize({ width: 1280, height: 800 });
+  await late.getByText('A change that didn’t come from your devices was refused.').scrollIntoViewIfNeeded();
+  await saveShotsInBothSchemes(late, 'settings', 'sync-refused-desktop');
   expect(await library(late)).toEqual([]);
   await strangerContext.close();
   await typoContext.close();
