@@ -9,6 +9,7 @@ const deviceModules = [
   'expo-speech',
   'expo-audio',
   'expo-clipboard',
+  'expo-crypto',
   'expo-file-system',
   'expo-file-system/*',
   'expo-sharing',

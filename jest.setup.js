@@ -22,3 +22,8 @@ require('@/i18n/translator').provideTables(require('@/i18n/strings/all').ALL_TAB
 
 // expo-sqlite's key-value store needs its native module; under jest each database is a map in memory.
 jest.mock('expo-sqlite/kv-store', () => require('./jest.kvStore'));
+
+// expo-crypto's native module does not exist under jest; Node's Web Crypto is the same secure source.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (array) => require('node:crypto').webcrypto.getRandomValues(array),
+}));

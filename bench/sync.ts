@@ -57,6 +57,7 @@ const PAIRED = { N: 16, r: 1, p: 1 };
 function device(url: string) {
   return createCloudStore({
     store: memoryStore(),
+    random: (count) => crypto.getRandomValues(new Uint8Array(count)),
     transport: httpTransport(url, KEY),
     cost: PAIRED,
     every: () => () => {},
@@ -177,7 +178,7 @@ async function main(): Promise<void> {
   try {
     const verses = library(VERSES);
     const started = performance.now();
-    await deriveKeys(newSyncCode());
+    await deriveKeys(newSyncCode(crypto.getRandomValues(new Uint8Array(16))));
     console.log(
       `pairing: one key derivation at the app's cost: ${(performance.now() - started).toFixed(0)} ms`,
     );

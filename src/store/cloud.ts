@@ -3,6 +3,7 @@
 import { config } from '@/config';
 import { record } from '@/platform/diagnostics';
 import { onAppShown } from '@/platform/lifecycle';
+import { randomBytes } from '@/platform/randomBytes';
 import { storage } from '@/platform/storage';
 import type { Settings, Verse } from '@/store/records';
 import type { ReviewLog } from '@/store/reviewLog';
@@ -17,6 +18,7 @@ let instance: CloudStore | null = null;
 export function syncControls(): CloudStore {
   instance ??= createCloudStore({
     store: storage,
+    random: randomBytes,
     transport: config.supabaseUrl ? httpTransport(config.supabaseUrl, config.supabaseAnonKey) : null,
     onShown: onAppShown,
     report: (what, detail) => record('warn', what, detail),

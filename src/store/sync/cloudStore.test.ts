@@ -65,6 +65,7 @@ function device(server: ReturnType<typeof memoryServer>, name: string, store = m
   let n = 0;
   const cloud: CloudStore = createCloudStore({
     store,
+    random: (count) => crypto.getRandomValues(new Uint8Array(count)),
     transport: server.transport,
     cost: CHEAP,
     now: () => T0,

@@ -17,7 +17,7 @@ import {
   knownVerse,
   type Known,
 } from '@/store/sync/changes';
-import { isReplay, open, seal, type SeenCounts } from '@/store/sync/sealed';
+import { isReplay, NONCE_BYTES, open, seal, type SeenCounts } from '@/store/sync/sealed';
 import { deriveKeys, newSyncCode, normalizeCode, type KdfCost, type SyncKeys } from '@/store/sync/syncCode';
 import { SyncRefused, type SyncTransport } from '@/store/sync/transport';
 
@@ -78,6 +78,8 @@ type Member = {
 
 export type CloudStoreDeps = {
   store: KeyValueStore;
+  /** Bytes from the system's secure random source. */
+  random: (count: number) => Uint8Array;
   transport: SyncTransport | null;
   now?: () => number;
   cost?: KdfCost;
@@ -89,10 +91,6 @@ export type CloudStoreDeps = {
 };
 
 export type CloudStore = ReturnType<typeof createCloudStore>;
-
-function randomDevice(): string {
-  return bytesToHex(crypto.getRandomValues(new Uint8Array(8)));
-}
 
 export function createCloudStore(deps: CloudStoreDeps) {
   const now = deps.now ?? Date.now;
@@ -210,6 +208,7 @@ export function createCloudStore(deps: CloudStoreDeps) {
         },
         m.keys.encryptionKey,
         m.keys.groupId,
+        deps.random(NONCE_BYTES),
       );
       m.stored.outbox.push(toBase64(sealed));
       for (const verse of change.verses) m.known.verses[verse.id] = knownVerse(verse, now());
@@ -301,7 +300,7 @@ export function createCloudStore(deps: CloudStoreDeps) {
       groupId: keys.groupId,
       writeKey: keys.writeKey,
       encryptionKey: bytesToHex(keys.encryptionKey),
-      device: (deps.randomId ?? randomDevice)(),
+      device: deps.randomId?.() ?? bytesToHex(deps.random(8)),
       count: 0,
       cursor: 0,
       seen: {},
@@ -380,7 +379,7 @@ export function createCloudStore(deps: CloudStoreDeps) {
     /** Starts a group of this device: a new code. */
     async create(): Promise<string> {
       await loaded;
-      const code = newSyncCode();
+      const code = newSyncCode(deps.random(16));
       status = { kind: 'starting' };
       await become(code);
       return code;

@@ -1,7 +1,8 @@
-import { isReplay, open, seal, type SyncChange } from '@/store/sync/sealed';
+import { isReplay, NONCE_BYTES, open, seal, type SyncChange } from '@/store/sync/sealed';
 import { testVerse } from '@/test-utils/records';
 
 const KEY = new Uint8Array(32).fill(7);
+const nonce = () => crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
 const WRONG_KEY = new Uint8Array(32).fill(8);
 const GROUP = 'a'.repeat(32);
 const CHANGE: SyncChange = {
@@ -19,20 +20,24 @@ function flipped(blob: Uint8Array, at: number): Uint8Array {
 
 describe('sealed blobs', () => {
   it('opens what was sealed with the same key for the same group', () => {
-    expect(open(seal(CHANGE, KEY, GROUP), KEY, GROUP)).toEqual({ ok: true, change: CHANGE });
+    expect(open(seal(CHANGE, KEY, GROUP, nonce()), KEY, GROUP)).toEqual({ ok: true, change: CHANGE });
   });
 
   it('holds no verse text or reference in the clear', () => {
-    const text = Buffer.from(seal(CHANGE, KEY, GROUP)).toString('latin1');
+    const text = Buffer.from(seal(CHANGE, KEY, GROUP, nonce())).toString('latin1');
     expect(text).not.toContain('John');
     expect(text).not.toContain('loved');
   });
 
-  it('seals the same change differently each time', () => {
-    expect(seal(CHANGE, KEY, GROUP)).not.toEqual(seal(CHANGE, KEY, GROUP));
+  it('takes a nonce of 24 bytes only', () => {
+    expect(() => seal(CHANGE, KEY, GROUP, new Uint8Array(12))).toThrow('a nonce is 24 bytes');
   });
 
-  const blob = seal(CHANGE, KEY, GROUP);
+  it('seals the same change differently under each nonce', () => {
+    expect(seal(CHANGE, KEY, GROUP, nonce())).not.toEqual(seal(CHANGE, KEY, GROUP, nonce()));
+  });
+
+  const blob = seal(CHANGE, KEY, GROUP, nonce());
   it.each<[string, Uint8Array, Uint8Array, string]>([
     ['a flipped byte in the version', flipped(blob, 0), KEY, GROUP],
     ['a flipped byte in the nonce', flipped(blob, 5), KEY, GROUP],
@@ -47,7 +52,7 @@ describe('sealed blobs', () => {
   });
 
   it('refuses a sealed body that is not a change', () => {
-    const notChange = seal({ ...CHANGE, count: 0 }, KEY, GROUP);
+    const notChange = seal({ ...CHANGE, count: 0 }, KEY, GROUP, nonce());
     expect(open(notChange, KEY, GROUP).ok).toBe(false);
   });
 

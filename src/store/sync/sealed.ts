@@ -2,7 +2,6 @@
 // (or anyone between) can neither read nor alter it. Its body names the device and that device's
 // running count, so a blob served twice, or an old one served again, is recognised and refused.
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
-import { randomBytes } from '@noble/ciphers/utils.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 export type SyncChange = {
@@ -19,15 +18,16 @@ export type SyncChange = {
 };
 
 const VERSION = 1;
-const NONCE_BYTES = 24;
+export const NONCE_BYTES = 24;
 const HEADER_BYTES = 1 + NONCE_BYTES;
 
 function context(groupId: string): Uint8Array {
   return utf8ToBytes(`quilm sync blob v${VERSION} ${groupId}`);
 }
 
-export function seal(change: SyncChange, key: Uint8Array, groupId: string): Uint8Array {
-  const nonce = randomBytes(NONCE_BYTES);
+/** The change sealed under a fresh random `nonce` of `NONCE_BYTES`, never used before with this key. */
+export function seal(change: SyncChange, key: Uint8Array, groupId: string, nonce: Uint8Array): Uint8Array {
+  if (nonce.length !== NONCE_BYTES) throw new Error(`a nonce is ${NONCE_BYTES} bytes`);
   const body = xchacha20poly1305(key, nonce, context(groupId)).encrypt(utf8ToBytes(JSON.stringify(change)));
   const blob = new Uint8Array(HEADER_BYTES + body.length);
   blob[0] = VERSION;

@@ -7,10 +7,10 @@ const OTHER = 'letter advice cage absurd amount doctor acoustic avoid letter adv
 
 describe('sync codes', () => {
   it('makes twelve valid words, different each time', () => {
-    const a = newSyncCode();
+    const a = newSyncCode(crypto.getRandomValues(new Uint8Array(16)));
     expect(a.split(' ')).toHaveLength(12);
     expect(codeProblem(a)).toBeNull();
-    expect(newSyncCode()).not.toBe(a);
+    expect(newSyncCode(crypto.getRandomValues(new Uint8Array(16)))).not.toBe(a);
   });
 
   it.each<[string, string, ReturnType<typeof codeProblem>]>([

@@ -1,7 +1,7 @@
 // The sync code: twelve words of the standard English list, and the keys every device of a group
 // derives from them. The code never leaves the device; the server sees only the group id and a
 // hash of the write key.
-import { generateMnemonic, mnemonicToEntropy, validateMnemonic } from '@scure/bip39';
+import { entropyToMnemonic, mnemonicToEntropy, validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { scryptAsync } from '@noble/hashes/scrypt.js';
@@ -27,8 +27,9 @@ export const KDF_COST: KdfCost = { N: 2 ** 14, r: 8, p: 1 };
 const SALT = utf8ToBytes('quilm sync code v1');
 const WORD_COUNT = 12;
 
-export function newSyncCode(): string {
-  return generateMnemonic(wordlist, 128);
+/** The code of 16 random bytes from a secure source. */
+export function newSyncCode(entropy: Uint8Array): string {
+  return entropyToMnemonic(entropy, wordlist);
 }
 
 /** The words as typed (any case, spacing or punctuation between them), in the list's own form. */
