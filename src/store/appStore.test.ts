@@ -1,6 +1,7 @@
 import type { PeerChannel } from '@/platform/peers';
 import { createAppStore, type AppStore, type AppStoreDeps } from '@/store/appStore';
 import { createKeyWriter } from '@/store/keyWriter';
+import { mergeVerses } from '@/store/merge';
 import { DEFAULT_SETTINGS, type Verse, type WithStoredExtras } from '@/store/records';
 import { DAY, testVerse } from '@/test-utils/records';
 
@@ -472,6 +473,15 @@ describe('an edit replaced from another tab', () => {
     expect(right.getState().replacedEdits).toEqual([]);
     left.actions.acknowledgeReplacedEdits();
     expect(left.getState().replacedEdits).toEqual([]);
+  });
+
+  it('an edit stamps its time, so that a merge elsewhere takes it over an older copy', async () => {
+    const [left] = await twoTabs();
+    const before = left.getState().verses[0];
+    await left.actions.editVerse('a', { text: 'left' });
+    const edited = left.getState().verses[0];
+    expect(edited.editedAt).toBeGreaterThan(NOW);
+    expect(mergeVerses([before], [edited], NOW + DAY)[0].text).toBe('left');
   });
 
   it('a review there made on the text before the edit takes the record back, and says so', async () => {
