@@ -5,20 +5,18 @@ import { useT } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
 import { Divider } from '@/settings/Divider';
 import { SectionTitle } from '@/settings/SectionTitle';
+import { SyncCodeWords } from '@/settings/SyncCodeWords';
 import { SyncJoinForm } from '@/settings/SyncJoinForm';
-import { syncStateLine } from '@/settings/syncText';
+import { SyncStateHeader } from '@/settings/SyncStateHeader';
 import { useSync } from '@/settings/useSync';
 import { syncControls } from '@/store/cloud';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
-import { IconChip } from '@/ui/components/IconChip';
-import { Text } from '@/ui/Text';
-import { space, useTheme } from '@/ui/theme';
+import { space } from '@/ui/theme';
 
 /** Sync across devices: a code to create or type, the state of sync, the code shown on request. */
 export function SyncSection() {
   const t = useT();
-  const { colors } = useTheme();
   const { available, status, now } = useSync();
   const [joining, setJoining] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -62,35 +60,7 @@ export function SyncSection() {
     <>
       <SectionTitle title={t('sync.title')} />
       <Card>
-        <View style={styles.intro}>
-          <IconChip name="phone-portrait-outline" box={38} />
-          <View style={styles.introText}>
-            {status.kind === 'off' ? (
-              <Text variant="caption" style={{ color: colors.muted }}>
-                {t('sync.help')}
-              </Text>
-            ) : (
-              <Text
-                variant="body"
-                accessibilityLiveRegion="polite"
-                testID="sync-state"
-                style={{ color: invalid ? colors.danger : colors.text, fontWeight: '600' }}
-              >
-                {syncStateLine(status, now, t)}
-              </Text>
-            )}
-            {invalid ? (
-              <Text variant="caption" style={{ color: colors.muted }}>
-                {t('sync.invalidHelp')}
-              </Text>
-            ) : null}
-            {on && status.problem === 'refusedBlob' ? (
-              <Text variant="caption" style={{ color: colors.muted }}>
-                {t('sync.refused')}
-              </Text>
-            ) : null}
-          </View>
-        </View>
+        <SyncStateHeader status={status} now={now} />
         <Divider />
         {status.kind === 'off' && !joining ? (
           <View style={styles.buttons}>
@@ -112,21 +82,7 @@ export function SyncSection() {
         ) : null}
         {on ? (
           <View style={styles.buttons}>
-            {shownCode ? (
-              <View style={styles.code}>
-                <Text variant="caption" style={{ color: colors.muted }}>
-                  {t('sync.codeHelp')}
-                </Text>
-                <Text
-                  variant="body"
-                  selectable
-                  testID="sync-code"
-                  style={[styles.words, { color: colors.text }]}
-                >
-                  {shownCode}
-                </Text>
-              </View>
-            ) : null}
+            {shownCode ? <SyncCodeWords code={shownCode} /> : null}
             {invalid ? null : (
               <Button
                 title={shownCode ? t('sync.hideCode') : t('sync.showCode')}
@@ -151,9 +107,5 @@ export function SyncSection() {
 }
 
 const styles = StyleSheet.create({
-  intro: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  introText: { flex: 1, gap: 2 },
   buttons: { gap: space.sm },
-  code: { gap: space.xs },
-  words: { fontWeight: '600', lineHeight: 26 },
 });
