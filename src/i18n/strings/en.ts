@@ -65,7 +65,7 @@ export const en = {
     searchPlaceholder: 'Search reference or text',
     clearSearch: 'Clear search',
     filters: 'Filters',
-    filtersActive: 'Filters · %{count}',
+    filtersActive: 'Filters (%{count} on)',
     sortLabel: 'Sort',
     sortRecent: 'Recently added',
     sortBible: 'Bible order',

@@ -67,7 +67,7 @@ export const es: Translation = {
     searchPlaceholder: 'Buscar cita o texto',
     clearSearch: 'Borrar búsqueda',
     filters: 'Filtros',
-    filtersActive: 'Filtros · %{count}',
+    filtersActive: 'Filtros (%{count} activos)',
     sortLabel: 'Ordenar',
     sortRecent: 'Añadidos recientemente',
     sortBible: 'Orden bíblico',
@@ -79,7 +79,7 @@ export const es: Translation = {
     stateMemorized: 'Memorizados',
     categoryLabel: 'Categoría',
     translationLabel: 'Traducción',
-    shown: 'Se muestran %{shown} de %{total}',
+    shown: 'Mostrando %{shown} de %{total}',
     noMatchTitle: 'Ningún versículo coincide',
     noMatchSub: 'Prueba con otras palabras o quita los filtros.',
     clearAll: 'Quitar filtros',
@@ -98,7 +98,7 @@ export const es: Translation = {
     save: 'Guardar cambios',
     delete: 'Eliminar versículo',
     linkedNote:
-      'Con tus propias palabras, este versículo conserva tu texto y ya no se actualiza desde el servicio bíblico.',
+      'Si cambias el texto, el versículo conservará tus palabras y dejará de actualizarse desde el servicio de la Biblia.',
     deleted: 'Se eliminó %{reference}',
     undo: 'Deshacer',
   },
@@ -141,7 +141,7 @@ export const es: Translation = {
   lookup: {
     noTranslation:
       'Todavía no hay ninguna traducción de la Biblia en %{language} para buscar versículos. Búscalos en:',
-    otherLanguages: 'Idiomas de la Biblia con traducción',
+    otherLanguages: 'Idiomas con traducción de la Biblia',
     none: 'Ninguna en este idioma',
   },
   categories: {
@@ -153,7 +153,7 @@ export const es: Translation = {
     strength: 'Fortaleza',
     peace: 'Paz',
     wisdom: 'Sabiduría',
-    guidance: 'Guía',
+    guidance: 'Dirección',
     general: 'General',
   },
   chapter: {
@@ -192,14 +192,14 @@ export const es: Translation = {
     deleteMsg: '¿Quitar «%{reference}» de tu biblioteca?',
     deleted: 'Este versículo se eliminó.',
     tabRead: 'Leer',
-    tabBlanks: 'Espacios',
+    tabBlanks: 'Completar',
     tabFirst: 'Iniciales',
     tabType: 'Escribir',
     progress: 'Repasado %{done} de %{total} días de tu plan',
     progressDone: 'Memorizado · repasado %{total} días',
-    tip: 'Consejo: léelo en voz alta 3 veces; luego pasa a «Espacios», después a «Iniciales» y, por último, a «Escribir» para comprobar que lo recuerdas entero.',
+    tip: 'Consejo: léelo en voz alta 3 veces; luego pasa a «Completar», después a «Iniciales» y, por último, a «Escribir» para comprobar que lo recuerdas entero.',
     tipCjk:
-      'Consejo: léelo en voz alta 3 veces; luego pasa a «Espacios» y, por último, a «Escribir» para comprobar que lo recuerdas entero.',
+      'Consejo: léelo en voz alta 3 veces; luego pasa a «Completar» y, por último, a «Escribir» para comprobar que lo recuerdas entero.',
   },
   modes: {
     difficulty: 'Dificultad',
@@ -397,7 +397,7 @@ export const es: Translation = {
     unavailableTitle: 'No se pudo abrir tu biblioteca',
     unavailableSettingsTitle: 'No se pudieron abrir tus ajustes',
     unavailableBody:
-      'Quilm lo intentó varias veces, pero no pudo leer tus datos guardados. No se ha cambiado nada. Vuelve a intentarlo o exporta lo que se pudo leer.',
+      'Atesora lo intentó varias veces, pero no pudo leer tus datos guardados. No se ha cambiado nada. Vuelve a intentarlo o exporta lo que se pudo leer.',
     exportReadable: 'Exportar lo que se pudo leer',
     noticeTitle: 'Algunos datos guardados estaban dañados',
     noticeBody:
@@ -423,7 +423,7 @@ export const es: Translation = {
     dismiss: 'Descartar',
     dismissTitle: '¿Eliminar esta copia?',
     dismissBody:
-      'Estos datos recuperados se borrarán de este dispositivo. Expórtalos antes si pudieras necesitarlos.',
+      'Estos datos recuperados se borrarán de este dispositivo. Si crees que podrías necesitarlos, expórtalos antes.',
     dismissConfirm: 'Eliminar',
     exportTitle: 'Datos recuperados de Quilm',
     restored: {
@@ -432,14 +432,14 @@ export const es: Translation = {
     },
     restoredNone: 'No hay nada nuevo que recuperar: esos versículos ya están en tu biblioteca.',
     snapshotsTitle: 'Restaurar una copia automática',
-    snapshotsHelp: 'Quilm guarda una copia de tu biblioteca cada día, durante los últimos siete días.',
+    snapshotsHelp: 'Atesora guarda una copia de tu biblioteca cada día, durante los últimos siete días.',
     snapshotsEmpty: 'La primera copia automática se hará la próxima vez que abras Atesora.',
     snapshotVerses: {
       one: '%{count} versículo',
       other: '%{count} versículos',
     },
     snapshotPrompt:
-      '¿Añadir a tu biblioteca los versículos de la copia del %{date}, o reemplazarlo todo con ellos?',
+      '¿Añadir a tu biblioteca los versículos de la copia automática (%{date}) o sustituir todo por ellos?',
     replaceFailed: 'No se reemplazó nada: no se pudo guardar antes una copia de tu biblioteca actual.',
     snapshotFailed: 'No se pudo leer esa copia.',
   },
