@@ -223,6 +223,10 @@ export const en = {
     wordMissed: '%{word} (missed)',
     wordWrong: '%{word} (you typed “%{typed}”)',
     wordExtra: '(extra: %{word})',
+    wordsWrong: {
+      one: '%{count} of %{total} words was missed or wrong',
+      other: '%{count} of %{total} words were missed or wrong',
+    },
   },
   drill: {
     title: 'Drill',
@@ -284,6 +288,13 @@ export const en = {
       other: '%{count} more items stay due for another time.',
     },
     practiseMissed: 'Practise the ones you missed',
+    blankRight: 'right: %{word}',
+    blankWrong: 'wrong: you typed %{answer}, the word is %{word}',
+    blankEmpty: 'wrong: you typed nothing, the word is %{word}',
+    blanksWrong: {
+      one: '%{count} of %{total} blanks was wrong',
+      other: '%{count} of %{total} blanks were wrong',
+    },
   },
   settings: {
     title: 'Settings',

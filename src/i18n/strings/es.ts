@@ -228,6 +228,10 @@ export const es: Translation = {
     wordMissed: '%{word} (omitida)',
     wordWrong: '%{word} (escribiste «%{typed}»)',
     wordExtra: '(de más: %{word})',
+    wordsWrong: {
+      one: 'Hay %{count} palabra omitida o incorrecta de %{total}',
+      other: 'Hay %{count} palabras omitidas o incorrectas de %{total}',
+    },
   },
   drill: {
     title: 'Refuerzo',
@@ -289,6 +293,13 @@ export const es: Translation = {
       other: 'Quedan %{count} repasos pendientes para otro momento.',
     },
     practiseMissed: 'Practica los que fallaste',
+    blankRight: 'correcto: %{word}',
+    blankWrong: 'incorrecto: escribiste %{answer}, la palabra es %{word}',
+    blankEmpty: 'incorrecto: no escribiste nada, la palabra es %{word}',
+    blanksWrong: {
+      one: 'Hay %{count} espacio incorrecto de %{total}',
+      other: 'Hay %{count} espacios incorrectos de %{total}',
+    },
   },
   settings: {
     title: 'Ajustes',

@@ -225,6 +225,10 @@ export const ko: Translation = {
     wordMissed: '%{word} (빠뜨림)',
     wordWrong: '%{word} (“%{typed}”(으)로 입력함)',
     wordExtra: '(더 입력함: %{word})',
+    wordsWrong: {
+      one: '%{total}단어 중 %{count}개를 빠뜨리거나 틀렸어요',
+      other: '%{total}단어 중 %{count}개를 빠뜨리거나 틀렸어요',
+    },
   },
   drill: {
     title: '집중 연습',
@@ -286,6 +290,13 @@ export const ko: Translation = {
       other: '남은 %{count}개는 다음에 복습하도록 그대로 남겨 둘게요.',
     },
     practiseMissed: '틀린 것 다시 연습하기',
+    blankRight: '맞음: %{word}',
+    blankWrong: '틀림: %{answer}(이)라고 입력했어요. 정답은 %{word}',
+    blankEmpty: '틀림: 아무것도 입력하지 않았어요. 정답은 %{word}',
+    blanksWrong: {
+      one: '빈칸 %{total}개 중 %{count}개 틀림',
+      other: '빈칸 %{total}개 중 %{count}개 틀림',
+    },
   },
   settings: {
     title: '설정',

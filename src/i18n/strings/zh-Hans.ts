@@ -223,6 +223,10 @@ export const zhHans: Translation = {
     wordMissed: '%{word}（遗漏）',
     wordWrong: '%{word}（你输入了“%{typed}”）',
     wordExtra: '（多输入：%{word}）',
+    wordsWrong: {
+      one: '%{total} 个词中有 %{count} 个遗漏或错误',
+      other: '%{total} 个词中有 %{count} 个遗漏或错误',
+    },
   },
   drill: {
     title: '强化练习',
@@ -284,6 +288,13 @@ export const zhHans: Translation = {
       other: '还有 %{count} 项留待以后复习。',
     },
     practiseMissed: '再练练答错的',
+    blankRight: '正确：%{word}',
+    blankWrong: '错误：你输入了“%{answer}”，正确答案是“%{word}”',
+    blankEmpty: '错误：你没有输入，正确答案是“%{word}”',
+    blanksWrong: {
+      one: '%{total} 个空格中有 %{count} 个错误',
+      other: '%{total} 个空格中有 %{count} 个错误',
+    },
   },
   settings: {
     title: '设置',

@@ -223,6 +223,10 @@ export const zhHant: Translation = {
     wordMissed: '%{word}（遺漏）',
     wordWrong: '%{word}（你輸入了「%{typed}」）',
     wordExtra: '（多輸入：%{word}）',
+    wordsWrong: {
+      one: '%{total} 個詞中有 %{count} 個遺漏或錯誤',
+      other: '%{total} 個詞中有 %{count} 個遺漏或錯誤',
+    },
   },
   drill: {
     title: '強化練習',
@@ -284,6 +288,13 @@ export const zhHant: Translation = {
       other: '還有 %{count} 項留待以後複習。',
     },
     practiseMissed: '再練練答錯的',
+    blankRight: '正確：%{word}',
+    blankWrong: '錯誤：你輸入了「%{answer}」，正確答案是「%{word}」',
+    blankEmpty: '錯誤：你沒有輸入，正確答案是「%{word}」',
+    blanksWrong: {
+      one: '%{total} 個空格中有 %{count} 個錯誤',
+      other: '%{total} 個空格中有 %{count} 個錯誤',
+    },
   },
   settings: {
     title: '設定',

@@ -18,7 +18,9 @@ async function renderMode(text: string, acceptWithoutAccents = false) {
 
 const input = () => screen.getByPlaceholderText('Start typing…');
 const check = () => screen.getByRole('button', { name: 'Check my answer' });
-const words = (testID: string) => screen.queryAllByTestId(testID).map(textOf);
+// The coloured words are drawn for the eye; screen readers are told each word's state in text instead.
+const drawn = { includeHiddenElements: true };
+const words = (testID: string) => screen.queryAllByTestId(testID, drawn).map(textOf);
 
 const JOHN = 'For God so loved the world, that he gave his only born Son.';
 
@@ -30,9 +32,9 @@ it('aligns the typed words to the verse, so a left-out word costs only itself', 
   expect(screen.getByText('83% correct')).toBeTruthy();
   expect(words('word-matched')).toEqual(['For', 'God', 'loved', 'the', 'world']);
   expect(words('word-missed')).toEqual(['so']);
-  const missed = screen.getAllByTestId('word-missed')[0];
+  const missed = screen.getAllByTestId('word-missed', drawn)[0];
   expect(missed).toHaveStyle({ color: lightColors.danger, textDecorationLine: 'line-through' });
-  expect(screen.getAllByTestId('word-matched')[0]).toHaveStyle({ color: lightColors.success });
+  expect(screen.getAllByTestId('word-matched', drawn)[0]).toHaveStyle({ color: lightColors.success });
   expect(screen.getByText('Green = matched · red = missed or wrong')).toBeTruthy();
   expect(screen.queryByText('Grey = what you typed that isn’t in the verse')).toBeNull();
   expect(input()).toHaveDisplayValue('For God loved the world');
@@ -62,16 +64,17 @@ it('shows the verse as printed, with what was typed instead and the extra words'
   expect(words('word-typed')).toEqual(['earth']);
   expect(words('word-missed')).toEqual(['born']);
   expect(words('word-extra')).toEqual(['one', 'and']);
-  expect(screen.getAllByTestId('word-extra')[0]).toHaveStyle({
+  expect(screen.getAllByTestId('word-extra', drawn)[0]).toHaveStyle({
     color: lightColors.muted,
     fontStyle: 'italic',
   });
   expect(screen.getByText('Grey = what you typed that isn’t in the verse')).toBeTruthy();
   expect(
-    screen.getByLabelText(
+    screen.getByText(
       'For God so loved the world, (you typed “earth”) that he gave his (extra: one) (extra: and) only born (missed) Son.',
     ),
   ).toBeTruthy();
+  expect(screen.getByText('2 of 13 words were missed or wrong')).toBeTruthy();
 });
 
 it.each([
@@ -106,7 +109,7 @@ it('hides the result as soon as the text changes', async () => {
 
   await user.type(input(), '!');
   expect(screen.queryByText('100% correct')).toBeNull();
-  expect(screen.queryAllByTestId('word-matched')).toHaveLength(0);
+  expect(screen.queryAllByTestId('word-matched', drawn)).toHaveLength(0);
 
   await user.press(check());
   expect(screen.getByText('100% correct')).toBeTruthy();

@@ -3,12 +3,21 @@ import { Pressable, TextInput, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import { scorePercent } from '@/practice/review/cloze';
-import { scoreAttempt, type AttemptScore } from '@/practice/attempt';
+import { scoreAttempt, type AttemptScore, type AttemptWord } from '@/practice/attempt';
 import { AttemptWords } from '@/practice/modes/AttemptWords';
 import { useSettings } from '@/store/AppProvider';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
 import { TYPE_SCALE } from '@/ui/typography';
+
+/** How many of the verse's words came out missed or wrong, of how many. */
+function wrongWords(words: AttemptWord[]): { count: number; total: number } {
+  const verseWords = words.filter((word) => word.mark !== 'extra');
+  return {
+    count: verseWords.filter((word) => word.mark !== 'matched').length,
+    total: verseWords.length,
+  };
+}
 
 /** Full recall: the user types the verse and sees, word by word, what came out right. */
 export function TypeMode({ text }: { text: string }) {
@@ -78,9 +87,14 @@ export function TypeMode({ text }: { text: string }) {
       </Pressable>
       {result ? (
         <View style={{ gap: space.sm }}>
-          <Text variant="banner" style={{ color: colors.accent }}>
-            {t('modes.percent', { percent: scorePercent(result.accuracy) })}
-          </Text>
+          <View testID="type-result">
+            <Text variant="banner" style={{ color: colors.accent }}>
+              {t('modes.percent', { percent: scorePercent(result.accuracy) })}
+            </Text>
+            <Text variant="bodySmall" style={{ color: colors.muted }}>
+              {t('modes.wordsWrong', wrongWords(result.words))}
+            </Text>
+          </View>
           <AttemptWords words={result.words} />
           <Text variant="small" style={{ color: colors.faint }}>
             {t('modes.legend')}

@@ -252,8 +252,13 @@ describe('checking the answers', () => {
     await user.press(checkButton());
     expect(screen.getByText('80% · Keep practicing')).toBeTruthy();
     expect(screen.queryByTestId('cloze-blank-0')).toBeNull();
-    expect(screen.getByText('Sun')).toHaveStyle({ textDecorationLine: 'line-through' });
-    expect(screen.getByText('Son')).toBeTruthy();
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getByText('Sun', drawn)).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('Son', drawn)).toBeTruthy();
+    // Screen readers hear the state and both words rather than a colour.
+    expect(screen.getByText('wrong: you typed Sun, the word is Son')).toBeTruthy();
+    expect(screen.getByText('right: God')).toBeTruthy();
+    expect(screen.getByText('1 of 5 blanks was wrong')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Continue' }));
     expect(onComplete).toHaveBeenCalledWith(false, 0.8, [[{ position: 11, word: 'Son' }]]);
   });
