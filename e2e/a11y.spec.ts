@@ -37,19 +37,30 @@ function library(): Verse[] {
 
 type Finding = { id: string; impact: string; help: string; targets: string[] };
 
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      id: v.id,
-      impact: v.impact ?? '',
-      help: v.help,
-      targets: v.nodes
-        .slice(0, 6)
-        .map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n').slice(1, 2).join('')}`),
-    }));
+/** The rules of WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Every WCAG violation axe finds on the page, of any impact. */
+async function wcagFindings(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  return results.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? '',
+    help: v.help,
+    targets: v.nodes
+      .slice(0, 6)
+      .map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n').slice(1, 2).join('')}`),
+  }));
 }
+
+/** Names the screens that the build's test hook makes fail to render, kept across a reload. */
+function askToFail(names: string[]): void {
+  const kept = sessionStorage.getItem('crash');
+  (window as { __quilmCrash?: string[] }).__quilmCrash = kept ? (JSON.parse(kept) as string[]) : names;
+}
+
+const noFindings = (found: Record<string, Finding[]>) =>
+  Object.fromEntries(Object.keys(found).map((k) => [k, []]));
 
 for (const themeMode of ['light', 'dark'] as const) {
   test(`every main screen passes axe in the ${themeMode} theme`, async ({ app, page }) => {
@@ -78,7 +89,7 @@ for (const themeMode of ['light', 'dark'] as const) {
     const audit = async (name: string) => {
       // Fades finish before the colours are judged.
       await settledPicture(page);
-      found[name] = await seriousFindings(page);
+      found[name] = await wcagFindings(page);
     };
 
     await expect(page.getByText('Psalm 119:11')).toBeVisible();
@@ -106,8 +117,73 @@ for (const themeMode of ['light', 'dark'] as const) {
       .first()
       .click();
     await audit('review');
+    // A result with wrong answers: its words are coloured and struck through, and say so in text.
+    const blanks = page.getByTestId(/^cloze-blank-/);
+    for (let i = 0; i < (await blanks.count()); i += 1) await blanks.nth(i).fill('nothing');
+    await page.getByRole('button', { name: 'Check answer' }).click();
+    await expect(page.getByTestId('review-result')).toBeFocused();
+    await audit('review-failed');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+    await page.getByText('Philippians 4:13').click();
+    await page.getByRole('tab', { name: 'Type it', exact: true }).click();
+    await page.getByPlaceholder('Start typing…').fill('I can do all things');
+    await page.getByRole('button', { name: 'Check my answer' }).click();
+    await audit('type-checked');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await page
+      .getByRole('group', { name: 'Psalm 119:11', exact: true })
+      .getByRole('button', { name: 'Edit verse' })
+      .click();
+    await audit('edit-sheet');
+    await page.getByRole('dialog', { name: 'Edit verse' }).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await audit('filters');
+
+    expect(found).toEqual(noFindings(found));
+  });
+
+  for (const language of ['en', 'ko'] as const) {
+    // A failure of the whole app knows no settings: its page speaks the browser's language.
+    test.describe(() => {
+      test.use({ locale: language === 'ko' ? 'ko-KR' : 'en-US' });
+      test(`the recovery pages pass axe in ${language}, ${themeMode} theme`, async ({ app, page }) => {
+        await page.addInitScript(askToFail, ['Community']);
+        await app.open({ verses: library(), settings: { themeMode, language } });
+        const found: Record<string, Finding[]> = {};
+        await page.getByRole('tab').nth(2).click();
+        await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+        await settledPicture(page);
+        found['screen-error'] = await wcagFindings(page);
+
+        // The whole app failing: its page is in the interface language too.
+        await page.evaluate(() => sessionStorage.setItem('crash', JSON.stringify(['App'])));
+        await app.reload({ passSplash: false });
+        const title = language === 'ko' ? '문제가 생겼어요' : 'Something went wrong';
+        await expect(page.getByRole('heading', { name: title })).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        await settledPicture(page);
+        found['app-error'] = await wcagFindings(page);
+        await page.getByRole('button', { name: language === 'ko' ? '앱 초기화' : 'Reset the app' }).click();
+        await settledPicture(page);
+        found['reset-confirm'] = await wcagFindings(page);
+        await saveShot(page, 'a11y', `app-error-${language}-${themeMode}`);
+        expect(found).toEqual(noFindings(found));
+      });
+    });
+  }
+
+  test(`the main tabs pass axe in Korean, ${themeMode} theme`, async ({ app, page }) => {
+    await app.open({ verses: library(), settings: { themeMode, language: 'ko' } });
+    const found: Record<string, Finding[]> = {};
+    const tabs = page.getByRole('tab');
+    for (const [i, name] of ['library', 'add', 'world', 'settings'].entries()) {
+      await tabs.nth(i).click();
+      await settledPicture(page);
+      found[name] = await wcagFindings(page);
+    }
+    expect(found).toEqual(noFindings(found));
   });
 }
 

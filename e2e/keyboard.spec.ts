@@ -2,7 +2,7 @@
 // alone, and the focus is always on something that can be seen.
 import type { Locator, Page } from '@playwright/test';
 
-import { SETTLED } from './factories';
+import { SETTLED, makeVerse } from './factories';
 import { expect, test } from './fixtures';
 import { saveShot } from './journeyShots';
 
@@ -38,6 +38,16 @@ async function tabTo(page: Page, target: Locator, backwards = false): Promise<vo
   throw new Error('the keyboard never reached the element');
 }
 
+/** Fails unless the focused field draws a solid ring of at least two pixels round itself. */
+async function expectRing(field: Locator): Promise<void> {
+  const ring = await field.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+  expect(ring.style).toBe('solid');
+  expect(ring.width).toBeGreaterThanOrEqual(2);
+}
+
 async function press(page: Page, target: Locator, key = 'Enter'): Promise<void> {
   await tabTo(page, target);
   await page.keyboard.press(key);
@@ -62,10 +72,14 @@ test('add, practise, review and change a setting with the keyboard alone', async
   await tabTo(page, page.getByRole('button', { name: 'Look up verse' }));
   await saveShot(page, 'keyboard', 'focus-button');
   await page.keyboard.press('Enter');
+  // The button keeps the focus while the text is fetched, and after.
+  await expectVisibleFocus(page);
   await expect(page.getByText('Jesus wept.')).toBeVisible();
+  await expectVisibleFocus(page);
   await press(page, page.getByRole('button', { name: 'Save verse' }));
 
   await expect(page.getByText('Saved — John 11:35')).toBeVisible();
+  await expectVisibleFocus(page);
 
   // Practice: the row opens the verse; arrows pick the tab; typing and Check score it.
   await press(page, page.getByRole('tab', { name: 'Library' }));
@@ -76,6 +90,7 @@ test('add, practise, review and change a setting with the keyboard alone', async
   await press(page, page.getByRole('tab', { name: 'Read' }), 'End');
   await expect(page.getByRole('tab', { name: 'Type it' })).toHaveAttribute('aria-selected', 'true');
   await tabTo(page, page.getByLabel('Type the verse from memory:'));
+  await expectRing(page.getByLabel('Type the verse from memory:'));
   await page.keyboard.type('Jesus wept.');
   await press(page, page.getByRole('button', { name: 'Check my answer' }));
   await expect(page.getByText('100% correct')).toBeVisible();
@@ -88,6 +103,7 @@ test('add, practise, review and change a setting with the keyboard alone', async
   await press(page, page.getByRole('button', { name: /^Start Daily Review/ }));
   const first = page.getByLabel(/^Blank 1 of \d+ in John 11:35$/);
   await tabTo(page, first);
+  await expectRing(first);
   const blanks = await page.getByLabel(/^Blank \d+ of \d+ in John 11:35$/).count();
   const words = ['Jesus', 'wept'];
   for (let i = 0; i < blanks; i += 1) {
@@ -112,5 +128,30 @@ test('add, practise, review and change a setting with the keyboard alone', async
   await saveShot(page, 'keyboard', 'focus-radio');
   await page.keyboard.press('Space');
   await expect.poll(async () => (await app.storedSettings()).themeMode).toBe('dark');
+  await expectVisibleFocus(page);
+});
+
+test('a verse deleted and brought back with the keyboard leaves the focus in sight', async ({
+  app,
+  page,
+}) => {
+  await app.open({
+    settings: SETTLED,
+    verses: [
+      makeVerse({ reference: 'John 11:35', text: 'Jesus wept.' }),
+      makeVerse({ reference: 'Psalm 23:1', text: 'The Lord is my shepherd; I shall not want.' }),
+    ],
+  });
+  await expect(page.getByRole('heading', { name: 'Your Verses' })).toBeFocused();
+  const edit = page
+    .getByRole('group', { name: 'John 11:35', exact: true })
+    .getByRole('button', { name: 'Edit verse' });
+  await press(page, edit);
+  const sheet = page.getByRole('dialog', { name: 'Edit verse' });
+  await press(page, sheet.getByRole('button', { name: 'Delete verse' }));
+  await expect(page.getByText('Deleted John 11:35')).toBeVisible();
+  await expectVisibleFocus(page);
+  await press(page, page.getByRole('button', { name: 'Undo' }));
+  await expect(page.getByRole('group', { name: 'John 11:35', exact: true })).toBeVisible();
   await expectVisibleFocus(page);
 });

@@ -84,3 +84,10 @@ test('the browser tab is named after the screen', async ({ app, page }) => {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page).toHaveTitle('Settings · Quilm');
 });
+
+test('the browser tab gives the app the name it has in the interface language', async ({ app, page }) => {
+  await app.open({ settings: { language: 'ko' } });
+  await expect(page).toHaveTitle('보관함 · 말씀새김');
+  await page.getByRole('tab', { name: '설정' }).click();
+  await expect(page).toHaveTitle('설정 · 말씀새김');
+});

@@ -40,7 +40,7 @@ beforeEach(() => {
 describe('CrashBoundary with the recovery screen', () => {
   it('shows one calm sentence instead of a blank page, and tries again', async () => {
     renderGuarded();
-    expect(screen.getByRole('header')).toHaveTextContent('Something went wrong');
+    expect(screen.getByRole('heading')).toHaveTextContent('Something went wrong');
     expect(screen.getByText(/couldn’t be shown/)).toBeTruthy();
     failing = false;
     await user.press(screen.getByRole('button', { name: 'Try again' }));

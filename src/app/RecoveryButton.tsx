@@ -17,7 +17,7 @@ type Props = {
  */
 export function RecoveryButton({ title, kind, colors, busy, onPress }: Props) {
   const fill = kind === 'primary' ? colors.accent : kind === 'secondary' ? colors.accentSoft : 'transparent';
-  const ink = kind === 'primary' ? '#fff' : kind === 'secondary' ? colors.accent : colors.danger;
+  const ink = kind === 'primary' ? colors.onAccent : kind === 'secondary' ? colors.accent : colors.danger;
   return (
     <Pressable
       accessibilityRole="button"

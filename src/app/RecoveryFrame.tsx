@@ -19,12 +19,12 @@ type Props = {
 /** The calm page of the recovery screens: what happened, and what the user can do about it. */
 export function RecoveryFrame({ colors, icon, title, body, message, children }: Props) {
   return (
-    <ScrollView style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.page}>
+    <ScrollView role="main" style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.page}>
       <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
         <View style={[styles.icon, { backgroundColor: colors.accentSoft }]}>
           <Ionicons aria-hidden name={icon} size={30} color={colors.accent} />
         </View>
-        <Text variant="headline" accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text variant="headline" role="heading" aria-level={1} style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
         <Text variant="body" style={[styles.body, { color: colors.muted }]}>

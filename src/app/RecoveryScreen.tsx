@@ -92,7 +92,8 @@ export function RecoveryScreen({ onRetry, onReset, onResetSettings, language, th
       />
       {confirming ? (
         <View style={[styles.confirm, { borderColor: colors.danger, backgroundColor: colors.dangerSoft }]}>
-          <Text variant="bodySmall" style={[styles.confirmText, { color: colors.text }]}>
+          {/* Read out as it appears: the focus moves to the button, which alone would not say what it clears. */}
+          <Text role="alert" variant="bodySmall" style={[styles.confirmText, { color: colors.text }]}>
             {t('recovery.resetConfirm')}
           </Text>
           <RecoveryButton

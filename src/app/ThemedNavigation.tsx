@@ -1,14 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { documentTitle, linking } from '@/app/linking';
 import { navigationTheme } from '@/app/navigationTheme';
+import { useT } from '@/i18n/locale';
 import { useTheme } from '@/ui/theme';
-
-const titles = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
 
 export function ThemedNavigation({ children }: { children: ReactNode }) {
   const theme = useTheme();
+  const t = useT();
+  const appName = t('splash.appName');
+  const titles = useMemo(
+    () => ({ formatter: (options?: { title?: string }) => documentTitle(options?.title, appName) }),
+    [appName],
+  );
   return (
     <NavigationContainer theme={navigationTheme(theme)} linking={linking} documentTitle={titles}>
       {children}

@@ -5,8 +5,6 @@ import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '@/shared/navigation';
 
-export const APP_NAME = 'Quilm';
-
 export const linking: LinkingOptions<RootStackParamList> = {
   // The Android app registers no address of its own; only the browser reads and writes paths.
   enabled: Platform.OS === 'web',
@@ -32,7 +30,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-/** The browser tab's title: the screen's own title, then the app's name. */
-export function documentTitle(screenTitle: string | undefined): string {
-  return screenTitle ? `${screenTitle} · ${APP_NAME}` : APP_NAME;
+/** The browser tab's title: the screen's own title, then the app's name as the interface language gives it. */
+export function documentTitle(screenTitle: string | undefined, appName: string): string {
+  return screenTitle ? `${screenTitle} · ${appName}` : appName;
 }

@@ -1,8 +1,11 @@
 // Language and colours for the recovery screens, worked out without the store's providers, which may
 // be what failed.
+import { useEffect } from 'react';
+
 import { resolveLocale, useTable, type TFunction } from '@/i18n/locale';
 import { translatorFor } from '@/i18n/translator';
 import { useDeviceColorScheme } from '@/platform/device';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import type { ThemeMode } from '@/store/records';
 import { resolveTheme, type Palette } from '@/ui/theme';
 
@@ -14,5 +17,7 @@ export function useRecoveryLook(language?: string, themeMode?: ThemeMode): Recov
   const locale = resolveLocale(typeof language === 'string' ? language : 'system');
   // Until its table has loaded, the texts read in English; they change once it is here.
   useTable(locale);
+  // The page may have failed before the app could set its language: screen readers need it to pick a voice.
+  useEffect(() => setDocumentLanguage(locale), [locale]);
   return { t: translatorFor(locale), colors: resolveTheme(themeMode, device).colors };
 }

@@ -77,6 +77,7 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
       onRefresh={refresh}
       tint={colors.accent}
       disc={colors.card}
+      label={t('community.title')}
     >
       <ScreenHeader
         title={t('community.title')}

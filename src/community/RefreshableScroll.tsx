@@ -8,12 +8,14 @@ export function RefreshableScroll({
   onRefresh,
   tint,
   disc,
+  label,
   children,
   ...rest
 }: RefreshableScrollProps) {
   return (
     <ScrollView
       {...rest}
+      accessibilityLabel={label}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

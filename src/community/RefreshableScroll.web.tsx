@@ -36,6 +36,7 @@ export function RefreshableScroll({
   onRefresh,
   tint,
   disc,
+  label,
   children,
   onScroll,
   style,
@@ -93,6 +94,10 @@ export function RefreshableScroll({
     <View style={[pull > 0 ? UNSELECTABLE : { flex: 1, overflow: 'hidden' }, style]} {...pointer}>
       <ScrollView
         {...rest}
+        // Without a control inside, the keyboard reaches the scrolling area itself to scroll it.
+        tabIndex={0}
+        role="region"
+        aria-label={label}
         style={CONTAINED}
         scrollEventThrottle={16}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {

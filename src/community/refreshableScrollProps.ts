@@ -10,4 +10,6 @@ export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
   /** The indicator's colour and the colour of the disc it turns on. */
   tint: string;
   disc: string;
+  /** The name of the scrolling area, which the keyboard can reach in the browser to scroll it. */
+  label: string;
 };

@@ -51,6 +51,8 @@ export function AddVerseScreen({ navigation }: TabScreenProps<'Add'>) {
           actionLabel={t('saved.view')}
           onAction={flow.viewSaved}
           onTimeout={flow.clearSaved}
+          // The save button goes with the saved form: a keyboard user lands on the confirmation.
+          takeLostFocus
         />
       ) : null}
 

@@ -57,12 +57,12 @@ export function HabitCard({ now, due }: Props) {
             accessibilityLabel={t('habit.welcomeDismiss')}
             hitSlop={10}
           >
-            <Ionicons name="close" size={22} color={colors.muted} />
+            <Ionicons aria-hidden name="close" size={22} color={colors.muted} />
           </Pressable>
         </Card>
       ) : null}
       <View style={[styles.week, { backgroundColor: colors.card, borderColor: colors.border }]}>
-        <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.dots} aria-hidden>
           {week.map((day) => (
             <View key={day.time} style={styles.dayColumn}>
               <Text variant="tiny" style={{ color: day.today ? colors.accent : colors.faint }}>
@@ -92,7 +92,7 @@ export function HabitCard({ now, due }: Props) {
           hitSlop={10}
           style={({ pressed }) => [styles.calendarButton, { opacity: pressed ? 0.6 : 1 }]}
         >
-          <Ionicons name="calendar-outline" size={22} color={colors.accent} />
+          <Ionicons aria-hidden name="calendar-outline" size={22} color={colors.accent} />
         </Pressable>
       </View>
       {calendarOpen ? (

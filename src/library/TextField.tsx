@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { CHROME_MAX_SCALE, radius, useTheme } from '@/ui/theme';
+import { focusRing } from '@/ui/focusRing';
 import { TYPE_SCALE } from '@/ui/typography';
 
 /** A themed text input whose border turns to the accent colour while it has the focus. */
@@ -32,9 +33,8 @@ export function TextField({ style, onFocus, onBlur, ...rest }: TextInputProps) {
           paddingVertical: 12,
           fontSize: TYPE_SCALE.body.fontSize,
           color: colors.text,
-          // The accent border marks the focus; the browser's own ring would double it.
-          outlineWidth: 0,
         },
+        focusRing(focused, colors),
         style,
       ]}
     />

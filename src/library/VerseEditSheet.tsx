@@ -13,8 +13,10 @@ import {
   textChanged,
   type VerseDraft,
 } from '@/library/verseEdit';
+import { useReducedMotion } from '@/platform/motion';
 import type { Verse, VersePatch } from '@/store/records';
 import { Button } from '@/ui/components/Button';
+import { DialogName } from '@/ui/components/DialogName';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
@@ -31,6 +33,7 @@ type Props = {
 export function VerseEditSheet({ verse, t, onSave, onDelete, onClose }: Props) {
   const { colors, scheme } = useTheme();
   const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
   const [draft, setDraft] = useState<VerseDraft>(() => draftOf(verse));
   const change = (patch: Partial<VerseDraft>) => setDraft((current) => ({ ...current, ...patch }));
   const label = { color: colors.muted, marginBottom: 6 };
@@ -42,7 +45,8 @@ export function VerseEditSheet({ verse, t, onSave, onDelete, onClose }: Props) {
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible animationType={reducedMotion ? 'none' : 'slide'} onRequestClose={onClose}>
+      <DialogName label={t('edit.title')} />
       <KeyboardAvoiding
         style={{
           flex: 1,
@@ -51,9 +55,6 @@ export function VerseEditSheet({ verse, t, onSave, onDelete, onClose }: Props) {
         }}
       >
         <View
-          role="dialog"
-          aria-modal
-          aria-label={t('edit.title')}
           style={{
             maxHeight: '92%',
             backgroundColor: colors.card,

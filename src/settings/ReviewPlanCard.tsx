@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
+import { focusRing } from '@/ui/focusRing';
 import { Chip } from '@/ui/components/Chip';
 import { digitsOnly, readCustomDays } from '@/settings/customDays';
 import { KeepFreshSettings } from '@/settings/KeepFreshSettings';
@@ -83,6 +84,7 @@ export function ReviewPlanCard() {
               backgroundColor: colors.bg,
               borderColor: editing ? colors.accent : colors.faint,
             },
+            focusRing(editing, colors),
           ]}
         />
         <Button
@@ -120,9 +122,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1.5,
     paddingHorizontal: space.md,
-    // The accent frame shows the focus, so no outline is drawn on top of it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
     fontSize: TYPE_SCALE.body.fontSize,
     fontWeight: '700',
   },

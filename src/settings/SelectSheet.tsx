@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { focusRing } from '@/ui/focusRing';
 import { Ionicons } from '@/ui/icons';
 import { filterOptions, showsSearch, type SelectOption } from '@/settings/selectOptions';
 import { useReducedMotion } from '@/platform/motion';
@@ -86,6 +87,7 @@ export function SelectSheet({
                 style={[
                   styles.search,
                   { backgroundColor: colors.card, borderColor: searching ? colors.accent : colors.faint },
+                  focusRing(searching, colors),
                 ]}
               >
                 <Ionicons aria-hidden name="search" size={18} color={colors.faint} />

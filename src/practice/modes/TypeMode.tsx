@@ -8,6 +8,7 @@ import { AttemptWords } from '@/practice/modes/AttemptWords';
 import { useSettings } from '@/store/AppProvider';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
+import { focusRing } from '@/ui/focusRing';
 import { TYPE_SCALE } from '@/ui/typography';
 
 /** How many of the verse's words came out missed or wrong, of how many. */
@@ -60,11 +61,9 @@ export function TypeMode({ text }: { text: string }) {
           backgroundColor: colors.bg,
           borderWidth: 1.5,
           borderColor: focused ? colors.accent : colors.faint,
-          // The accent border marks the focus; the browser's own ring would draw a second frame.
-          outlineStyle: 'solid',
-          outlineWidth: 0,
           borderRadius: radius.md,
           padding: space.md,
+          ...focusRing(focused, colors),
         }}
       />
       <Pressable

@@ -10,6 +10,7 @@ import {
 import type { AnswerStore } from '@/practice/review/answerStore';
 import { blankWidth } from '@/practice/segment';
 import { listenForComposition } from '@/platform/composition';
+import { focusRing } from '@/ui/focusRing';
 import { NO_CAP, serif, type Palette } from '@/ui/theme';
 import { TYPE_SCALE } from '@/ui/typography';
 
@@ -113,6 +114,7 @@ export const BlankBox = memo(function BlankBox({
             borderBottomColor: colors.accent,
             backgroundColor: focused ? colors.accentSoft : 'transparent',
           },
+          focusRing(focused, colors),
         ]}
       />
     </View>
@@ -134,8 +136,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
-    // The soft fill shows the focus; the browser's own ring would only add noise.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });

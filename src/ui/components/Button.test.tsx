@@ -23,6 +23,8 @@ describe('Button', () => {
     await user.press(screen.getByRole('button'));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByRole('button')).not.toBeDisabled();
+    expect(screen.getByRole('button')).toBeBusy();
   });
 
   it('is dimmed to half and ignores presses while disabled', async () => {

@@ -48,7 +48,7 @@ function buttonOpacity(disabled: boolean, pressed: boolean): number {
   return pressed ? 0.85 : 1;
 }
 
-/** The app's push button; it ignores presses while disabled or loading. */
+/** The app's push button; it ignores presses while disabled or loading, and stays focusable while loading. */
 export function Button({
   title,
   onPress,
@@ -66,11 +66,13 @@ export function Button({
   return (
     <Pressable
       onPress={inert ? undefined : onPress}
-      disabled={inert}
+      // A loading button keeps the focus it has (disabling it would drop the focus to the page); it
+      // only ignores presses until the work is done.
+      disabled={disabled}
       hitSlop={hitSlop}
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
-      accessibilityState={{ disabled: inert, busy: loading }}
+      accessibilityState={{ disabled, busy: loading }}
       style={({ pressed }) => [
         {
           minHeight: 50,
