@@ -60,7 +60,8 @@ export function MainTabs() {
             paddingTop: 8,
           },
           tabBarLabel: ({ color }) => (
-            <Text variant="tiny" style={{ color, fontWeight: '700' }}>
+            // Kept to the tab's width: on a window zoomed in, a long label wraps instead of being cut.
+            <Text variant="tiny" style={{ color, fontWeight: '700', maxWidth: '100%', textAlign: 'center' }}>
               {label}
             </Text>
           ),

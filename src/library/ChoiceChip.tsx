@@ -29,7 +29,7 @@ export function ChoiceChip({ label, selected, onPress }: Props) {
         },
       ]}
     >
-      <Text variant="labelSmall" numberOfLines={1} style={{ color: chosen ? colors.accent : colors.muted }}>
+      <Text variant="labelSmall" style={{ color: chosen ? colors.accent : colors.muted }}>
         {label}
       </Text>
     </Pressable>
@@ -37,7 +37,9 @@ export function ChoiceChip({ label, selected, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A label longer than the line wraps inside the chip rather than running off the screen.
   chip: {
+    maxWidth: '100%',
     minHeight: 36,
     justifyContent: 'center',
     paddingHorizontal: 12,

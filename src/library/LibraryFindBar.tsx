@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Ionicons } from '@/ui/icons';
@@ -15,6 +14,9 @@ type Props = {
   onChange: (patch: Partial<LibraryQuery>) => void;
   categories: readonly string[];
   translations: readonly string[];
+  /** Whether the sort order and filters are unfolded. */
+  open: boolean;
+  onToggle: () => void;
   t: TFunction;
 };
 
@@ -23,9 +25,8 @@ function activeFilters(query: LibraryQuery): number {
 }
 
 /** The library's search field and, folded under a button, its sort order and filters. */
-export function LibraryFindBar({ query, onChange, categories, translations, t }: Props) {
+export function LibraryFindBar({ query, onChange, categories, translations, open, onToggle, t }: Props) {
   const { colors } = useTheme();
-  const [open, setOpen] = useState(false);
   const active = activeFilters(query);
 
   const sorts: ChipOption<SortOrder>[] = [
@@ -94,7 +95,7 @@ export function LibraryFindBar({ query, onChange, categories, translations, t }:
           ) : null}
         </View>
         <Pressable
-          onPress={() => setOpen((shown) => !shown)}
+          onPress={onToggle}
           accessibilityRole="button"
           accessibilityLabel={active > 0 ? t('find.filtersActive', { count: active }) : t('find.filters')}
           aria-expanded={open}

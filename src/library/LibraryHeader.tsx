@@ -27,10 +27,24 @@ type Props = {
   total: number;
   onReview: () => void;
   onDrill: () => void;
+  /** Whether the sort order and filters are unfolded. */
+  findOpen: boolean;
+  onToggleFind: () => void;
 };
 
 /** Above the library's rows: the title and summary, the review to start, the habit, and the search. */
-export function LibraryHeader({ now, summary, ready, checks, find, total, onReview, onDrill }: Props) {
+export function LibraryHeader({
+  now,
+  summary,
+  ready,
+  checks,
+  find,
+  total,
+  onReview,
+  onDrill,
+  findOpen,
+  onToggleFind,
+}: Props) {
   const t = useT();
   const styles = useStyles();
   const listed = summary.saved > 0;
@@ -63,6 +77,8 @@ export function LibraryHeader({ now, summary, ready, checks, find, total, onRevi
           onChange={find.change}
           categories={find.categories}
           translations={find.translations}
+          open={findOpen}
+          onToggle={onToggleFind}
           t={t}
         />
       ) : null}

@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { DueBadge, type DueBadgeTone } from '@/library/DueBadge';
 import { IconChip, type IconName } from '@/ui/components/IconChip';
@@ -7,6 +7,9 @@ import { ProgressBar } from '@/ui/components/ProgressBar';
 import { Text } from '@/ui/Text';
 import { radius, shadow, space, useTheme } from '@/ui/theme';
 import { unbrokenReference } from '@/scripture/unbrokenReference';
+
+/** Below this window width a row drops its category icon. */
+const NARROW_WINDOW = 360;
 
 /** The status capsule of a row. */
 export type RowBadge = { icon: IconName; tone: DueBadgeTone; text: string };
@@ -41,6 +44,8 @@ export function LibraryRowFrame({
   topRightSpace = 0,
 }: Props) {
   const { colors } = useTheme();
+  // On a narrow window (a small phone, or zoomed in) the category icon gives its room to the text.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <Pressable
       onPress={onPress}
@@ -62,15 +67,21 @@ export function LibraryRowFrame({
       ]}
     >
       <View style={{ flexDirection: 'row', gap: space.sm + 2 }}>
-        <IconChip name={icon.name} tint={icon.tint} bg={icon.bg} box={44} />
+        {narrow ? null : <IconChip name={icon.name} tint={icon.tint} bg={icon.bg} box={44} />}
         <View style={{ flex: 1, gap: 4 }}>
+          {/* A reference too long for the line wraps, and the badge goes under it: neither is cut. */}
           <View
-            style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingRight: topRightSpace }}
+            style={{
+              flexDirection: 'row',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              gap: space.xs,
+              paddingRight: topRightSpace,
+            }}
           >
             <Text
-              numberOfLines={1}
               variant="body"
-              style={{ flexShrink: 1, fontWeight: '700', color: colors.text }}
+              style={{ flexShrink: 1, minWidth: 0, fontWeight: '700', color: colors.text }}
             >
               {unbrokenReference(reference)}
             </Text>
@@ -90,7 +101,13 @@ export function LibraryRowFrame({
         </Text>
       </View>
       <View
-        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm }}
+        style={{
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: space.sm,
+        }}
       >
         <DueBadge icon={badge.icon} tone={badge.tone} text={badge.text} />
         <Text variant="small" style={{ fontWeight: '600', color: colors.faint }}>

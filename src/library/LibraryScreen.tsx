@@ -19,6 +19,7 @@ import { useTopicsAvailable } from '@/library/useTopicsAvailable';
 import { useVerseEditing } from '@/library/useVerseEditing';
 import { VerseEditSheet } from '@/library/VerseEditSheet';
 import { AggregateAttribution } from '@/scripture/attribution';
+import { useUndoOffer } from '@/shared/undoOffer';
 import { useReviewLog, useSettings, useStoreReady, useVersesWhileShown } from '@/store/AppProvider';
 import { checksMadeToday, type ReviewLog } from '@/store/reviewLog';
 import type { Verse } from '@/store/records';
@@ -41,6 +42,8 @@ const ROWS_PER_BATCH = 2;
 
 /** Room under the last row, so the floating add button never covers it. */
 const LIST_TAIL = 96;
+/** Below this window width (a phone zoomed to 200 %) the floating add button would cover the list. */
+const FAB_MIN_WINDOW = 300;
 
 /** Entries rebuilt from the previous ones, so rows of unchanged records keep their identity. */
 function useLibraryEntries(verses: Verse[]): LibraryEntry[] {
@@ -58,7 +61,11 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
   const t = useT();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const firstRows = Math.max(3, Math.ceil(useWindowDimensions().height / SHORTEST_ROW));
+  const window = useWindowDimensions();
+  const firstRows = Math.max(3, Math.ceil(window.height / SHORTEST_ROW));
+  const narrow = window.width < FAB_MIN_WINDOW;
+  const [findOpen, setFindOpen] = useState(false);
+  const undoOffer = useUndoOffer();
   const intent = useAddTopicsIntent();
   const { reviewWindowDays: windowDays, keepFresh } = settings;
   const now = useLibraryDay(navigation);
@@ -102,6 +109,8 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
             total={entries.length}
             onReview={() => navigation.navigate('Review')}
             onDrill={drillShown}
+            findOpen={findOpen}
+            onToggleFind={() => setFindOpen((shown) => !shown)}
           />
         }
         ListEmptyComponent={
@@ -123,7 +132,11 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
         windowSize={5}
         contentContainerStyle={[styles.list, { paddingTop: insets.top + space.md }]}
       />
-      <AddFab label={t('add.title')} onPress={() => navigation.navigate('Add')} />
+      {/* The button keeps clear of the open filters, of an undo toast and of a window too narrow for it
+          (the Add tab is always there). */}
+      {findOpen || undoOffer || narrow ? null : (
+        <AddFab label={t('add.title')} onPress={() => navigation.navigate('Add')} />
+      )}
       {editing ? (
         <VerseEditSheet
           key={editing.id}

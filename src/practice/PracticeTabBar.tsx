@@ -8,6 +8,9 @@ import { radius, useTheme } from '@/ui/theme';
 
 type Props = { tabs: readonly PracticeTab[]; active: TabId; onSelect: (id: TabId) => void };
 
+/** The least width of a practice tab; below four of these the tabs go two by two. */
+const MODE_TAB_ROOM = 64;
+
 /** The row of ways to practise, the active one filled. */
 export function PracticeTabBar({ tabs, active, onSelect }: Props) {
   const t = useT();
@@ -50,6 +53,8 @@ export function PracticeTabBar({ tabs, active, onSelect }: Props) {
 const useStyles = makeStyles(({ colors }) => ({
   bar: {
     flexDirection: 'row',
+    // Two by two on a window too narrow for four side by side.
+    flexWrap: 'wrap',
     padding: 4,
     gap: 4,
     borderRadius: radius.md,
@@ -57,8 +62,16 @@ const useStyles = makeStyles(({ colors }) => ({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, gap: 2, borderRadius: radius.sm },
+  tab: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: MODE_TAB_ROOM,
+    alignItems: 'center',
+    paddingVertical: 8,
+    gap: 2,
+    borderRadius: radius.sm,
+  },
   // eslint-disable-next-line no-restricted-syntax -- the emoji is the tab's icon, sized as one
   emoji: { fontSize: 18 },
-  label: { fontWeight: '700' },
+  label: { maxWidth: '100%', textAlign: 'center', fontWeight: '700' },
 }));

@@ -8,6 +8,9 @@ import { makeStyles } from '@/ui/makeStyles';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/theme';
 
+/** The least width the reference keeps beside the listen button and badge before it takes its own line. */
+const HEADING_ROOM = 160;
+
 /** A verse page's reference, with the button that reads the verse aloud and its translation. */
 export function VerseHeading({ verse }: { verse: Verse }) {
   const styles = useStyles();
@@ -26,6 +29,7 @@ export function VerseHeading({ verse }: { verse: Verse }) {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  reference: { flex: 1, color: colors.text },
+  // On a narrow window the reference takes a line of its own, with the listen button and badge under it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  reference: { flexGrow: 1, flexShrink: 1, flexBasis: HEADING_ROOM, minWidth: 0, color: colors.text },
 }));

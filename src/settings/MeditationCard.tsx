@@ -40,5 +40,5 @@ export function MeditationCard() {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', gap: space.xs, marginTop: space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: space.md },
 });

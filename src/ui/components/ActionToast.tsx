@@ -79,7 +79,7 @@ export function ActionToast({
         style={[styles.toast, { backgroundColor: colors.text, borderColor: colors.border }, shadow]}
       >
         <View role="status" aria-live="polite" style={styles.message}>
-          <Text variant="label" numberOfLines={2} style={{ color: colors.bg }}>
+          <Text variant="label" style={{ color: colors.bg }}>
             {message}
           </Text>
         </View>
@@ -113,8 +113,11 @@ export function ActionToast({
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: space.md, right: space.md, alignItems: 'center' },
+  // On a narrow window the message takes a line of its own and the buttons move under it: nothing is cut.
   toast: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: space.xs,
     width: '100%',
@@ -126,7 +129,7 @@ const styles = StyleSheet.create({
     // Drawn in the text colour with the page colour as ink: it stands out from the page in both schemes.
     borderWidth: 1,
   },
-  message: { flex: 1, paddingVertical: space.sm },
+  message: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, paddingVertical: space.sm },
   action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: space.sm },
   actionText: { fontWeight: '800' },
   close: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
