@@ -265,3 +265,16 @@ test.describe('at 200% zoom on a phone', () => {
     });
   }
 });
+
+test('the emoji drawn as pictures are the app’s own images, never boxes', async ({ app, page }) => {
+  await app.open({ verses: library() });
+  await page.getByText('Psalm 119:11').click();
+  const tab = page.getByRole('tab', { name: 'Read' });
+  await expect(tab).toBeVisible();
+  // This machine has no colour-emoji font: only a picture can show the tab's book.
+  const picture = tab.locator('img');
+  await expect(picture).toHaveCount(1);
+  await expect.poll(() => picture.evaluate((node: HTMLImageElement) => node.naturalWidth)).toBeGreaterThan(0);
+  await expect(tab).toHaveAccessibleName('Read');
+  await saveShot(page, 'a11y', 'emoji-tabs');
+});

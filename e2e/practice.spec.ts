@@ -165,7 +165,7 @@ for (const scheme of SCHEMES) {
       await expect(shown(page, 'Reviewed on 3 of 100 days in your plan')).toBeVisible();
       await expect(shown(page, 'KJV')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Listen to verse' })).toBeVisible();
-      await expect(page.getByRole('tab')).toHaveText(['📖Read', '🧩Blanks', '🔤1st letters', '✍️Type it']);
+      await expect(page.getByRole('tab')).toHaveText(['Read', 'Blanks', '1st letters', 'Type it']);
       await expect(tab(page, 'Read')).toHaveAttribute('aria-selected', 'true');
       const verseText = shown(page, JOHN);
       await expect(verseText).toBeVisible();
@@ -270,7 +270,7 @@ for (const scheme of SCHEMES) {
       await openVerse(page, '约翰福音 3:16');
 
       await expect(shown(page, 'Memorized · reviewed on 100 days')).toBeVisible();
-      await expect(page.getByRole('tab')).toHaveText(['📖Read', '🧩Blanks', '✍️Type it']);
+      await expect(page.getByRole('tab')).toHaveText(['Read', 'Blanks', 'Type it']);
       await expect(
         shown(
           page,

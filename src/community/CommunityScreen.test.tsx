@@ -220,7 +220,7 @@ describe('CommunityScreen', () => {
     await renderScreen();
     expect(await screen.findByText(NOT_SET_UP)).toBeTruthy();
     expect(screen.getByText('This version of Quilm isn’t connected to a community server.')).toBeTruthy();
-    expect(screen.getByText('🌍')).toBeTruthy();
+    expect(screen.getByText('🌍', { includeHiddenElements: true })).toBeTruthy();
     expect(spinner()).toBeNull();
     expect(screen.queryByText(UNREACHABLE)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();

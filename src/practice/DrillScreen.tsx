@@ -12,6 +12,7 @@ import { unbrokenReference } from '@/scripture/unbrokenReference';
 import type { StackScreenProps } from '@/shared/navigation';
 import { useReviewLog, useReviewLogLoaded, useStoreActions, useVerses } from '@/store/AppProvider';
 import type { ReviewLog } from '@/store/reviewLog';
+import { Emoji } from '@/ui/components/Emoji';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
@@ -114,9 +115,7 @@ export function DrillScreen({ navigation, route }: StackScreenProps<'Drill'>) {
 
   return (
     <View style={[styles.centre, { backgroundColor: colors.bg }]}>
-      <Text style={styles.art} accessibilityElementsHidden importantForAccessibility="no">
-        🎯
-      </Text>
+      <Emoji emoji="🎯" size={76} />
       <Text
         variant="banner"
         style={[styles.centred, { color: colors.text }]}
@@ -148,8 +147,6 @@ const styles = StyleSheet.create({
   },
   heading: { textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, gap: space.sm },
-  // eslint-disable-next-line no-restricted-syntax -- the target is the finished drill's picture, sized as art
-  art: { fontSize: 76, lineHeight: 92 },
   centred: { textAlign: 'center' },
   sub: { lineHeight: 23, textAlign: 'center', marginBottom: space.md },
   wide: { alignSelf: 'stretch' },

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import type { PracticeTab, TabId } from '@/practice/practiceTabs';
+import { Emoji } from '@/ui/components/Emoji';
 import { makeStyles } from '@/ui/makeStyles';
 import { Text } from '@/ui/Text';
 import { radius, useTheme } from '@/ui/theme';
@@ -36,7 +37,7 @@ export function PracticeTabBar({ tabs, active, onSelect }: Props) {
               },
             ]}
           >
-            <Text style={styles.emoji}>{entry.emoji}</Text>
+            <Emoji emoji={entry.emoji} size={18} />
             <Text
               variant="small"
               style={[styles.label, { color: selected ? colors.onAccent : colors.muted }]}
@@ -71,7 +72,5 @@ const useStyles = makeStyles(({ colors }) => ({
     gap: 2,
     borderRadius: radius.sm,
   },
-  // eslint-disable-next-line no-restricted-syntax -- the emoji is the tab's icon, sized as one
-  emoji: { fontSize: 18 },
   label: { maxWidth: '100%', textAlign: 'center', fontWeight: '700' },
 }));

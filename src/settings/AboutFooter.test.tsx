@@ -49,7 +49,7 @@ describe('AboutFooter', () => {
     expect(openUrl.mock.calls).toEqual([[LINKS.donateUrl], [LINKS.websiteUrl]]);
     await user.press(screen.getByRole('button', { name: 'How to use Quilm' }));
     expect(openTutorial).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('☕  Buy us a coffee')).toBeTruthy();
+    expect(screen.getByText('Buy us a coffee')).toBeTruthy();
   });
 
   it.each([

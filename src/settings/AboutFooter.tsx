@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Emoji } from '@/ui/components/Emoji';
 import { Ionicons } from '@/ui/icons';
 import { config } from '@/config';
 import { useT } from '@/i18n/locale';
@@ -63,8 +64,8 @@ export function AboutFooter() {
             { backgroundColor: colors.accent2Soft, opacity: pressed ? 0.8 : 1 },
           ]}
         >
+          <Emoji emoji="☕" size={18} />
           <Text variant="body" style={[styles.coffeeText, { color: colors.accent2 }]}>
-            {'☕  '}
             {t('settings.buyCoffee')}
           </Text>
         </Pressable>
@@ -106,6 +107,9 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, fontWeight: '700' },
   coffee: {
     alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
     borderRadius: 999,
     paddingHorizontal: space.lg,
     paddingVertical: 14,

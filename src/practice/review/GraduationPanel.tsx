@@ -4,6 +4,7 @@ import { useT } from '@/i18n/locale';
 import { passageLabel } from '@/schedule/schedule';
 import { unbrokenReference } from '@/scripture/unbrokenReference';
 import type { Verse } from '@/store/records';
+import { Emoji } from '@/ui/components/Emoji';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/Text';
@@ -28,9 +29,7 @@ export function GraduationPanel({ verses, offer, accepted, onContinue }: Props) 
   const days = Math.max(...verses.map((v) => v.reviewDays));
   return (
     <ScrollView style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.content}>
-      <Text style={styles.picture} accessibilityElementsHidden importantForAccessibility="no">
-        🌱
-      </Text>
+      <Emoji emoji="🌱" size={64} />
       <Text
         variant="banner"
         style={[styles.centred, { color: colors.text }]}
@@ -85,8 +84,6 @@ export function GraduationPanel({ verses, offer, accepted, onContinue }: Props) 
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: space.lg, gap: space.md },
-  // eslint-disable-next-line no-restricted-syntax -- the seedling is the memorised moment's picture, sized as art
-  picture: { fontSize: 64, lineHeight: 80, textAlign: 'center' },
   centred: { textAlign: 'center' },
   card: { gap: space.sm },
   answers: { gap: space.sm, marginTop: space.xs },

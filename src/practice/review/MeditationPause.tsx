@@ -7,6 +7,7 @@ import { playMeditationChime } from '@/practice/review/chime';
 import { formatCountdown } from '@/practice/review/countdown';
 import { Attribution } from '@/scripture/attribution';
 import type { Verse } from '@/store/records';
+import { Emoji } from '@/ui/components/Emoji';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/Text';
@@ -56,9 +57,7 @@ export function MeditationPause({ verse, seconds = 120, onFinish }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
-        🕊️
-      </Text>
+      <Emoji emoji="🕊️" size={48} />
       <Text
         variant="headline"
         style={[styles.title, { color: colors.text }]}
@@ -98,8 +97,6 @@ const styles = StyleSheet.create({
     padding: space.lg,
     gap: space.sm,
   },
-  // eslint-disable-next-line no-restricted-syntax -- the dove is the pause's picture, sized as art
-  emoji: { fontSize: 48, lineHeight: 60 },
   title: { textAlign: 'center' },
   prompt: { textAlign: 'center' },
   countdown: {

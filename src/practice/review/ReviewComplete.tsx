@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import type { DayProgress } from '@/practice/review/todaysReview';
+import { Emoji } from '@/ui/components/Emoji';
 import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
@@ -50,9 +51,7 @@ export function ReviewComplete({
   ].filter((fact): fact is string => fact !== null);
   return (
     <ScrollView style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.content}>
-      <Text style={styles.party} accessibilityElementsHidden importantForAccessibility="no">
-        🎉
-      </Text>
+      <Emoji emoji="🎉" size={76} />
       <Text
         variant="banner"
         style={[styles.centred, { color: colors.text }]}
@@ -99,8 +98,6 @@ const styles = StyleSheet.create({
     padding: space.lg,
     gap: space.sm,
   },
-  // eslint-disable-next-line no-restricted-syntax -- the party popper is the finished review's picture, sized as art
-  party: { fontSize: 76, lineHeight: 92 },
   centred: { textAlign: 'center' },
   sub: { lineHeight: 23, textAlign: 'center' },
   lastText: { marginBottom: space.md },

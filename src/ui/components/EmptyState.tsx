@@ -1,5 +1,6 @@
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
+import { Emoji } from '@/ui/components/Emoji';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 
@@ -15,8 +16,7 @@ export function EmptyState({ title, subtitle, emoji, style }: Props) {
   const { colors } = useTheme();
   return (
     <View style={{ alignItems: 'center', justifyContent: 'center', padding: space.lg, gap: space.sm }}>
-      {/* eslint-disable-next-line no-restricted-syntax -- the emoji is the empty list's picture, sized as art */}
-      {emoji ? <Text style={{ fontSize: 48, textAlign: 'center' }}>{emoji}</Text> : null}
+      {emoji ? <Emoji emoji={emoji} size={48} /> : null}
       <Text variant="heading" style={{ color: colors.text, textAlign: 'center' }}>
         {title}
       </Text>
