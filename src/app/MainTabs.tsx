@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useWindowDimensions } from 'react-native';
 
 import { Ionicons } from '@/ui/icons';
 import { addScreen, communityScreen, settingsScreen } from '@/app/screens';
@@ -9,6 +10,7 @@ import { useT } from '@/i18n/locale';
 import type { TranslationKey } from '@/i18n/locale';
 import { LibraryScreen } from '@/library/LibraryScreen';
 import type { IconName } from '@/ui/components/IconChip';
+import { windowLayout } from '@/ui/layout';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 
@@ -36,6 +38,7 @@ const TABS: Record<keyof TabParamList, TabLook> = {
 export function MainTabs() {
   const t = useT();
   const { colors } = useTheme();
+  const { rail } = windowLayout(useWindowDimensions().width);
   return (
     <Tab.Navigator
       screenLayout={({ children, route }) => (
@@ -53,12 +56,12 @@ export function MainTabs() {
           tabBarAccessibilityLabel: label,
           tabBarActiveTintColor: colors.accent,
           tabBarInactiveTintColor: colors.muted,
-          tabBarStyle: {
-            backgroundColor: colors.card,
-            borderTopColor: colors.border,
-            height: 88,
-            paddingTop: 8,
-          },
+          // A wide window has the tabs as a rail at its side; a phone, as a bar at the bottom.
+          tabBarPosition: rail ? 'left' : 'bottom',
+          tabBarActiveBackgroundColor: rail ? colors.accentSoft : undefined,
+          tabBarStyle: rail
+            ? { backgroundColor: colors.card, borderRightColor: colors.border }
+            : { backgroundColor: colors.card, borderTopColor: colors.border, height: 88, paddingTop: 8 },
           tabBarLabel: ({ color }) => (
             // Kept to the tab's width: on a window zoomed in, a long label wraps instead of being cut.
             <Text variant="tiny" style={{ color, fontWeight: '700', maxWidth: '100%', textAlign: 'center' }}>

@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { focusIsLost, focusScreenTitle } from '@/platform/focus';
 import { UndoToast } from '@/shared/UndoToast';
 import { useCovered } from '@/ui/components/covered';
 import { InertView } from '@/ui/components/InertView';
+import { COLUMN_WIDTH, windowLayout } from '@/ui/layout';
 
 /** How long a screen has, after it comes to the front, to draw its title. */
 const TITLE_WAIT_MS = 1500;
@@ -26,6 +27,8 @@ type Props = {
 export function ScreenLayout({ children, landmark = true, toastBottom }: Props) {
   const focused = useIsFocused();
   const covered = useCovered();
+  // A frame round other screens (the tabs) leaves the column to them.
+  const column = windowLayout(useWindowDimensions().width).column && landmark;
 
   useEffect(() => {
     // Under the splash or the tutorial the title cannot take the focus yet (nor may the cover's own
@@ -45,10 +48,14 @@ export function ScreenLayout({ children, landmark = true, toastBottom }: Props) 
   return (
     // The screen on view is the page's main landmark (the tab screens, not the frame that holds them).
     <InertView inert={!focused} role={focused && landmark ? 'main' : undefined} style={styles.fill}>
-      {children}
+      {/* On a wide window the screen is a centred column: lines of verse stay readable. */}
+      <View style={column ? styles.column : styles.fill}>{children}</View>
       {toastBottom === undefined ? null : <UndoToast shown={focused} bottom={toastBottom} />}
     </InertView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+});

@@ -17,6 +17,7 @@ import { useReducedMotion } from '@/platform/motion';
 import type { Verse, VersePatch } from '@/store/records';
 import { Button } from '@/ui/components/Button';
 import { DialogName } from '@/ui/components/DialogName';
+import { DIALOG_WIDTH } from '@/ui/layout';
 import { Text } from '@/ui/Text';
 import { NO_CAP, radius, serif, space, useTheme } from '@/ui/theme';
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
@@ -56,6 +57,10 @@ export function VerseEditSheet({ verse, t, onSave, onDelete, onClose }: Props) {
       >
         <View
           style={{
+            // On a wide window the sheet keeps to a dialog's width, centred.
+            width: '100%',
+            maxWidth: DIALOG_WIDTH,
+            alignSelf: 'center',
             maxHeight: '92%',
             backgroundColor: colors.card,
             borderTopLeftRadius: radius.lg,

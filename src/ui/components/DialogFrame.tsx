@@ -3,6 +3,7 @@ import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } fro
 
 import { useReducedMotion } from '@/platform/motion';
 import { DialogName } from '@/ui/components/DialogName';
+import { DIALOG_WIDTH } from '@/ui/layout';
 import { radius, shadow, space, useTheme } from '@/ui/theme';
 
 type Props = {
@@ -53,5 +54,11 @@ export function DialogFrame({ role, label, onRequestClose, style, children }: Pr
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
-  panel: { width: '100%', borderRadius: radius.lg, padding: space.lg, borderWidth: 1 },
+  panel: {
+    width: '100%',
+    maxWidth: DIALOG_WIDTH,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    borderWidth: 1,
+  },
 });
