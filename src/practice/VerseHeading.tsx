@@ -16,7 +16,7 @@ export function VerseHeading({ verse }: { verse: Verse }) {
   const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Text variant="headline" style={styles.reference} accessibilityRole="header" aria-level={2}>
+      <Text variant="headlineLarge" style={styles.reference} accessibilityRole="header" aria-level={2}>
         {unbrokenReference(verse.reference)}
       </Text>
       <PlayButton verse={verse} box={38} />

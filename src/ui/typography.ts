@@ -9,9 +9,12 @@ export type TextVariant =
   | 'display'
   | 'title'
   | 'banner'
+  | 'headlineLarge'
   | 'headline'
+  | 'headlineSmall'
   | 'heading'
   | 'body'
+  | 'bodyMedium'
   | 'bodySmall'
   | 'label'
   | 'labelSmall'
@@ -20,6 +23,7 @@ export type TextVariant =
   | 'tiny'
   | 'verseLarge'
   | 'verse'
+  | 'verseInput'
   | 'verseSmall';
 
 /** Every variant names its size, so that inputs and fitted titles can take theirs from the scale. */
@@ -36,12 +40,18 @@ export const TYPE_SCALE: Record<TextVariant, TextLook> = {
   /** What a whole page is about, under its bar: the verse being practised or reviewed, a pause, a
    * recovery page. */
   headline: { fontSize: 23, fontWeight: '800' },
+  /** The reference a practice page is about, the largest of the headlines. */
+  headlineLarge: { fontSize: 24, fontWeight: '800' },
+  /** The reference of the item under review, on its card. */
+  headlineSmall: { fontSize: 22, fontWeight: '800' },
   /** The name of a dialog, a card, a sheet or a section. */
   heading: { fontSize: 19, fontWeight: '700' },
   /** Running text and the words on buttons. */
   body: { fontSize: 16 },
   /** Short running text at the side of the main one: a prompt over an exercise, a tip, a status line. */
   bodySmall: { fontSize: 14 },
+  /** The prompt over the review's fill-in test, between running text and the side notes. */
+  bodyMedium: { fontSize: 15 },
   /** Short names of things: chips, badges, field labels, links, the current choice of a setting. */
   label: { fontSize: 14, fontWeight: '600' },
   /** Chip text, the bold names over a form's fields and the capitals over a settings group. */
@@ -56,9 +66,16 @@ export const TYPE_SCALE: Record<TextVariant, TextLook> = {
   verseLarge: { fontFamily: serif, fontSize: 22, lineHeight: 34 },
   /** Scripture in an exercise line, between the boxes a user types into. */
   verse: { fontFamily: serif, fontSize: 20, lineHeight: 34 },
+  /** Scripture as the user types it from memory, in the Type it box. */
+  verseInput: { fontFamily: serif, fontSize: 18 },
   /** Scripture in a preview or a chip: library rows, chapter pages, the word bank. */
   verseSmall: { fontFamily: serif, fontSize: 15 },
 };
 
 /** Variants whose text keeps growing with the system font size (the rest stop at the interface cap). */
-export const UNCAPPED_VARIANTS: ReadonlySet<TextVariant> = new Set(['verseLarge', 'verse', 'verseSmall']);
+export const UNCAPPED_VARIANTS: ReadonlySet<TextVariant> = new Set([
+  'verseLarge',
+  'verse',
+  'verseInput',
+  'verseSmall',
+]);

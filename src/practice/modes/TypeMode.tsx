@@ -54,7 +54,7 @@ export function TypeMode({ text }: { text: string }) {
         style={{
           minHeight: 130,
           fontFamily: serif,
-          fontSize: TYPE_SCALE.verse.fontSize,
+          fontSize: TYPE_SCALE.verseInput.fontSize,
           lineHeight: 26,
           textAlignVertical: 'top',
           color: colors.text,

@@ -68,7 +68,7 @@ export function ClozeTest({ verses, seed, onComplete, pick, onChecked }: Props) 
 
   return (
     <View style={styles.column}>
-      <Text variant="body" style={styles.prompt}>
+      <Text variant="bodyMedium" style={styles.prompt}>
         {t('review.fillPrompt')}
       </Text>
       <View style={[styles.text, verses.length === 1 ? styles.centred : null]}>{words}</View>

@@ -203,7 +203,7 @@ function ReviewSession({ navigation }: StackScreenProps<'Review'>) {
             {/* The label beside the reference: with one verse saved in two translations, it says which wording to type. */}
             <View style={styles.headingRow} testID="review-heading">
               <Text
-                variant="headline"
+                variant="headlineSmall"
                 style={[styles.heading, { color: colors.text }]}
                 accessibilityRole="header"
                 aria-level={2}
