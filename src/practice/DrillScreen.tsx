@@ -12,12 +12,13 @@ import { unbrokenReference } from '@/scripture/unbrokenReference';
 import type { StackScreenProps } from '@/shared/navigation';
 import { useReviewLog, useReviewLogLoaded, useStoreActions, useVerses } from '@/store/AppProvider';
 import type { ReviewLog } from '@/store/reviewLog';
-import { Emoji } from '@/ui/components/Emoji';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
+import { ResultBanner } from '@/practice/review/ResultBanner';
+import { testScreenStyles } from '@/practice/review/testScreenStyles';
 
 type DrillItem = { verseId: string; pick: BlankPicker; seed: number };
 
@@ -115,16 +116,7 @@ export function DrillScreen({ navigation, route }: StackScreenProps<'Drill'>) {
 
   return (
     <View style={[styles.centre, { backgroundColor: colors.bg }]}>
-      <Emoji emoji="🎯" size={76} />
-      <Text
-        variant="banner"
-        style={[styles.centred, { color: colors.text }]}
-        accessibilityRole="header"
-        aria-level={2}
-        testID="drill-title"
-      >
-        {t('drill.done')}
-      </Text>
+      <ResultBanner emoji="🎯" emojiSize={76} title={t('drill.done')} testID="drill-title" />
       <Text variant="body" style={[styles.sub, { color: colors.muted }]}>
         {t('drill.doneSub', { count: drilled })}
       </Text>
@@ -133,21 +125,7 @@ export function DrillScreen({ navigation, route }: StackScreenProps<'Drill'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, padding: space.md, paddingBottom: space.xl, gap: space.md },
-  progress: { textAlign: 'center', fontWeight: '600', letterSpacing: 0.3 },
-  card: { gap: space.md },
-  headingRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.xs,
-  },
-  heading: { textAlign: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, gap: space.sm },
-  centred: { textAlign: 'center' },
-  sub: { lineHeight: 23, textAlign: 'center', marginBottom: space.md },
-  wide: { alignSelf: 'stretch' },
-});
+const styles = {
+  ...testScreenStyles,
+  ...StyleSheet.create({ sub: { lineHeight: 23, textAlign: 'center', marginBottom: space.md } }),
+};

@@ -4,11 +4,11 @@ import { useT } from '@/i18n/locale';
 import { passageLabel } from '@/schedule/schedule';
 import { unbrokenReference } from '@/scripture/unbrokenReference';
 import type { Verse } from '@/store/records';
-import { Emoji } from '@/ui/components/Emoji';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
+import { ResultBanner } from '@/practice/review/ResultBanner';
 
 type Props = {
   /** The verses this review memorised, in verse order. */
@@ -29,16 +29,7 @@ export function GraduationPanel({ verses, offer, accepted, onContinue }: Props) 
   const days = Math.max(...verses.map((v) => v.reviewDays));
   return (
     <ScrollView style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.content}>
-      <Emoji emoji="🌱" size={64} />
-      <Text
-        variant="banner"
-        style={[styles.centred, { color: colors.text }]}
-        accessibilityRole="header"
-        aria-level={2}
-        testID="review-title"
-      >
-        {t('keep.gradTitle')}
-      </Text>
+      <ResultBanner emoji="🌱" emojiSize={64} title={t('keep.gradTitle')} testID="review-title" />
       <Card style={styles.card}>
         <Text
           variant="headline"

@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import type { DayProgress } from '@/practice/review/todaysReview';
-import { Emoji } from '@/ui/components/Emoji';
 import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
+import { ResultBanner } from '@/practice/review/ResultBanner';
 
 type Props = {
   /** Verses graded in this session. */
@@ -51,16 +51,7 @@ export function ReviewComplete({
   ].filter((fact): fact is string => fact !== null);
   return (
     <ScrollView style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.content}>
-      <Emoji emoji="🎉" size={76} />
-      <Text
-        variant="banner"
-        style={[styles.centred, { color: colors.text }]}
-        accessibilityRole="header"
-        aria-level={2}
-        testID="review-title"
-      >
-        {t('review.complete')}
-      </Text>
+      <ResultBanner emoji="🎉" emojiSize={76} title={t('review.complete')} testID="review-title" />
       <Text
         variant="body"
         style={[styles.sub, facts.length === 0 && styles.lastText, { color: colors.muted }]}

@@ -36,6 +36,7 @@ import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
 import { unbrokenReference } from '@/scripture/unbrokenReference';
 import type { Settings, Verse } from '@/store/records';
+import { testScreenStyles } from '@/practice/review/testScreenStyles';
 
 /**
  * The daily review: each due item tested once, then a meditation pause, then the completion page. It
@@ -296,22 +297,7 @@ function planSession(verses: Verse[], settings: Settings, log: ReviewLog, now: n
   };
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, padding: space.md, paddingBottom: space.xl, gap: space.md },
-  progress: { textAlign: 'center', fontWeight: '600', letterSpacing: 0.3 },
-  section: { alignItems: 'center' },
-  card: { gap: space.md },
-  headingRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.xs,
-  },
-  heading: { textAlign: 'center' },
-  resumed: { gap: space.xs },
-  centred: { textAlign: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, gap: space.sm },
-  wide: { alignSelf: 'stretch' },
-});
+const styles = {
+  ...testScreenStyles,
+  ...StyleSheet.create({ section: { alignItems: 'center' }, resumed: { gap: space.xs } }),
+};
