@@ -24,10 +24,10 @@ async function hotThroughput(url: string, apiKey: string): Promise<void> {
   const bytes = await sample.text();
   const bare = await startBareServer(200, { 'Content-Type': 'application/json; charset=utf-8' }, bytes);
   try {
-    const spec = { headers, requests: HOT_REQUESTS, concurrency: HOT_CONCURRENCY };
-    await burst({ ...spec, requests: 2000, targets });
-    const service = await burst({ ...spec, targets });
-    const baseline = await burst({ ...spec, targets: [{ url: `${bare.url}/v1/passage` }] });
+    const load = { headers, requests: HOT_REQUESTS, concurrency: HOT_CONCURRENCY };
+    await burst({ ...load, requests: 2000, targets });
+    const service = await burst({ ...load, targets });
+    const baseline = await burst({ ...load, targets: [{ url: `${bare.url}/v1/passage` }] });
     console.log(
       `hot passages, ${HOT_REQUESTS} lookups ${HOT_CONCURRENCY} at a time: service ${Math.round(service.perSecond)} req/s (${statusList(service)}), ` +
         `bare server with the same bytes ${Math.round(baseline.perSecond)} req/s: ` +

@@ -94,15 +94,15 @@ function batchBodies(): string[] {
 
 async function benchBatches(url: string): Promise<void> {
   const bodies = batchBodies();
-  const spec = { headers: HEADERS, requests: BATCH_REQUESTS, concurrency: BATCH_CONCURRENCY };
+  const load = { headers: HEADERS, requests: BATCH_REQUESTS, concurrency: BATCH_CONCURRENCY };
   const bare = await startBareServer(204, {}, '');
   try {
     const service = await burst({
-      ...spec,
+      ...load,
       targets: bodies.map((body) => ({ url: `${url}/functions/v1/ingest`, body })),
     });
     const baseline = await burst({
-      ...spec,
+      ...load,
       targets: bodies.map((body) => ({ url: `${bare.url}/functions/v1/ingest`, body })),
     });
     const events = service.perSecond * BATCH;

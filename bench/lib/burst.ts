@@ -49,10 +49,10 @@ Promise.all(loops).then(() => {
 });
 `;
 
-export function burst(spec: Burst): Promise<BurstResult> {
-  // The spec goes over the channel: a batch benchmark's bodies are too large for the command line.
+export function burst(load: Burst): Promise<BurstResult> {
+  // The load goes over the channel: a batch benchmark's bodies are too large for the command line.
   const child = spawn(process.execPath, ['-e', RUNNER], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  child.send({ limitMs: 60_000, ...spec });
+  child.send({ limitMs: 60_000, ...load });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('message', (message) => {
