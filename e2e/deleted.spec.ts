@@ -218,7 +218,7 @@ test('Add to mine with a daily automatic backup offers the verse deleted since',
     },
   });
   await openSettingsAt(page, 'Restore from an automatic backup');
-  await page.getByRole('button', { name: /, 2 verses$/ }).click();
+  await page.getByRole('button', { name: / 2 verses$/ }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Add to mine' }).click();
   const told = page.getByRole('alertdialog').filter({ hasText: 'Added 0 new verses.' });
   await expect(told).toContainText('1 verse in this file was deleted here. Bring it back?');
@@ -226,7 +226,7 @@ test('Add to mine with a daily automatic backup offers the verse deleted since',
   await expect(told).toBeHidden();
   await expect(page.getByRole('button', { name: 'Restore Micah 6:8' })).toBeVisible();
 
-  await page.getByRole('button', { name: /, 2 verses$/ }).click();
+  await page.getByRole('button', { name: / 2 verses$/ }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Add to mine' }).click();
   await told.getByRole('button', { name: 'Bring back' }).click();
   await expect(page.getByRole('button', { name: 'Restore Micah 6:8' })).toHaveCount(0);

@@ -95,7 +95,10 @@ export function LibraryRowFrame({
         </View>
       </View>
       <View style={{ gap: 6, marginTop: 2 }}>
-        <ProgressBar fraction={fraction} label={progressText} tone={memorized ? 'success' : 'accent'} />
+        {/* The text under the bar says the same in words; the bar's bare figure would only lengthen the row's name. */}
+        <View aria-hidden>
+          <ProgressBar fraction={fraction} label={progressText} tone={memorized ? 'success' : 'accent'} />
+        </View>
         <Text variant="small" style={{ color: colors.muted }}>
           {progressText}
         </Text>

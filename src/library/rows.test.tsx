@@ -22,9 +22,13 @@ async function show(ui: ReactElement) {
   return user;
 }
 
-/** Checks the bar's fill: its width in percent, in the accent colour or, when full, in the success one. */
+/**
+ * Checks the bar's fill: its width in percent, in the accent colour or, when full, in the success one.
+ * The bar is kept out of the row's spoken name, where the text beside it says the same.
+ */
 function expectBar(percent: number) {
-  expect(screen.getByTestId('progress-fill')).toHaveStyle({
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByTestId('progress-fill', { includeHiddenElements: true })).toHaveStyle({
     width: `${percent}%`,
     backgroundColor: percent === 100 ? lightColors.success : lightColors.accent,
   });

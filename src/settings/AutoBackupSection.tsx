@@ -37,8 +37,8 @@ export function AutoBackupSection() {
             <Fragment key={entry.key}>
               <Divider />
               <Pressable
+                // Named by its two lines as shown, so that saying what is on screen picks it.
                 accessibilityRole="button"
-                accessibilityLabel={`${date}, ${count}`}
                 onPress={() => void onPick(entry, date)}
                 style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
               >
