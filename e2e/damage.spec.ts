@@ -71,7 +71,7 @@ test('verses without text, or with a number as text, are set aside; the rest ope
   await saveShotsInBothSchemes(page, 'damage', 'recovered-data');
 
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByRole('button', { name: /^Export the copy kept / }).click();
   const file = await readDownload(download, info);
   expect(file.name).toMatch(/^quilm-recovered-\d{4}-\d{2}-\d{2}\.json$/);
   expect(file.content.verses.map((v: { reference: string }) => v.reference)).toEqual(
@@ -80,14 +80,14 @@ test('verses without text, or with a number as text, are set aside; the rest ope
   expect(file.content.recovered.values[0].raw).toContain('Romans 8:28');
 
   // The record with a number as text comes back with that number as its text; the one without text cannot.
-  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await page.getByRole('button', { name: /^Restore the copy kept / }).click();
   await answerAlert(page, 'Brought back 1 verse.', 'Done');
   await page.getByRole('tab', { name: 'Library' }).click();
   await expectLibrary(page, ['John 3:16', 'Psalm 23:1', 'Romans 12:2']);
   expect((await app.storedVerses()).map((v) => v.reference)).toContain('Romans 12:2');
 
   await openSettings(page);
-  await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
+  await page.getByRole('button', { name: /^Dismiss the copy kept / }).click();
   await answerAlert(page, 'Remove this copy?', 'Remove');
   await expect(page.getByText('Recovered data', { exact: true })).toHaveCount(0);
   expect(await app.stored('vm.recovery')).toEqual([]);
@@ -157,7 +157,7 @@ test('a library that is not valid JSON opens with every whole record, and good s
   await openSettings(page);
   await expect(page.getByText('Your library couldn’t be read as a whole')).toBeVisible();
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByRole('button', { name: /^Export the copy kept / }).click();
   const file = await readDownload(download, info);
   expect(file.content.recovered.values).toEqual([{ key: 'vm.verses', raw: broken }]);
 
@@ -263,7 +263,7 @@ test('the last resort resets the app after keeping a copy', async ({ app, page }
 
   await openSettings(page);
   await expect(page.getByText('Your data from before a reset')).toBeVisible();
-  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await page.getByRole('button', { name: /^Restore the copy kept / }).click();
   await answerAlert(page, 'Brought back 2 verses.', 'Done');
 });
 

@@ -52,7 +52,7 @@ describe('RecoveredDataSection', () => {
     ]);
     expect(await screen.findByText('1 verse set aside or repaired')).toBeTruthy();
     expect(screen.getByText(/^Kept /)).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: 'Restore' }));
+    await user.press(screen.getByRole('button', { name: /^Restore the copy kept / }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Brought back 1 verse.'));
     const stored = JSON.parse((await storage.getItem('vm.verses'))!);
     expect(stored.map((v: { id: string }) => v.id).sort()).toEqual(['here', 'kept']);
@@ -66,14 +66,36 @@ describe('RecoveredDataSection', () => {
     );
     const user = await renderWith([slot]);
     expect(await screen.findByText('1 setting went back to its default')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Restore' })).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Export' }));
+    expect(screen.queryByRole('button', { name: /^Restore the copy kept / })).toBeNull();
+    await user.press(screen.getByRole('button', { name: /^Export the copy kept / }));
     await waitFor(() => expect(exportSlot).toHaveBeenCalledWith(slot, 'Quilm recovered data'));
 
-    await user.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await user.press(screen.getByRole('button', { name: /^Dismiss the copy kept / }));
     expect(alert).toHaveBeenLastCalledWith('Remove this copy?', expect.any(String), expect.any(Array));
     pressInAlert('Remove');
     await waitFor(async () => expect(JSON.parse((await storage.getItem(RECOVERY_KEY))!)).toEqual([]));
     await waitFor(() => expect(screen.queryByText('Recovered data')).toBeNull());
+  });
+
+  it('names each copy’s buttons by the time it was kept, so that two copies’ buttons differ', async () => {
+    const raw = JSON.stringify([kept]);
+    const earlier = new Date(2027, 0, 3, 9, 15).getTime();
+    const later = new Date(2027, 0, 4, 18, 40).getTime();
+    await renderWith([
+      newSlot([{ key: 'vm.verses', raw, whole: true, records: 0, fields: [] }], 'damaged', later),
+      newSlot([{ key: 'vm.verses', raw, whole: true, records: 0, fields: [] }], 'damaged', earlier),
+    ]);
+    await screen.findAllByText('Your library couldn’t be read as a whole');
+    const names = screen
+      .getAllByRole('button', { name: /the copy kept/ })
+      .map((button) => String(button.props.accessibilityLabel));
+    expect(names).toEqual([
+      expect.stringMatching(/^Export the copy kept Jan 4, 2027.*6:40/),
+      expect.stringMatching(/^Restore the copy kept Jan 4, 2027.*6:40/),
+      expect.stringMatching(/^Dismiss the copy kept Jan 4, 2027.*6:40/),
+      expect.stringMatching(/^Export the copy kept Jan 3, 2027.*9:15/),
+      expect.stringMatching(/^Restore the copy kept Jan 3, 2027.*9:15/),
+      expect.stringMatching(/^Dismiss the copy kept Jan 3, 2027.*9:15/),
+    ]);
   });
 });

@@ -22,9 +22,12 @@ export function RecoverySlotRow({ slot, recoverable, localeTag, actions }: Props
   const { colors } = useTheme();
   const t = useT();
   const lines = slotLines(slot, t);
-  const when = t('recovery.keptAt', { date: formatMoment(slot.savedAt, localeTag) });
+  const date = formatMoment(slot.savedAt, localeTag);
+  const when = t('recovery.keptAt', { date });
+  // Each copy is a group of its own, and its buttons say which copy they act on: with two copies
+  // a list of the page's buttons would otherwise hold two of each.
   return (
-    <View style={styles.block} accessibilityLabel={[...lines, when].join('. ')} accessible={false}>
+    <View style={styles.block} role="group" aria-label={[...lines, when].join('. ')}>
       <View style={styles.row}>
         <IconChip name="archive-outline" box={38} />
         <View style={styles.text}>
@@ -41,6 +44,7 @@ export function RecoverySlotRow({ slot, recoverable, localeTag, actions }: Props
       <View style={styles.buttons}>
         <Button
           title={t('recovery.export')}
+          label={t('recovery.exportCopy', { date })}
           variant="secondary"
           style={styles.button}
           loading={actions.busy === `export-${slot.id}`}
@@ -49,6 +53,7 @@ export function RecoverySlotRow({ slot, recoverable, localeTag, actions }: Props
         {recoverable > 0 ? (
           <Button
             title={t('recovery.restore')}
+            label={t('recovery.restoreCopy', { date })}
             variant="secondary"
             style={styles.button}
             loading={actions.busy === `restore-${slot.id}`}
@@ -57,6 +62,7 @@ export function RecoverySlotRow({ slot, recoverable, localeTag, actions }: Props
         ) : null}
         <Button
           title={t('recovery.dismiss')}
+          label={t('recovery.dismissCopy', { date })}
           variant="ghost"
           style={styles.button}
           onPress={() => actions.onDismiss(slot)}

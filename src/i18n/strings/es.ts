@@ -432,6 +432,9 @@ export const es: Translation = {
     export: 'Exportar',
     restore: 'Recuperar',
     dismiss: 'Descartar',
+    exportCopy: 'Exportar la copia guardada el %{date}',
+    restoreCopy: 'Recuperar la copia guardada el %{date}',
+    dismissCopy: 'Descartar la copia guardada el %{date}',
     dismissTitle: '¿Eliminar esta copia?',
     dismissBody:
       'Estos datos recuperados se borrarán de este dispositivo. Si crees que podrías necesitarlos, expórtalos antes.',
@@ -474,6 +477,7 @@ export const es: Translation = {
     next: 'Siguiente',
     done: 'Empezar',
     revisit: 'Cómo usar Atesora',
+    page: 'Página %{page} de %{count}',
     s1Title: 'Te damos la bienvenida a Atesora',
     s1Body: 'Guarda la Palabra de Dios en tu corazón, versículo a versículo.',
     s2Title: 'Añade cualquier versículo',
