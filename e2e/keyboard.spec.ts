@@ -85,7 +85,7 @@ test('add, practise, review and change a setting with the keyboard alone', async
   await press(page, page.getByRole('tab', { name: 'Library' }));
   const row = page.getByRole('button', { name: /^John 11:35 / });
   await press(page, row);
-  await expect(page.getByRole('heading', { name: 'John 11:35', level: 2 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'John 11:35', level: 1 })).toBeVisible();
   await expectVisibleFocus(page);
   await press(page, page.getByRole('tab', { name: 'Read' }), 'End');
   await expect(page.getByRole('tab', { name: 'Type it' })).toHaveAttribute('aria-selected', 'true');

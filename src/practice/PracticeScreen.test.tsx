@@ -40,8 +40,9 @@ afterEach(() => jest.restoreAllMocks());
 it('shows the verse with its translation, four tabs and the tip', async () => {
   await openPractice([verse()]);
   expect(await screen.findByText(JOHN)).toBeTruthy();
-  // The reference heads the verse, and the stack header names it too.
-  expect(screen.getAllByText('John 3:16')).toHaveLength(2);
+  // The reference heads the verse, and the stack header names it too; screen readers hear it once.
+  expect(screen.getAllByText('John 3:16', { includeHiddenElements: true })).toHaveLength(2);
+  expect(screen.getAllByText('John 3:16')).toHaveLength(1);
   expect(stackTitle()).toHaveTextContent('John 3:16');
   expect(screen.getByText('KJV')).toBeTruthy();
   expectTabs(['Read', 'Blanks', '1st letters', 'Type it']);

@@ -16,7 +16,8 @@ export function VerseHeading({ verse }: { verse: Verse }) {
   const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Text variant="headlineLarge" style={styles.reference} accessibilityRole="header" aria-level={2}>
+      {/* The page's title above says the reference already: screen readers hear it once. */}
+      <Text variant="headlineLarge" style={styles.reference} aria-hidden>
         {unbrokenReference(verse.reference)}
       </Text>
       <PlayButton verse={verse} box={38} />
