@@ -84,7 +84,6 @@ const layerPolicies = [
 
 // Files holding a function of over 100 lines that still waits to be split into named parts.
 const longFunctionFiles = [
-  'src/community/CommunityScreen.tsx',
   'src/library/ChapterScreen.tsx',
   'src/library/LibraryFindBar.tsx',
   'src/library/VerseEditSheet.tsx',
@@ -93,7 +92,6 @@ const longFunctionFiles = [
   'src/settings/SelectSheet.tsx',
   'src/shared/analytics.ts',
   'src/store/keyWriter.ts',
-  'src/ui/Onboarding.tsx',
 ];
 
 module.exports = defineConfig([
