@@ -3,74 +3,36 @@ import { ActivityIndicator, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '@/shared/navigation';
-import { HeroCard } from '@/community/HeroCard';
-import { MemorizedCard } from '@/community/MemorizedCard';
-import { StatTile } from '@/community/StatTile';
+import { CommunityFigures } from '@/community/CommunityFigures';
 import { RefreshableScroll } from '@/community/RefreshableScroll';
-import { countryName, numberFormatter, readStats } from '@/community/statsView';
-import { TopCard } from '@/community/TopCard';
-import { TopCountriesCard } from '@/community/TopCountriesCard';
+import { numberFormatter, readStats } from '@/community/statsView';
 import { useGlobalStats } from '@/community/useGlobalStats';
-import {
-  localeToBibleLanguage,
-  resolveLocale,
-  useT,
-  type BibleLanguageCode,
-  type TranslationKey,
-} from '@/i18n/locale';
-import { localBookName, localReference } from '@/scripture/bookTitles';
+import { resolveLocale, useT } from '@/i18n/locale';
 import { useApp } from '@/store/AppProvider';
 import { Button } from '@/ui/components/Button';
 import { EmptyState } from '@/ui/components/EmptyState';
-import { IconChip, type IconName } from '@/ui/components/IconChip';
+import { IconChip } from '@/ui/components/IconChip';
 import { ScreenHeader } from '@/ui/components/ScreenHeader';
+import { makeStyles } from '@/ui/makeStyles';
 import { space, useTheme } from '@/ui/theme';
-
-type TileField = 'reviews' | 'active' | 'meditationMinutes' | 'countries' | 'languages';
-
-const TILES: { icon: IconName; field: TileField; label: TranslationKey }[] = [
-  { icon: 'refresh', field: 'reviews', label: 'community.reviewsToday' },
-  { icon: 'people', field: 'active', label: 'community.activeToday' },
-  { icon: 'leaf', field: 'meditationMinutes', label: 'community.meditationToday' },
-  { icon: 'earth', field: 'countries', label: 'community.countriesToday' },
-  { icon: 'language', field: 'languages', label: 'community.languagesToday' },
-];
-
-const TOPS: { icon: IconName; field: 'topVerse' | 'topBook' | 'topTranslation'; label: TranslationKey }[] = [
-  { icon: 'bookmark', field: 'topVerse', label: 'community.topVerse' },
-  { icon: 'book', field: 'topBook', label: 'community.topBook' },
-  { icon: 'library', field: 'topTranslation', label: 'community.topTranslation' },
-];
-
-/** A top entry's name in the reader's language: verses and books are sent with their English names. */
-function localName(field: (typeof TOPS)[number]['field'], name: string, language: BibleLanguageCode): string {
-  if (field === 'topVerse') return localReference(name, language);
-  if (field === 'topBook') return localBookName(name, language);
-  return name;
-}
 
 /** What everyone did today, this week and all-time, as the stats backend reports it. */
 export function CommunityScreen(_props: TabScreenProps<'Community'>) {
   const t = useT();
   const { colors } = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { stats, configured, loading, refreshing, retrying, refresh, retry } = useGlobalStats();
   const { settings } = useApp();
   // Figures, names of books and of countries all read in the interface language.
   const locale = resolveLocale(settings.language);
-  const bibleLanguage = localeToBibleLanguage(locale);
   const format = numberFormatter(locale);
   const view = useMemo(() => (stats ? readStats(stats) : null), [stats]);
 
   return (
     <RefreshableScroll
-      style={{ flex: 1, backgroundColor: colors.bg }}
-      contentContainerStyle={{
-        paddingHorizontal: space.md + 2,
-        paddingTop: insets.top + space.md,
-        paddingBottom: space.xl,
-        gap: space.md,
-      }}
+      style={styles.scroll}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
       showsVerticalScrollIndicator={false}
       refreshing={refreshing}
       // The spinner of the first load is the only indicator until it ends.
@@ -83,7 +45,7 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
         title={t('community.title')}
         subtitle={t('community.subtitle')}
         art={<IconChip name="earth" box={60} size={34} />}
-        style={{ marginBottom: space.xs }}
+        style={styles.header}
       />
 
       {loading ? (
@@ -92,60 +54,12 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
           color={colors.accent}
           accessible
           accessibilityRole="progressbar"
-          style={{ marginTop: space.xl }}
+          style={styles.spinner}
         />
       ) : view ? (
-        <>
-          <HeroCard
-            value={format(view.memorized)}
-            label={t('community.memorizedToday')}
-            sub={t('community.memorizedTodaySub')}
-          />
-          <View
-            style={{
-              flexDirection: 'row',
-              flexWrap: 'wrap',
-              justifyContent: 'space-between',
-              rowGap: space.md,
-            }}
-          >
-            {TILES.map((tile, index) => (
-              <StatTile
-                key={tile.field}
-                icon={tile.icon}
-                value={format(view[tile.field])}
-                label={t(tile.label)}
-                wide={index === TILES.length - 1 && TILES.length % 2 === 1}
-              />
-            ))}
-          </View>
-          {TOPS.map(({ icon, field, label }) => {
-            const top = view[field];
-            return top ? (
-              <TopCard
-                key={field}
-                label={t(label)}
-                icon={icon}
-                name={localName(field, top.name, bibleLanguage)}
-                count={format(top.count)}
-              />
-            ) : null;
-          })}
-          {view.topCountries.length > 0 ? (
-            <TopCountriesCard
-              label={t('community.topCountries')}
-              countries={view.topCountries.map((entry) => ({
-                ...entry,
-                name: countryName(entry.country, locale),
-              }))}
-              format={format}
-            />
-          ) : null}
-          <MemorizedCard icon="calendar" value={format(view.week)} label={t('community.weekMemorized')} />
-          <MemorizedCard icon="trophy" value={format(view.allTime)} label={t('community.allTimeMemorized')} />
-        </>
+        <CommunityFigures view={view} locale={locale} format={format} />
       ) : configured ? (
-        <View style={{ paddingTop: space.xl, gap: space.sm }}>
+        <View style={styles.unreachable}>
           <EmptyState
             emoji="📡"
             title={t('community.unreachable')}
@@ -157,14 +71,24 @@ export function CommunityScreen(_props: TabScreenProps<'Community'>) {
             variant="secondary"
             loading={retrying}
             onPress={retry}
-            style={{ alignSelf: 'center', maxWidth: '100%', paddingHorizontal: space.xl }}
+            style={styles.retry}
           />
         </View>
       ) : (
-        <View style={{ paddingTop: space.xl }}>
+        <View style={styles.notSetUp}>
           <EmptyState emoji="🌍" title={t('community.notSetup')} subtitle={t('community.notSetupSub')} />
         </View>
       )}
     </RefreshableScroll>
   );
 }
+
+const useStyles = makeStyles(({ colors }) => ({
+  scroll: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: space.md + 2, paddingBottom: space.xl, gap: space.md },
+  header: { marginBottom: space.xs },
+  spinner: { marginTop: space.xl },
+  unreachable: { paddingTop: space.xl, gap: space.sm },
+  retry: { alignSelf: 'center', maxWidth: '100%', paddingHorizontal: space.xl },
+  notSetUp: { paddingTop: space.xl },
+}));

@@ -12,7 +12,7 @@ export function HeroCard({ value, label, sub }: Props) {
   const { colors } = useTheme();
   return (
     <Card style={{ padding: space.lg, backgroundColor: colors.accentSoft, borderColor: colors.accentSoft }}>
-      <View accessible accessibilityLabel={`${value} ${label}. ${sub}`} style={{ gap: space.xs }}>
+      <View role="group" accessible aria-label={`${value} ${label}. ${sub}`} style={{ gap: space.xs }}>
         <View style={{ flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' }}>
           <Text
             variant="display"

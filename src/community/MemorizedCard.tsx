@@ -13,8 +13,9 @@ export function MemorizedCard({ icon, value, label }: Props) {
   return (
     <Card>
       <View
+        role="group"
         accessible
-        accessibilityLabel={`${value} ${label}`}
+        aria-label={`${value} ${label}`}
         style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}
       >
         <IconChip name={icon} box={46} bg={colors.successSoft} tint={colors.success} />

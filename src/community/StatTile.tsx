@@ -17,22 +17,26 @@ type Props = {
 export function StatTile({ icon, value, label, wide = false }: Props) {
   const { colors } = useTheme();
   return (
-    <Card style={{ width: wide ? '100%' : '48%' }}>
-      <View
-        accessible
-        accessibilityLabel={`${value} ${label}`}
-        style={wide ? { flexDirection: 'row', alignItems: 'center', gap: space.md } : { gap: space.sm }}
-      >
-        <IconChip name={icon} box={38} />
-        <View style={{ gap: 2, flexShrink: 1 }}>
-          <Text variant="banner" style={{ color: colors.text, fontVariant: ['tabular-nums'] }}>
-            {value}
-          </Text>
-          <Text variant="labelSmall" style={{ fontWeight: '600', color: colors.muted, lineHeight: 18 }}>
-            {label}
-          </Text>
+    // An item of the tiles' list, named by its figure and what it counts.
+    <View role="listitem" style={{ width: wide ? '100%' : '48%' }}>
+      <Card>
+        <View
+          role="group"
+          accessible
+          aria-label={`${value} ${label}`}
+          style={wide ? { flexDirection: 'row', alignItems: 'center', gap: space.md } : { gap: space.sm }}
+        >
+          <IconChip name={icon} box={38} />
+          <View style={{ gap: 2, flexShrink: 1 }}>
+            <Text variant="banner" style={{ color: colors.text, fontVariant: ['tabular-nums'] }}>
+              {value}
+            </Text>
+            <Text variant="labelSmall" style={{ fontWeight: '600', color: colors.muted, lineHeight: 18 }}>
+              {label}
+            </Text>
+          </View>
         </View>
-      </View>
-    </Card>
+      </Card>
+    </View>
   );
 }

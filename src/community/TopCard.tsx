@@ -13,7 +13,7 @@ export function TopCard({ label, icon, name, count }: Props) {
   const { colors } = useTheme();
   return (
     <Card>
-      <View accessible accessibilityLabel={`${label}: ${name}, ${count}`}>
+      <View role="group" accessible aria-label={`${label}: ${name}, ${count}`}>
         <SectionLabel text={label} />
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
           <IconChip name={icon} box={34} bg={colors.accent2Soft} tint={colors.accent2} />
