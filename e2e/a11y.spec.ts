@@ -163,6 +163,7 @@ for (const themeMode of ['light', 'dark'] as const) {
         const title = language === 'ko' ? '문제가 생겼어요' : 'Something went wrong';
         await expect(page.getByRole('heading', { name: title })).toBeVisible();
         await expect(page.locator('html')).toHaveAttribute('lang', language);
+        await expect(page).toHaveTitle(`${title} · ${language === 'ko' ? '말씀새김' : 'Quilm'}`);
         await settledPicture(page);
         found['app-error'] = await wcagFindings(page);
         await page.getByRole('button', { name: language === 'ko' ? '앱 초기화' : 'Reset the app' }).click();

@@ -43,7 +43,7 @@ export default function App() {
         <CrashBoundary
           key={round}
           fallback={(retry) => (
-            <RecoveryScreen onRetry={retry} onReset={restart} onResetSettings={resetSettings} />
+            <RecoveryScreen onRetry={retry} onReset={restart} onResetSettings={resetSettings} titlesPage />
           )}
         >
           <CrashProbe name="App" />

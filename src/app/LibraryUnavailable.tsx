@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { RecoveryButton } from '@/app/RecoveryButton';
 import { RecoveryFrame } from '@/app/RecoveryFrame';
-import { useRecoveryLook } from '@/app/recoveryLook';
+import { useRecoveryLook, useRecoveryTitle } from '@/app/recoveryLook';
 import { useRestart } from '@/app/restart';
 import { VERSES_KEY } from '@/store/load';
 import type { Settings } from '@/store/records';
@@ -20,7 +20,12 @@ type Props = {
  * stored value stays as it is; "Try again" starts the store over, and export takes whatever reads.
  */
 export function LibraryUnavailable({ settings, unreadable }: Props) {
-  const { t, colors } = useRecoveryLook(settings.language, settings.themeMode);
+  const look = useRecoveryLook(settings.language, settings.themeMode);
+  const { t, colors } = look;
+  const title = unreadable.includes(VERSES_KEY)
+    ? t('recovery.unavailableTitle')
+    : t('recovery.unavailableSettingsTitle');
+  useRecoveryTitle(look, title);
   const restart = useRestart();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | undefined>();
@@ -42,11 +47,7 @@ export function LibraryUnavailable({ settings, unreadable }: Props) {
     <RecoveryFrame
       colors={colors}
       icon="file-tray-outline"
-      title={
-        unreadable.includes(VERSES_KEY)
-          ? t('recovery.unavailableTitle')
-          : t('recovery.unavailableSettingsTitle')
-      }
+      title={title}
       body={t('recovery.unavailableBody')}
       message={message}
     >

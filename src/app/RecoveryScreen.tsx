@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { RecoveryButton } from '@/app/RecoveryButton';
 import { RecoveryFrame } from '@/app/RecoveryFrame';
-import { useRecoveryLook } from '@/app/recoveryLook';
+import { useRecoveryLook, useRecoveryTitle } from '@/app/recoveryLook';
 import { hideNativeSplash } from '@/platform/splash';
 import type { ThemeMode } from '@/store/records';
 import { exportStoredData, resetStoredData } from '@/store/storedData';
@@ -19,6 +19,8 @@ type Props = {
   onResetSettings: () => Promise<boolean>;
   language?: string;
   themeMode?: ThemeMode;
+  /** Standing in for the whole app, the screen gives the page its title. */
+  titlesPage?: boolean;
 };
 
 /**
@@ -26,8 +28,17 @@ type Props = {
  * works whatever state the screens are in; resetting the settings leaves the library as it is, the way
  * out when a setting is what fails; both resets keep a recovery copy before they change anything.
  */
-export function RecoveryScreen({ onRetry, onReset, onResetSettings, language, themeMode }: Props) {
-  const { t, colors } = useRecoveryLook(language, themeMode);
+export function RecoveryScreen({
+  onRetry,
+  onReset,
+  onResetSettings,
+  language,
+  themeMode,
+  titlesPage = false,
+}: Props) {
+  const look = useRecoveryLook(language, themeMode);
+  const { t, colors } = look;
+  useRecoveryTitle(look, t('recovery.crashTitle'), titlesPage);
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState<'export' | 'settings' | 'reset' | null>(null);
   const [message, setMessage] = useState<string | undefined>();
