@@ -24,6 +24,31 @@ function library(): Verse[] {
   ];
 }
 
+/** The rail's width and its tabs' boxes, the tab list being the rail's content. */
+async function railBox(page: Page) {
+  const list = page.getByRole('tablist');
+  const rail = (await list.evaluate((node) => node.parentElement!.getBoundingClientRect().width)) as number;
+  return {
+    rail,
+    tabs: await page
+      .getByRole('tab')
+      .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as DOMRect)),
+  };
+}
+
+/** Checks that the tabs stand as a narrow rail at the left, each tab an icon over its label. */
+async function expectRail(page: Page) {
+  const { rail, tabs } = await railBox(page);
+  expect(rail).toBeGreaterThanOrEqual(80);
+  expect(rail).toBeLessThanOrEqual(96);
+  expect(tabs).toHaveLength(4);
+  for (const tab of tabs) {
+    expect(tab.x + tab.width).toBeLessThanOrEqual(rail);
+    // The label stands under the icon, not beside it.
+    expect(tab.height).toBeGreaterThan(44);
+  }
+}
+
 /** Where the first and the last of the main tabs stand. */
 async function tabBoxes(page: Page) {
   const [first, last] = await Promise.all(
@@ -46,8 +71,24 @@ for (const scheme of SCHEMES) {
       expect(rail.first.x).toBeLessThan(40);
       expect(rail.last.x).toBe(rail.first.x);
       expect(rail.last.y).toBeGreaterThan(rail.first.y + rail.first.height);
+      await expectRail(page);
       const box = await row.boundingBox();
       expect(box!.width).toBeLessThanOrEqual(680);
+      // The selected tab says so, and the arrow keys move along the rail as along the bar.
+      const library_ = page.getByRole('tab', { name: 'Library' });
+      await expect(library_).toHaveAttribute('aria-selected', 'true');
+      await library_.focus();
+      await page.keyboard.press('ArrowDown');
+      await expect(page.getByRole('tab', { name: 'Add' })).toBeFocused();
+      await expect(page.getByRole('tab', { name: 'Add' })).toHaveAttribute('aria-selected', 'true');
+      await expect(library_).toHaveAttribute('aria-selected', 'false');
+      const ring = await page
+        .getByRole('tab', { name: 'Add' })
+        .evaluate((node) => getComputedStyle(node).outlineStyle);
+      expect(ring).not.toBe('none');
+      await expectRail(page);
+      await saveShot(page, 'wide', `add-${scheme}`);
+      await library_.click();
 
       await page.getByRole('button', { name: /^Romans 8:28/ }).click();
       const verse = page.getByText(library()[0].text, { exact: true });
@@ -74,8 +115,14 @@ for (const scheme of SCHEMES) {
       await saveShot(page, 'wide', `edit-sheet-${scheme}`);
       await sheet.getByRole('button', { name: 'Cancel' }).click();
 
+      // The rail holds across navigations: back from the verse page and on every tab.
+      await expectRail(page);
       await page.getByRole('tab', { name: 'Settings' }).click();
+      await expectRail(page);
       await saveShot(page, 'wide', `settings-${scheme}`);
+      await page.getByRole('tab', { name: 'World' }).click();
+      await expectRail(page);
+      await saveShot(page, 'wide', `world-${scheme}`);
     });
   });
 

@@ -9,6 +9,7 @@ import { withCrashBoundary } from '@/app/withCrashBoundary';
 import { useT } from '@/i18n/locale';
 import type { TranslationKey } from '@/i18n/locale';
 import { LibraryScreen } from '@/library/LibraryScreen';
+import { NavRail } from '@/app/NavRail';
 import type { IconName } from '@/ui/components/IconChip';
 import { windowLayout } from '@/ui/layout';
 import { Text } from '@/ui/Text';
@@ -41,6 +42,8 @@ export function MainTabs() {
   const { rail } = windowLayout(useWindowDimensions().width);
   return (
     <Tab.Navigator
+      // A wide window has the tabs as a rail at its side; a phone, as the navigator's bar at the bottom.
+      tabBar={rail ? (props) => <NavRail {...props} /> : undefined}
       screenLayout={({ children, route }) => (
         <ScreenLayout toastBottom={route.name === 'Library' ? LIBRARY_TOAST_BOTTOM : space.lg}>
           {children}
@@ -56,12 +59,13 @@ export function MainTabs() {
           tabBarAccessibilityLabel: label,
           tabBarActiveTintColor: colors.accent,
           tabBarInactiveTintColor: colors.muted,
-          // A wide window has the tabs as a rail at its side; a phone, as a bar at the bottom.
           tabBarPosition: rail ? 'left' : 'bottom',
-          tabBarActiveBackgroundColor: rail ? colors.accentSoft : undefined,
-          tabBarStyle: rail
-            ? { backgroundColor: colors.card, borderRightColor: colors.border }
-            : { backgroundColor: colors.card, borderTopColor: colors.border, height: 88, paddingTop: 8 },
+          tabBarStyle: {
+            backgroundColor: colors.card,
+            borderTopColor: colors.border,
+            height: 88,
+            paddingTop: 8,
+          },
           tabBarLabel: ({ color }) => (
             // Kept to the tab's width: on a window zoomed in, a long label wraps instead of being cut.
             <Text variant="tiny" style={{ color, fontWeight: '700', maxWidth: '100%', textAlign: 'center' }}>

@@ -8,6 +8,8 @@ export const COLUMN_FROM = 720;
 export const COLUMN_WIDTH = 680;
 /** From this window width the tabs are a rail at the left instead of a bar at the bottom. */
 export const RAIL_FROM = 1024;
+/** The side rail's width: an icon over a short label. */
+export const RAIL_WIDTH = 88;
 /** The widest a dialog or sheet is drawn. */
 export const DIALOG_WIDTH = 560;
 
