@@ -85,9 +85,21 @@ test.describe('World tab', () => {
 
     const rows = page.getByTestId('top-country-row');
     await expect(rows).toHaveCount(5);
-    await expect(rows.nth(0)).toHaveText(/^1🇺🇸United States18$/);
-    await expect(rows.nth(1)).toHaveText(/^2🇰🇷South Korea12$/);
-    await expect(rows.nth(2)).toHaveText(/^3🇧🇷Brazil6$/);
+    await expect(rows.nth(0)).toHaveText('1United States18');
+    await expect(rows.nth(1)).toHaveText('2South Korea12');
+    await expect(rows.nth(2)).toHaveText('3Brazil6');
+    await expect(rows.nth(0)).toHaveAccessibleName('1. United States, 18');
+    // This machine has no colour-emoji font: the flags are the app's own pictures, fetched as drawn.
+    const flags = rows.locator('img');
+    await expect(flags).toHaveCount(5);
+    await expect(flags.first()).toHaveAttribute('src', '/emoji/flags/1f1fa-1f1f8.png');
+    for (let i = 0; i < 5; i += 1) {
+      await expect.poll(() => flags.nth(i).evaluate((node: HTMLImageElement) => node.naturalWidth)).toBe(64);
+    }
+    // The day's tiles are a list, each tile a group named by its figure: not one run of text.
+    const tiles = page.getByRole('list').first().getByRole('listitem');
+    await expect(tiles).toHaveCount(5);
+    await expect(tiles.first().getByRole('group')).toHaveAccessibleName('1,240 Reviews today');
     await shoot(page, 'world', 'Verses memorized all-time');
   });
 

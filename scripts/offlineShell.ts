@@ -12,6 +12,9 @@ import { GLYPHS } from '../src/ui/glyphs';
 
 export const SERVICE_WORKER = 'sw.js';
 
+/** The folder of the flag pictures, under the export's root. */
+const FLAG_PATH = 'emoji/flags';
+
 /** Metro and Expo name their outputs with a 32-digit content hash: such a file never changes. */
 export const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
@@ -27,7 +30,17 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,m4a}'],
     // Source maps, build bookkeeping and the compressed twins are not part of the app.
-    globIgnores: ['**/*.map', 'metadata.json', SERVICE_WORKER, '**/*.gz', '**/*.br'],
+    // The flags are drawn only with the day's figures, which need the network: each is fetched when first
+    // drawn and kept then, rather than all of them with the shell.
+    globIgnores: ['**/*.map', 'metadata.json', SERVICE_WORKER, '**/*.gz', '**/*.br', `${FLAG_PATH}/**`],
+    runtimeCaching: [
+      {
+        // Written into the worker as it stands: a pattern, not a function that would lose its closure.
+        urlPattern: new RegExp(`/${FLAG_PATH}/`),
+        handler: 'CacheFirst',
+        options: { cacheName: 'flags' },
+      },
+    ],
     swDest: join(outDir, SERVICE_WORKER),
     // Hashed names change with their content, so the name alone tells a new file from an old one.
     dontCacheBustURLsMatching: HASHED_FILE,

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { countryFlag } from '@/community/flag';
+import { Flag } from '@/community/Flag';
 import { Card } from '@/ui/components/Card';
 import { SectionLabel } from '@/ui/components/SectionLabel';
 import { Text } from '@/ui/Text';
@@ -18,40 +18,40 @@ export function TopCountriesCard({ label, countries, format }: Props) {
   return (
     <Card>
       <SectionLabel text={label} />
-      {countries.map((entry, index) => (
-        <View
-          // Codes may repeat in a faulty reply; the rank is unique.
-          key={index}
-          testID="top-country-row"
-          accessible
-          accessibilityLabel={`${index + 1}. ${entry.name}, ${format(entry.count)}`}
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: space.sm,
-            paddingVertical: space.sm,
-            borderTopWidth: index === 0 ? 0 : 1,
-            borderTopColor: colors.border,
-          }}
-        >
-          <Text variant="label" style={{ width: 22, fontWeight: '800', color: colors.muted }}>
-            {index + 1}
-          </Text>
-          {/* eslint-disable-next-line no-restricted-syntax -- the flag is a picture beside the name, sized as an icon */}
-          <Text style={{ fontSize: 22 }} accessibilityElementsHidden importantForAccessibility="no">
-            {countryFlag(entry.country)}
-          </Text>
-          <Text variant="body" style={{ flex: 1, fontWeight: '700', color: colors.text }}>
-            {entry.name}
-          </Text>
-          <Text
-            variant="body"
-            style={{ fontWeight: '800', color: colors.accent, fontVariant: ['tabular-nums'] }}
+      <View role="list">
+        {countries.map((entry, index) => (
+          <View
+            role="listitem"
+            // Codes may repeat in a faulty reply; the rank is unique.
+            key={index}
+            testID="top-country-row"
+            accessible
+            aria-label={`${index + 1}. ${entry.name}, ${format(entry.count)}`}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: space.sm,
+              paddingVertical: space.sm,
+              borderTopWidth: index === 0 ? 0 : 1,
+              borderTopColor: colors.border,
+            }}
           >
-            {format(entry.count)}
-          </Text>
-        </View>
-      ))}
+            <Text variant="label" style={{ width: 22, fontWeight: '800', color: colors.muted }}>
+              {index + 1}
+            </Text>
+            <Flag country={entry.country} size={22} />
+            <Text variant="body" style={{ flex: 1, fontWeight: '700', color: colors.text }}>
+              {entry.name}
+            </Text>
+            <Text
+              variant="body"
+              style={{ fontWeight: '800', color: colors.accent, fontVariant: ['tabular-nums'] }}
+            >
+              {format(entry.count)}
+            </Text>
+          </View>
+        ))}
+      </View>
     </Card>
   );
 }
