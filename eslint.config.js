@@ -84,12 +84,9 @@ const layerPolicies = [
 
 // Files holding a function of over 100 lines that still waits to be split into named parts.
 const longFunctionFiles = [
-  'src/library/ChapterScreen.tsx',
   'src/library/LibraryFindBar.tsx',
-  'src/library/VerseEditSheet.tsx',
   'src/practice/PlayButton.tsx',
   'src/practice/review/ReviewScreen.tsx',
-  'src/settings/SelectSheet.tsx',
   'src/shared/analytics.ts',
   'src/store/keyWriter.ts',
 ];

@@ -293,9 +293,9 @@ test('a daily automatic backup is taken and can replace the library, keeping the
 
   await openSettings(page);
   await page.getByText('Restore from an automatic backup').scrollIntoViewIfNeeded();
-  await expect(page.getByRole('button', { name: /, 1 verse$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: / 1 verse$/ })).toBeVisible();
   await saveShotsInBothSchemes(page, 'damage', 'automatic-backups');
-  await page.getByRole('button', { name: /, 3 verses$/ }).click();
+  await page.getByRole('button', { name: / 3 verses$/ }).click();
   await answerAlert(page, 'or replace everything with them?', 'Replace all');
   await answerAlert(page, 'Your library now has 3 verses.', 'Done');
   await expect(page.getByText('Your library from before it was replaced')).toBeVisible();

@@ -6,7 +6,6 @@ type Props = { country: string; size: number };
 /** A country's flag beside its name, hidden from screen readers: on a phone the system's own emoji. */
 export function Flag({ country, size }: Props) {
   return (
-    // eslint-disable-next-line no-restricted-syntax -- the flag is a picture beside the name, sized as an icon
     <Text aria-hidden style={{ fontSize: size }}>
       {countryFlag(country)}
     </Text>
