@@ -6,6 +6,7 @@ import type { Verse } from '../src/store/records';
 import { DAY, makeChapter, makeVerse } from './factories';
 import { expect, test } from './fixtures';
 import { saveShot, settledPicture } from './journeyShots';
+import { seedDay } from './statsDay';
 
 function library(): Verse[] {
   return [
@@ -172,6 +173,56 @@ for (const themeMode of ['light', 'dark'] as const) {
         await saveShot(page, 'a11y', `app-error-${language}-${themeMode}`);
         expect(found).toEqual(noFindings(found));
       });
+    });
+  }
+
+  for (const language of ['en', 'ko'] as const) {
+    test(`the tutorial passes axe and turns from the keyboard, ${language}, ${themeMode}`, async ({
+      app,
+      page,
+    }) => {
+      await app.open({ firstRun: true, settings: { themeMode, language } });
+      const dialog = page.getByRole('dialog');
+      const pager = dialog.getByTestId('onboarding-pages');
+      const found: Record<string, Finding[]> = {};
+      await settledPicture(page);
+      found['tutorial-1'] = await wcagFindings(page);
+      // A page without a control: the pager itself takes the focus, named by its page.
+      await pager.focus();
+      await expect(pager).toHaveAccessibleName(language === 'ko' ? '4쪽 중 1쪽' : 'Page 1 of 4');
+      for (const page_ of [2, 3, 4]) {
+        await page.keyboard.press('ArrowRight');
+        await expect(pager).toHaveAccessibleName(
+          language === 'ko' ? `4쪽 중 ${page_}쪽` : `Page ${page_} of 4`,
+        );
+      }
+      await settledPicture(page);
+      found['tutorial-4'] = await wcagFindings(page);
+      await saveShot(page, 'a11y', `tutorial-${language}-${themeMode}`);
+      expect(found).toEqual(noFindings(found));
+    });
+  }
+
+  for (const language of ['en', 'ko'] as const) {
+    test(`the World tab with the day's figures passes axe in ${language}, ${themeMode} theme`, async ({
+      app,
+      page,
+      stats,
+    }) => {
+      await seedDay(stats);
+      await app.open({ settings: { themeMode, language } });
+      await page.getByRole('tab').nth(2).click();
+      await expect(page.getByTestId('top-country-row').first()).toBeVisible();
+      await settledPicture(page);
+      const found = { world: await wcagFindings(page), 'world-wide': [] as Finding[] };
+      await saveShot(page, 'a11y', `world-figures-${language}-${themeMode}`);
+      // On a desktop window, beside the rail.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await expect(page.getByRole('tab').first()).toBeInViewport();
+      await settledPicture(page);
+      found['world-wide'] = await wcagFindings(page);
+      await saveShot(page, 'a11y', `world-figures-wide-${language}-${themeMode}`);
+      expect(found).toEqual(noFindings(found));
     });
   }
 

@@ -51,3 +51,17 @@ test('a wrong review answer and a missed typed word are told in words', async ({
   expect(tree).toContain('strengtheneth (missed)');
   expect(tree).toContain('6 of 10 words were missed or wrong');
 });
+
+test('a library row is named by what it shows, and a verse page says its reference once', async ({
+  app,
+  page,
+}) => {
+  await app.open({ verses: [PHILIPPIANS] });
+  // The progress bar's bare figure does not come between the verse and the words that say it.
+  const row = page.getByRole('button', { name: /^Philippians 4:13 / });
+  await expect(row).toHaveAccessibleName(/strengtheneth me\. Reviewed on 2 of 100 days/);
+  await row.click();
+  await expect(page.getByRole('tab', { name: 'Read' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Philippians 4:13' })).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Philippians 4:13', level: 1 })).toBeVisible();
+});
