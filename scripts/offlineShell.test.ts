@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { addIconFont, HASHED_FILE } from './offlineShell';
+import { addIconFont, HASHED_FILE, SERVICE_WORKER, writeServiceWorker } from './offlineShell';
 
 describe('addIconFont', () => {
   let dir: string;
@@ -32,4 +32,26 @@ describe('addIconFont', () => {
     expect(size).toBeGreaterThan(0);
     expect(size).toBeLessThan(family / 10);
   });
+});
+
+describe('writeServiceWorker', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quilm-worker-'));
+    writeFileSync(join(dir, 'index.html'), '<html></html>');
+    writeFileSync(join(dir, 'icon.png'), 'png');
+    mkdirSync(join(dir, 'emoji', 'flags'), { recursive: true });
+    writeFileSync(join(dir, 'emoji', 'flags', '1f1fa-1f1f8.png'), 'png');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('precaches the shell but leaves the flags to be kept as they are drawn', async () => {
+    const { count } = await writeServiceWorker(dir);
+    const worker = readFileSync(join(dir, SERVICE_WORKER), 'utf8');
+    expect(count).toBe(2);
+    expect(worker).toContain('"icon.png"');
+    expect(worker).not.toContain('1f1fa-1f1f8');
+    expect(worker).toContain('/\\/emoji\\/flags\\//');
+    expect(worker).toContain('"flags"');
+  }, 30_000);
 });
