@@ -202,6 +202,7 @@ test('a library whose read keeps failing is left untouched and can be exported, 
   await page.evaluate(() => sessionStorage.setItem('readsFail', '1'));
   await app.reload({ passSplash: false });
   await expect(page.getByRole('heading', { name: 'Your library couldn’t be opened' })).toBeVisible();
+  await expect(page).toHaveTitle('Your library couldn’t be opened · Quilm');
   await saveShotsInBothSchemes(page, 'damage', 'library-unavailable');
 
   const download = page.waitForEvent('download');

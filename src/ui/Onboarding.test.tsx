@@ -43,6 +43,17 @@ describe('Onboarding', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it('names the pager by its page, for the keyboard that reaches it', async () => {
+    const { user } = await renderWithApp(<Onboarding visible onDone={jest.fn()} />);
+    const pager = screen.getByTestId('onboarding-pages');
+    expect(pager).toHaveAccessibleName('Page 1 of 4');
+    expect(pager.props.tabIndex).toBe(0);
+    await user.press(button('Next'));
+    expect(pager).toHaveAccessibleName('Page 2 of 4');
+    await swipeTo(user, 3);
+    expect(pager).toHaveAccessibleName('Page 4 of 4');
+  });
+
   it('offers only the slide on screen to screen readers', async () => {
     const { user } = await renderWithApp(<Onboarding visible onDone={jest.fn()} />);
     const readable = () => screen.getAllByRole('header').map(textOf);
