@@ -19,7 +19,8 @@ export function StatTile({ icon, value, label, wide = false }: Props) {
   return (
     // An item of the tiles' list, named by its figure and what it counts.
     <View role="listitem" style={{ width: wide ? '100%' : '48%' }}>
-      <Card>
+      {/* The card fills its item, so the two tiles of a row stand as tall as each other. */}
+      <Card style={{ flexGrow: 1 }}>
         <View
           role="group"
           accessible
