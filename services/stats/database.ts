@@ -122,6 +122,8 @@ export const SYNC_FUNCTIONS = {
   sync_push: ['p_group', 'p_key', 'p_blobs'],
   sync_pull: ['p_group', 'p_key', 'p_after'],
   sync_retire: ['p_group', 'p_key'],
+  sync_snapshot_push: ['p_group', 'p_key', 'p_snapshot', 'p_covers', 'p_parts', 'p_from', 'p_blobs'],
+  sync_snapshot_pull: ['p_group', 'p_key', 'p_snapshot', 'p_from'],
 } as const;
 export type SyncFunction = keyof typeof SYNC_FUNCTIONS;
 

@@ -196,6 +196,7 @@ describe('sync access', () => {
     for (const sql of [
       'select * from public.sync_blobs',
       'select * from public.sync_groups',
+      'select * from public.sync_snapshot_parts',
       "select public.sync_group('0', '0', true)",
     ]) {
       await assert.rejects(
@@ -217,5 +218,169 @@ describe('sync access', () => {
     );
     assert.notEqual(Buffer.from(row.rows[0].key_hash).toString('hex'), group.p_key);
     assert.equal(row.rows[0].key_hash.length, 32);
+  });
+});
+
+describe('sync snapshots', () => {
+  const part = (text: string) => b64(text);
+  /** A group holding `count` blobs; gives it and their sequence numbers. */
+  async function groupWith(count: number) {
+    const group = newGroup();
+    const blobs = Array.from({ length: count }, (_, i) => b64(`change ${i}`));
+    await call('sync_push', { ...group, p_blobs: blobs });
+    const pulled = await call('sync_pull', { ...group, p_after: 0 });
+    return { group, seqs: (pulled.body.blobs as { seq: number }[]).map((row) => row.seq) };
+  }
+  const snapshotPush = (
+    group: { p_group: string; p_key: string },
+    args: { id?: string; covers: number; parts: number; from: number; blobs: string[] },
+  ) =>
+    call('sync_snapshot_push', {
+      ...group,
+      p_snapshot: args.id ?? 'a'.repeat(32),
+      p_covers: args.covers,
+      p_parts: args.parts,
+      p_from: args.from,
+      p_blobs: args.blobs,
+    });
+  const snapshotPull = (group: { p_group: string; p_key: string }, id: string | null, from = 0) =>
+    call('sync_snapshot_pull', { ...group, p_snapshot: id, p_from: from });
+
+  it('completes a snapshot with its last part, then prunes exactly the changes it covers', async () => {
+    const { group, seqs } = await groupWith(4);
+    const covers = seqs[1];
+    const first = await snapshotPush(group, { covers, parts: 2, from: 0, blobs: [part('p0')] });
+    assert.deepEqual(first.body, { complete: false });
+    assert.deepEqual((await snapshotPull(group, null)).body, { snapshot: null });
+    assert.equal(((await call('sync_pull', { ...group, p_after: 0 })).body.blobs as unknown[]).length, 4);
+
+    const last = await snapshotPush(group, { covers, parts: 2, from: 1, blobs: [part('p1')] });
+    assert.deepEqual(last.body, { complete: true, pruned: 2 });
+    const pulled = await call('sync_pull', { ...group, p_after: 0 });
+    assert.deepEqual(
+      (pulled.body.blobs as { seq: number }[]).map((row) => row.seq),
+      seqs.slice(2),
+    );
+    assert.equal(pulled.body.pruned, covers);
+    assert.equal(pulled.body.changes, 2);
+    const snapshot = await snapshotPull(group, null);
+    assert.deepEqual(snapshot.body, {
+      snapshot: 'a'.repeat(32),
+      covers,
+      parts: 2,
+      blobs: [part('p0'), part('p1')],
+    });
+  });
+
+  it('pages a snapshot’s parts and answers 409 once the one being read was replaced', async () => {
+    const { group, seqs } = await groupWith(3);
+    const parts = Array.from({ length: 70 }, (_, i) => part(`part ${i}`));
+    await snapshotPush(group, { covers: seqs[0], parts: 70, from: 0, blobs: parts.slice(0, 64) });
+    await snapshotPush(group, { covers: seqs[0], parts: 70, from: 64, blobs: parts.slice(64) });
+    const page = await snapshotPull(group, null);
+    assert.equal((page.body.blobs as string[]).length, 64);
+    const rest = await snapshotPull(group, 'a'.repeat(32), 64);
+    assert.deepEqual(rest.body.blobs, parts.slice(64));
+
+    const newer = 'b'.repeat(32);
+    await snapshotPush(group, { id: newer, covers: seqs[2], parts: 1, from: 0, blobs: [part('new')] });
+    assert.equal((await snapshotPull(group, 'a'.repeat(32), 64)).status, 409);
+    assert.equal((await snapshotPull(group, null)).body.snapshot, newer);
+    const held = await server.db.query<{ n: number }>(
+      'select count(*)::int as n from public.sync_snapshot_parts where group_id = $1',
+      [group.p_group],
+    );
+    assert.equal(held.rows[0].n, 1);
+  });
+
+  it('lets the first snapshot create a group that has no changes yet', async () => {
+    const group = newGroup();
+    const made = await snapshotPush(group, { covers: 0, parts: 1, from: 0, blobs: [part('all')] });
+    assert.deepEqual(made.body, { complete: true, pruned: 0 });
+    assert.equal((await snapshotPull(group, null)).body.covers, 0);
+  });
+
+  const refusals: [
+    string,
+    (g: { p_group: string; p_key: string }, seqs: number[]) => Promise<{ status: number }>,
+    number,
+  ][] = [
+    [
+      'a snapshot covering changes the group does not hold',
+      (g, seqs) => snapshotPush(g, { covers: seqs[1] + 1000, parts: 1, from: 0, blobs: [part('x')] }),
+      400,
+    ],
+    [
+      'a snapshot older than the group’s',
+      async (g, seqs) => {
+        await snapshotPush(g, { covers: seqs[1], parts: 1, from: 0, blobs: [part('x')] });
+        return snapshotPush(g, {
+          id: 'c'.repeat(32),
+          covers: seqs[0],
+          parts: 1,
+          from: 0,
+          blobs: [part('y')],
+        });
+      },
+      409,
+    ],
+    [
+      'parts that do not match the snapshot’s others',
+      async (g, seqs) => {
+        await snapshotPush(g, { covers: seqs[0], parts: 3, from: 0, blobs: [part('x')] });
+        return snapshotPush(g, { covers: seqs[1], parts: 3, from: 1, blobs: [part('y')] });
+      },
+      400,
+    ],
+    [
+      'a part beyond the snapshot’s count',
+      (g, seqs) => snapshotPush(g, { covers: seqs[0], parts: 1, from: 1, blobs: [part('x')] }),
+      400,
+    ],
+    [
+      'a part over 64 KB',
+      (g, seqs) =>
+        snapshotPush(g, {
+          covers: seqs[0],
+          parts: 1,
+          from: 0,
+          blobs: [Buffer.alloc(65537, 1).toString('base64')],
+        }),
+      413,
+    ],
+    [
+      'a snapshot pushed with another key',
+      (g, seqs) =>
+        snapshotPush(
+          { ...g, p_key: 'f'.repeat(64) },
+          { covers: seqs[0], parts: 1, from: 0, blobs: [part('x')] },
+        ),
+      403,
+    ],
+    ['a snapshot pulled with another key', (g) => snapshotPull({ ...g, p_key: 'f'.repeat(64) }, null), 403],
+  ];
+  for (const [name, request, status] of refusals) {
+    it(`answers ${status} to ${name}, and prunes nothing`, async () => {
+      const { group, seqs } = await groupWith(2);
+      assert.equal((await request(group, seqs)).status, status);
+      const pulled = await call('sync_pull', { ...group, p_after: 0 });
+      // Only the case that completed a snapshot first may have pruned, and only what that one covers.
+      const left = (pulled.body.blobs as { seq: number }[]).map((row) => row.seq);
+      assert.deepEqual(
+        left,
+        seqs.filter((seq) => seq > (pulled.body.pruned as number)),
+      );
+    });
+  }
+
+  it('deletes a retired group’s snapshots', async () => {
+    const { group, seqs } = await groupWith(1);
+    await snapshotPush(group, { covers: seqs[0], parts: 1, from: 0, blobs: [part('x')] });
+    await call('sync_retire', group);
+    const held = await server.db.query<{ n: number }>(
+      'select count(*)::int as n from public.sync_snapshot_parts where group_id = $1',
+      [group.p_group],
+    );
+    assert.equal(held.rows[0].n, 0);
   });
 });
