@@ -6,6 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+
 import { startStatsServer } from '../services/stats/server';
 import type { KeyValueStore } from '../src/platform/storageMigration';
 import { defaultSettings, type Verse } from '../src/store/records';
@@ -31,12 +33,26 @@ function memoryStore(): KeyValueStore {
   };
 }
 
+/**
+ * A verse text of 16 words drawn by a fixed sequence: every verse differs, so that compression finds
+ * no more to take away than in a real library (one text repeated would deflate to almost nothing).
+ */
+function verseText(i: number): string {
+  let x = (i + 1) * 2654435761;
+  const words: string[] = [];
+  for (let w = 0; w < 16; w += 1) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    words.push(wordlist[x % wordlist.length]);
+  }
+  return `${words.join(' ')}.`;
+}
+
 function library(size: number): Verse[] {
   const now = Date.now();
   return Array.from({ length: size }, (_, i) => ({
     id: `v${i}`,
     reference: `Book ${Math.floor(i / 25)}:${(i % 25) + 1}`,
-    text: 'Thy word have I hid in mine heart, that I might not sin against thee, O LORD my God.',
+    text: verseText(i),
     translation: 'KJV',
     category: 'general',
     createdAt: now - i * 1000,

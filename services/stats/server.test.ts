@@ -102,6 +102,7 @@ describe('the database', () => {
         'suggestion_topics',
         'sync_blobs',
         'sync_groups',
+        'sync_snapshot_parts',
       ].map((relname) => ({ relname, relrowsecurity: true })),
     );
   });

@@ -263,6 +263,8 @@ describe('sync snapshots', () => {
     );
     assert.equal(pulled.body.pruned, covers);
     assert.equal(pulled.body.changes, 2);
+    assert.equal(pulled.body.bytes, 'change 2'.length + 'change 3'.length);
+    assert.equal(pulled.body.snapshot_bytes, 'p0'.length + 'p1'.length);
     const snapshot = await snapshotPull(group, null);
     assert.deepEqual(snapshot.body, {
       snapshot: 'a'.repeat(32),

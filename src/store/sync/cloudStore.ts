@@ -4,23 +4,30 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { KeyValueStore } from '@/platform/storage';
+import { mergeVerses } from '@/store/merge';
 import type { Settings, Verse } from '@/store/records';
 import { allEntries, RAW_DAYS, type ReviewLog } from '@/store/reviewLog';
+import { entryKey } from '@/store/sync/changes';
 import {
   deviceCount,
   handOut,
+  knowAll,
   memberOf,
   newMember,
   sealOutgoing,
+  settlePulled,
+  snapshotBody,
   storedText,
   takeIn,
+  takeSnapshot,
   type CloudSnapshot,
   type Latest,
   type Member,
   type Stored,
 } from '@/store/sync/member';
+import { openSnapshot, sealSnapshot, type SnapshotClaim } from '@/store/sync/snapshot';
 import { deriveKeys, newSyncCode, type KdfCost } from '@/store/sync/syncCode';
-import { SyncRefused, type SyncTransport } from '@/store/sync/transport';
+import { SyncRefused, type PullPage, type SyncTransport } from '@/store/sync/transport';
 
 export type { CloudSnapshot };
 
@@ -32,6 +39,11 @@ export const PULL_EVERY_MS = 3 * 60_000;
 export const RETRY_MS = 30_000;
 /** Blobs in one push: the server takes at most 64. */
 const PUSH_BLOBS = 32;
+/**
+ * A snapshot is made once the changes stored beside it take more room than it does (and at least this
+ * much): a device joining then pulls at most about twice the library's sealed size.
+ */
+export const SNAPSHOT_AFTER_BYTES = 64 * 1024;
 const DAY_MS = 86_400_000;
 
 export type SyncProblem = 'offline' | 'invalid' | 'refusedBlob';
@@ -97,14 +109,53 @@ async function loadMember(store: KeyValueStore, report: (what: string, detail: s
   }
 }
 
-/** Pushes the outbox, then pulls every page after the cursor, while `current` holds. */
+/** The group's snapshot, every part of it; null when it has none. A snapshot replaced meanwhile is read anew. */
+async function pullSnapshot(m: Member, transport: SyncTransport) {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const first = await transport.pullSnapshot(m.keys, null, 0);
+    if (first.snapshot === null) return null;
+    const claim: SnapshotClaim = { id: first.snapshot, covers: first.covers, parts: first.parts };
+    const parts = [...first.blobs];
+    try {
+      while (parts.length < claim.parts) {
+        const page = await transport.pullSnapshot(m.keys, claim.id, parts.length);
+        if (page.snapshot === null || page.blobs.length === 0) break;
+        parts.push(...page.blobs);
+      }
+    } catch (error) {
+      if (isStatus(error, 409)) continue;
+      throw error;
+    }
+    return { claim, parts };
+  }
+  return null;
+}
+
+/**
+ * Takes the group's snapshot in when this device is behind what the group pruned, or has nothing yet;
+ * gives why it was refused, or null.
+ */
+async function catchUp(m: Member, transport: SyncTransport, page: PullPage, now: number) {
+  const pruned = page.pruned ?? 0;
+  const pulled = await pullSnapshot(m, transport);
+  if (!pulled)
+    return pruned > m.pulledTo ? `the changes up to ${pruned} were pruned, with no snapshot` : null;
+  const body = openSnapshot(pulled.parts, m.keys.encryptionKey, m.keys.groupId, pulled.claim);
+  if (!body) return `snapshot ${pulled.claim.id.slice(0, 8)} did not open with this group's key`;
+  return takeSnapshot(m, pulled.claim, body, pruned, now);
+}
+
+/**
+ * Pushes the outbox, then pulls every page after the cursor, while `current` holds; a device behind
+ * the group's snapshot takes that first. Gives the last page, which tells how much the group holds.
+ */
 async function exchange(
   m: Member,
   transport: SyncTransport,
   current: () => boolean,
   refused: (why: string) => void,
   now: () => number,
-) {
+): Promise<PullPage | null> {
   while (m.stored.outbox.length > 0 && current()) {
     const batch = m.stored.outbox.slice(0, PUSH_BLOBS);
     await transport.push(m.keys, batch);
@@ -112,14 +163,88 @@ async function exchange(
     m.stored.outbox.splice(0, batch.length);
   }
   let more = true;
+  let asked = false;
+  let last: PullPage | null = null;
   while (more && current()) {
     const page = await transport.pull(m.keys, m.pulledTo);
+    const fresh = m.pulledTo === 0 && m.pulledSnapshot === null;
+    if (!asked && (fresh || (page.pruned ?? 0) > m.pulledTo)) {
+      asked = true;
+      const before = m.pulledTo;
+      const why = await catchUp(m, transport, page, now());
+      if (why) refused(why);
+      // What follows a snapshot that was refused would leave a gap: nothing after it is taken.
+      if (why && (page.pruned ?? 0) > m.pulledTo) return null;
+      if (m.pulledTo !== before) continue;
+    }
     for (const row of page.blobs) {
       const why = takeIn(m, row, now());
       if (why) refused(why);
     }
+    last = page;
     more = page.more && page.blobs.length > 0;
   }
+  return last;
+}
+
+/** Seals `latest` as a snapshot covering what the store has taken, and pushes every part of it. */
+async function pushSnapshot(
+  m: Member,
+  latest: Latest,
+  transport: SyncTransport,
+  random: (count: number) => Uint8Array,
+) {
+  const id = bytesToHex(random(16));
+  const { claim, parts } = sealSnapshot(
+    snapshotBody(m, latest),
+    m.keys.encryptionKey,
+    m.keys.groupId,
+    id,
+    random,
+  );
+  for (let from = 0; from < parts.length; from += PUSH_BLOBS) {
+    await transport.pushSnapshot(m.keys, { ...claim, from, blobs: parts.slice(from, from + PUSH_BLOBS) });
+  }
+  return id;
+}
+
+/** Whether the group holds enough changes beside its snapshot for this device to make a new one. */
+function snapshotDue(m: Member, page: PullPage | null): boolean {
+  if (!page || m.stored.cursor <= (page.pruned ?? 0)) return false;
+  return (page.bytes ?? 0) >= Math.max(SNAPSHOT_AFTER_BYTES, page.snapshot_bytes ?? 0);
+}
+
+type Report = (what: string, detail: string) => void;
+
+/** A snapshot is only a shortcut for joining: a failure leaves the changes as they are. */
+async function snapshotQuietly(m: Member, latest: Latest, deps: CloudStoreDeps, report: Report) {
+  if (!deps.transport) return;
+  try {
+    await pushSnapshot(m, latest, deps.transport, deps.random);
+  } catch (error) {
+    report('sync.snapshot', String(error));
+  }
+}
+
+/** A new group starts from this device's library as its first snapshot rather than as changes. */
+async function startGroup(m: Member, latest: Latest, deps: CloudStoreDeps, report: Report) {
+  if (!deps.transport) return;
+  try {
+    knowAll(m, latest, await pushSnapshot(m, latest, deps.transport, deps.random), (deps.now ?? Date.now)());
+  } catch (error) {
+    // The changes carry the library instead.
+    report('sync.snapshot', String(error));
+  }
+}
+
+/** `latest` with what the store is handed now, so that a snapshot of it covers the cursor. */
+function withHandedOut(latest: Latest, handed: CloudSnapshot, now: number): Latest {
+  const keys = new Set(latest.log.map(entryKey));
+  return {
+    verses: mergeVerses([...latest.verses], handed.verses, now),
+    settings: { ...latest.settings, ...handed.settings },
+    log: [...latest.log, ...handed.reviewLog.filter((entry) => !keys.has(entryKey(entry)))],
+  };
 }
 
 /** The membership, its storage and its network work, one piece of work at a time. */
@@ -181,8 +306,9 @@ function createSyncEngine(deps: CloudStoreDeps) {
         const m = e.member;
         if (!m || !deps.transport || m.stored.invalid) return;
         if (e.problem !== 'refusedBlob') e.problem = null;
+        let last: PullPage | null = null;
         try {
-          await exchange(
+          last = await exchange(
             m,
             deps.transport,
             () => e.member === m,
@@ -197,19 +323,23 @@ function createSyncEngine(deps: CloudStoreDeps) {
           // A group not pushed to yet has nothing to pull: that is a sync too.
           if (!isStatus(error, 404)) return;
         }
+        settlePulled(m);
         m.stored.lastSyncAt = now();
         void e.save();
         e.setStatus();
         if (m.pending) for (const listener of [...e.changeListeners]) listener();
+        else if (e.latest && snapshotDue(m, last)) await snapshotQuietly(m, e.latest, deps, report);
       });
     },
-    async become(code: string) {
+
+    async become(code: string, starting: boolean) {
       e.status = { kind: 'starting' };
       const keys = await deriveKeys(code, deps.cost);
       e.member = newMember(code, keys, deps.randomId?.() ?? bytesToHex(deps.random(8)));
       e.problem = null;
       await e.save();
       e.setStatus();
+      if (starting && e.latest) await e.serially(startGroup.bind(null, e.member, e.latest, deps, report));
       // What the group holds comes in first, so that only what this device adds to it goes out.
       await e.sync();
       e.enqueue();
@@ -232,7 +362,10 @@ export function createCloudStore(deps: CloudStoreDeps) {
     async read(): Promise<CloudSnapshot | null> {
       await e.loaded;
       const snapshot = e.member ? handOut(e.member, e.now()) : null;
-      if (snapshot) void e.save();
+      if (snapshot) {
+        if (e.latest) e.latest = withHandedOut(e.latest, snapshot, e.now());
+        void e.save();
+      }
       return snapshot;
     },
     async write(verses: readonly Verse[], settings: Settings, log?: ReviewLog): Promise<void> {
@@ -267,13 +400,13 @@ export function createCloudStore(deps: CloudStoreDeps) {
     async create(): Promise<string> {
       await e.loaded;
       const code = newSyncCode(deps.random(16));
-      await e.become(code);
+      await e.become(code, true);
       return code;
     },
     /** Joins the group of a code (checked by `codeProblem` first). */
     async join(code: string): Promise<void> {
       await e.loaded;
-      await e.become(code);
+      await e.become(code, false);
     },
     /** This device leaves the group; the others go on. */
     async leave(): Promise<void> {

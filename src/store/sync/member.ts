@@ -2,6 +2,7 @@
 // what the group does not know yet, taking in a pulled blob, and handing over what came in.
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
+import { portableSettings } from '@/store/backupFormat';
 import { comparableChangeTime } from '@/store/merge';
 import type { Settings, Verse } from '@/store/records';
 import { encodeMonth, type ReviewLogEntry } from '@/store/reviewLog';
@@ -16,6 +17,7 @@ import {
   type Known,
 } from '@/store/sync/changes';
 import { isReplay, NONCE_BYTES, open, seal, type SeenCounts } from '@/store/sync/sealed';
+import type { SnapshotBody, SnapshotClaim } from '@/store/sync/snapshot';
 import { normalizeCode, type SyncKeys } from '@/store/sync/syncCode';
 
 export type CloudSnapshot = { verses: Verse[]; settings: Partial<Settings>; reviewLog: ReviewLogEntry[] };
@@ -38,6 +40,8 @@ export type Stored = {
   known: { verses: Known['verses']; settings: Known['settings']; entries: string[] };
   lastSyncAt: number | null;
   invalid: boolean;
+  /** The id of the last snapshot this device made or took: the same one again is a replay. */
+  snapshot?: string | null;
 };
 
 export type Member = {
@@ -47,6 +51,8 @@ export type Member = {
   /** Pulled this far, ahead of `stored.cursor` until the store takes what was pulled. */
   pulledTo: number;
   pulledSeen: SeenCounts;
+  /** The snapshot taken with what was pulled, saved with the cursor. */
+  pulledSnapshot: string | null;
   /** What came in and the store has not taken yet; verses by id, the later change of each. */
   pending: { verses: Map<string, Verse>; settings: Partial<Settings>; log: ReviewLogEntry[] } | null;
 };
@@ -62,6 +68,7 @@ export function memberOf(stored: Stored): Member {
     known: { ...stored.known, entries: new Set(stored.known.entries) },
     pulledTo: stored.cursor,
     pulledSeen: { ...stored.seen },
+    pulledSnapshot: stored.snapshot ?? null,
     pending: null,
   };
 }
@@ -81,6 +88,7 @@ export function newMember(code: string, keys: SyncKeys, device: string): Member 
     known: { verses: {}, settings: null, entries: [] },
     lastSyncAt: null,
     invalid: false,
+    snapshot: null,
   });
 }
 
@@ -121,19 +129,79 @@ export function takeIn(m: Member, row: { seq: number; blob: string }, now: numbe
   if (isReplay(change, m.pulledSeen)) return `blob ${row.seq} repeats an earlier change`;
   m.pulledSeen[change.device] = change.count;
   if (change.device === m.stored.device) return null;
+  addPending(m, change, now);
+  return null;
+}
+
+/** What another device sent, checked, into what waits for the store; the later copy of a verse wins. */
+function addPending(
+  m: Member,
+  sent: { verses: unknown[]; settings?: unknown; log?: unknown[] },
+  now: number,
+) {
   const pending = (m.pending ??= {
     verses: new Map<string, Verse>(),
     settings: {},
     log: [] as ReviewLogEntry[],
   });
-  for (const verse of incomingVerses(change.verses, now)) {
+  for (const verse of incomingVerses(sent.verses, now)) {
     const held = pending.verses.get(verse.id);
     if (!held || comparableChangeTime(verse, now) > comparableChangeTime(held, now))
       pending.verses.set(verse.id, verse);
   }
-  Object.assign(pending.settings, incomingSettings(change.settings));
-  pending.log.push(...incomingLog(change.log, now));
+  Object.assign(pending.settings, incomingSettings(sent.settings));
+  pending.log.push(...incomingLog(sent.log, now));
+}
+
+/**
+ * Takes an opened snapshot in; gives why it was refused, or null. It must reach at least `needed` (how
+ * far the group was pruned) and not lie behind what this device already holds, nor be one taken before:
+ * an old snapshot served again would otherwise hide the changes after it.
+ */
+export function takeSnapshot(
+  m: Member,
+  claim: SnapshotClaim,
+  body: SnapshotBody,
+  needed: number,
+  now: number,
+): string | null {
+  if (claim.id === m.pulledSnapshot || body.covers < m.pulledTo || body.covers < needed)
+    return `snapshot ${claim.id.slice(0, 8)} is older than what this device holds`;
+  addPending(m, body, now);
+  m.pulledTo = body.covers;
+  for (const [device, count] of Object.entries(body.seen))
+    m.pulledSeen[device] = Math.max(m.pulledSeen[device] ?? 0, count);
+  m.pulledSnapshot = claim.id;
   return null;
+}
+
+/** The merged state as a snapshot covering what the store has taken. */
+export function snapshotBody(m: Member, latest: Latest): SnapshotBody {
+  return {
+    covers: m.stored.cursor,
+    // This device counts among the group's from the start, with no change of its own yet.
+    seen: { [m.stored.device]: 0, ...m.stored.seen },
+    verses: [...latest.verses],
+    settings: portableSettings(latest.settings),
+    log: encodeMonth(latest.log),
+  };
+}
+
+/** Everything in `latest` as known to the group: a new group's snapshot carried it all. */
+export function knowAll(m: Member, latest: Latest, id: string, now: number) {
+  for (const verse of latest.verses) m.known.verses[verse.id] = knownVerse(verse, now);
+  m.known.settings = portableSettings(latest.settings);
+  for (const entry of latest.log) m.known.entries.add(entryKey(entry));
+  m.stored.snapshot = id;
+  m.pulledSnapshot = id;
+}
+
+/** Moves the cursor past what was pulled when none of it waits for the store (this device's own). */
+export function settlePulled(m: Member) {
+  if (m.pending) return;
+  m.stored.cursor = m.pulledTo;
+  m.stored.seen = { ...m.pulledSeen };
+  m.stored.snapshot = m.pulledSnapshot;
 }
 
 /** What came in, for the store; from now on it counts as known to the group, so it is not sent back. */
@@ -153,6 +221,7 @@ export function handOut(m: Member, now: number): CloudSnapshot | null {
   for (const entry of log) m.known.entries.add(entryKey(entry));
   m.stored.cursor = m.pulledTo;
   m.stored.seen = { ...m.pulledSeen };
+  m.stored.snapshot = m.pulledSnapshot;
   return { verses, settings, reviewLog: log };
 }
 

@@ -3,16 +3,38 @@
 import { fetchTextWithin } from '@/platform/timedFetch';
 
 export type PulledBlob = { seq: number; blob: string };
-export type PullPage = { blobs: PulledBlob[]; more: boolean };
+export type PullPage = {
+  blobs: PulledBlob[];
+  more: boolean;
+  /** The sequence number up to which the group's changes were pruned behind its snapshot. */
+  pruned?: number;
+  /** Changes the group holds since its snapshot, and their bytes. */
+  changes?: number;
+  bytes?: number;
+  /** Bytes of the group's snapshot. */
+  snapshot_bytes?: number;
+};
 export type GroupAuth = { groupId: string; writeKey: string };
+
+/** Parts of a snapshot to store, from part `from` on. */
+export type SnapshotParts = { id: string; covers: number; parts: number; from: number; blobs: string[] };
+/** A page of the group's snapshot: `id` is null when it has none. */
+export type SnapshotPage =
+  { snapshot: null } | { snapshot: string; covers: number; parts: number; blobs: string[] };
 
 export type SyncTransport = {
   push(auth: GroupAuth, blobs: string[]): Promise<{ seq: number }>;
   pull(auth: GroupAuth, after: number): Promise<PullPage>;
   retire(auth: GroupAuth): Promise<void>;
+  pushSnapshot(auth: GroupAuth, parts: SnapshotParts): Promise<{ complete: boolean }>;
+  /** The group's snapshot (or, given its id, that one while it is still the group's) from part `from`. */
+  pullSnapshot(auth: GroupAuth, id: string | null, from: number): Promise<SnapshotPage>;
 };
 
-/** The server's refusal: 403 a wrong key, 404 a group that has nothing yet, 410 a closed group. */
+/**
+ * The server's refusal: 403 a wrong key, 404 a group that has nothing yet, 409 a snapshot overtaken
+ * by a newer one, 410 a closed group.
+ */
 export class SyncRefused extends Error {
   constructor(
     readonly status: number,
@@ -60,5 +82,16 @@ export function httpTransport(
     retire: async (auth) => {
       await call('sync_retire', of(auth));
     },
+    pushSnapshot: async (auth, parts) =>
+      (await call('sync_snapshot_push', {
+        ...of(auth),
+        p_snapshot: parts.id,
+        p_covers: parts.covers,
+        p_parts: parts.parts,
+        p_from: parts.from,
+        p_blobs: parts.blobs,
+      })) as { complete: boolean },
+    pullSnapshot: async (auth, id, from) =>
+      (await call('sync_snapshot_pull', { ...of(auth), p_snapshot: id, p_from: from })) as SnapshotPage,
   };
 }

@@ -113,7 +113,7 @@ end;
 $$;
 
 -- As before, and now telling how far the group was pruned (a device behind that point takes the
--- snapshot first) and how many changes it holds since its snapshot.
+-- snapshot first), and how many changes (and bytes of them) it holds beside its snapshot's bytes.
 create or replace function public.sync_pull(p_group text, p_key text, p_after bigint)
 returns jsonb
 language plpgsql
@@ -138,7 +138,9 @@ begin
     'blobs', rows,
     'more', jsonb_array_length(rows) = (limits ->> 'pull_rows')::int,
     'pruned', grp.pruned_to,
-    'changes', grp.blob_count
+    'changes', grp.blob_count,
+    'bytes', grp.bytes,
+    'snapshot_bytes', grp.snapshot_bytes
   );
 end;
 $$;
