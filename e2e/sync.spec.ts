@@ -7,6 +7,7 @@ import { makeVerse, SETTLED } from './factories';
 import { expect, passSplash, readStoredText, test } from './fixtures';
 import { saveShotsInBothSchemes } from './journeyShots';
 import type { Verse } from '../src/store/records';
+import { deriveKeys } from '../src/store/sync/syncCode';
 
 const JOHN = makeVerse({
   reference: 'John 3:16',
@@ -191,18 +192,22 @@ test('a wrong code reads nothing and writes nothing; a changed blob is refused; 
   );
   await saveShotsInBothSchemes(typo, 'settings', 'sync-join-refused');
 
-  // The server holds opaque bytes only.
+  // The server holds opaque bytes only: a new group's library is its first snapshot.
   const db = stats.server!.db;
-  const blobs = await db.query<{ blob: Uint8Array }>('select blob from public.sync_blobs');
+  const blobs = await db.query<{ blob: Uint8Array }>(
+    'select blob from public.sync_blobs union all select blob from public.sync_snapshot_parts',
+  );
   expect(blobs.rows.length).toBeGreaterThan(0);
   const held = blobs.rows.map((row) => Buffer.from(row.blob).toString('latin1')).join('');
   for (const clear of ['John', 'loved the world', 'Psalm', 'shepherd']) expect(held).not.toContain(clear);
 
-  // A byte flipped in every stored blob: a device joining now refuses them all, and says so.
-  await db.exec(
-    `update public.sync_blobs set blob = overlay(blob placing
-       set_byte(substring(blob from 40 for 1), 0, get_byte(substring(blob from 40 for 1), 0) # 1) from 40 for 1)`,
-  );
+  // A byte flipped in every stored blob and snapshot part: a device joining now refuses them all,
+  // and says so.
+  for (const table of ['sync_blobs', 'sync_snapshot_parts'])
+    await db.exec(
+      `update public.${table} set blob = overlay(blob placing
+         set_byte(substring(blob from 40 for 1), 0, get_byte(substring(blob from 40 for 1), 0) # 1) from 40 for 1)`,
+    );
   const lateContext = await browser.newContext();
   const late = await openDevice(lateContext, app.url, []);
   await join(late, code);
@@ -213,5 +218,73 @@ test('a wrong code reads nothing and writes nothing; a changed blob is refused; 
   expect(await library(late)).toEqual([]);
   await strangerContext.close();
   await typoContext.close();
+  await lateContext.close();
+});
+
+/** A library large enough that its changes outgrow a snapshot; no two texts alike, as in life. */
+function largeLibrary(count: number): Verse[] {
+  return Array.from({ length: count }, (_, i) =>
+    makeVerse({
+      reference: `Proverbs ${Math.floor(i / 30) + 1}:${(i % 30) + 1}`,
+      text: `Saying ${i}: ${Array.from({ length: 12 }, () => Math.random().toString(36).slice(2)).join(' ')}`,
+    }),
+  );
+}
+
+test('once a snapshot prunes the changes it covers, a device that joins later still gets everything', async ({
+  app,
+  page,
+  browser,
+  stats,
+}) => {
+  await app.open({ verses: [JOHN], settings: SETTINGS });
+  const code = await createCode(page);
+  const bigContext = await browser.newContext();
+  const big = await openDevice(bigContext, app.url, largeLibrary(700));
+  await join(big, code);
+  const db = stats.server!.db;
+  const { groupId } = await deriveKeys(code);
+  const group = async () =>
+    (
+      await db.query<{ pruned_to: number; parts: number; blobs: number }>(
+        `select g.pruned_to::int, (select count(*)::int from public.sync_snapshot_parts p where p.group_id = g.id) as parts,
+           (select count(*)::int from public.sync_blobs b where b.group_id = g.id) as blobs
+         from public.sync_groups g where g.id = $1`,
+        [groupId],
+      )
+    ).rows[0];
+  // Its changes outgrow the group's first snapshot: a device makes a new one that prunes them, and
+  // the first device, now behind what was pruned, takes that snapshot in.
+  await expect
+    .poll(async () => {
+      await reconnected(page);
+      return (await group()).pruned_to;
+    })
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      await reconnected(page);
+      return (await library(page)).length;
+    })
+    .toBe(701);
+  const after = await group();
+  expect(after.parts).toBeGreaterThan(0);
+  expect(after.blobs).toBe(0);
+
+  // A change after the snapshot, found by search in the long list.
+  await page.getByRole('tab', { name: 'Library' }).click();
+  await page.getByRole('searchbox').fill('John 3:16');
+  await editText(page, 'John 3:16', 'Changed after the snapshot.');
+  const lateContext = await browser.newContext();
+  const late = await openDevice(lateContext, app.url, []);
+  await join(late, code);
+  await expect.poll(async () => (await library(late)).length).toBe(701);
+  await expect
+    .poll(async () => (await library(late)).some((line) => line.endsWith('Changed after the snapshot.')))
+    .toBe(true);
+  expect((await library(late)).sort()).toEqual((await library(page)).sort());
+  await expect(stateLine(late)).toHaveText('Synced just now · 3 devices');
+  await expect(late.getByText('A change that didn’t come from your devices was refused.')).toHaveCount(0);
+  await bigContext.close();
   await lateContext.close();
 });
