@@ -165,7 +165,7 @@ test('Add to mine with an older backup tells of the verse deleted here and bring
   page,
 }) => {
   await app.open({ settings: SETTINGS, verses: [JOHN, micah(START - DAY)] });
-  await openSettingsAt(page, 'Backup & Sync');
+  await openSettingsAt(page, 'Backup & restore');
   const older = {
     app: 'quilm',
     version: 1,

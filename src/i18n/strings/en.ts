@@ -348,7 +348,7 @@ export const en = {
     diagnosticsCopyFailed: 'Couldn’t copy the diagnostics. Please try again.',
   },
   data: {
-    title: 'Backup & Sync',
+    title: 'Backup & restore',
     exportLabel: 'Export my data',
     exportHelp:
       'Save all your verses and settings to a file you can move to another phone — including Android — or keep as a backup.',

@@ -354,7 +354,7 @@ export const es: Translation = {
     diagnosticsCopyFailed: 'No se pudo copiar el diagnóstico. Inténtalo de nuevo.',
   },
   data: {
-    title: 'Copia de seguridad y sincronización',
+    title: 'Copia de seguridad y restauración',
     exportLabel: 'Exportar mis datos',
     exportHelp:
       'Guarda todos tus versículos y ajustes en un archivo que puedes pasar a otro teléfono —también Android— o conservar como copia de seguridad.',

@@ -350,7 +350,7 @@ export const ko: Translation = {
     diagnosticsCopyFailed: '진단 정보를 복사하지 못했어요. 다시 시도해 주세요.',
   },
   data: {
-    title: '백업 및 동기화',
+    title: '백업 및 복원',
     exportLabel: '내 데이터 내보내기',
     exportHelp:
       '모든 구절과 설정을 파일로 저장해 다른 휴대폰(Android 포함)으로 옮기거나 백업으로 보관하세요.',

@@ -347,7 +347,7 @@ export const zhHans: Translation = {
     diagnosticsCopyFailed: '无法复制诊断信息，请重试。',
   },
   data: {
-    title: '备份与同步',
+    title: '备份与恢复',
     exportLabel: '导出我的数据',
     exportHelp: '将所有经文和设置保存为文件，可以转移到另一部手机（包括 Android），也可以留作备份。',
     exportTitle: 'Quilm 备份',

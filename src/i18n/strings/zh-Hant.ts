@@ -347,7 +347,7 @@ export const zhHant: Translation = {
     diagnosticsCopyFailed: '無法複製診斷資訊，請再試一次。',
   },
   data: {
-    title: '備份與同步',
+    title: '備份與還原',
     exportLabel: '匯出我的資料',
     exportHelp: '將所有經文和設定儲存成檔案，可以移到另一支手機（包括 Android），也可以留作備份。',
     exportTitle: 'Quilm 備份',
