@@ -115,7 +115,14 @@ test('two devices on one code converge after changes made offline on both; a thi
 
   const code = await createCode(page);
   await expect(stateLine(page)).toHaveText('Synced just now · 1 device');
+  await expect(
+    page.getByRole('img', { name: 'QR code of your sync code: scan it on your other device' }),
+  ).toBeVisible();
   await saveShotsInBothSchemes(page, 'settings', 'sync-code');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByTestId('sync-qr').scrollIntoViewIfNeeded();
+  await saveShotsInBothSchemes(page, 'settings', 'sync-code-desktop');
+  await page.setViewportSize({ width: 390, height: 844 });
   await join(other, code);
   await expect.poll(() => library(other)).toHaveLength(3);
   await reconnected(page);

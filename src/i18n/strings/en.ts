@@ -600,6 +600,7 @@ export const en = {
     help: 'Keep the same library on your phones and browsers. Everything is encrypted on this device before it leaves, and only your devices can read it.',
     create: 'Create a sync code',
     join: 'Join with a code',
+    qrLabel: 'QR code of your sync code: scan it on your other device',
     codeLabel: 'Sync code: 12 words',
     codePlaceholder: 'Type the 12 words shown on your other device',
     joinButton: 'Join',

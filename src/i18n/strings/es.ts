@@ -613,6 +613,7 @@ export const es: Translation = {
     help: 'Ten la misma biblioteca en tus teléfonos y navegadores. Todo se cifra en este dispositivo antes de salir, y solo tus dispositivos pueden leerlo.',
     create: 'Crear un código de sincronización',
     join: 'Unirse con un código',
+    qrLabel: 'Código QR de tu código de sincronización: escanéalo en tu otro dispositivo',
     codeLabel: 'Código de sincronización: 12 palabras',
     codePlaceholder: 'Escribe las 12 palabras que muestra tu otro dispositivo',
     joinButton: 'Unirse',

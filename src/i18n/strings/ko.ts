@@ -598,6 +598,7 @@ export const ko: Translation = {
     help: '휴대폰과 브라우저에서 같은 보관함을 유지하세요. 모든 내용은 이 기기에서 암호화된 뒤 전송되며, 내 기기만 읽을 수 있습니다.',
     create: '동기화 코드 만들기',
     join: '코드로 참여하기',
+    qrLabel: '동기화 코드의 QR 코드: 다른 기기에서 스캔하세요',
     codeLabel: '동기화 코드: 12단어',
     codePlaceholder: '다른 기기에 표시된 12단어를 입력하세요',
     joinButton: '참여',

@@ -589,6 +589,7 @@ export const zhHans: Translation = {
     help: '让手机和浏览器上的经文库保持一致。所有内容在离开本设备前都会加密，只有你的设备能读取。',
     create: '创建同步码',
     join: '用同步码加入',
+    qrLabel: '同步码的二维码：请在另一台设备上扫描',
     codeLabel: '同步码：12 个单词',
     codePlaceholder: '输入另一台设备上显示的 12 个单词',
     joinButton: '加入',

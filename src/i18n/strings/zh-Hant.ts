@@ -589,6 +589,7 @@ export const zhHant: Translation = {
     help: '讓手機和瀏覽器上的經文庫保持一致。所有內容在離開本裝置前都會加密，只有你的裝置能讀取。',
     create: '建立同步碼',
     join: '用同步碼加入',
+    qrLabel: '同步碼的 QR 碼：請在另一台裝置上掃描',
     codeLabel: '同步碼：12 個單字',
     codePlaceholder: '輸入另一台裝置上顯示的 12 個單字',
     joinButton: '加入',
