@@ -58,8 +58,10 @@ const config: ExpoConfig = {
       backgroundColor: ACCENT,
     },
     // Network for Bible text, statistics and update checks; reminders that survive a reboot, on time where
-    // the user allows exact alarms (granted at install up to Android 13, in "Alarms & reminders" after).
+    // the user allows exact alarms (granted at install up to Android 13, in "Alarms & reminders" after);
+    // the camera, asked for only when the user scans a sync code.
     permissions: [
+      'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
@@ -104,6 +106,8 @@ const config: ExpoConfig = {
       'expo-audio',
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
     ],
+    // The camera scans sync codes only: no microphone, no recording.
+    ['expo-camera', { microphonePermission: false, recordAudioAndroid: false, barcodeScannerEnabled: true }],
     'expo-updates',
     './plugins/backupRules.ts',
     './plugins/abiSplits.ts',

@@ -192,6 +192,8 @@ test('a wrong code reads nothing and writes nothing; a changed blob is refused; 
   const typo = await openDevice(typoContext, app.url, []);
   await openSettings(typo);
   await typo.getByRole('button', { name: 'Join with a code' }).click();
+  // The web build has no scanner: the words are typed.
+  await expect(typo.getByRole('button', { name: 'Scan a code' })).toHaveCount(0);
   await typo.getByLabel('Sync code: 12 words').fill(Array(12).fill('abandon').join(' '));
   await typo.getByRole('button', { name: 'Join', exact: true }).click();
   await expect(typo.getByRole('alert')).toHaveText(

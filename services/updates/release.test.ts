@@ -138,6 +138,7 @@ describe('the generated Android project', () => {
 
   it('asks for the permissions the app uses and nothing more', () => {
     expect(permissions(false)).toEqual([
+      'CAMERA',
       'INTERNET',
       'MODIFY_AUDIO_SETTINGS',
       'POST_NOTIFICATIONS',

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
+import { askForCamera, canScanCodes } from '@/platform/codeScanner';
+import { SyncScanPanel } from '@/settings/SyncScanPanel';
 import { codeProblemText } from '@/settings/syncText';
 import { codeProblem } from '@/store/sync/syncCode';
 import { Button } from '@/ui/components/Button';
@@ -11,12 +13,33 @@ import { TYPE_SCALE } from '@/ui/typography';
 
 type Props = { onJoin: (code: string) => void; onCancel: () => void; busy: boolean };
 
-/** The twelve words typed in; they are checked before anything is sent. */
+/**
+ * The twelve words typed in, or read from the other device's QR code where there is a camera; they
+ * are checked before anything is sent.
+ */
 export function SyncJoinForm({ onJoin, onCancel, busy }: Props) {
   const t = useT();
   const { colors } = useTheme();
   const [typed, setTyped] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
+  const [scanning, setScanning] = useState(false);
+  // The camera is asked for only now, when the user chose to scan.
+  const scan = async () => {
+    const access = await askForCamera();
+    setProblem(access === 'granted' ? null : t('sync.cameraDenied'));
+    setScanning(access === 'granted');
+  };
+  if (scanning)
+    return (
+      <SyncScanPanel
+        onCancel={() => setScanning(false)}
+        onCode={(code) => {
+          setScanning(false);
+          setTyped(code);
+          onJoin(code);
+        }}
+      />
+    );
   const submit = () => {
     const found = codeProblem(typed);
     if (found) {
@@ -28,6 +51,9 @@ export function SyncJoinForm({ onJoin, onCancel, busy }: Props) {
   };
   return (
     <View style={styles.form}>
+      {canScanCodes ? (
+        <Button title={t('sync.scan')} variant="secondary" icon="scan-outline" onPress={() => void scan()} />
+      ) : null}
       <Text variant="body" style={{ color: colors.text }}>
         {t('sync.codeLabel')}
       </Text>

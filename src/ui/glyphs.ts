@@ -59,6 +59,7 @@ export const GLYPHS = {
   refresh: 0xf514,
   reload: 0xf51a,
   ribbon: 0xf544,
+  "scan-outline": 0xf55a,
   school: 0xf55c,
   search: 0xf55f,
   settings: 0xf56b,

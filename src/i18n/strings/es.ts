@@ -614,6 +614,13 @@ export const es: Translation = {
     create: 'Crear un código de sincronización',
     join: 'Unirse con un código',
     qrLabel: 'Código QR de tu código de sincronización: escanéalo en tu otro dispositivo',
+    scan: 'Escanear un código',
+    scanHelp: 'Apunta la cámara al código QR que aparece en Ajustes de tu otro dispositivo.',
+    scanLabel: 'Cámara, buscando un código de sincronización',
+    scanNotCode:
+      'Ese código QR no es un código de sincronización. Escanea el que aparece en «Mostrar el código» en tu otro dispositivo.',
+    cameraDenied:
+      'Quilm no puede usar la cámara. Permítelo en los ajustes del teléfono o escribe las palabras.',
     codeLabel: 'Código de sincronización: 12 palabras',
     codePlaceholder: 'Escribe las 12 palabras que muestra tu otro dispositivo',
     joinButton: 'Unirse',
