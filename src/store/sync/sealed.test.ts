@@ -1,3 +1,6 @@
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { isReplay, NONCE_BYTES, open, seal, type SyncChange } from '@/store/sync/sealed';
 import { testVerse } from '@/test-utils/records';
 
@@ -64,5 +67,26 @@ describe('sealed blobs', () => {
     ['another device’s count', 1, { 'dev-2': 9 }, false],
   ])('a replay check: %s', (_, count, seen, replay) => {
     expect(isReplay({ ...CHANGE, count }, seen)).toBe(replay);
+  });
+});
+
+describe('sealed blobs of each version', () => {
+  it('deflates the body: a change of many like records seals to far fewer bytes than its JSON', () => {
+    const many = { ...CHANGE, verses: Array.from({ length: 200 }, (_, i) => testVerse({ id: `v${i}` })) };
+    const sealed = seal(many, KEY, GROUP, nonce());
+    expect(sealed[0]).toBe(2);
+    expect(sealed.length).toBeLessThan(JSON.stringify(many).length / 4);
+    expect(open(sealed, KEY, GROUP)).toEqual({ ok: true, change: many });
+  });
+
+  it('still opens a blob of the first version, its JSON sealed as it is', () => {
+    const n = nonce();
+    const body = xchacha20poly1305(KEY, n, utf8ToBytes(`quilm sync blob v1 ${GROUP}`)).encrypt(
+      utf8ToBytes(JSON.stringify(CHANGE)),
+    );
+    const blob = new Uint8Array([1, ...n, ...body]);
+    expect(open(blob, KEY, GROUP)).toEqual({ ok: true, change: CHANGE });
+    // The version is bound in: the same bytes claimed as the other version do not open.
+    expect(open(new Uint8Array([2, ...n, ...body]), KEY, GROUP).ok).toBe(false);
   });
 });
