@@ -627,7 +627,7 @@ export const en = {
     showCode: 'Show the code',
     hideCode: 'Hide the code',
     codeHelp:
-      'Type these words on your other device, in this order. Anyone who has them can read your library, so keep them private.',
+      'On your other device, scan this QR code or type these words in this order. Anyone who has them can read your library, so keep them private.',
     leave: 'Stop syncing on this device',
     leaveTitle: 'Stop syncing here?',
     leaveMsg: 'Your verses stay on this device, but it no longer gets changes from your other devices.',

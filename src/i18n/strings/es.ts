@@ -642,7 +642,7 @@ export const es: Translation = {
     showCode: 'Mostrar el código',
     hideCode: 'Ocultar el código',
     codeHelp:
-      'Escribe estas palabras en tu otro dispositivo, en este orden. Quien las tenga puede leer tu biblioteca: guárdalas en privado.',
+      'En tu otro dispositivo, escanea este código QR o escribe estas palabras en este orden. Quien las tenga puede leer tu biblioteca: guárdalas en privado.',
     leave: 'Dejar de sincronizar en este dispositivo',
     leaveTitle: '¿Dejar de sincronizar aquí?',
     leaveMsg:

@@ -615,7 +615,8 @@ export const zhHant: Translation = {
     refused: '已拒絕一項並非來自你裝置的變更。',
     showCode: '顯示同步碼',
     hideCode: '隱藏同步碼',
-    codeHelp: '請在另一台裝置上依序輸入這些單字。任何擁有它們的人都能讀取你的經文庫，請妥善保密。',
+    codeHelp:
+      '請在另一台裝置上掃描這個 QR 碼，或依序輸入這些單字。任何擁有它們的人都能讀取你的經文庫，請妥善保密。',
     leave: '在本裝置上停止同步',
     leaveTitle: '要在這裡停止同步嗎？',
     leaveMsg: '經文仍保留在本裝置上，但不會再收到其他裝置的變更。',
