@@ -374,6 +374,28 @@ describe('the cloud store’s snapshots', () => {
     expect(a.verses()).toHaveLength(202 - 1);
   });
 
+  it('brings a device that was away while the group pruned past it up to date from the snapshot', async () => {
+    const server = memoryServer();
+    const a = device(server, 'a');
+    await a.commit({ verses: [verse('1')] });
+    const code = await a.cloud.create();
+    const away = device(server, 'c');
+    await away.cloud.join(code);
+    await away.settle();
+    const b = device(server, 'b');
+    await b.cloud.join(code);
+    await b.commit({ verses: bulky(100, 200) });
+    await b.settle();
+    await a.commit({});
+    await a.settle();
+    const group = [...server.groups.values()][0];
+    expect(group.pruned).toBeGreaterThan(0);
+    await away.commit({});
+    await away.settle();
+    expect(away.verses()).toHaveLength(201);
+    expect(away.cloud.status()).toMatchObject({ problem: null, devices: 3 });
+  });
+
   it('starts a new group with the library as its snapshot, not as changes', async () => {
     const server = memoryServer();
     const a = device(server, 'a');

@@ -45,6 +45,8 @@ const PUSH_BLOBS = 32;
  */
 export const SNAPSHOT_AFTER_BYTES = 64 * 1024;
 const DAY_MS = 86_400_000;
+/** Snapshots taken in one sync before it leaves the rest to the next. */
+const MAX_CATCH_UPS = 3;
 
 export type SyncProblem = 'offline' | 'invalid' | 'refusedBlob';
 
@@ -163,18 +165,21 @@ async function exchange(
     m.stored.outbox.splice(0, batch.length);
   }
   let more = true;
-  let asked = false;
+  let catchUps = 0;
   let last: PullPage | null = null;
   while (more && current()) {
     const page = await transport.pull(m.keys, m.pulledTo);
-    const fresh = m.pulledTo === 0 && m.pulledSnapshot === null;
-    if (!asked && (fresh || (page.pruned ?? 0) > m.pulledTo)) {
-      asked = true;
+    const pruned = page.pruned ?? 0;
+    const fresh = m.pulledTo === 0 && m.pulledSnapshot === null && catchUps === 0;
+    if (fresh || pruned > m.pulledTo) {
+      // A group that keeps pruning ahead of this device is caught up with on a later sync.
+      if (catchUps === MAX_CATCH_UPS) return null;
+      catchUps += 1;
       const before = m.pulledTo;
       const why = await catchUp(m, transport, page, now());
       if (why) refused(why);
-      // What follows a snapshot that was refused would leave a gap: nothing after it is taken.
-      if (why && (page.pruned ?? 0) > m.pulledTo) return null;
+      // What follows a gap (a snapshot refused, or none) is not taken: it would hide what was pruned.
+      if (pruned > m.pulledTo) return null;
       if (m.pulledTo !== before) continue;
     }
     for (const row of page.blobs) {
