@@ -86,7 +86,6 @@ const layerPolicies = [
 const longFunctionFiles = [
   'src/library/LibraryFindBar.tsx',
   'src/practice/PlayButton.tsx',
-  'src/practice/review/ReviewScreen.tsx',
   'src/shared/analytics.ts',
   'src/store/keyWriter.ts',
 ];

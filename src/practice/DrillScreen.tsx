@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import { drillEntry, drillPicker, drillSeed, drillWords } from '@/practice/drill';
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
-import type { BlankPicker } from '@/practice/review/cloze';
+import type { BlankPicker, MissedBlank } from '@/practice/review/cloze';
 import { ClozeTest } from '@/practice/review/ClozeTest';
 import { focusByTestId, focusIsLost } from '@/platform/focus';
 import { Attribution } from '@/scripture/attribution';
@@ -13,7 +13,6 @@ import type { StackScreenProps } from '@/shared/navigation';
 import { useReviewLog, useReviewLogLoaded, useStoreActions, useVerses } from '@/store/AppProvider';
 import type { ReviewLog } from '@/store/reviewLog';
 import { Button } from '@/ui/components/Button';
-import { Card } from '@/ui/components/Card';
 import { Pill } from '@/ui/components/Pill';
 import { Text } from '@/ui/Text';
 import { space, useTheme } from '@/ui/theme';
@@ -63,23 +62,34 @@ export function DrillScreen({ navigation, route }: StackScreenProps<'Drill'>) {
     if (at !== firstIndex.current && focusIsLost()) focusByTestId('drill-title');
   }, [at]);
 
+  const logDrill = useCallback(
+    (verseId: string, accuracy: number, missed: MissedBlank[][]) => {
+      logReviews([drillEntry(verseId, Date.now(), accuracy, missed[0] ?? [])]);
+      setDrilled((n) => n + 1);
+    },
+    [logReviews],
+  );
+
   if (planned === null) return <View style={[styles.fill, { backgroundColor: colors.bg }]} />;
 
   if (item && verse) {
     return (
       <KeyboardAvoiding>
-        <ScrollView
-          style={{ backgroundColor: colors.bg }}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-        >
-          {items.length > 1 ? (
-            <Text variant="label" style={[styles.progress, { color: colors.muted }]}>
-              {t('review.progress', { current: at + 1, total: items.length })}
-            </Text>
-          ) : null}
-          <Card style={styles.card}>
+        <ClozeTest
+          key={at}
+          verses={[verse]}
+          seed={item.seed}
+          pick={item.pick}
+          onChecked={(accuracy, missed) => logDrill(verse.id, accuracy, missed)}
+          onComplete={() => setIndex(at + 1)}
+          above={
+            items.length > 1 ? (
+              <Text variant="label" style={[styles.progress, { color: colors.muted }]}>
+                {t('review.progress', { current: at + 1, total: items.length })}
+              </Text>
+            ) : null
+          }
+          heading={
             <View style={styles.headingRow}>
               <Text
                 variant="headline"
@@ -92,24 +102,15 @@ export function DrillScreen({ navigation, route }: StackScreenProps<'Drill'>) {
               </Text>
               {verse.translation ? <Pill text={verse.translation} tone="accent" /> : null}
             </View>
-            <ClozeTest
-              key={at}
-              verses={[verse]}
-              seed={item.seed}
-              pick={item.pick}
-              onChecked={(accuracy, missed) => {
-                logReviews([drillEntry(verse.id, Date.now(), accuracy, missed[0] ?? [])]);
-                setDrilled((n) => n + 1);
-              }}
-              onComplete={() => setIndex(at + 1)}
+          }
+          below={
+            <Attribution
+              sourceId={verse.sourceId}
+              copyright={verse.copyright}
+              translation={verse.translation}
             />
-          </Card>
-          <Attribution
-            sourceId={verse.sourceId}
-            copyright={verse.copyright}
-            translation={verse.translation}
-          />
-        </ScrollView>
+          }
+        />
       </KeyboardAvoiding>
     );
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, TextInput } from 'react-native';
+import { Dimensions, FlatList, TextInput } from 'react-native';
 
 import type { Verse } from '@/store/records';
 import { testVerse } from '@/test-utils/records';
@@ -116,36 +116,37 @@ describe('typing into the boxes', () => {
     expectHeld(0, '하', '나');
   });
 
-  it('draws a long chapter in steps, and typing reaches boxes not drawn yet', async () => {
-    const verses = Array.from({ length: 60 }, (_, i) =>
+  const chapter = () =>
+    Array.from({ length: 60 }, (_, i) =>
       testVerse({
         text: `verse${i} alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima`,
         verseNum: i + 1,
       }),
     );
-    const { expected, user } = await setup(verses);
+
+  it('draws only the first rows of a long chapter, and typing reaches boxes not drawn', async () => {
+    const { expected, user } = await setup(chapter());
     const last = expected.length - 1;
     expect(screen.queryByTestId(`cloze-blank-${last}`)).toBeNull();
     await user.paste(box(0), `${expected.join(' ')} `);
-    // The focus goes to the box after the last one filled: there is none, so it stays; the last box
-    // nonetheless holds its word once it is drawn.
     for (let step = 0; step < 20; step += 1) act(() => jest.runOnlyPendingTimers());
-    expectHeld(last, expected[last]);
     expect(screen.getByRole('button', { name: 'Check answer' })).toBeEnabled();
+    await user.press(screen.getByRole('button', { name: 'Check answer' }));
+    expect(screen.getByText('100% · Passed ✓')).toBeOnTheScreen();
   });
 
-  it('moves the focus into a box that was not drawn yet', async () => {
-    const verses = Array.from({ length: 60 }, (_, i) =>
-      testVerse({
-        text: `verse${i} alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima`,
-        verseNum: i + 1,
-      }),
-    );
-    const { expected, user } = await setup(verses);
+  // That the box then takes the focus, and keeps its answer when scrolled out and back, needs real layout:
+  // the browser journeys hold it.
+  it('scrolls to the row of a box that is not drawn when the focus moves there', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const { expected, user } = await setup(chapter());
     const target = expected.length - 2;
     expect(screen.queryByTestId(`cloze-blank-${target}`)).toBeNull();
     await user.paste(box(0), `${expected.slice(0, target).join(' ')} `);
-    expect(focusedBox()).toBe(`cloze-blank-${target}`);
+    act(() => jest.runOnlyPendingTimers());
+    // Each verse is a row: the box is in the last one.
+    expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 59 }));
+    scrollToIndex.mockRestore();
   });
 
   it('moves on after one CJK character', async () => {

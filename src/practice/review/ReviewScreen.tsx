@@ -1,40 +1,23 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import type { StackScreenProps } from '@/shared/navigation';
 import { track } from '@/shared/analytics';
-import { resolveLocale, useT } from '@/i18n/locale';
-import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
-import { ClozeTest } from '@/practice/review/ClozeTest';
-import type { MissedBlank } from '@/practice/review/cloze';
-import { GraduationPanel } from '@/practice/review/GraduationPanel';
+import { useT } from '@/i18n/locale';
 import { MeditationPause } from '@/practice/review/MeditationPause';
+import { MemorisedMoment } from '@/practice/review/MemorisedMoment';
 import { ReviewComplete } from '@/practice/review/ReviewComplete';
-import {
-  buildSession,
-  clozeSeed,
-  gradeItem,
-  itemHeading,
-  itemVerses,
-  memorisedMoment,
-  pickMeditationId,
-  reviewEvents,
-  type ReviewItem,
-} from '@/practice/review/reviewItems';
+import { ReviewTestPage } from '@/practice/review/ReviewTestPage';
+import { buildSession, pickMeditationId, type ReviewItem } from '@/practice/review/reviewItems';
 import { dayProgress, sessionMinutes, todaysShare, type DayProgress } from '@/practice/review/todaysReview';
+import { useReviewGrading } from '@/practice/review/useReviewGrading';
 import { focusByTestId, focusIsLost, focusScreenTitle } from '@/platform/focus';
-import { firstCheck, loadFreshScheduler } from '@/schedule/freshCard';
-import { Attribution } from '@/scripture/attribution';
-import { firstCheckUpdates, useKeepFreshSwitch } from '@/shared/keepFresh';
+import { firstCheckUpdates } from '@/shared/keepFresh';
 import { useApp, useReviewLog, useReviewLogLoaded } from '@/store/AppProvider';
-import { checksMadeToday, historyOf, itemsGradedToday, type ReviewLog } from '@/store/reviewLog';
+import { checksMadeToday, itemsGradedToday, type ReviewLog } from '@/store/reviewLog';
 import { reviewProgress } from '@/schedule/schedule';
 import { Button } from '@/ui/components/Button';
-import { Card } from '@/ui/components/Card';
-import { Pill } from '@/ui/components/Pill';
-import { Text } from '@/ui/Text';
-import { space, useTheme } from '@/ui/theme';
-import { unbrokenReference } from '@/scripture/unbrokenReference';
+import { useTheme } from '@/ui/theme';
 import type { Settings, Verse } from '@/store/records';
 import { testScreenStyles } from '@/practice/review/testScreenStyles';
 
@@ -52,21 +35,14 @@ export function ReviewScreen({ navigation, route }: StackScreenProps<'Review'>) 
 function ReviewSession({ navigation }: StackScreenProps<'Review'>) {
   const t = useT();
   const { colors } = useTheme();
-  const { verses, settings, updateVerses, saveSettings, logReviews } = useApp();
-  const switchKeepFresh = useKeepFreshSwitch();
+  const { verses, settings, updateVerses } = useApp();
   const log = useReviewLog();
 
   // Built once: grading changes what is due, but the review keeps the list it started with.
   const [session] = useState(() => planSession(verses, settings, log, Date.now()));
-  const [index, setIndex] = useState(0);
-  const [reviewed, setReviewed] = useState(0);
+  const grading = useReviewGrading(session.items);
+  const { index, item, current, byId, memorised } = grading;
   const [meditationDone, setMeditationDone] = useState(false);
-  // The verses the last grade memorised, while their moment shows.
-  const [memorised, setMemorised] = useState<string[] | null>(null);
-  const [offerTaken, setOfferTaken] = useState(false);
-  // The ids of the failed items' verses, for practice at the end, and when the last grade was given.
-  const [missedIds, setMissedIds] = useState<string[]>([]);
-  const [lastGradedAt, setLastGradedAt] = useState<number | null>(null);
 
   // Memorised verses that keep-fresh has not planned yet (a chapter just finished, an import) get theirs.
   useEffect(() => {
@@ -76,61 +52,6 @@ function ReviewSession({ navigation }: StackScreenProps<'Review'>) {
     // Once per opening: later grades plan their own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // A ref, not state: a second "Continue" in the same tick must see it at once.
-  const busy = useRef(false);
-  const momentShown = useRef(false);
-
-  const byId = useMemo(() => new Map(verses.map((v) => [v.id, v])), [verses]);
-  const item = session.items[index];
-  const current = useMemo(() => (item ? itemVerses(item, byId) : []), [item, byId]);
-
-  const grade = async (passed: boolean, accuracy: number, missed: MissedBlank[][]) => {
-    if (!item || current.length === 0 || busy.current) return;
-    busy.current = true;
-    try {
-      const fresh = settings.keepFresh
-        ? {
-            scheduler: await loadFreshScheduler(settings.keepFreshRetention),
-            historyOf: (id: string) => historyOf(log, id),
-          }
-        : null;
-      const outcome = await gradeItem({
-        kind: item.kind,
-        verses: current,
-        passed,
-        accuracy,
-        missed,
-        check: item.check,
-        fresh,
-        now: Date.now(),
-        windowDays: settings.reviewWindowDays,
-        updateVerses,
-        logReviews,
-      });
-      for (const event of reviewEvents(item.kind, current, outcome, resolveLocale(settings.language))) {
-        track(event.type, event.payload);
-      }
-      setReviewed((n) => n + outcome.count);
-      if (!passed) setMissedIds((ids) => [...ids, ...current.map((v) => v.id)]);
-      setLastGradedAt(Date.now());
-      const moment = memorisedMoment(
-        item.kind,
-        current,
-        verses,
-        outcome.memorizedIds,
-        settings.reviewWindowDays,
-      );
-      // The moment shows once a review: a heavy day that memorises forty verses is not stopped forty times
-      // (the completion page counts them all).
-      if (moment.length > 0 && !momentShown.current) {
-        momentShown.current = true;
-        setMemorised(moment);
-      }
-      setIndex((i) => i + 1);
-    } finally {
-      busy.current = false;
-    }
-  };
 
   // "Continue" goes away with the test it closed: the focus moves on to the next heading.
   const step = `${index}:${meditationDone}:${memorised !== null}`;
@@ -145,96 +66,27 @@ function ReviewSession({ navigation }: StackScreenProps<'Review'>) {
     setMeditationDone(true);
   }, []);
 
-  if (memorised) {
-    const offered = settings.keepFresh || settings.keepFreshOffered;
-    const shown = memorised.map((id) => byId.get(id)).filter((v): v is Verse => v !== undefined);
-    // The verses memorised this minute get their first checks from the memory model, the others spread out.
-    const accept = async () => {
-      setOfferTaken(true);
-      const scheduler = await loadFreshScheduler(settings.keepFreshRetention);
-      const now = Date.now();
-      const planned = shown
-        .filter((v) => !v.passageId)
-        .map((v) => ({ id: v.id, patch: { keep: firstCheck(scheduler, v, historyOf(log, v.id), now) } }));
-      switchKeepFresh(true, planned);
-    };
-    const decline = () => void saveSettings({ keepFreshOffered: true });
-    return (
-      <GraduationPanel
-        verses={shown}
-        offer={offered ? null : { accept: () => void accept(), decline }}
-        accepted={offerTaken}
-        onContinue={() => setMemorised(null)}
-      />
-    );
-  }
+  if (memorised) return <MemorisedMoment verses={memorised} onContinue={grading.closeMoment} />;
 
   if (item && current.length > 0) {
-    const first = current[0];
     return (
-      <KeyboardAvoiding>
-        <ScrollView
-          style={{ backgroundColor: colors.bg }}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-        >
-          {session.day && index === 0 ? (
-            <View style={styles.resumed} testID="review-resumed">
-              <Text variant="body" style={[styles.centred, { color: colors.text }]}>
-                {t('review.doneToday', session.day)}
-              </Text>
-              <Text variant="caption" style={[styles.centred, { color: colors.muted }]}>
-                {t('review.resumed')}
-              </Text>
-            </View>
-          ) : null}
-          <Text variant="label" style={[styles.progress, { color: colors.muted }]}>
-            {t('review.progress', {
-              current: session.doneBefore + index + 1,
-              total: session.doneBefore + session.items.length,
-            })}
-          </Text>
-          {item.check ? (
-            <View style={styles.section}>
-              <Pill text={t('keep.section', { count: session.checks })} tone="success" />
-            </View>
-          ) : null}
-          <Card style={styles.card}>
-            {/* The label beside the reference: with one verse saved in two translations, it says which wording to type. */}
-            <View style={styles.headingRow} testID="review-heading">
-              <Text
-                variant="headlineSmall"
-                style={[styles.heading, { color: colors.text }]}
-                accessibilityRole="header"
-                aria-level={2}
-                testID="review-title"
-              >
-                {unbrokenReference(itemHeading(item.kind, current))}
-              </Text>
-              {first.translation ? <Pill text={first.translation} tone="accent" /> : null}
-            </View>
-            <ClozeTest
-              key={index}
-              verses={current}
-              seed={clozeSeed(first)}
-              onComplete={(passed, accuracy, missed) => void grade(passed, accuracy, missed)}
-            />
-          </Card>
-          <Attribution
-            sourceId={first.sourceId}
-            copyright={first.copyright}
-            translation={first.translation}
-          />
-        </ScrollView>
-      </KeyboardAvoiding>
+      <ReviewTestPage
+        key={index}
+        item={item}
+        verses={current}
+        current={session.doneBefore + index + 1}
+        total={session.doneBefore + session.items.length}
+        resumedDay={index === 0 ? session.day : null}
+        checks={session.checks}
+        onGrade={(passed, accuracy, missed) => void grading.grade(passed, accuracy, missed)}
+      />
     );
   }
 
   if (item) {
     return (
       <View style={[styles.centre, { backgroundColor: colors.bg }]}>
-        <Button title={t('common.next')} onPress={() => setIndex((i) => i + 1)} style={styles.wide} />
+        <Button title={t('common.next')} onPress={grading.skip} style={styles.wide} />
       </View>
     );
   }
@@ -251,13 +103,13 @@ function ReviewSession({ navigation }: StackScreenProps<'Review'>) {
     );
   }
 
-  const practiseIds = missedIds.filter((id) => byId.has(id));
+  const practiseIds = grading.missedIds.filter((id) => byId.has(id));
   return (
     <ReviewComplete
-      reviewed={reviewed}
+      reviewed={grading.reviewed}
       day={session.day}
       memorised={verses.filter((v) => reviewProgress(v, settings.reviewWindowDays).graduated).length}
-      minutes={lastGradedAt === null ? null : sessionMinutes(session.startedAt, lastGradedAt)}
+      minutes={grading.lastGradedAt === null ? null : sessionMinutes(session.startedAt, grading.lastGradedAt)}
       leftDue={session.leftDue}
       onPractiseMissed={
         practiseIds.length > 0 ? () => navigation.navigate('Drill', { verseIds: practiseIds }) : null
@@ -297,7 +149,4 @@ function planSession(verses: Verse[], settings: Settings, log: ReviewLog, now: n
   };
 }
 
-const styles = {
-  ...testScreenStyles,
-  ...StyleSheet.create({ section: { alignItems: 'center' }, resumed: { gap: space.xs } }),
-};
+const styles = testScreenStyles;

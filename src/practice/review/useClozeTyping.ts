@@ -1,11 +1,10 @@
 // The typing of a cloze test: each key goes through the typing rules, answers land in the store, and the
-// focus moves between boxes; a long chapter's boxes are drawn in steps meanwhile.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// focus moves between boxes, also to a box whose row is not drawn yet.
+import { useCallback, useMemo, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { AnswerStore } from '@/practice/review/answerStore';
 import { mayStillCompose, type ClozeModel } from '@/practice/review/cloze';
-import { groupOfBlank } from '@/practice/review/clozeLayout';
 import {
   IDLE,
   typingStep,
@@ -14,10 +13,6 @@ import {
   type TypingState,
 } from '@/practice/review/composition';
 import { REPORTS_COMPOSITION } from '@/platform/composition';
-
-/** The groups drawn at once: more than a phone screen holds. The rest follow in steps after it is painted. */
-const FIRST_GROUPS = 300;
-const MORE_GROUPS = 400;
 
 /**
  * Moves the focus as asked, unless the user has meanwhile chosen another box. Returns false when the box
@@ -33,40 +28,34 @@ function focusBox(inputs: Map<number, TextInput>, request: FocusRequest, length:
   return true;
 }
 
-export function useClozeTyping(model: ClozeModel, store: AnswerStore) {
+/**
+ * `reveal` brings a box's row into the drawn part of the test: only the rows on and near the screen are
+ * drawn, and a move can go to a box far from them (a paste that spreads over many boxes).
+ */
+export function useClozeTyping(model: ClozeModel, store: AnswerStore, reveal: (position: number) => void) {
   const inputs = useRef(new Map<number, TextInput>());
-  const register = useCallback((position: number, input: TextInput | null) => {
-    if (input) inputs.current.set(position, input);
-    else inputs.current.delete(position);
-  }, []);
-
   // Focus moves wait until the input event that caused them is fully handled, and a box whose
   // composition ended settles a turn later, once it is clear no new composition follows in it. Keys can
   // still arrive in the box being left before a move runs (input goes ahead of timers on a busy device),
-  // so the move stays on record until then.
-  // A long chapter is drawn in steps, so that the test is on screen at once; typing, focus moves and
-  // answers reach every box whether it is drawn yet or not, since answers live in the store.
-  const [drawn, setDrawn] = useState(() => Math.min(model.groups.length, FIRST_GROUPS));
-  const blankGroups = useMemo(() => groupOfBlank(model.groups, model.blanks.length), [model]);
+  // so the move stays on record until then. A move to a box not drawn yet waits for the box.
   const waitingFocus = useRef<FocusRequest | null>(null);
-  useEffect(() => {
-    const waiting = waitingFocus.current;
-    if (
-      waiting &&
-      focusBox(inputs.current, { to: waiting.to, caret: waiting.caret }, store.get(waiting.to).length)
-    ) {
+  const register = useCallback(
+    (position: number, input: TextInput | null) => {
+      if (!input) {
+        inputs.current.delete(position);
+        return;
+      }
+      inputs.current.set(position, input);
+      const waiting = waitingFocus.current;
+      if (waiting?.to !== position) return;
       waitingFocus.current = null;
-    }
-    if (drawn >= model.groups.length) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((n) => Math.min(model.groups.length, n + MORE_GROUPS)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [drawn, model, store]);
+      // Once the box is on screen: a field takes the focus only after it is laid out.
+      requestAnimationFrame(() =>
+        focusBox(inputs.current, { to: position, caret: waiting.caret }, store.get(position).length),
+      );
+    },
+    [store],
+  );
 
   const typing = useRef<TypingState>(IDLE);
   const dispatch = useCallback(
@@ -82,12 +71,11 @@ export function useClozeTyping(model: ClozeModel, store: AnswerStore) {
       if (move) setTimeout(() => run({ type: 'moveDue', move }), 0);
       if (settle !== null) setTimeout(() => run({ type: 'settle', position: settle }), 0);
       if (focus && !focusBox(inputs.current, focus, store.get(focus.to).length)) {
-        // Typing ran ahead of the drawing: draw up to that box, then move there.
         waitingFocus.current = focus;
-        setDrawn((n) => Math.max(n, blankGroups[focus.to] + 1));
+        reveal(focus.to);
       }
     },
-    [model, store, blankGroups],
+    [model, store, reveal],
   );
 
   const changeText = useCallback(
@@ -109,7 +97,10 @@ export function useClozeTyping(model: ClozeModel, store: AnswerStore) {
     });
   }, [model, store, leave]);
 
-  return { drawn, register, changeText, backspace, composition, leave, settleAll };
+  return useMemo(
+    () => ({ register, changeText, backspace, composition, leave, settleAll }),
+    [register, changeText, backspace, composition, leave, settleAll],
+  );
 }
 
 export type ClozeTyping = ReturnType<typeof useClozeTyping>;
