@@ -16,6 +16,13 @@ import {
 const BEHAVIOR = Platform.OS === 'ios' || Platform.OS === 'android' ? 'padding' : undefined;
 
 /**
+ * A scrolling view's `keyboardDismissMode` for a page that moves the focus itself: the keyboard goes on a
+ * drag on a phone. The web build would take the focus away on every scroll event, also the one that
+ * focusing a field further down brings about.
+ */
+export const DISMISS_ON_DRAG = Platform.OS === 'web' ? 'none' : 'on-drag';
+
+/**
  * Keeps what it holds above the on-screen keyboard. The keyboard's top is in window coordinates and the
  * view's frame in its parent's, so the view's own distance from the top of the window (the header and
  * the status bar above the screen) is the offset between the two.

@@ -10,10 +10,11 @@ import { clozeRows, rowOfGroups, type ClozeRow as Row } from '@/practice/review/
 import { ClozeScore } from '@/practice/review/ClozeScore';
 import { useClozeCheck } from '@/practice/review/useClozeCheck';
 import { useClozeTyping } from '@/practice/review/useClozeTyping';
-import { useRowReveal } from '@/practice/review/useRowReveal';
+import { ROW_BATCH_MS, useRowReveal } from '@/practice/review/useRowReveal';
 import { useFontScale } from '@/platform/device';
 import type { Verse } from '@/store/records';
 import { Button } from '@/ui/components/Button';
+import { DISMISS_ON_DRAG } from '@/ui/KeyboardAvoiding';
 import { makeStyles } from '@/ui/makeStyles';
 import { Text } from '@/ui/Text';
 import { radius, space, useTheme } from '@/ui/theme';
@@ -127,13 +128,14 @@ export function ClozeTest({ verses, seed, onComplete, pick, onChecked, above, he
       ListFooterComponent={footer}
       onScrollToIndexFailed={scrollFailed}
       windowSize={7}
+      updateCellsBatchingPeriod={ROW_BATCH_MS}
       // The list draws only the rows near the screen itself; clipping views on Android as well loses the
       // focus of a box scrolled out.
       removeClippedSubviews={false}
       style={{ backgroundColor: colors.bg }}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={DISMISS_ON_DRAG}
     />
   );
 }
