@@ -6,34 +6,14 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { buildCloze } from '../src/practice/review/cloze';
-import { newSrsState } from '../src/schedule/schedule';
 import type { Verse } from '../src/store/records';
-import { kjvBooks, median, percentile, withWebApp } from './lib/measure';
+import { median, percentile, withWebApp } from './lib/measure';
+import { scrollToBox } from './lib/longTest';
+import { psalm119 } from './lib/psalm119';
 
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 25300);
 const OPENINGS = 5;
 const WORDS_PER_PART = 12;
-
-function psalm119(): Verse[] {
-  const psalms = kjvBooks().find((book) => book.name === 'Psalms');
-  if (!psalms) throw new Error('no Psalms in the KJV text');
-  const now = Date.now();
-  return psalms.chapters[118].map((text, i) => ({
-    id: `bench-${i}`,
-    reference: `Psalm 119:${i + 1}`,
-    text,
-    translation: 'KJV',
-    category: 'general',
-    createdAt: now - 200 * 86400000 + i,
-    ...newSrsState(now),
-    passageId: 'bench-psalm-119',
-    passageRef: 'Psalm 119',
-    verseNum: i + 1,
-    activatedAt: now - 200 * 86400000,
-    lastReviewed: now - 86400000,
-    reviewDays: 10,
-  }));
-}
 
 /** Resolves in the page, after `ready()` holds, at the first task after the next painted frame. */
 const PAINT_HELPERS = `
@@ -100,8 +80,7 @@ async function measureApp(browser: Browser, url: string, verses: Verse[], words:
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
     open.push(...(await timeOpenings(page, url, verses)));
-    // The page once the whole chapter is drawn.
-    await page.getByTestId(`cloze-blank-${words.length - 1}`).waitFor({ state: 'attached' });
+    // The page as the test opens (the rows near the screen; see bench/longReview.ts for the rest).
     elements = await page.evaluate(() => document.getElementsByTagName('*').length);
 
     const count = words.length;
@@ -111,9 +90,8 @@ async function measureApp(browser: Browser, url: string, verses: Verse[], words:
       ['end', Math.max(0, count - WORDS_PER_PART - 1)],
     ];
     for (const [name, from] of parts) {
-      const box = page.getByTestId(`cloze-blank-${from}`);
-      await box.scrollIntoViewIfNeeded();
-      await box.click();
+      await scrollToBox(page, from);
+      await page.getByTestId(`cloze-blank-${from}`).click();
       await page.evaluate(() => ((window as unknown as { keySamples: number[] }).keySamples = []));
       for (const word of words.slice(from, from + WORDS_PER_PART)) {
         await page.keyboard.type(`${word} `, { delay: 40 });

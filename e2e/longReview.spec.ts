@@ -37,10 +37,7 @@ async function scrollTest(page: Page, to: 'top' | 'end', shown: Locator) {
   }).toPass({ intervals: [0] });
 }
 
-test('an answer far down Psalm 119 is kept when its row is scrolled away and back', async ({
-  app,
-  page,
-}) => {
+test('an answer far down Psalm 119 is kept when its row is scrolled away and back', async ({ app, page }) => {
   const { reference, verses, words } = psalm119();
   await app.open({ verses, settings: SETTINGS });
   await page.getByRole('button', { name: /Start Daily Review/ }).click();
@@ -85,4 +82,17 @@ test('the long test drawn in rows keeps its card at phone and desktop size, ligh
       await saveShot(page, 'longReview', `end-${size}-${scheme}`);
     }
   }
+});
+
+test('Tab goes from box to box past the rows drawn at first', async ({ app, page }) => {
+  const { verses, words } = psalm119();
+  await app.open({ verses, settings: SETTINGS });
+  await page.getByRole('button', { name: /Start Daily Review/ }).click();
+  await page.getByTestId('cloze-blank-0').click();
+  const drawnAtFirst = await page.locator('input').count();
+  const steps = Math.min(words.length - 1, drawnAtFirst + 60);
+  for (let step = 0; step < steps; step += 1) await page.keyboard.press('Tab');
+  await expect(page.getByTestId(`cloze-blank-${steps}`)).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId(`cloze-blank-${steps - 1}`)).toBeFocused();
 });

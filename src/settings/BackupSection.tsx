@@ -5,10 +5,10 @@ import { SectionTitle } from '@/settings/SectionTitle';
 import { useBackupActions } from '@/settings/useBackupActions';
 import { Card } from '@/ui/components/Card';
 
-/** Export of the library to a file, and import from one. */
+/** Export of the library to a file (shared, or saved in a folder on the phone), and import from one. */
 export function BackupSection() {
   const t = useT();
-  const { exporting, onExport, onImport } = useBackupActions();
+  const { exporting, onExport, saveToPhone, onImport } = useBackupActions();
   return (
     <>
       <SectionTitle title={t('data.title')} />
@@ -21,6 +21,19 @@ export function BackupSection() {
           loading={exporting}
           onPress={() => void onExport()}
         />
+        {saveToPhone ? (
+          <>
+            <Divider />
+            <BackupAction
+              icon="phone-portrait-outline"
+              label={t('data.saveLabel')}
+              help={t('data.saveHelp')}
+              buttonIcon="folder-outline"
+              loading={saveToPhone.saving}
+              onPress={() => void saveToPhone.onSave()}
+            />
+          </>
+        ) : null}
         <Divider />
         <BackupAction
           icon="cloud-download-outline"

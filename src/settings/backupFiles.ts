@@ -1,5 +1,6 @@
 // Moving a backup between the app and the outside world: export to a shared file, import from a picked one.
 import { pickTextFile, shareJsonFile } from '@/platform/files';
+import type { FolderSave, SaveOutcome } from '@/platform/savedFiles';
 import { buildBackup, parseBackup, type BackupData } from '@/settings/backup';
 import { dataFileName } from '@/store/backupFormat';
 import type { Settings, Verse } from '@/store/records';
@@ -19,6 +20,18 @@ export async function exportBackup(
 ): Promise<void> {
   const backup = buildBackup(verses, settings, Date.now(), log);
   await shareJsonFile(backupFileName(backup.exportedAt), JSON.stringify(backup, null, 2), title);
+}
+
+/** Saves the backup in a folder the user chooses on the phone, under the name an export gets. */
+export async function saveBackupToFolder(
+  save: FolderSave,
+  verses: Verse[],
+  settings: Settings,
+  log?: ReviewLog,
+): Promise<SaveOutcome> {
+  const backup = buildBackup(verses, settings, Date.now(), log);
+  const baseName = backupFileName(backup.exportedAt).replace(/\.json$/, '');
+  return save(baseName, JSON.stringify(backup, null, 2));
 }
 
 /**

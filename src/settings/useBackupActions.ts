@@ -4,7 +4,8 @@ import { useRef, useState } from 'react';
 import { useT } from '@/i18n/locale';
 import { showAlert } from '@/platform/alerts';
 import type { BackupData } from '@/settings/backup';
-import { exportBackup, importBackup } from '@/settings/backupFiles';
+import { exportBackup, importBackup, saveBackupToFolder } from '@/settings/backupFiles';
+import { folderSave } from '@/platform/savedFiles';
 import { useMergeImport } from '@/settings/useMergeImport';
 import { useReplaceKeepingCopy } from '@/settings/useReplaceKeepingCopy';
 import { useApp, useReviewLog } from '@/store/AppProvider';
@@ -13,6 +14,8 @@ import { record } from '@/platform/diagnostics';
 export type BackupActions = {
   exporting: boolean;
   onExport: () => Promise<void>;
+  /** A save into a folder chosen on the phone, where the device has one. */
+  saveToPhone: { saving: boolean; onSave: () => Promise<void> } | null;
   onImport: () => Promise<void>;
 };
 
@@ -35,6 +38,22 @@ export function useBackupActions(): BackupActions {
       showAlert(t('data.exportFailed'));
     } finally {
       setExporting(false);
+    }
+  };
+
+  const [saving, setSaving] = useState(false);
+  const onSave = async () => {
+    if (!folderSave || saving) return;
+    setSaving(true);
+    try {
+      const outcome = await saveBackupToFolder(folderSave, verses, settings, log);
+      // Closing the folder picker is the user's own choice: nothing to say.
+      if (outcome.saved) showAlert(t('data.savedTitle'), t('data.savedBody', { name: outcome.name }));
+    } catch (error) {
+      record('warn', 'backup.save', error);
+      showAlert(t('data.saveFailed'));
+    } finally {
+      setSaving(false);
     }
   };
 
@@ -64,5 +83,5 @@ export function useBackupActions(): BackupActions {
     ]);
   };
 
-  return { exporting, onExport, onImport };
+  return { exporting, onExport, saveToPhone: folderSave ? { saving, onSave } : null, onImport };
 }

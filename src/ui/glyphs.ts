@@ -40,6 +40,7 @@ export const GLYPHS = {
   "file-tray-outline": 0xf2f9,
   flame: 0xf313,
   flower: 0xf322,
+  "folder-outline": 0xf329,
   "globe-outline": 0xf350,
   heart: 0xf36a,
   "help-buoy-outline": 0xf37b,
