@@ -1,9 +1,8 @@
 // What a long review keeps in memory: Psalm 119 (176 verses, KJV) as one review test in Chromium at
 // phone size over the real web build, as it opens and once scrolled to its end: the elements on the page,
 // the typing boxes among them, and the JavaScript heap after garbage collection. Beside them, in the same
-// run: the same review in the build of main (bench/lib/baselineBuild.ts), a one-verse review (what the app
-// takes without a long text), and a bare page of the same rows all drawn, every word block and every box.
-// Prints figures only.
+// run: the same review in the build of main (bench/lib/baselineBuild.ts), and a one-verse review (what the
+// app takes without a long text). Prints figures only.
 import type { Browser, Page } from '@playwright/test';
 
 import { buildCloze } from '../src/practice/review/cloze';
@@ -77,45 +76,6 @@ async function measureReview(
   }
 }
 
-/** A bare page of the test's rows, one per verse: each word block a span, each box an input. */
-async function measureBare(browser: Browser, verses: Verse[], rows: number): Promise<Figures> {
-  const model = buildCloze(verses, clozeSeed(verses[0]));
-  const blocks = model.groups.map((group) => ({
-    mark: group.mark,
-    text: group.blank === null ? `${group.prefix}${group.text}${group.suffix}` : null,
-  }));
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    const page = await context.newPage();
-    await page.setContent('<!doctype html><html><body style="margin:0;font:20px serif"></body></html>');
-    await page.evaluate(
-      ({ blocks, rows }) => {
-        const root = document.createElement('div');
-        let row: HTMLElement | null = null;
-        let drawnRows = 0;
-        for (const block of blocks) {
-          if (block.mark !== null || !row) {
-            if (drawnRows === rows) break;
-            row = document.createElement('div');
-            row.style.cssText = 'display:flex;flex-wrap:wrap';
-            root.appendChild(row);
-            drawnRows += 1;
-          }
-          const word = document.createElement('div');
-          if (block.text === null) word.appendChild(document.createElement('input'));
-          else word.textContent = block.text;
-          row.appendChild(word);
-        }
-        document.body.appendChild(root);
-      },
-      { blocks, rows },
-    );
-    return await figures(page);
-  } finally {
-    await context.close();
-  }
-}
-
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 function line(name: string, { elements, inputs, heap }: Figures) {
@@ -152,8 +112,6 @@ async function main() {
         today.push(...(await measureReview(browser, baseUrl, verses, model.blanks.length - 1, true)));
       }
     });
-    const bareAll = await measureBare(browser, verses, verses.length);
-    const bareEmpty = await measureBare(browser, verses, 0);
     console.log(
       `Psalm 119 as one review test: ${verses.length} verses, ${model.groups.length} word blocks, ` +
         `${model.blanks.length} boxes; Chromium ${VIEWPORT.width}×${VIEWPORT.height}, heap after GC ` +
@@ -169,12 +127,6 @@ async function main() {
       elements: atOpen.elements - alone.elements,
       inputs: atOpen.inputs - alone.inputs,
       heap: atOpen.heap - alone.heap,
-    });
-    line('bare page: every row drawn at once', bareAll);
-    line("bare page: every row, less the page's own", {
-      elements: bareAll.elements - bareEmpty.elements,
-      inputs: bareAll.inputs,
-      heap: bareAll.heap - bareEmpty.heap,
     });
   });
 }
