@@ -178,9 +178,11 @@ describe('the generated Android project', () => {
     );
   });
 
-  it('keeps the activity, and the navigation, through a change of font size or display size', () => {
+  it('keeps the activity, and the navigation, through a change of font size, display size or language', () => {
     const changes = /android:configChanges="([^"]+)"/.exec(androidManifest)?.[1].split('|') ?? [];
-    expect(changes).toEqual(expect.arrayContaining(['fontScale', 'density', 'uiMode']));
+    expect(changes).toEqual(
+      expect.arrayContaining(['fontScale', 'density', 'uiMode', 'locale', 'layoutDirection']),
+    );
   });
 
   it('gives the system backup its rules', () => {

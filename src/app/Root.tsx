@@ -7,7 +7,7 @@ import { RootStack } from '@/app/RootStack';
 import { laterParts, preloadScreens } from '@/app/screens';
 import { ShellUpkeep } from '@/app/ShellUpkeep';
 import { useRecoveryNotice } from '@/app/useRecoveryNotice';
-import { resolveLocale, useTable } from '@/i18n/locale';
+import { useResolvedLocale, useTable } from '@/i18n/locale';
 import { AddTopicsIntent, type AddTopicsIntentValue } from '@/library/addTopicsIntent';
 import { useFontScale } from '@/platform/device';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
@@ -34,7 +34,7 @@ export function Root() {
   const { saveSettings } = useStoreActions();
   // The first screen waits for the texts of its language, so it never shows English for a moment. Only
   // the start waits: a later switch keeps the screens up while the new texts load.
-  const locale = resolveLocale(settings.language);
+  const locale = useResolvedLocale(settings.language);
   const textsReady = useTable(locale);
   // Once both are there the shell stays up. The store's news comes as an urgent update, drawn at once;
   // the shell's first draw (the splash) is a transition instead, made in short slices between frames.

@@ -21,6 +21,8 @@ jest.mock('expo-localization', () => ({
   getLocales: () => [
     { languageCode: 'de', languageTag: 'de-DE', regionCode: 'DE', languageScriptCode: null },
   ],
+  // The device's languages stay as they are in these tests.
+  useLocales: () => [],
   getCalendars: () => [{ uses24hourClock: true }],
 }));
 

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
-import { getLocales, type Locale } from 'expo-localization';
+import { useSyncExternalStore } from 'react';
+import { getLocales, useLocales, type Locale } from 'expo-localization';
 
 import {
   SUPPORTED_LOCALES,
@@ -14,6 +15,13 @@ import { appStore, renderHookWithApp } from '@/test-utils/renderWithApp';
 jest.mock('expo-localization');
 
 const deviceLocales = jest.mocked(getLocales);
+// The hook that follows the system's settings draws again when they change, as the library's does.
+const localeListeners = new Set<() => void>();
+const subscribeLocales = (listener: () => void) => {
+  localeListeners.add(listener);
+  return () => localeListeners.delete(listener);
+};
+jest.mocked(useLocales).mockImplementation(() => useSyncExternalStore(subscribeLocales, () => getLocales()));
 
 /** A device locale as the platform reports it; parts the tag lacks are null. */
 function device(tag: string, parts: { script?: string; region?: string } = {}): Locale {
@@ -153,6 +161,22 @@ describe('useT', () => {
     expect(hook.result.current('tabs.add')).toBe('Add');
     onDevice(device('es-MX', { region: 'MX' }));
     hook.rerender({});
+    expect(hook.result.current('tabs.add')).toBe('Añadir');
+  });
+
+  it('draws the texts again when the device language changes while the app runs', async () => {
+    const hook = await start();
+    expect(hook.result.current('tabs.add')).toBe('Add');
+    onDevice(device('ko-KR', { region: 'KR' }));
+    await act(async () => localeListeners.forEach((listener) => listener()));
+    expect(hook.result.current('tabs.add')).toBe('추가');
+  });
+
+  it('keeps a chosen language when the device language changes', async () => {
+    const hook = await start();
+    await act(() => appStore().saveSettings({ language: 'es' }));
+    onDevice(device('ko-KR', { region: 'KR' }));
+    await act(async () => localeListeners.forEach((listener) => listener()));
     expect(hook.result.current('tabs.add')).toBe('Añadir');
   });
 });

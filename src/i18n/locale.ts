@@ -1,7 +1,15 @@
 // Interface language: detection, resolution of the `language` setting, and `useT` for screens.
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { preferredLocales } from '@/platform/device';
+import { useDeviceLanguages } from '@/platform/locales';
 import {
   BIBLE_LANGUAGES,
   DEFAULT_LOCALE,
@@ -49,9 +57,24 @@ export function effectiveBibleLanguage(settings: { bibleLanguage: string; langua
 }
 
 const LanguageContext = createContext('system');
+// The device's languages: a change draws every text again, for the "system" setting to follow it.
+const DeviceLanguagesContext = createContext('');
 
 /** Hands the `language` setting to every screen below; the app feeds it from the settings. */
-export const LanguageProvider = LanguageContext.Provider;
+export function LanguageProvider({ value, children }: { value: string; children?: ReactNode }) {
+  const device = useDeviceLanguages();
+  return createElement(
+    LanguageContext.Provider,
+    { value },
+    createElement(DeviceLanguagesContext.Provider, { value: device }, children),
+  );
+}
+
+/** The locale for a `language` setting, as `resolveLocale`, drawn again when the device's languages change. */
+export function useResolvedLocale(language: string): UiLocale {
+  useContext(DeviceLanguagesContext);
+  return resolveLocale(language);
+}
 
 /** The `language` setting in force: "system" or a locale code. */
 export function useLanguageSetting(): string {
@@ -84,7 +107,7 @@ export function useTable(locale: string): boolean {
  * switch every screen keeps the previous language until the new table has loaded, then all change at once.
  */
 export function useT(): TFunction {
-  const wanted = resolveLocale(useLanguageSetting());
+  const wanted = useResolvedLocale(useLanguageSetting());
   useTable(wanted);
   return translatorFor(localeToShow(wanted));
 }

@@ -1,5 +1,5 @@
 // The device's preferred locales, as the system lists them.
-import { getLocales } from 'expo-localization';
+import { getLocales, useLocales } from 'expo-localization';
 
 import type { DeviceLocale } from '@/platform/deviceLocale';
 import { record } from '@/platform/diagnostics';
@@ -17,4 +17,14 @@ export function preferredLocales(): DeviceLocale[] {
     record('warn', 'locales.read', error);
     return [];
   }
+}
+
+/**
+ * The device's languages as one text, which changes when the user changes them in the system's settings
+ * while the app runs (the activity is kept for that change: plugins/configChanges.ts).
+ */
+export function useDeviceLanguages(): string {
+  return useLocales()
+    .map((locale) => locale.languageTag)
+    .join(',');
 }

@@ -1,6 +1,8 @@
 // The browser's preferred locales, read from the language tags themselves. expo-localization formats
 // numbers in each locale to learn its separators, and the first such call loads the browser's number
 // data: tens of milliseconds on the way to the first screen, for fields the app never reads.
+import { useSyncExternalStore } from 'react';
+
 import type { DeviceLocale } from '@/platform/deviceLocale';
 
 export type LocaleSource = { languages?: readonly string[]; language?: string };
@@ -26,4 +28,19 @@ export function preferredLocales(
 ): DeviceLocale[] {
   const tags = source?.languages?.length ? source.languages : source?.language ? [source.language] : [];
   return tags.filter((tag) => tag !== '').map(parts);
+}
+
+function subscribeLanguages(listener: () => void): () => void {
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}
+
+const languagesNow = () =>
+  preferredLocales()
+    .map((locale) => locale.languageTag)
+    .join(',');
+
+/** The browser's languages as one text, which changes when the user changes them while the page is open. */
+export function useDeviceLanguages(): string {
+  return useSyncExternalStore(subscribeLanguages, languagesNow, () => '');
 }

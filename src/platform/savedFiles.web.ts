@@ -1,5 +1,7 @@
 // The browser saves a backup as a download, where its own settings say: it has no folder to choose.
-export type SaveOutcome = { saved: true; name: string } | { saved: false };
+import type { SaveOutcome } from '@/platform/chosenFolder';
+
+export type { SaveOutcome };
 
 export type FolderSave = (baseName: string, content: string) => Promise<SaveOutcome>;
 

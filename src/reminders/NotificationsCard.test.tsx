@@ -24,6 +24,8 @@ jest.mock('expo-localization', () => ({
   getLocales: () => [
     { languageCode: 'en', languageTag: 'en-GB', regionCode: 'GB', languageScriptCode: null },
   ],
+  // The device's languages stay as they are in these tests.
+  useLocales: () => [],
   getCalendars: () => [{ uses24hourClock: true }],
 }));
 

@@ -28,6 +28,8 @@ jest.mock('expo-localization', () => ({
   getLocales: () => [
     { languageCode: 'en', languageTag: 'en-US', regionCode: 'US', languageScriptCode: null },
   ],
+  // The device's languages stay as they are in these tests.
+  useLocales: () => [],
   getCalendars: () => [{ uses24hourClock: false }],
 }));
 

@@ -1,6 +1,7 @@
 import { StorageAccessFramework } from 'expo-file-system/legacy';
 
-import { documentName, folderSave, saveJsonToChosenFolder } from '@/platform/savedFiles';
+import { documentName, saveJsonToChosenFolder } from '@/platform/chosenFolder';
+import { folderSave } from '@/platform/savedFiles';
 
 jest.mock('expo-file-system/legacy', () => ({
   StorageAccessFramework: {
