@@ -2,6 +2,8 @@
 // folder (Downloads, a memory card, a cloud drive's folder) and the file is created in it.
 import { StorageAccessFramework } from 'expo-file-system/legacy';
 
+import { recorded } from '@/platform/diagnostics';
+
 /** A saved file's name as the folder shows it, or that the user closed the folder picker. */
 export type SaveOutcome = { saved: true; name: string } | { saved: false };
 
@@ -31,7 +33,9 @@ export async function saveJsonToChosenFolder(baseName: string, content: string):
   try {
     await StorageAccessFramework.writeAsStringAsync(uri, content);
   } catch (error) {
-    await StorageAccessFramework.deleteAsync(uri, { idempotent: true }).catch(() => undefined);
+    await StorageAccessFramework.deleteAsync(uri, { idempotent: true }).catch(
+      recorded('warn', 'files.saveCleanUp'),
+    );
     throw error;
   }
   return { saved: true, name: documentName(uri, `${baseName}.json`) };
