@@ -27,3 +27,12 @@ jest.mock('expo-sqlite/kv-store', () => require('./jest.kvStore'));
 jest.mock('expo-crypto', () => ({
   getRandomValues: (array) => require('node:crypto').webcrypto.getRandomValues(array),
 }));
+
+// The keyboard controller's native views do not exist under jest: its own mock stands in, and tests drive
+// its keyboard handlers themselves.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// Worklets need their native runtime; their mock runs each worklet on the JavaScript thread at once.
+// Reanimated then runs its JavaScript implementation, and setUpTests adds its style matchers.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+require('react-native-reanimated').setUpTests();

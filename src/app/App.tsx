@@ -17,6 +17,7 @@ import { resetStoredSettings } from '@/store/storedData';
 import { pruneSnapshots } from '@/store/snapshots';
 import { AlertHost } from '@/ui/dialogs/AlertHost';
 import { TimePickerHost } from '@/ui/dialogs/TimePickerHost';
+import { KeyboardRoot } from '@/ui/KeyboardRoot';
 
 // The native splash stays up until the store has loaded.
 keepNativeSplash();
@@ -38,26 +39,28 @@ export default function App() {
   }, [restart]);
   return (
     <SafeAreaProvider>
-      <RestartContext.Provider value={restart}>
-        {/* Outside the store, so that "Try again" loads the stored values afresh. */}
-        <CrashBoundary
-          key={round}
-          fallback={(retry) => (
-            <RecoveryScreen onRetry={retry} onReset={restart} onResetSettings={resetSettings} titlesPage />
-          )}
-        >
-          <CrashProbe name="App" />
-          <AppProvider roomMakers={ROOM_MAKERS}>
-            <SettingsProviders>
-              <ThemedNavigation>
-                <Root />
-              </ThemedNavigation>
-              <AlertHost />
-              <TimePickerHost />
-            </SettingsProviders>
-          </AppProvider>
-        </CrashBoundary>
-      </RestartContext.Provider>
+      <KeyboardRoot>
+        <RestartContext.Provider value={restart}>
+          {/* Outside the store, so that "Try again" loads the stored values afresh. */}
+          <CrashBoundary
+            key={round}
+            fallback={(retry) => (
+              <RecoveryScreen onRetry={retry} onReset={restart} onResetSettings={resetSettings} titlesPage />
+            )}
+          >
+            <CrashProbe name="App" />
+            <AppProvider roomMakers={ROOM_MAKERS}>
+              <SettingsProviders>
+                <ThemedNavigation>
+                  <Root />
+                </ThemedNavigation>
+                <AlertHost />
+                <TimePickerHost />
+              </SettingsProviders>
+            </AppProvider>
+          </CrashBoundary>
+        </RestartContext.Provider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }
