@@ -13,7 +13,11 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 // expo-intent-launcher's native module does not exist under jest: opening a system page resolves.
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-  ActivityAction: { APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS' },
+  ActivityAction: {
+    APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS',
+    REQUEST_SCHEDULE_EXACT_ALARM: 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM',
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+  },
 }));
 
 // The app loads each string table other than English when its language is first used; tests read every

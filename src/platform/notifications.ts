@@ -2,7 +2,7 @@
 import * as Application from 'expo-application';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { record } from '@/platform/diagnostics';
 
@@ -70,6 +70,33 @@ export const openSettings: (() => Promise<void>) | null = async () => {
     await Linking.openSettings();
   }
 };
+
+// Android 12 added the permission to set exact alarms; without it expo-notifications sets an inexact one.
+const EXACT_ALARMS_API = 31;
+
+/**
+ * Opens the system's "Alarms & reminders" page for the app, where the user allows exact alarms (the
+ * app's details page where that one is missing). Null where Android has no such permission. Whether it is
+ * allowed cannot be read from here: expo-notifications only asks the system as it sets an alarm.
+ */
+export const openExactAlarmSettings: (() => Promise<void>) | null =
+  Platform.OS === 'android' && Number(Platform.Version) >= EXACT_ALARMS_API
+    ? async () => {
+        const app = { data: `package:${Application.applicationId ?? ''}` };
+        try {
+          await IntentLauncher.startActivityAsync(
+            IntentLauncher.ActivityAction.REQUEST_SCHEDULE_EXACT_ALARM,
+            app,
+          );
+        } catch (error) {
+          record('info', 'notifications.openExactAlarmSettings', error);
+          await IntentLauncher.startActivityAsync(
+            IntentLauncher.ActivityAction.APPLICATION_DETAILS_SETTINGS,
+            app,
+          );
+        }
+      }
+    : null;
 
 /** While the app is open a reminder shows as a banner and in the list, with sound, and no badge. */
 export function installForegroundPresentation(): void {

@@ -70,6 +70,9 @@ export async function scheduleWeekly(
 /** A page cannot open the browser's site settings. */
 export const openSettings: (() => Promise<void>) | null = null;
 
+/** A page's reminders have no alarm permission to ask for. */
+export const openExactAlarmSettings: (() => Promise<void>) | null = null;
+
 export function installForegroundPresentation(): void {
   // Browsers show a page's notifications as banners; there is no badge to leave alone.
   if (process.env.EXPO_PUBLIC_E2E === '1') {

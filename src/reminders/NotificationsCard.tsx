@@ -26,6 +26,7 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Toggle } from '@/ui/components/Toggle';
 import { recorded } from '@/platform/diagnostics';
+import { ExactTimingNote } from '@/reminders/ExactTimingNote';
 
 export function NotificationsCard() {
   const settings = useSettings();
@@ -117,6 +118,7 @@ export function NotificationsCard() {
             onPress={() => void openPicker('new')}
             style={styles.add}
           />
+          <ExactTimingNote />
         </View>
       )}
     </Card>

@@ -334,6 +334,8 @@ export const en = {
     notifHelp: 'Get a daily nudge to review your verses.',
     notifAddTime: 'Add a time',
     notifOpenSettings: 'Open settings',
+    notifExactHelp: 'Reminders can come up to an hour late unless Android lets Quilm set exact alarms.',
+    notifExactAllow: 'Allow exact timing',
     notifPermDenied: 'Notifications are off. Enable them in your device settings to get reminders.',
     meditationLabel: 'Meditation pause',
     meditationHelp: 'Pause to meditate on a verse at the end of each review.',

@@ -339,6 +339,9 @@ export const es: Translation = {
     notifHelp: 'Recibe un aviso cada día para repasar tus versículos.',
     notifAddTime: 'Añadir una hora',
     notifOpenSettings: 'Abrir ajustes',
+    notifExactHelp:
+      'Los recordatorios pueden llegar hasta una hora tarde si Android no deja que Quilm programe alarmas exactas.',
+    notifExactAllow: 'Permitir hora exacta',
     notifPermDenied:
       'Las notificaciones están desactivadas. Actívalas en los ajustes del dispositivo para recibir recordatorios.',
     meditationLabel: 'Pausa de meditación',

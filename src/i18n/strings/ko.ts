@@ -336,6 +336,9 @@ export const ko: Translation = {
     notifHelp: '매일 구절을 복습하도록 알려 드려요.',
     notifAddTime: '시간 추가',
     notifOpenSettings: '설정 열기',
+    notifExactHelp:
+      'Android에서 Quilm이 정확한 알람을 설정하도록 허용하지 않으면 알림이 최대 1시간 늦게 올 수 있어요.',
+    notifExactAllow: '정확한 시간 허용',
     notifPermDenied: '알림이 꺼져 있어요. 알림을 받으려면 기기 설정에서 알림을 허용하세요.',
     meditationLabel: '묵상 시간',
     meditationHelp: '복습을 마칠 때마다 잠시 한 구절을 묵상해요.',

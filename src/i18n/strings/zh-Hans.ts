@@ -333,6 +333,8 @@ export const zhHans: Translation = {
     notifHelp: '每天提醒你复习经文。',
     notifAddTime: '添加时间',
     notifOpenSettings: '打开设置',
+    notifExactHelp: '除非 Android 允许 Quilm 设置精确闹钟，否则提醒最多可能晚到一小时。',
+    notifExactAllow: '允许准时提醒',
     notifPermDenied: '通知已关闭。请在设备设置中开启通知，以便接收提醒。',
     meditationLabel: '默想时间',
     meditationHelp: '每次复习结束时，停下来默想一节经文。',

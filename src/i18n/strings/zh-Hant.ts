@@ -333,6 +333,8 @@ export const zhHant: Translation = {
     notifHelp: '每天提醒你複習經文。',
     notifAddTime: '新增時間',
     notifOpenSettings: '開啟設定',
+    notifExactHelp: '除非 Android 允許 Quilm 設定精確鬧鐘，否則提醒最多可能晚到一小時。',
+    notifExactAllow: '允許準時提醒',
     notifPermDenied: '通知已關閉。請在裝置設定中開啟通知，以便接收提醒。',
     meditationLabel: '默想時間',
     meditationHelp: '每次複習結束時，停下來默想一節經文。',
