@@ -209,6 +209,17 @@ describe('the generated Android project', () => {
     );
     expect(classes).toContain('app.quilm.installsource.InstallSourceModule');
   }, 60_000);
+
+  it('draws edge to edge and links the keyboard controller with Reanimated and Worklets', () => {
+    // The keyboard controller leaves the system bars to the app only when React Native draws edge to edge.
+    expect(readFileSync(join(dir, 'android/gradle.properties'), 'utf8')).toContain('edgeToEdgeEnabled=true');
+    const linked = JSON.parse(
+      run('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], dir),
+    ) as { dependencies: Record<string, { platforms: { android: { sourceDir: string } | null } }> };
+    const natives = ['react-native-keyboard-controller', 'react-native-reanimated', 'react-native-worklets'];
+    for (const name of natives)
+      expect(linked.dependencies[name]?.platforms.android?.sourceDir).toContain(name);
+  }, 60_000);
 });
 
 describe('over-the-air updates', () => {
