@@ -84,7 +84,6 @@ const layerPolicies = [
 
 // Files holding a function of over 100 lines that still waits to be split into named parts.
 const longFunctionFiles = [
-  'src/library/LibraryFindBar.tsx',
   'src/shared/analytics.ts',
   'src/store/keyWriter.ts',
 ];

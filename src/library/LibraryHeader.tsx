@@ -75,6 +75,7 @@ export function LibraryHeader({
         <LibraryFindBar
           query={find.query}
           onChange={find.change}
+          onSearchFocus={find.prepareSearch}
           categories={find.categories}
           translations={find.translations}
           open={findOpen}

@@ -32,10 +32,15 @@ export const ALL_ENTRIES: LibraryQuery = {
 // Text that is plain ASCII needs no accent or width folding: NFKD and NFC leave it as it is.
 const ASCII_ONLY = /^[\x00-\x7f]*$/;
 
+// Blanks other than single spaces. Text without them is left as it is: a replace that changes nothing
+// still gives a string in pieces, which a large library's index would hold for every entry.
+const ODD_BLANKS = /[^\S ]| {2}/;
+
 /** Text as search compares it: lower case, no accents, full-width forms in ASCII, blanks single. */
 export function foldForSearch(text: string): string {
   const plain = ASCII_ONLY.test(text) ? text : text.normalize('NFKD').replace(/\p{M}/gu, '').normalize('NFC');
-  return plain.toLowerCase().replace(/\s+/g, ' ').trim();
+  const lower = plain.toLowerCase();
+  return (ODD_BLANKS.test(lower) ? lower.replace(/\s+/g, ' ') : lower).trim();
 }
 
 type IndexedEntry = {
@@ -89,7 +94,7 @@ function haystackOf(item: IndexedEntry): string {
   if (item.haystack === null) {
     const { entry } = item;
     const texts = entry.kind === 'verse' ? [entry.verse.text] : entry.verses.map((v) => v.text);
-    item.haystack = foldForSearch([referenceOf(entry), ...texts].join('\n'));
+    item.haystack = foldForSearch([referenceOf(entry), ...texts].join(' '));
   }
   return item.haystack;
 }

@@ -27,22 +27,24 @@ const NONE: readonly string[] = [];
 const FOLD_SLICE = 1_000;
 
 /**
- * The entries indexed for search, made again only when the list changes. The folded text is made in
- * short tasks once the list is drawn, so that the first keystroke finds it ready and the first rows
- * never wait for it; a search that comes sooner folds what is left itself.
+ * The entries indexed for search, made again only when the list changes. The folded text (about as
+ * large as the verses themselves) is made only once the search is wanted: in short tasks from the
+ * moment the search field takes the focus, so that the first keystroke finds it ready and a library
+ * that is never searched never holds it. A search that comes sooner folds what is left itself.
  */
-function useLibraryIndex(entries: readonly LibraryEntry[]): LibraryIndex {
+function useLibraryIndex(entries: readonly LibraryEntry[], wanted: boolean): LibraryIndex {
   const [held, setHeld] = useState(() => indexLibrary(entries));
   const index = held.entries === entries ? held : indexLibrary(entries, held);
   if (index !== held) setHeld(index);
   useEffect(() => {
+    if (!wanted) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
       timer = foldAhead(index, FOLD_SLICE) ? undefined : setTimeout(step, 0);
     };
     timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
-  }, [index]);
+  }, [index, wanted]);
   return index;
 }
 
@@ -61,6 +63,8 @@ export type LibraryFind = {
   translations: string[];
   /** How many verses "Needs work" holds, while it is chosen (else 0). */
   needsWorkCount: number;
+  /** The search is about to be used (its field has the focus): its index is made ready. */
+  prepareSearch: () => void;
 };
 
 export function useLibraryFind(
@@ -95,7 +99,9 @@ export function useLibraryFind(
     [needy, since],
   );
   const needsWorkIds = useReviewLog(selectNeedy, sameIds);
-  const index = useLibraryIndex(entries);
+  const [searchWanted, setSearchWanted] = useState(false);
+  const prepareSearch = useCallback(() => setSearchWanted(true), []);
+  const index = useLibraryIndex(entries, searchWanted);
   const shown = useMemo(
     () => viewEntries(index, waiting ? shownQuery : query, now, windowDays, bibleOrder, needsWorkIds),
     [index, waiting, shownQuery, query, now, windowDays, bibleOrder, needsWorkIds],
@@ -112,5 +118,6 @@ export function useLibraryFind(
     categories,
     translations,
     needsWorkCount: needsWorkIds.length,
+    prepareSearch,
   };
 }

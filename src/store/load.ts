@@ -1,5 +1,6 @@
 // Reading the stored values back: purge of old deletions, settings migration, and record checks that
 // set aside what cannot be used while everything sound loads.
+import { labelSharer } from '@/store/labels';
 import { defaultSettings, type Settings, type Verse } from '@/store/records';
 import { storedElements } from '@/store/salvage';
 import { checkSettingsFields } from '@/store/settingsRules';
@@ -44,6 +45,7 @@ export function checkStoredVerses(raw: string, now: number): StoredVerses {
   const sound: Verse[] = [];
   let records = 0;
   let asStored = !whole;
+  const share = labelSharer();
   for (const element of elements) {
     const checked = checkVerse(element, now);
     if (!checked) {
@@ -53,7 +55,7 @@ export function checkStoredVerses(raw: string, now: number): StoredVerses {
     if (checked.repaired.length > 0) records += 1;
     if (checked.verse !== element) asStored = false;
     const { deletedAt } = checked.verse;
-    if (deletedAt == null || deletedAt > cutoff) sound.push(checked.verse);
+    if (deletedAt == null || deletedAt > cutoff) sound.push(share(checked.verse));
     else asStored = false;
   }
   const settled = distinctIds(sound, now);
