@@ -85,7 +85,6 @@ const layerPolicies = [
 // Files holding a function of over 100 lines that still waits to be split into named parts.
 const longFunctionFiles = [
   'src/shared/analytics.ts',
-  'src/store/keyWriter.ts',
 ];
 
 module.exports = defineConfig([

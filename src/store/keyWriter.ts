@@ -57,9 +57,66 @@ type Waiting = { value: unknown; unlessStored?: string | null; seq: number };
 /** A caller of `whenWritten`: the number of the latest value of each key it waits for. */
 type Watcher = { needs: Map<string, number>; resolve(written: boolean): void };
 
-export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
-  const store = options.store;
-  const schedule = options.schedule ?? afterPaint;
+/** Which value of each key was given and which has landed, and who waits for which. */
+type Ledger = {
+  /** The number of the value of `key` just given. */
+  give(key: string): number;
+  /** Settles the watchers that a write of `key` up to `seq` decides. */
+  settle(key: string, seq: number, written: boolean): void;
+  whenWritten(held: ReadonlySet<string>): Promise<boolean>;
+};
+
+function createLedger(): Ledger {
+  // Each value given gets the next number of its key; a write lands every value of that number or lower.
+  const given = new Map<string, number>();
+  const landed = new Map<string, number>();
+  let watchers: Watcher[] = [];
+  return {
+    give(key) {
+      const seq = (given.get(key) ?? 0) + 1;
+      given.set(key, seq);
+      return seq;
+    },
+    settle(key, seq, written) {
+      if (written) landed.set(key, Math.max(landed.get(key) ?? 0, seq));
+      watchers = watchers.filter((watcher) => {
+        const need = watcher.needs.get(key);
+        if (need === undefined) return true;
+        if (!written) {
+          if (need > seq) return true;
+          watcher.resolve(false);
+          return false;
+        }
+        if (need <= seq) watcher.needs.delete(key);
+        if (watcher.needs.size > 0) return true;
+        watcher.resolve(true);
+        return false;
+      });
+    },
+    whenWritten(held) {
+      const needs = new Map<string, number>();
+      for (const [key, seq] of given) {
+        if ((landed.get(key) ?? 0) >= seq) continue;
+        if (held.has(key)) return Promise.resolve(false);
+        needs.set(key, seq);
+      }
+      if (needs.size === 0) return Promise.resolve(true);
+      return new Promise((resolve) => watchers.push({ needs, resolve }));
+    },
+  };
+}
+
+/** The keys whose last write failed, reported on each change, and the retries planned for them. */
+type Failures = {
+  readonly failing: ReadonlySet<string>;
+  set(key: string, failed: boolean): void;
+  /** Plans the next retry of `flush` while anything fails and none is planned. */
+  planRetry(flush: () => void): void;
+  /** Drops the planned retry and starts the delays afresh. */
+  reset(): void;
+};
+
+function createFailures(options: KeyWriterOptions): Failures {
   const later =
     options.later ??
     ((run, ms) => {
@@ -67,64 +124,94 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
       return () => clearTimeout(timer);
     });
   const retryDelays = options.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
-
-  const held = new Set<string>();
-  const waiting = new Map<string, Waiting>();
-  const inFlight = new Map<string, Promise<void>>();
   const failing = new Set<string>();
-  // Each value given gets the next number of its key; a write lands every value of that number or lower.
-  const given = new Map<string, number>();
-  const landed = new Map<string, number>();
-  let watchers: Watcher[] = [];
-  let flushScheduled = false;
   let attempt = 0;
   let cancelRetry: (() => void) | null = null;
-
-  const report = () => options.onStatus?.({ failing: [...failing] });
-
-  const setFailing = (key: string, failed: boolean) => {
-    const changed = failed ? !failing.has(key) : failing.has(key);
-    if (failed) failing.add(key);
-    else failing.delete(key);
-    if (changed) report();
-  };
-
-  /** Settles the watchers that a write of `key` up to `seq` decides. */
-  const settle = (key: string, seq: number, written: boolean) => {
-    if (written) landed.set(key, Math.max(landed.get(key) ?? 0, seq));
-    watchers = watchers.filter((watcher) => {
-      const need = watcher.needs.get(key);
-      if (need === undefined) return true;
-      if (!written) {
-        if (need > seq) return true;
-        watcher.resolve(false);
-        return false;
-      }
-      if (need <= seq) watcher.needs.delete(key);
-      if (watcher.needs.size > 0) return true;
-      watcher.resolve(true);
-      return false;
-    });
-  };
-
-  const planRetry = () => {
-    if (cancelRetry || failing.size === 0) return;
-    const delay = retryDelays[Math.min(attempt, retryDelays.length - 1)];
-    attempt += 1;
-    cancelRetry = later(() => {
+  return {
+    failing,
+    set(key, failed) {
+      const changed = failed ? !failing.has(key) : failing.has(key);
+      if (failed) failing.add(key);
+      else failing.delete(key);
+      if (!failed && failing.size === 0) attempt = 0;
+      if (changed) options.onStatus?.({ failing: [...failing] });
+    },
+    planRetry(flush) {
+      if (cancelRetry || failing.size === 0) return;
+      const delay = retryDelays[Math.min(attempt, retryDelays.length - 1)];
+      attempt += 1;
+      cancelRetry = later(() => {
+        cancelRetry = null;
+        flush();
+      }, delay);
+    },
+    reset() {
+      cancelRetry?.();
       cancelRetry = null;
-      void flushAll();
-    }, delay);
+      attempt = 0;
+    },
   };
+}
 
-  const writeOnce = async (key: string, text: string): Promise<boolean> => {
+/** The text of a value, or null (reported) when it cannot be written. */
+function serialise(value: unknown): string | null {
+  try {
+    return JSON.stringify(value);
+  } catch (error) {
+    // Values are checked before they reach the store; one that still cannot be written is a fault of
+    // the code, reported like a failed write so that nothing claims it was saved.
+    record('error', 'store.serialise', error);
+    return null;
+  }
+}
+
+/** Writes `text` to `key`; after a failure, frees room in each way given in turn and tries again. */
+async function writeFreeingRoom(options: KeyWriterOptions, key: string, text: string): Promise<boolean> {
+  const writeOnce = async () => {
     try {
-      await store.setItem(key, text);
+      await options.store.setItem(key, text);
       return true;
     } catch (error) {
       record('warn', `store.write:${key}`, error);
       return false;
     }
+  };
+  if (await writeOnce()) return true;
+  // Room may be short: what can be rebuilt gives way to the user's data.
+  for (const free of options.reclaim ?? []) {
+    await free().catch(recorded('warn', 'store.reclaim'));
+    if (await writeOnce()) return true;
+  }
+  return false;
+}
+
+export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
+  const schedule = options.schedule ?? afterPaint;
+  const held = new Set<string>();
+  const waiting = new Map<string, Waiting>();
+  const inFlight = new Map<string, Promise<void>>();
+  const ledger = createLedger();
+  const failures = createFailures(options);
+  let flushScheduled = false;
+
+  /** Writes one waiting value of `key`; false when it failed and the key's run stops here. */
+  const writeEntry = async (key: string, entry: Waiting): Promise<boolean> => {
+    const text = serialise(entry.value);
+    if (text === null) {
+      failures.set(key, true);
+      ledger.settle(key, entry.seq, false);
+      return true;
+    }
+    if (entry.unlessStored != null && text === entry.unlessStored) {
+      ledger.settle(key, entry.seq, true);
+      return true;
+    }
+    const ok = await writeFreeingRoom(options, key, text);
+    failures.set(key, !ok);
+    ledger.settle(key, entry.seq, ok);
+    // The value stays in memory and waits for the next try, unless a newer one came meanwhile.
+    if (!ok && !waiting.has(key)) waiting.set(key, { value: entry.value, seq: entry.seq });
+    return ok;
   };
 
   // One write of `key`, then the next waiting value of it, until nothing waits; never two at once.
@@ -135,37 +222,7 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
     const run = (async () => {
       for (let entry = waiting.get(key); entry && !held.has(key); entry = waiting.get(key)) {
         waiting.delete(key);
-        let text: string;
-        try {
-          text = JSON.stringify(entry.value);
-        } catch (error) {
-          // Values are checked before they reach the store; one that still cannot be written is a fault
-          // of the code, reported like a failed write so that nothing claims it was saved.
-          record('error', 'store.serialise', error);
-          setFailing(key, true);
-          settle(key, entry.seq, false);
-          continue;
-        }
-        if (entry.unlessStored != null && text === entry.unlessStored) {
-          settle(key, entry.seq, true);
-          continue;
-        }
-        let ok = await writeOnce(key, text);
-        // Room may be short: what can be rebuilt gives way to the user's data.
-        for (const free of ok ? [] : (options.reclaim ?? [])) {
-          await free().catch(recorded('warn', 'store.reclaim'));
-          ok = await writeOnce(key, text);
-          if (ok) break;
-        }
-        if (ok) {
-          setFailing(key, false);
-          if (failing.size === 0) attempt = 0;
-          settle(key, entry.seq, true);
-        } else {
-          setFailing(key, true);
-          settle(key, entry.seq, false);
-          // The value stays in memory and waits for the next try, unless a newer one came meanwhile.
-          if (!waiting.has(key)) waiting.set(key, { value: entry.value, seq: entry.seq });
+        if (!(await writeEntry(key, entry))) {
           stopped = true;
           break;
         }
@@ -174,7 +231,7 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
       inFlight.delete(key);
       // A value that came in while this run was ending is not left behind.
       if (!stopped && waiting.has(key) && !held.has(key)) void drain(key);
-      planRetry();
+      failures.planRetry(() => void flushAll());
     });
     inFlight.set(key, run);
     return run;
@@ -197,30 +254,17 @@ export function createKeyWriter(options: KeyWriterOptions): KeyWriter {
 
   return {
     write(key, value, unlessStored) {
-      const seq = (given.get(key) ?? 0) + 1;
-      given.set(key, seq);
-      waiting.set(key, { value, unlessStored, seq });
+      waiting.set(key, { value, unlessStored, seq: ledger.give(key) });
       if (!held.has(key)) scheduleFlush();
     },
     flush: flushAll,
     retry() {
-      cancelRetry?.();
-      cancelRetry = null;
-      attempt = 0;
-      return flushAll().then(() => failing.size === 0);
+      failures.reset();
+      return flushAll().then(() => failures.failing.size === 0);
     },
     hold(key) {
       held.add(key);
     },
-    whenWritten() {
-      const needs = new Map<string, number>();
-      for (const [key, seq] of given) {
-        if ((landed.get(key) ?? 0) >= seq) continue;
-        if (held.has(key)) return Promise.resolve(false);
-        needs.set(key, seq);
-      }
-      if (needs.size === 0) return Promise.resolve(true);
-      return new Promise((resolve) => watchers.push({ needs, resolve }));
-    },
+    whenWritten: () => ledger.whenWritten(held),
   };
 }
