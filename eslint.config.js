@@ -82,11 +82,6 @@ const layerPolicies = [
   { from: { element: { type: 'i18n' } }, allow: to('platform') },
 ];
 
-// Files holding a function of over 100 lines that still waits to be split into named parts.
-const longFunctionFiles = [
-  'src/shared/analytics.ts',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -193,11 +188,6 @@ module.exports = defineConfig([
         { max: 100, skipBlankLines: true, skipComments: true, IIFEs: true },
       ],
     },
-  },
-  {
-    // Files whose long function has not been split yet; one leaves this list when it is.
-    files: longFunctionFiles,
-    rules: { 'max-lines-per-function': 'off' },
   },
   {
     // Tests replace device modules at the library's edge, so they may import them.

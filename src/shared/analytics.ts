@@ -90,18 +90,95 @@ function platformRandomBytes(random: () => number): () => Uint8Array {
   };
 }
 
-export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
-  const configured = deps.url !== '' && deps.anonKey !== '';
+type Headers = Record<string, string>;
+
+function backendHeaders(anonKey: string): Headers {
+  return { 'Content-Type': 'application/json', apikey: anonKey, Authorization: `Bearer ${anonKey}` };
+}
+
+/** Posts one batch of events; the answer's status, or null when none came. */
+async function postBatch(
+  deps: AnalyticsDeps,
+  headers: Headers,
+  deviceId: string,
+  batch: OutboxEntry[],
+): Promise<number | null> {
+  const body = batch.map((entry) => ({
+    device_id: deviceId,
+    type: entry.type,
+    event_id: entry.id,
+    ...entry.payload,
+  }));
+  try {
+    const res = await fetchTextWithin(
+      deps.fetch,
+      `${deps.url}/functions/v1/ingest`,
+      { method: 'POST', headers, body: JSON.stringify(body) },
+      STATS_TIMEOUT_MS,
+    );
+    return res.status;
+  } catch (error) {
+    // No answer, or a request that could not even start: the batch waits for the next try.
+    record('info', 'analytics.send', error);
+    return null;
+  }
+}
+
+/** The community figures, or null when the backend gives none that can be read. */
+async function fetchStats(deps: AnalyticsDeps, headers: Headers): Promise<GlobalStats | null> {
+  try {
+    const res = await fetchTextWithin(
+      deps.fetch,
+      `${deps.url}/rest/v1/rpc/get_stats`,
+      { method: 'POST', headers, body: '{}' },
+      STATS_TIMEOUT_MS,
+    );
+    if (res.status < 200 || res.status > 299) return null;
+    const body: unknown = JSON.parse(res.text);
+    // Only a record can be read as the figures; anything else counts as none.
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as GlobalStats) : null;
+  } catch (error) {
+    record('info', 'analytics.stats', error);
+    return null;
+  }
+}
+
+/** The stored installation id, made and stored on the first run; "anon" when the store fails. */
+async function readDeviceId(deps: AnalyticsDeps): Promise<string> {
+  try {
+    const stored = await deps.store.getItem(DEVICE_ID_KEY);
+    if (stored) return stored;
+    const made = makeDeviceId(deps.random);
+    await deps.store.setItem(DEVICE_ID_KEY, made);
+    return made;
+  } catch (error) {
+    // The run goes on as "anon"; the next start tries the store again.
+    record('warn', 'analytics.deviceId', error);
+    return 'anon';
+  }
+}
+
+/** What an earlier run left unsent, then what was tracked while starting. */
+async function startingOutbox(store: KeyValueStore, tracked: OutboxEntry[]): Promise<OutboxEntry[]> {
+  try {
+    const left = readOutbox(await store.getItem(OUTBOX_KEY));
+    const outbox = left.reduce<OutboxEntry[]>((kept, entry) => addToOutbox(kept, entry), []);
+    return tracked.reduce((kept, entry) => addToOutbox(kept, entry), outbox);
+  } catch {
+    return tracked;
+  }
+}
+
+/** The events waiting to be sent, stored on each change and sent batch by batch. */
+type Outbox = {
+  /** Takes the outbox read at start and sends what it holds. */
+  begin(entries: OutboxEntry[], deviceId: string): void;
+  add(entry: OutboxEntry): void;
+};
+
+function createOutbox(deps: AnalyticsDeps, headers: Headers): Outbox {
   const now = deps.now ?? Date.now;
-  const randomBytes = deps.randomBytes ?? platformRandomBytes(deps.random);
-  const headers = {
-    'Content-Type': 'application/json',
-    apikey: deps.anonKey,
-    Authorization: `Bearer ${deps.anonKey}`,
-  };
-  let enabled = false;
   let deviceId = 'anon';
-  let idReady = false;
   let outbox: OutboxEntry[] = [];
   let sending = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -124,29 +201,6 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
     }, delay);
   }
 
-  /** The answer's status, or null when none came. */
-  async function post(batch: OutboxEntry[]): Promise<number | null> {
-    const body = batch.map((entry) => ({
-      device_id: deviceId,
-      type: entry.type,
-      event_id: entry.id,
-      ...entry.payload,
-    }));
-    try {
-      const res = await fetchTextWithin(
-        deps.fetch,
-        `${deps.url}/functions/v1/ingest`,
-        { method: 'POST', headers, body: JSON.stringify(body) },
-        STATS_TIMEOUT_MS,
-      );
-      return res.status;
-    } catch (error) {
-      // No answer, or a request that could not even start: the batch waits for the next try.
-      record('info', 'analytics.send', error);
-      return null;
-    }
-  }
-
   /** Sends the outbox batch by batch until it is empty or the backend asks to wait. */
   async function sendAll(): Promise<void> {
     if (sending) return;
@@ -160,7 +214,7 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
         }
         const batch = nextBatch(outbox);
         if (batch.length === 0) return;
-        const result = outcome(await post(batch));
+        const result = outcome(await postBatch(deps, headers, deviceId, batch));
         if (result === 'retry') {
           failures += 1;
           sending = false;
@@ -176,38 +230,38 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
     }
   }
 
-  async function start(): Promise<void> {
-    try {
-      const stored = await deps.store.getItem(DEVICE_ID_KEY);
-      if (stored) {
-        deviceId = stored;
-      } else {
-        const made = makeDeviceId(deps.random);
-        await deps.store.setItem(DEVICE_ID_KEY, made);
-        deviceId = made;
-      }
-    } catch (error) {
-      // The run goes on as "anon"; the next start tries the store again.
-      record('warn', 'analytics.deviceId', error);
-    }
-    try {
-      // What an earlier run left unsent goes first, then what was tracked while starting.
-      const left = readOutbox(await deps.store.getItem(OUTBOX_KEY));
-      outbox = left.reduce<OutboxEntry[]>((kept, entry) => addToOutbox(kept, entry), []);
-      for (const entry of tracked) outbox = addToOutbox(outbox, entry);
-    } catch {
-      outbox = tracked;
-    }
-    tracked = [];
-    idReady = true;
-    if (outbox.length > 0) {
+  return {
+    begin(entries, id) {
+      deviceId = id;
+      outbox = entries;
+      if (outbox.length === 0) return;
       save();
       void sendAll();
-    }
-  }
+    },
+    add(entry) {
+      outbox = addToOutbox(outbox, entry);
+      save();
+      sendLater(SEND_DELAY_MS);
+    },
+  };
+}
 
-  // Events tracked before the stored outbox is read.
-  let tracked: OutboxEntry[] = [];
+export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
+  const configured = deps.url !== '' && deps.anonKey !== '';
+  const now = deps.now ?? Date.now;
+  const randomBytes = deps.randomBytes ?? platformRandomBytes(deps.random);
+  const headers = backendHeaders(deps.anonKey);
+  const outbox = createOutbox(deps, headers);
+  let enabled = false;
+  // Events tracked before the stored outbox is read; null once it is.
+  let tracked: OutboxEntry[] | null = [];
+
+  async function start(): Promise<void> {
+    const deviceId = await readDeviceId(deps);
+    const entries = await startingOutbox(deps.store, tracked ?? []);
+    tracked = null;
+    outbox.begin(entries, deviceId);
+  }
 
   return {
     configured,
@@ -218,34 +272,10 @@ export function createAnalyticsClient(deps: AnalyticsDeps): AnalyticsClient {
     track(type, payload = {}) {
       if (!configured || !enabled) return;
       const entry: OutboxEntry = { id: makeEventId(randomBytes()), at: now(), type, payload };
-      if (!idReady) {
-        tracked.push(entry);
-        return;
-      }
-      outbox = addToOutbox(outbox, entry);
-      save();
-      sendLater(SEND_DELAY_MS);
+      if (tracked) tracked.push(entry);
+      else outbox.add(entry);
     },
-    async fetchGlobalStats() {
-      if (!configured) return null;
-      try {
-        const res = await fetchTextWithin(
-          deps.fetch,
-          `${deps.url}/rest/v1/rpc/get_stats`,
-          { method: 'POST', headers, body: '{}' },
-          STATS_TIMEOUT_MS,
-        );
-        if (res.status < 200 || res.status > 299) return null;
-        const body: unknown = JSON.parse(res.text);
-        // Only a record can be read as the figures; anything else counts as none.
-        return typeof body === 'object' && body !== null && !Array.isArray(body)
-          ? (body as GlobalStats)
-          : null;
-      } catch (error) {
-        record('info', 'analytics.stats', error);
-        return null;
-      }
-    },
+    fetchGlobalStats: () => (configured ? fetchStats(deps, headers) : Promise.resolve(null)),
   };
 }
 
