@@ -186,10 +186,16 @@ describe('Root', () => {
     expect(screen.getByText('Count 0')).toBeTruthy();
   });
 
-  it('keeps the offline shell only once the splash has gone and the later screens are set up', async () => {
+  it('sets up the later screens under the splash, then keeps the offline shell, once', async () => {
     jest.mocked(keepOfflineShell).mockClear();
     await startApp({ onboarded: true });
     expect(keepOfflineShell).not.toHaveBeenCalled();
+    // Each later screen is set up in a task of its own once its code is there.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByTestId('app-splash')).toBeTruthy();
+    expect(keepOfflineShell).toHaveBeenCalledTimes(1);
     await waitOutSplash();
     expect(keepOfflineShell).toHaveBeenCalledTimes(1);
   });

@@ -12,6 +12,7 @@ import { AddTopicsIntent, type AddTopicsIntentValue } from '@/library/addTopicsI
 import { useFontScale } from '@/platform/device';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { focusIsLost, focusScreenTitle } from '@/platform/focus';
+import { afterPaint } from '@/platform/afterPaint';
 import { keepOfflineShell } from '@/platform/offlineShell';
 import { installGroupKeys } from '@/platform/groupKeys';
 import { hideNativeSplash } from '@/platform/splash';
@@ -78,12 +79,12 @@ export function Root() {
 
   const finishSplash = useCallback(() => setSplashShowing(false), []);
 
-  // Nothing but the library can be reached before the splash has gone: the other screens' code is
-  // fetched then, so that it never competes with the first screen. The offline shell is kept after it.
-  const shellUp = ready && (!splashShowing || unreadable.length > 0);
+  // The other screens' code is fetched once the shell and the library are painted, while the splash
+  // still covers them: it never competes with the first screen, and a press right after the splash
+  // finds the screen it opens ready. The offline shell is kept after it.
   useEffect(() => {
-    if (shellUp) void preloadScreens().then(keepOfflineShell);
-  }, [shellUp]);
+    if (ready) afterPaint(() => void preloadScreens().then(keepOfflineShell));
+  }, [ready]);
 
   // The screen under the splash could not take the focus while the splash covered it.
   useEffect(() => {

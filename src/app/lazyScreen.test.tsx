@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react-native';
-import { useLayoutEffect, type ComponentType } from 'react';
+import { act, screen } from '@testing-library/react-native';
+import { Component, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyPart, lazyScreen } from '@/app/lazyScreen';
@@ -11,12 +11,49 @@ function Hello({ name }: { name: string }) {
 
 describe('lazyScreen', () => {
   it('shows the screen once its code is there, with the props it was given', async () => {
-    const load = jest.fn(async (): Promise<ComponentType<{ name: string }>> => Hello);
+    let arrive: (code: ComponentType<{ name: string }>) => void = () => {};
+    const load = jest.fn(() => new Promise<ComponentType<{ name: string }>>((resolve) => (arrive = resolve)));
     const { Screen } = lazyScreen(load);
     await renderWithApp(<Screen name="Ruth" />);
     expect(screen.queryByText('Hello Ruth')).toBeNull();
-    expect(await screen.findByText('Hello Ruth')).toBeTruthy();
+    await act(async () => arrive(Hello));
+    expect(screen.getByText('Hello Ruth')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a fetch that failed to the error boundary, and asks again when mounted again', async () => {
+    const load = jest
+      .fn<Promise<ComponentType<{ name: string }>>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
+    const { Screen } = lazyScreen(load);
+    const caught: unknown[] = [];
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      componentDidCatch(error: unknown) {
+        caught.push(error);
+      }
+      render() {
+        return this.state.failed ? <Text>failed</Text> : this.props.children;
+      }
+    }
+    // React reports the caught error on the console.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const first = await renderWithApp(
+      <Boundary>
+        <Screen name="Ruth" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('failed')).toBeTruthy();
+    expect(caught).toEqual([new Error('offline')]);
+    quiet.mockRestore();
+    first.unmount();
+    await renderWithApp(<Screen name="Ruth" />);
+    expect(await screen.findByText('Hello Ruth')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('fetches the code once however often it is preloaded and shown', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
@@ -19,42 +19,65 @@ function Loading() {
   return <View style={{ flex: 1, backgroundColor: colors.bg }} />;
 }
 
+/** The code of a screen or part, once it is there, and its fetch: one fetch at a time, again after a failure. */
+function codeHolder<Props extends object>(load: () => Promise<ComponentType<Props>>) {
+  let loaded: ComponentType<Props> | null = null;
+  let pending: Promise<ComponentType<Props>> | null = null;
+  return {
+    loaded: () => loaded,
+    fetch(): Promise<ComponentType<Props>> {
+      pending ??= load().then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+/** The code held, or what its fetch gives once it settles while the component is mounted. */
+function useCode<Props extends object>(
+  holder: ReturnType<typeof codeHolder<Props>>,
+): { code: ComponentType<Props> | null; error: unknown } {
+  const [state, setState] = useState<{ code: ComponentType<Props> | null; error: unknown }>(() => ({
+    code: holder.loaded(),
+    error: null,
+  }));
+  const missing = state.code === null && state.error === null;
+  useEffect(() => {
+    if (!missing) return;
+    let mounted = true;
+    holder.fetch().then(
+      (code) => mounted && setState({ code, error: null }),
+      (error: unknown) => mounted && setState({ code: null, error }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [holder, missing]);
+  return state;
+}
+
 /**
  * A screen whose code is a bundle of its own, fetched the first time the screen is shown (or preloaded),
  * so that the first screen does not wait for the code of every other one. Until it is there the screen
- * shows its background. Once the code is there, a screen mounted after that draws it at once: Suspense
- * would hold even a ready screen back for its reveal throttle.
+ * shows its background, and it draws the screen as soon as the code comes; a screen whose code is
+ * already there draws at once. No Suspense: its reveal throttle would hold even a ready screen back.
+ * A fetch that fails is thrown to the screen's error boundary, and the next mount asks again.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
-  let loaded: ComponentType<Props> | null = null;
-  let pending: Promise<{ default: ComponentType<Props> }> | null = null;
-  const fetchCode = () => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const Code = lazy(fetchCode);
+  const holder = codeHolder(load);
   function Screen(props: Props) {
-    // Chosen once per mount: switching from the lazy path to the direct one would mount the screen anew.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<Loading />}>
-        <Code {...props} />
-      </Suspense>
-    );
+    const { code: Code, error } = useCode(holder);
+    if (error !== null) throw error;
+    return Code ? <Code {...props} /> : <Loading />;
   }
-  return { Screen, preload: () => fetchCode().then(noop, noop) };
+  return { Screen, preload: () => holder.fetch().then(noop, noop) };
 }
 
 /**
@@ -65,33 +88,9 @@ export function lazyScreen<Props extends object>(
 export function lazyPart<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  let loaded: ComponentType<Props> | null = null;
-  let pending: Promise<ComponentType<Props>> | null = null;
-  const fetchCode = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const holder = codeHolder(load);
   function Part(props: Props) {
-    const [Code, setCode] = useState<ComponentType<Props> | null>(() => loaded);
-    useEffect(() => {
-      if (Code) return;
-      let mounted = true;
-      fetchCode().then(
-        (component) => {
-          if (mounted) setCode(() => component);
-        },
-        () => {},
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [Code]);
+    const { code: Code } = useCode(holder);
     return Code ? <Code {...props} /> : null;
   }
   return Part;

@@ -1,6 +1,6 @@
 // The screens after the first, and the parts of the shell that the first frame does without: their code
 // is fetched when one of them is first shown (the upkeep as soon as the store is ready), or preloaded
-// once the splash has gone. The library, the first screen, ships with the app.
+// once the shell is painted, under the splash. The library, the first screen, ships with the app.
 import { lazyPart, lazyScreen } from '@/app/lazyScreen';
 import { uses24HourClock } from '@/platform/device';
 
