@@ -1,4 +1,5 @@
 import * as Speech from 'expo-speech';
+import { Platform } from 'react-native';
 
 import { speak, stopSpeaking } from '@/platform/speech';
 
@@ -32,6 +33,26 @@ it('ignores a failure to stop', async () => {
   engine.stop.mockRejectedValueOnce(new Error('not bound'));
   expect(() => stopSpeaking()).not.toThrow();
   await Promise.resolve();
+});
+
+describe('in a browser', () => {
+  const global = globalThis as { speechSynthesis?: { speaking: boolean; pending: boolean } };
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete global.speechSynthesis;
+  });
+
+  it.each([
+    [false, false, 0],
+    [true, false, 1],
+    [false, true, 1],
+  ])('speaking %p, pending %p: the engine is stopped %p times', (speaking, pending, stops) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    global.speechSynthesis = { speaking, pending };
+    engine.stop.mockResolvedValue(undefined);
+    stopSpeaking();
+    expect(engine.stop).toHaveBeenCalledTimes(stops);
+  });
 });
 
 it('speaks a long text in parts, one after the other, and ends after the last', () => {

@@ -41,6 +41,14 @@ export function speak(text: string, language: string, onEnd: () => void): void {
 
 /** Silences whatever is being spoken, whoever started it; a failure to stop is of no consequence. */
 export function stopSpeaking(): void {
-  if (engineMissing()) return;
+  if (engineMissing() || silentPage()) return;
   Speech.stop().catch(recorded('info', 'speech.stop'));
+}
+
+// A browser's cancel costs some milliseconds even with nothing to stop, and every read-aloud button
+// stops the speech when it goes away: a screen that closes with them must not pay for it each time.
+function silentPage(): boolean {
+  if (Platform.OS !== 'web') return false;
+  const { speaking, pending } = globalThis.speechSynthesis;
+  return !speaking && !pending;
 }

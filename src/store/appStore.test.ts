@@ -528,3 +528,43 @@ describe('an edit replaced from another tab', () => {
     expect(left.getState().replacedEdits).toEqual([]);
   });
 });
+
+describe('steps left for after the paint', () => {
+  type Trigger = (app: AppStore, hide: () => void) => unknown;
+  it.each<[string, Trigger]>([
+    ['the frame is painted', () => undefined],
+    ['the app is hidden', (_app, hide) => hide()],
+    ['a save is awaited', (app) => app.actions.whenSaved()],
+    ['the store stops', (app) => app.stop()],
+  ])('run, in order and once, when %s', async (name, trigger) => {
+    const store = memoryStore({ 'vm.verses': JSON.stringify(chapter(2)) });
+    const frames: (() => void)[] = [];
+    let hide = () => {};
+    const app = await started(store, {
+      afterPaint: (task) => frames.push(task),
+      onHidden: (run) => {
+        hide = run;
+        return () => {};
+      },
+    });
+    const ran: string[] = [];
+    app.actions.afterPaint(() => {
+      ran.push('grade');
+      void app.actions.updateVerse('c1', { reps: 5 });
+    });
+    app.actions.afterPaint(() => ran.push('log'));
+    expect(ran).toEqual([]);
+    expect(frames).toHaveLength(1);
+    trigger(app, hide);
+    if (name === 'the frame is painted') frames[0]();
+    expect(ran).toEqual(['grade', 'log']);
+    expect(app.getState().all.find((v) => v.id === 'c1')?.reps).toBe(5);
+    // The frame that comes after all finds nothing left to run.
+    frames[0]();
+    expect(ran).toEqual(['grade', 'log']);
+    if (name === 'the app is hidden') {
+      await settleWrites(store);
+      expect(storedList(store).find((v) => v.id === 'c1')?.reps).toBe(5);
+    }
+  });
+});

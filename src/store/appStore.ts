@@ -38,8 +38,12 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     saveSettings: async (patch) => core.commitSettings(overlay(core.state.settings, patch), true),
     importData: importStep(core, log),
     retrySave: () => core.writer.retry(),
-    whenSaved: () => core.writer.whenWritten(),
+    whenSaved: () => {
+      core.runSoon();
+      return core.writer.whenWritten();
+    },
     logReviews: (entries) => log.commitLog(entries, true),
+    afterPaint: core.soon,
     acknowledgeReplacedEdits: () => {
       if (core.state.replacedEdits.length > 0) core.setState({ replacedEdits: [] });
     },
@@ -54,6 +58,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     actions,
     start: startStep(core, deps, log, receive),
     stop() {
+      core.runSoon();
       core.stopped = true;
       for (const cleanup of core.cleanups.splice(0)) cleanup();
       channel.close();

@@ -59,6 +59,12 @@ export type StoreActions = {
   whenSaved: () => Promise<boolean>;
   /** Adds graded reviews to the review log. */
   logReviews: (entries: readonly ReviewLogEntry[]) => void;
+  /**
+   * Runs `step` (of these actions) once the next frame is painted, so that what a press shows first is
+   * not held back by the store's commit and the screens that follow it. Steps still waiting run at once
+   * when the app is hidden or the store stops, and before `whenSaved` looks.
+   */
+  afterPaint: (step: () => void) => void;
   /** The replaced edits have been told: `replacedEdits` is emptied. */
   acknowledgeReplacedEdits: () => void;
 };
@@ -84,6 +90,8 @@ export type AppStoreDeps = {
   now?: () => number;
   /** Runs a task once the first screen has been drawn. */
   afterFirstFrame?: (task: () => void) => void;
+  /** Runs a task once the current frame is painted (the `afterPaint` action's steps). */
+  afterPaint?: (task: () => void) => void;
 };
 
 /** What a tab tells the others after a change of its own. */

@@ -1,5 +1,6 @@
 // What every part of the app store shares: the state and its listeners, the writer, the switches of the
 // start, and the commits that make a new list or settings the state and send them on.
+import { afterPaint as paintedFrame } from '@/platform/afterPaint';
 import { storage } from '@/platform/storage';
 import type { AppStoreDeps, PeerMessage, StoreState } from '@/store/appStoreTypes';
 import { writeCloud } from '@/store/cloud';
@@ -37,6 +38,10 @@ export type StoreCore = {
    */
   commitVerses(next: Verse[], peers: PeerMessage | null, also?: Partial<StoreState>): void;
   commitSettings(next: Settings, toPeers: boolean): void;
+  /** Runs `step` once the current frame is painted. */
+  soon(step: () => void): void;
+  /** Runs the steps `soon` still holds, now. */
+  runSoon(): void;
 };
 
 export function visible(all: Verse[]): Verse[] {
@@ -73,6 +78,8 @@ export function createStoreCore(deps: AppStoreDeps, post: (message: PeerMessage)
     const failed = status.failing.length > 0;
     if (failed !== core.state.saveFailed) core.setState({ saveFailed: failed });
   };
+  const afterPaint = deps.afterPaint ?? paintedFrame;
+  const waiting: (() => void)[] = [];
   const core: StoreCore = {
     store,
     now: deps.now ?? (() => Date.now()),
@@ -104,6 +111,13 @@ export function createStoreCore(deps: AppStoreDeps, post: (message: PeerMessage)
       if (core.cloudOn)
         writeCloud(core.state.all, next, core.state.log).catch(recorded('warn', 'cloud.write'));
       if (toPeers && core.writing) core.tell({ kind: 'settings', settings: next });
+    },
+    soon(step) {
+      waiting.push(step);
+      if (waiting.length === 1) afterPaint(core.runSoon);
+    },
+    runSoon() {
+      for (const step of waiting.splice(0)) step();
     },
   };
   return core;

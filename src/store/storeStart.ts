@@ -126,7 +126,12 @@ export function startStep(
           void takeDailySnapshot(core.store, core.state.all, core.state.settings, now(), core.state.log);
       });
     });
-    core.cleanups.push((deps.onHidden ?? onAppHidden)(() => void writer.flush()));
+    core.cleanups.push(
+      (deps.onHidden ?? onAppHidden)(() => {
+        core.runSoon();
+        void writer.flush();
+      }),
+    );
     void requestPersistence();
     for (const message of core.early.splice(0)) receive(message);
     await runCloudStep(core, log);

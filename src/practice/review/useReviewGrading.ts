@@ -18,7 +18,7 @@ import { historyOf } from '@/store/reviewLog';
 import type { Verse } from '@/store/records';
 
 export function useReviewGrading(items: ReviewItem[]) {
-  const { verses, settings, updateVerses, logReviews } = useApp();
+  const { verses, settings, updateVerses, logReviews, afterPaint } = useApp();
   const log = useReviewLog();
   const [index, setIndex] = useState(0);
   const [reviewed, setReviewed] = useState(0);
@@ -54,8 +54,10 @@ export function useReviewGrading(items: ReviewItem[]) {
         fresh,
         now: Date.now(),
         windowDays: settings.reviewWindowDays,
-        updateVerses,
-        logReviews,
+        // The grade reaches the store once the next item is painted: that commit redraws every screen
+        // that shows the library, which the next item need not wait for.
+        updateVerses: async (updates) => afterPaint(() => void updateVerses(updates)),
+        logReviews: (entries) => afterPaint(() => logReviews(entries)),
       });
       for (const event of reviewEvents(item.kind, current, outcome, resolveLocale(settings.language))) {
         track(event.type, event.payload);
