@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useWindowDimensions } from 'react-native';
 
 import { Ionicons } from '@/ui/icons';
+import { afterShellPaint } from '@/app/afterShellPaint';
 import { addScreen, communityScreen, settingsScreen } from '@/app/screens';
 import type { TabParamList } from '@/shared/navigation';
 import { NavRail } from '@/app/NavRail';
@@ -21,7 +22,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const LIBRARY_TOAST_BOTTOM = space.lg + 72;
 
 // Each tab fails on its own: the others stay usable.
-const GuardedLibrary = withCrashBoundary(LibraryScreen, 'Library');
+const GuardedLibrary = withCrashBoundary(afterShellPaint(LibraryScreen), 'Library');
 const GuardedAdd = withCrashBoundary(addScreen.Screen, 'Add');
 const GuardedCommunity = withCrashBoundary(communityScreen.Screen, 'Community');
 const GuardedSettings = withCrashBoundary(settingsScreen.Screen, 'Settings');

@@ -183,7 +183,7 @@ describe('Root', () => {
 
     jest.mocked(useFontScale).mockReturnValue(1.3);
     view.rerender(<App />);
-    expect(screen.getByText('Count 0')).toBeTruthy();
+    expect(await screen.findByText('Count 0')).toBeTruthy();
   });
 
   it('sets up the later screens under the splash, then keeps the offline shell, once', async () => {
