@@ -1,5 +1,5 @@
 import AsyncStorage from 'expo-sqlite/kv-store';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Animated } from 'react-native';
 
@@ -190,12 +190,9 @@ describe('Root', () => {
     jest.mocked(keepOfflineShell).mockClear();
     await startApp({ onboarded: true });
     expect(keepOfflineShell).not.toHaveBeenCalled();
-    // Each later screen is set up in a task of its own once its code is there.
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
-    });
+    // Each later screen is set up in a task of its own once its code is there and the page is idle.
+    await waitFor(() => expect(keepOfflineShell).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('app-splash')).toBeTruthy();
-    expect(keepOfflineShell).toHaveBeenCalledTimes(1);
     await waitOutSplash();
     expect(keepOfflineShell).toHaveBeenCalledTimes(1);
   });

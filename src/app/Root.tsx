@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { LibraryUnavailable } from '@/app/LibraryUnavailable';
 import { RootStack } from '@/app/RootStack';
-import { laterParts, preloadScreens } from '@/app/screens';
+import { laterParts } from '@/app/screens';
 import { ShellUpkeep } from '@/app/ShellUpkeep';
 import { useRecoveryNotice } from '@/app/useRecoveryNotice';
 import { useResolvedLocale, useTable } from '@/i18n/locale';
@@ -12,8 +12,6 @@ import { AddTopicsIntent, type AddTopicsIntentValue } from '@/library/addTopicsI
 import { useFontScale } from '@/platform/device';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { focusIsLost, focusScreenTitle } from '@/platform/focus';
-import { afterPaint } from '@/platform/afterPaint';
-import { keepOfflineShell } from '@/platform/offlineShell';
 import { installGroupKeys } from '@/platform/groupKeys';
 import { hideNativeSplash } from '@/platform/splash';
 import { useSettings, useStoreActions, useStoreReady } from '@/store/AppProvider';
@@ -78,13 +76,6 @@ export function Root() {
   }, [onboarded, saveSettings]);
 
   const finishSplash = useCallback(() => setSplashShowing(false), []);
-
-  // The other screens' code is fetched once the shell and the library are painted, while the splash
-  // still covers them: it never competes with the first screen, and a press right after the splash
-  // finds the screen it opens ready. The offline shell is kept after it.
-  useEffect(() => {
-    if (ready) afterPaint(() => void preloadScreens().then(keepOfflineShell));
-  }, [ready]);
 
   // The screen under the splash could not take the focus while the splash covered it.
   useEffect(() => {
