@@ -17,6 +17,7 @@ import { ReviewPlanCard } from '@/settings/ReviewPlanCard';
 import { SectionTitle } from '@/settings/SectionTitle';
 import { SyncSection } from '@/settings/SyncSection';
 import { Illustration } from '@/ui/components/Illustration';
+import { NextFrame } from '@/ui/components/NextFrame';
 import type { TabScreenProps } from '@/shared/navigation';
 import { illustrations } from '@/ui/illustrations';
 import { Text } from '@/ui/Text';
@@ -66,27 +67,30 @@ export function SettingsScreen({ reminders }: SettingsScreenProps) {
         <GeneralSection />
         <BibleVersionSection />
 
-        <SectionTitle title={t('settings.notifTitle')} />
-        {reminders}
+        {/* Below the first screenful: it follows a frame later, so that the page opens at once. */}
+        <NextFrame>
+          <SectionTitle title={t('settings.notifTitle')} />
+          {reminders}
 
-        <SectionTitle title={t('settings.planTitle')} />
-        <ReviewPlanCard />
-        <View style={styles.gap} />
-        <MeditationCard />
-        <View style={styles.gap} />
-        <AccentsCard />
+          <SectionTitle title={t('settings.planTitle')} />
+          <ReviewPlanCard />
+          <View style={styles.gap} />
+          <MeditationCard />
+          <View style={styles.gap} />
+          <AccentsCard />
 
-        <SyncSection />
+          <SyncSection />
 
-        <BackupSection />
-        <AutoBackupSection />
-        <RecentlyDeletedSection />
-        <RecoveredDataSection />
+          <BackupSection />
+          <AutoBackupSection />
+          <RecentlyDeletedSection />
+          <RecoveredDataSection />
 
-        <SectionTitle title={t('settings.privacyTitle')} />
-        <PrivacyCard />
+          <SectionTitle title={t('settings.privacyTitle')} />
+          <PrivacyCard />
 
-        <AboutFooter />
+          <AboutFooter />
+        </NextFrame>
       </ScrollView>
     </KeyboardAvoiding>
   );
