@@ -5,6 +5,7 @@ import {
   foldAhead,
   foldForSearch,
   indexLibrary,
+  itemsOf,
   isFiltered,
   viewEntries,
   type LibraryQuery,
@@ -145,11 +146,13 @@ describe('indexLibrary', () => {
 
   it('keeps what it worked out for the entries a new list shares with the old one', () => {
     const old = indexLibrary(ENTRIES);
+    // A search works the items out; a list only shown whole has none to keep.
+    expect(search(old, 'god')).toEqual(['john', 'gen']);
     const edited = { ...GENESIS, text: 'In the beginning was the Word' };
     const entries = buildEntries([JOHN, SALMO, edited, KOREAN, ...CHAPTER], ENTRIES);
     const index = indexLibrary(entries, old);
-    expect(index.items[0]).toBe(old.items[0]);
-    expect(index.items[2]).not.toBe(old.items[2]);
+    expect(itemsOf(index)[0]).toBe(itemsOf(old)[0]);
+    expect(itemsOf(index)[2]).not.toBe(itemsOf(old)[2]);
     expect(search(index, 'word')).toEqual(['gen']);
     expect(search(index, 'heaven')).toEqual([]);
   });
@@ -173,10 +176,10 @@ describe('indexLibrary', () => {
   it('folds ahead in slices until every entry is folded, and a search does not wait for it', () => {
     const index = indexLibrary(ENTRIES);
     expect(foldAhead(index, 2)).toBe(false);
-    expect(index.items.map((item) => item.haystack !== null)).toEqual([true, true, false, false, false]);
+    expect(itemsOf(index).map((item) => item.haystack !== null)).toEqual([true, true, false, false, false]);
     expect(search(index, 'psalm')).toEqual([PASSAGE]);
     expect(foldAhead(index, 2)).toBe(true);
-    expect(index.items[3].haystack).toBe('요한복음 3:16 하나님이 세상을 이처럼 사랑하사');
+    expect(itemsOf(index)[3].haystack).toBe('요한복음 3:16 하나님이 세상을 이처럼 사랑하사');
   });
 });
 

@@ -55,11 +55,16 @@ type IndexedEntry = {
 
 /**
  * The library's entries with what each is searched and filtered by, made once per change of the list
- * and kept across keystrokes. An entry that is unchanged keeps what was worked out for it before.
+ * and kept across keystrokes. An entry that is unchanged keeps what was worked out for it before. The
+ * items are made when a search or filter first asks for them (`itemsOf`): a list that is only shown
+ * whole holds none.
  */
 export type LibraryIndex = {
   readonly entries: readonly LibraryEntry[];
-  readonly items: readonly IndexedEntry[];
+  /** The entries' items, once asked for. */
+  items: readonly IndexedEntry[] | null;
+  /** Until then, the items of the list before, to be reused for the entries it shares. */
+  earlier: readonly IndexedEntry[] | null;
   /** Items before this place are folded. */
   foldedUpTo: number;
   /** The items the last search matched: a search that only adds to it looks among them alone. */
@@ -80,10 +85,19 @@ function indexedEntry(entry: LibraryEntry): IndexedEntry {
 
 /** `entries` indexed, reusing what `previous` holds for the entries it shares with them. */
 export function indexLibrary(entries: readonly LibraryEntry[], previous?: LibraryIndex | null): LibraryIndex {
-  const kept = new Map<LibraryEntry, IndexedEntry>();
-  if (previous) for (const item of previous.items) kept.set(item.entry, item);
-  const items = entries.map((entry) => kept.get(entry) ?? indexedEntry(entry));
-  return { entries, items, foldedUpTo: 0, lastSearch: null };
+  const earlier = previous ? (previous.items ?? previous.earlier) : null;
+  return { entries, items: null, earlier, foldedUpTo: 0, lastSearch: null };
+}
+
+/** The index's items, made on the first call. */
+export function itemsOf(index: LibraryIndex): readonly IndexedEntry[] {
+  if (index.items === null) {
+    const kept = new Map<LibraryEntry, IndexedEntry>();
+    for (const item of index.earlier ?? []) kept.set(item.entry, item);
+    index.items = index.entries.map((entry) => kept.get(entry) ?? indexedEntry(entry));
+    index.earlier = null;
+  }
+  return index.items;
 }
 
 function referenceOf(entry: LibraryEntry): string {
@@ -110,7 +124,7 @@ function positionOf(item: IndexedEntry, order: BibleOrder): BiblePosition {
  */
 export function foldAhead(index: LibraryIndex, verses: number): boolean {
   let budget = verses;
-  const { items } = index;
+  const items = itemsOf(index);
   while (index.foldedUpTo < items.length && budget > 0) {
     const item = items[index.foldedUpTo];
     if (item.haystack === null) {
@@ -196,9 +210,9 @@ function narrows(terms: readonly string[], before: readonly string[]): boolean {
 
 /** The items of the whole list with every term, kept for the next keystroke. */
 function searched(index: LibraryIndex, terms: readonly string[]): readonly IndexedEntry[] {
-  if (terms.length === 0) return index.items;
+  if (terms.length === 0) return itemsOf(index);
   const last = index.lastSearch;
-  const among = last && narrows(terms, last.terms) ? last.items : index.items;
+  const among = last && narrows(terms, last.terms) ? last.items : itemsOf(index);
   const items = among.filter((item) => hasEvery(haystackOf(item), terms));
   index.lastSearch = { terms, items };
   return items;
@@ -240,7 +254,7 @@ export function viewEntries(
   const needy = query.state === 'needsWork';
   const withState = (query.state !== 'all' && !needy) || query.sort === 'due';
   const kept: Listed[] = [];
-  const candidates = needy ? needsWorkItems(index.items, needsWork) : searched(index, terms);
+  const candidates = needy ? needsWorkItems(itemsOf(index), needsWork) : searched(index, terms);
   candidates.forEach((item, order) => {
     if (query.category !== null && item.category !== query.category) return;
     if (query.translation !== null && item.translation !== query.translation) return;
