@@ -3,6 +3,10 @@ import { defineConfig } from '@playwright/test';
 import { e2eWorkers } from './e2e/settings';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
+// The journeys that wait out the stats backend's one-minute limit take far longer than any other: they
+// are queued first, so that the rest run beside them rather than after them.
+const LONG_JOURNEYS = ['**/heavyDay.spec.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -17,6 +21,10 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   // Runs on other port bases (E2E_PORT_BASE) keep their artefacts apart.
   outputDir: `test-results/${process.env.E2E_PORT_BASE ?? 'default'}`,
+  projects: [
+    { name: 'long', testMatch: LONG_JOURNEYS },
+    { name: 'journeys', testIgnore: LONG_JOURNEYS },
+  ],
   use: {
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
