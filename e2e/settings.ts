@@ -1,5 +1,6 @@
 // Where a test run's services listen. E2E_PORT_BASE lets parallel runs use their own ports; within a run,
 // each Playwright worker gets its own block of ports (and so its own services and web build) above the base.
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { appEnvFor, loadLocalEnv, portsFor, ROOT, type LocalEnv, type Ports } from '../scripts/env';
@@ -15,10 +16,14 @@ export function e2ePortBase(): number {
   return Number.isInteger(base) && base > 0 ? base : DEFAULT_BASE;
 }
 
-/** How many journeys run at once: E2E_WORKERS when set, else six. */
+/**
+ * How many journeys run at once: E2E_WORKERS when set, else about half the cores plus one. Each worker
+ * drives a browser and its own services, so half the cores keeps the journeys from starving each other.
+ */
 export function e2eWorkers(): number {
   const asked = Number(process.env.E2E_WORKERS);
-  const workers = Number.isInteger(asked) && asked > 0 ? asked : 6;
+  const workers =
+    Number.isInteger(asked) && asked > 0 ? asked : Math.max(2, Math.floor(availableParallelism() / 2) + 1);
   return Math.min(workers, MAX_WORKERS);
 }
 
