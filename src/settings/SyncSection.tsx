@@ -9,7 +9,6 @@ import { SyncCodeWords } from '@/settings/SyncCodeWords';
 import { SyncJoinForm } from '@/settings/SyncJoinForm';
 import { SyncStateHeader } from '@/settings/SyncStateHeader';
 import { useSync } from '@/settings/useSync';
-import { syncControls } from '@/store/cloud';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { space } from '@/ui/theme';
@@ -17,12 +16,11 @@ import { space } from '@/ui/theme';
 /** Sync across devices: a code to create or type, the state of sync, the code shown on request. */
 export function SyncSection() {
   const t = useT();
-  const { available, status, now } = useSync();
+  const { available, controls, status, now } = useSync();
   const [joining, setJoining] = useState(false);
   const [busy, setBusy] = useState(false);
   const [shownCode, setShownCode] = useState<string | null>(null);
-  if (!available) return null;
-  const controls = syncControls();
+  if (!available || !controls) return null;
 
   const run = async (work: () => Promise<unknown>) => {
     setBusy(true);

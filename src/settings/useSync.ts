@@ -1,15 +1,41 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { cloudAvailable, syncControls } from '@/store/cloud';
-import type { SyncStatus } from '@/store/sync/cloudStore';
+import { cloudAvailable, loadedSyncControls, loadSyncControls } from '@/store/cloud';
+import type { CloudStore, SyncStatus } from '@/store/sync/cloudStore';
 
 const TICK_MS = 30_000;
+const STARTING: SyncStatus = { kind: 'starting' };
+const noSubscription = () => () => {};
+const starting = () => STARTING;
+
+/** The device's sync controls once their code is here (at once when the store already fetched it). */
+function useSyncControls(available: boolean): CloudStore | null {
+  const [controls, setControls] = useState(loadedSyncControls);
+  useEffect(() => {
+    if (!available || controls) return;
+    let live = true;
+    void loadSyncControls().then((loaded) => live && setControls(loaded));
+    return () => {
+      live = false;
+    };
+  }, [available, controls]);
+  return controls;
+}
 
 /** The device's sync state, and a clock that moves on so "2 minutes ago" stays true. */
-export function useSync(): { available: boolean; status: SyncStatus; now: number } {
+export function useSync(): {
+  available: boolean;
+  controls: CloudStore | null;
+  status: SyncStatus;
+  now: number;
+} {
   const available = cloudAvailable();
-  const controls = syncControls();
-  const status = useSyncExternalStore(controls.onStatus, controls.status, controls.status);
+  const controls = useSyncControls(available);
+  const status = useSyncExternalStore(
+    controls?.onStatus ?? noSubscription,
+    controls?.status ?? starting,
+    controls?.status ?? starting,
+  );
   const [tick, setTick] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setTick(Date.now()), TICK_MS);
@@ -17,5 +43,5 @@ export function useSync(): { available: boolean; status: SyncStatus; now: number
   }, []);
   // A new state is told against the time it came, not the last tick.
   const lastSyncAt = status.kind === 'on' ? status.lastSyncAt : null;
-  return { available, status, now: Math.max(tick, lastSyncAt ?? 0) };
+  return { available, controls, status, now: Math.max(tick, lastSyncAt ?? 0) };
 }

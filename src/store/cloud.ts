@@ -1,29 +1,28 @@
 // The seam for the cloud store: private sync between the user's devices through the stats backend,
-// available wherever the build names one. The store calls these four; Settings drives `syncControls`.
+// available wherever the build names one. The store calls these four; Settings drives the controls.
+// The engine is fetched on first use: the first screen draws without it.
 import { config } from '@/config';
-import { record } from '@/platform/diagnostics';
-import { onAppShown } from '@/platform/lifecycle';
-import { randomBytes } from '@/platform/randomBytes';
-import { storage } from '@/platform/storage';
 import type { Settings, Verse } from '@/store/records';
 import type { ReviewLog } from '@/store/reviewLog';
-import { createCloudStore, type CloudSnapshot, type CloudStore } from '@/store/sync/cloudStore';
-import { httpTransport } from '@/store/sync/transport';
+import type { CloudSnapshot, CloudStore } from '@/store/sync/cloudStore';
 
 export type { CloudSnapshot };
 
-let instance: CloudStore | null = null;
+let loading: Promise<CloudStore> | null = null;
+let loaded: CloudStore | null = null;
 
-/** The device's cloud store, made at first use. */
-export function syncControls(): CloudStore {
-  instance ??= createCloudStore({
-    store: storage,
-    random: randomBytes,
-    transport: config.supabaseUrl ? httpTransport(config.supabaseUrl, config.supabaseAnonKey) : null,
-    onShown: onAppShown,
-    report: (what, detail) => record('warn', what, detail),
+/** The device's cloud store, fetched and made at first use. */
+export function loadSyncControls(): Promise<CloudStore> {
+  loading ??= import('@/store/sync/deviceCloud').then(({ createDeviceCloud }) => {
+    loaded = createDeviceCloud();
+    return loaded;
   });
-  return instance;
+  return loading;
+}
+
+/** The cloud store if it is already made, so a screen opened later draws it at once. */
+export function loadedSyncControls(): CloudStore | null {
+  return loaded;
 }
 
 export function cloudAvailable(): boolean {
@@ -31,13 +30,21 @@ export function cloudAvailable(): boolean {
 }
 
 export async function readCloud(): Promise<CloudSnapshot | null> {
-  return syncControls().read();
+  return (await loadSyncControls()).read();
 }
 
 export async function writeCloud(verses: Verse[], settings: Settings, log?: ReviewLog): Promise<void> {
-  return syncControls().write(verses, settings, log);
+  return (await loadSyncControls()).write(verses, settings, log);
 }
 
 export function subscribeCloud(callback: () => void): () => void {
-  return syncControls().subscribe(callback);
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  void loadSyncControls().then((controls) => {
+    if (!stopped) stop = controls.subscribe(callback);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }

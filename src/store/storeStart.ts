@@ -50,8 +50,11 @@ function reportDamage(result: OpenResult) {
   record('error', 'store.load', `damaged: ${damaged}; unreadable: ${unreadable}`);
 }
 
-async function runCloudStep(core: StoreCore, log: LogSteps) {
+async function runCloudStep(core: StoreCore, log: LogSteps, afterFirstFrame: (task: () => void) => void) {
   if (!cloudAvailable()) return;
+  // The sync engine is fetched on first use: not while the first screen is still drawing.
+  await new Promise<void>((resolve) => afterFirstFrame(resolve));
+  if (core.stopped) return;
   const applyRemote = async () => {
     const snapshot = await readCloud().catch(recorded('warn', 'cloud.read', null));
     if (!snapshot) return;
@@ -134,7 +137,7 @@ export function startStep(
     );
     void requestPersistence();
     for (const message of core.early.splice(0)) receive(message);
-    await runCloudStep(core, log);
+    await runCloudStep(core, log, afterFirstFrame);
     if (!core.stopped) activateChapters(core);
   };
 }
