@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { askForCamera } from '@/platform/codeScanner';
 import { SyncJoinForm } from '@/settings/SyncJoinForm';
-import { newSyncCode } from '@/store/sync/syncCode';
+import { codeProblem, newSyncCode, normalizeCode } from '@/store/sync/syncCode';
 import { renderWithApp } from '@/test-utils/renderWithApp';
 
 let scanned: ((text: string) => void) | null = null;
@@ -27,7 +27,9 @@ beforeEach(() => {
 
 async function openForm() {
   const onJoin = jest.fn();
-  const { user } = await renderWithApp(<SyncJoinForm busy={false} onCancel={() => {}} onJoin={onJoin} />);
+  const { user } = await renderWithApp(
+    <SyncJoinForm busy={false} onCancel={() => {}} onJoin={onJoin} rules={{ codeProblem, normalizeCode }} />,
+  );
   return { user, onJoin };
 }
 

@@ -5,19 +5,19 @@ import { useT } from '@/i18n/locale';
 import { askForCamera, canScanCodes } from '@/platform/codeScanner';
 import { SyncScanPanel } from '@/settings/SyncScanPanel';
 import { codeProblemText } from '@/settings/syncText';
-import { codeProblem } from '@/store/sync/syncCode';
+import type { CodeRules } from '@/store/sync/deviceCloud';
 import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/Text';
 import { CHROME_MAX_SCALE, radius, space, useTheme } from '@/ui/theme';
 import { TYPE_SCALE } from '@/ui/typography';
 
-type Props = { onJoin: (code: string) => void; onCancel: () => void; busy: boolean };
+type Props = { onJoin: (code: string) => void; onCancel: () => void; busy: boolean; rules: CodeRules };
 
 /**
  * The twelve words typed in, or read from the other device's QR code where there is a camera; they
  * are checked before anything is sent.
  */
-export function SyncJoinForm({ onJoin, onCancel, busy }: Props) {
+export function SyncJoinForm({ onJoin, onCancel, busy, rules }: Props) {
   const t = useT();
   const { colors } = useTheme();
   const [typed, setTyped] = useState('');
@@ -32,6 +32,7 @@ export function SyncJoinForm({ onJoin, onCancel, busy }: Props) {
   if (scanning)
     return (
       <SyncScanPanel
+        rules={rules}
         onCancel={() => setScanning(false)}
         onCode={(code) => {
           setScanning(false);
@@ -41,7 +42,7 @@ export function SyncJoinForm({ onJoin, onCancel, busy }: Props) {
       />
     );
   const submit = () => {
-    const found = codeProblem(typed);
+    const found = rules.codeProblem(typed);
     if (found) {
       setProblem(codeProblemText(found, t));
       return;

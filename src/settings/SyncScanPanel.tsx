@@ -3,27 +3,27 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/locale';
 import { CodeScanner } from '@/platform/codeScanner';
-import { codeProblem, normalizeCode } from '@/store/sync/syncCode';
+import type { CodeRules } from '@/store/sync/deviceCloud';
 import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/Text';
 import { radius, space, useTheme } from '@/ui/theme';
 
-type Props = { onCode: (code: string) => void; onCancel: () => void };
+type Props = { onCode: (code: string) => void; onCancel: () => void; rules: CodeRules };
 
 /** The camera, reading QR codes until one holds a sync code; the scanner reports each code many times. */
-export function SyncScanPanel({ onCode, onCancel }: Props) {
+export function SyncScanPanel({ onCode, onCancel, rules }: Props) {
   const t = useT();
   const { colors } = useTheme();
   const [notCode, setNotCode] = useState(false);
   const done = useRef(false);
   const scanned = (text: string) => {
     if (done.current) return;
-    if (codeProblem(text)) {
+    if (rules.codeProblem(text)) {
       setNotCode(true);
       return;
     }
     done.current = true;
-    onCode(normalizeCode(text));
+    onCode(rules.normalizeCode(text));
   };
   return (
     <View style={styles.panel}>

@@ -73,6 +73,7 @@ export function SyncSection() {
         ) : null}
         {status.kind === 'off' && joining ? (
           <SyncJoinForm
+            rules={controls}
             busy={busy}
             onCancel={() => setJoining(false)}
             onJoin={(code) => void run(() => controls.join(code))}

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { cloudAvailable, loadedSyncControls, loadSyncControls } from '@/store/cloud';
-import type { CloudStore, SyncStatus } from '@/store/sync/cloudStore';
+import type { SyncStatus } from '@/store/sync/cloudStore';
+import type { SyncControls } from '@/store/sync/deviceCloud';
 
 const TICK_MS = 30_000;
 const STARTING: SyncStatus = { kind: 'starting' };
@@ -9,7 +10,7 @@ const noSubscription = () => () => {};
 const starting = () => STARTING;
 
 /** The device's sync controls once their code is here (at once when the store already fetched it). */
-function useSyncControls(available: boolean): CloudStore | null {
+function useSyncControls(available: boolean): SyncControls | null {
   const [controls, setControls] = useState(loadedSyncControls);
   useEffect(() => {
     if (!available || controls) return;
@@ -25,7 +26,7 @@ function useSyncControls(available: boolean): CloudStore | null {
 /** The device's sync state, and a clock that moves on so "2 minutes ago" stays true. */
 export function useSync(): {
   available: boolean;
-  controls: CloudStore | null;
+  controls: SyncControls | null;
   status: SyncStatus;
   now: number;
 } {

@@ -4,15 +4,16 @@
 import { config } from '@/config';
 import type { Settings, Verse } from '@/store/records';
 import type { ReviewLog } from '@/store/reviewLog';
-import type { CloudSnapshot, CloudStore } from '@/store/sync/cloudStore';
+import type { CloudSnapshot } from '@/store/sync/cloudStore';
+import type { SyncControls } from '@/store/sync/deviceCloud';
 
 export type { CloudSnapshot };
 
-let loading: Promise<CloudStore> | null = null;
-let loaded: CloudStore | null = null;
+let loading: Promise<SyncControls> | null = null;
+let loaded: SyncControls | null = null;
 
 /** The device's cloud store, fetched and made at first use. */
-export function loadSyncControls(): Promise<CloudStore> {
+export function loadSyncControls(): Promise<SyncControls> {
   loading ??= import('@/store/sync/deviceCloud').then(({ createDeviceCloud }) => {
     loaded = createDeviceCloud();
     return loaded;
@@ -21,7 +22,7 @@ export function loadSyncControls(): Promise<CloudStore> {
 }
 
 /** The cloud store if it is already made, so a screen opened later draws it at once. */
-export function loadedSyncControls(): CloudStore | null {
+export function loadedSyncControls(): SyncControls | null {
   return loaded;
 }
 
