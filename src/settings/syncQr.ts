@@ -1,6 +1,13 @@
 // The sync code as the modules of a QR code, drawn as runs of dark modules per row: a few hundred
 // rectangles rather than one view for each of some 1,500 modules.
-import { encodeQR } from 'qr';
+
+type Qr = typeof import('qr');
+
+/** The encoder, loaded when a code is first drawn: its tables are not wanted by a device that never pairs. */
+function qr(): Qr {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require in a function runs when called
+  return require('qr') as Qr;
+}
 
 /** A run of dark modules in a row: where it starts and how many. */
 export type Run = [start: number, length: number];
@@ -27,5 +34,5 @@ export const QUIET_ZONE = 4;
 
 /** The code's QR modules and their margin, with medium error correction: a screen is read at an angle. */
 export function syncQr(code: string): QrRuns {
-  return runsOf(encodeQR(code, 'raw', { ecc: 'medium', border: QUIET_ZONE }));
+  return runsOf(qr().encodeQR(code, 'raw', { ecc: 'medium', border: QUIET_ZONE }));
 }

@@ -44,8 +44,9 @@ export type StoreCore = {
   runSoon(): void;
 };
 
+/** The full list without soft-deleted records: the full list itself when none is deleted, not a copy. */
 export function visible(all: Verse[]): Verse[] {
-  return all.filter((v) => v.deletedAt == null);
+  return all.some((v) => v.deletedAt != null) ? all.filter((v) => v.deletedAt == null) : all;
 }
 
 /** Lays a patch over a record; a key named with `undefined` removes that field. */

@@ -4,7 +4,14 @@
 // refused.
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { deflateSync, inflateSync } from 'fflate';
+
+type Fflate = typeof import('fflate');
+
+/** The compressor, loaded when first used: it builds some 200 KB of tables, which only a synced device needs. */
+function fflate(): Fflate {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require in a function runs when called
+  return require('fflate') as Fflate;
+}
 
 export type SyncChange = {
   /** The device that made the change: a random id of its own. */
@@ -29,13 +36,13 @@ export const SEAL_BYTES = HEADER_BYTES + 16;
 
 /** JSON, deflated: the form every sealed body takes now. */
 export function packJson(value: unknown): Uint8Array {
-  return deflateSync(utf8ToBytes(JSON.stringify(value)), { level: 6 });
+  return fflate().deflateSync(utf8ToBytes(JSON.stringify(value)), { level: 6 });
 }
 
 /** The value of `packJson`'s bytes, or undefined when they are not that. */
 export function unpackJson(bytes: Uint8Array): unknown {
   try {
-    return JSON.parse(new TextDecoder().decode(inflateSync(bytes))) as unknown;
+    return JSON.parse(new TextDecoder().decode(fflate().inflateSync(bytes))) as unknown;
   } catch {
     return undefined;
   }
