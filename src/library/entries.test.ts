@@ -29,7 +29,7 @@ describe('buildEntries', () => {
     const p1 = member('p', 1);
     const p2 = member('p', 2);
     const entries = buildEntries([a, p3, b, p1, p2]);
-    expect(entries.map((e) => e.key)).toEqual([a.id, 'p', b.id]);
+    expect(entries.map((e) => (e.kind === 'verse' ? e.verse.id : e.id))).toEqual([a.id, 'p', b.id]);
     const chapter = entries[1] as PassageEntry;
     expect(chapter).toMatchObject({ kind: 'passage', id: 'p', reference: 'Psalm 23' });
     expect(chapter.verses).toEqual([p1, p2, p3]);

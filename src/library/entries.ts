@@ -2,11 +2,11 @@
 import { dueVerses, isConsolidating, isPassageGraduated, reviewProgress } from '@/schedule/schedule';
 import type { Verse } from '@/store/records';
 
-export type VerseEntry = { kind: 'verse'; key: string; verse: Verse };
+// No key of their own: the list keys its rows by place, and 20,000 entries would each hold one.
+export type VerseEntry = { kind: 'verse'; verse: Verse };
 
 export type PassageEntry = {
   kind: 'passage';
-  key: string;
   id: string;
   reference: string;
   /** Every verse of the chapter, by verse number. */
@@ -53,7 +53,7 @@ export function buildEntries(
   for (const verse of verses) {
     const passageId = verse.passageId;
     if (!passageId) {
-      entries.push(oldVerses.get(verse) ?? { kind: 'verse', key: verse.id, verse });
+      entries.push(oldVerses.get(verse) ?? { kind: 'verse', verse });
       continue;
     }
     const group = members.get(passageId);
@@ -64,7 +64,6 @@ export function buildEntries(
     members.set(passageId, [verse]);
     entries.push({
       kind: 'passage',
-      key: passageId,
       id: passageId,
       reference: verse.passageRef ?? verse.reference,
       verses: [],

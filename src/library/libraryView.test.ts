@@ -60,10 +60,10 @@ const VERSES = [JOHN, SALMO, GENESIS, KOREAN, ...CHAPTER];
 const ENTRIES = buildEntries(VERSES);
 const INDEX = indexLibrary(ENTRIES);
 
-const keyOf = (entry: LibraryEntry) => entry.key;
+const keyOf = (entry: LibraryEntry) => (entry.kind === 'verse' ? entry.verse.id : entry.id);
 const view = (query: Partial<LibraryQuery>) =>
   viewEntries(INDEX, { ...ALL_ENTRIES, ...query }, NOW, WINDOW, biblePosition).map(keyOf);
-const PASSAGE = ENTRIES[4].key;
+const PASSAGE = keyOf(ENTRIES[4]);
 
 describe('foldForSearch', () => {
   it.each([

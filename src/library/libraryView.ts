@@ -171,7 +171,7 @@ const ownRows = new WeakMap<Verse, IndexedEntry>();
 function ownRow(verse: Verse): IndexedEntry {
   let item = ownRows.get(verse);
   if (!item) {
-    item = indexedEntry({ kind: 'verse', key: verse.id, verse } satisfies VerseEntry);
+    item = indexedEntry({ kind: 'verse', verse } satisfies VerseEntry);
     ownRows.set(verse, item);
   }
   return item;
