@@ -18,6 +18,8 @@ import { psalm119 } from './lib/psalm119';
 
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 27300);
 const RUNS = 3;
+/** The last commit whose review test drew every row: the figures to compare against. */
+const EVERY_ROW_DRAWN = 'e65eee3';
 const VIEWPORT = { width: 390, height: 844 };
 const SETTINGS = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });
 
@@ -106,12 +108,16 @@ async function main() {
     }
     const today: Figures[] = [];
     let todayLabel = '';
-    await withBaselineWebApp(PORT_BASE + 10, async (baseUrl, label) => {
-      todayLabel = label;
-      for (let run = 0; run < RUNS; run += 1) {
-        today.push(...(await measureReview(browser, baseUrl, verses, model.blanks.length - 1, true)));
-      }
-    });
+    await withBaselineWebApp(
+      PORT_BASE + 10,
+      async (baseUrl, label) => {
+        todayLabel = label;
+        for (let run = 0; run < RUNS; run += 1) {
+          today.push(...(await measureReview(browser, baseUrl, verses, model.blanks.length - 1, true)));
+        }
+      },
+      process.env.BENCH_BASELINE_REF ?? EVERY_ROW_DRAWN,
+    );
     console.log(
       `Psalm 119 as one review test: ${verses.length} verses, ${model.groups.length} word blocks, ` +
         `${model.blanks.length} boxes; Chromium ${VIEWPORT.width}×${VIEWPORT.height}, heap after GC ` +

@@ -52,8 +52,9 @@ export function baselineBuild(portBase: number, ref = process.env.BENCH_BASELINE
 export async function withBaselineWebApp(
   portBase: number,
   use: (url: string, label: string) => Promise<void>,
+  ref?: string,
 ) {
-  const baseline = baselineBuild(portBase);
+  const baseline = baselineBuild(portBase, ref);
   await baseline.build();
   const server = await startStaticServer({
     root: baseline.outDir,
