@@ -5,37 +5,15 @@
 import type { Browser } from '@playwright/test';
 
 import { MIGRATED_KEY } from '../src/platform/storageMigration';
-import { newSrsState } from '../src/schedule/schedule';
 import { SETTINGS_KEY, VERSES_KEY } from '../src/store/load';
-import type { Verse } from '../src/store/records';
 import { putInAppStore } from './lib/appStorage';
-import { kjvBooks, median, withWebApp } from './lib/measure';
+import { kjvLibrary, median, withWebApp } from './lib/measure';
 
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 26700);
 const LOADS = 3;
 const BIG_LIBRARY = 20_000;
 const SMALL_LIBRARY = 30;
 const SETTINGS = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });
-
-function verses(count: number): Verse[] {
-  const rows = kjvBooks().flatMap((book) =>
-    book.chapters.flatMap((chapter, c) =>
-      chapter.map((text, v) => ({ reference: `${book.name} ${c + 1}:${v + 1}`, text })),
-    ),
-  );
-  const now = Date.now();
-  return rows.slice(0, count).map((row, i) => {
-    const createdAt = now - (i + 1) * 60_000;
-    return {
-      id: `bench-${i}`,
-      translation: 'KJV',
-      category: 'general',
-      createdAt,
-      ...newSrsState(createdAt),
-      ...row,
-    };
-  });
-}
 
 /** The heap in use (bytes) once the library's first row is drawn and the start's work has settled. */
 async function heapAfterLoad(browser: Browser, url: string, stored: string, first: string): Promise<number> {
@@ -71,8 +49,8 @@ async function heapAfterLoad(browser: Browser, url: string, stored: string, firs
 }
 
 async function main() {
-  const big = verses(BIG_LIBRARY);
-  const small = verses(SMALL_LIBRARY);
+  const big = kjvLibrary(BIG_LIBRARY);
+  const small = kjvLibrary(SMALL_LIBRARY);
   const [bigJson, smallJson] = [JSON.stringify(big), JSON.stringify(small)];
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   await withWebApp(PORT_BASE, async (browser, url) => {

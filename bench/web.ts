@@ -16,12 +16,11 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { appEnvFor, loadLocalEnv, portsFor } from '../scripts/env';
 import { appConnectOrigins, startStaticServer, type StaticServer } from '../scripts/staticServer';
 import { MIGRATED_KEY } from '../src/platform/storageMigration';
-import { newSrsState } from '../src/schedule/schedule';
 import { SETTINGS_KEY, VERSES_KEY } from '../src/store/load';
 import type { Verse } from '../src/store/records';
 import { seedAppStore } from './lib/appStorage';
 import { buildLean } from './lib/lean';
-import { kjvBooks, median } from './lib/measure';
+import { kjvLibrary, median } from './lib/measure';
 
 // BENCH_PORT_BASE moves its ports, so two runs can share the machine.
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 24500);
@@ -32,26 +31,6 @@ const SMALL_LIBRARY = 30;
 const DEBUG_PORT = PORT_BASE + 90;
 
 type Site = { name: string; dir: string; server: StaticServer };
-
-function verses(count: number): Verse[] {
-  const rows = kjvBooks().flatMap((book) =>
-    book.chapters.flatMap((chapter, c) =>
-      chapter.map((text, v) => ({ reference: `${book.name} ${c + 1}:${v + 1}`, text })),
-    ),
-  );
-  const now = Date.now();
-  return rows.slice(0, count).map((row, i) => {
-    const createdAt = now - (i + 1) * 60_000;
-    return {
-      id: `bench-${i}`,
-      translation: 'KJV',
-      category: 'general',
-      createdAt,
-      ...newSrsState(createdAt),
-      ...row,
-    };
-  });
-}
 
 const SETTINGS = JSON.stringify({ onboarded: true, language: 'en', analyticsEnabled: false });
 
@@ -247,8 +226,8 @@ async function main() {
   };
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const small = verses(SMALL_LIBRARY);
-    const big = verses(BIG_LIBRARY);
+    const small = kjvLibrary(SMALL_LIBRARY);
+    const big = kjvLibrary(BIG_LIBRARY);
     // The two apps' loads take turns, so that both meet the same load of a shared machine.
     const runs = async (library: Verse[]): Promise<[Load[], Load[]]> => {
       const stored = JSON.stringify(library);

@@ -12,6 +12,8 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { appEnvFor, loadLocalEnv, portsFor } from '../../scripts/env';
 import { appConnectOrigins, startStaticServer } from '../../scripts/staticServer';
 import { DATA_DIR, type BookText } from '../../services/scripture/bibles';
+import { newSrsState } from '../../src/schedule/schedule';
+import type { Verse } from '../../src/store/records';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,6 +49,27 @@ export function report(rows: [string, number, string][]): void {
 export function kjvBooks(): BookText[] {
   const file = join(DATA_DIR, 'kjv.json.gz');
   return (JSON.parse(gunzipSync(readFileSync(file)).toString('utf8')) as { books: BookText[] }).books;
+}
+
+/** The first `count` verses of the King James text as new library records, newest first. */
+export function kjvLibrary(count: number): Verse[] {
+  const rows = kjvBooks().flatMap((book) =>
+    book.chapters.flatMap((chapter, c) =>
+      chapter.map((text, v) => ({ reference: `${book.name} ${c + 1}:${v + 1}`, text })),
+    ),
+  );
+  const now = Date.now();
+  return rows.slice(0, count).map((row, i) => {
+    const createdAt = now - (i + 1) * 60_000;
+    return {
+      id: `bench-${i}`,
+      translation: 'KJV',
+      category: 'general',
+      createdAt,
+      ...newSrsState(createdAt),
+      ...row,
+    };
+  });
 }
 
 /** Builds the web app for the ports of `portBase`, serves it and opens Chromium; closes both after `run`. */
