@@ -153,6 +153,18 @@ async function afterPendingWork(page: Page): Promise<void> {
   );
 }
 
+/** Changes a library verse's text through its edit sheet and waits until the sheet has closed. */
+export async function editVerseText(page: Page, reference: string, text: string): Promise<void> {
+  await page
+    .getByRole('group', { name: reference, exact: true })
+    .getByRole('button', { name: 'Edit verse' })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Edit verse' });
+  await sheet.getByLabel('Verse text').fill(text);
+  await sheet.getByRole('button', { name: 'Save changes' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
 /** The splash fades on a tap; it is found by its test id, so that it is found in every language. */
 /** Taps the in-app splash away and waits until it has gone. */
 export async function passSplash(page: Page): Promise<void> {

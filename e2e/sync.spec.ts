@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { makeVerse, SETTLED } from './factories';
-import { expect, passSplash, readStoredText, test } from './fixtures';
+import { editVerseText, expect, passSplash, readStoredText, test } from './fixtures';
 import { saveShotsInBothSchemes } from './journeyShots';
 import type { Verse } from '../src/store/records';
 import { deriveKeys } from '../src/store/sync/syncCode';
@@ -80,14 +80,7 @@ const reconnected = (page: Page) => page.evaluate(() => window.dispatchEvent(new
 
 async function editText(page: Page, reference: string, text: string): Promise<void> {
   await page.getByRole('tab', { name: 'Library' }).click();
-  await page
-    .getByRole('group', { name: reference, exact: true })
-    .getByRole('button', { name: 'Edit verse' })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Edit verse' });
-  await sheet.getByLabel('Verse text').fill(text);
-  await sheet.getByRole('button', { name: 'Save changes' }).click();
-  await expect(sheet).toHaveCount(0);
+  await editVerseText(page, reference, text);
 }
 
 async function deleteVerse(page: Page, reference: string): Promise<void> {

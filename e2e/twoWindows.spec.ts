@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { makeVerse, SETTLED } from './factories';
-import { afterPendingWork, expect, passSplash, test } from './fixtures';
+import { afterPendingWork, editVerseText, expect, passSplash, test } from './fixtures';
 import { saveShotsInBothSchemes } from './journeyShots';
 
 const JOHN = makeVerse({
@@ -14,17 +14,6 @@ const JOHN = makeVerse({
 
 const row = (page: Page, reference: string) =>
   page.getByRole('button', { name: new RegExp(`^${reference} `) });
-
-async function editText(page: Page, reference: string, text: string): Promise<void> {
-  await page
-    .getByRole('group', { name: reference, exact: true })
-    .getByRole('button', { name: 'Edit verse' })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Edit verse' });
-  await sheet.getByLabel('Verse text').fill(text);
-  await sheet.getByRole('button', { name: 'Save changes' }).click();
-  await expect(sheet).toHaveCount(0);
-}
 
 test('an edit replaced by a later edit in another window is told there, naming the verse', async ({
   app,
@@ -37,11 +26,11 @@ test('an edit replaced by a later edit in another window is told there, naming t
   await passSplash(other);
   await expect(row(other, 'John 3:16')).toBeVisible();
 
-  await editText(page, 'John 3:16', 'Edited in the first window.');
+  await editVerseText(page, 'John 3:16', 'Edited in the first window.');
   // The second window takes the edit in as it is saved.
   await expect(row(other, 'John 3:16')).toContainText('Edited in the first window.');
 
-  await editText(other, 'John 3:16', 'Edited in the second window.');
+  await editVerseText(other, 'John 3:16', 'Edited in the second window.');
   const notice = page.getByRole('alertdialog', { name: 'Changed in another window' });
   await expect(
     notice.getByText(
@@ -70,7 +59,7 @@ test('an edit the other window carries along is not told', async ({ app, page, c
   await other.goto(app.url);
   await passSplash(other);
 
-  await editText(page, 'John 3:16', 'Edited in the first window.');
+  await editVerseText(page, 'John 3:16', 'Edited in the first window.');
   await expect(row(other, 'John 3:16')).toContainText('Edited in the first window.');
   // A change of the label alone there keeps the words edited here.
   await other
